@@ -1,0 +1,46 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const staticDir = resolve(here, 'static');
+
+const MIME: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.glb': 'model/gltf-binary',
+  '.hex': 'text/plain',
+  '.wasm': 'application/wasm',
+  '.hdr': 'application/octet-stream',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+// Serves apps/hub/static at /static in dev and copies it into the build.
+function staticAssets(): Plugin {
+  return {
+    name: 'gearloft-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
+        const file = normalize(join(staticDir, rel));
+        if (!file.startsWith(staticDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, resolve(here, 'dist/static'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root: here,
+  base: './',
+  publicDir: false,
+  plugins: [react(), staticAssets()],
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+});

@@ -1,0 +1,115 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
+export const OUT_DIR = resolve(E2E_DIR, 'out');
+export const SIM_BUNDLE = resolve(OUT_DIR, 'sim-devices.js');
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Query string without the "?" (e.g. "demo=true"). */
+  query?: string;
+  /** Path inside the page, e.g. "/" (hash routing is not used). */
+  path?: string;
+  /** Install the simulated HID layer before the page runs (default true). */
+  simulatedHid?: boolean;
+  /** Install the fake desktop bridge before the page runs. */
+  desktop?: boolean;
+  /** Script run in the page after the simulators load and before the app (a string). */
+  setup?: string;
+  /** Remove navigator.hid entirely (a browser without WebHID). */
+  noHid?: boolean;
+}
+
+export interface JourneyContext {
+  baseUrl: string;
+  browser: Browser;
+  /** Opens a fresh context and page with the given injections. */
+  open(options?: OpenOptions): Promise<Page>;
+  /** Requests that left loopback so far in this journey. */
+  foreignRequests: string[];
+  /** Page errors so far in this journey. */
+  pageErrors: string[];
+}
+
+export async function bundleSimulators(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const entry = resolve(E2E_DIR, '../packages/sim-devices/src/browser.ts');
+  if (!existsSync(entry)) return;
+  await build({
+    entryPoints: [entry],
+    outfile: SIM_BUNDLE,
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    keepNames: false,
+    logLevel: 'warning',
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || findOnPath('chromium');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+function findOnPath(name: string): string {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || name;
+  } catch {
+    throw new Error(`${name} not found on PATH; set CHROMIUM_PATH`);
+  }
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
+
+export function isLoopbackOrLocal(url: string): boolean {
+  return LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:');
+}
+
+export async function openPage(
+  browser: Browser,
+  baseUrl: string,
+  options: OpenOptions,
+  record: { foreignRequests: string[]; pageErrors: string[]; contexts: BrowserContext[] },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  record.contexts.push(context);
+  context.on('request', (req) => {
+    if (!isLoopbackOrLocal(req.url())) record.foreignRequests.push(req.url());
+  });
+  // Nothing may leave loopback: stop it at the door as well as recording it.
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (route) => {
+    const url = route.request().url();
+    if (isLoopbackOrLocal(url)) return route.continue();
+    return route.abort();
+  });
+  if (options.noHid) {
+    await context.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });" });
+  } else if (options.simulatedHid !== false && existsSync(SIM_BUNDLE)) {
+    await context.addInitScript({ path: SIM_BUNDLE });
+    await context.addInitScript({ content: 'window.__gearloftSim && window.__gearloftSim.installFakeHid();' });
+  }
+  if (options.desktop) {
+    await context.addInitScript({ content: 'window.__gearloftSim && window.__gearloftSim.installFakeBridge();' });
+  }
+  if (options.setup) await context.addInitScript({ content: options.setup });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => record.pageErrors.push(String(err?.stack ?? err)));
+  const path = options.path ?? '/';
+  const url = new URL(path.replace(/^\//, ''), baseUrl);
+  if (options.query) url.search = options.query;
+  await page.goto(url.toString());
+  return page;
+}

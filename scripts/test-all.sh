@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Every test: typecheck, lint, unit tests, build, end-to-end tests.
+# Prints "unit: …", "e2e: …" and a last line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p .ci-out
+fail=0
+step() { printf '\n== %s (%s)\n' "$1" "$(date +%T)"; }
+
+step typecheck; npm run -s typecheck || fail=1
+step lint; npx eslint . --cache --cache-location .ci-out/.eslintcache || fail=1
+
+step "unit tests"
+rm -f .ci-out/vitest.json
+npx vitest run --reporter=default --reporter=json --outputFile.json=.ci-out/vitest.json || fail=1
+read -r U_PASS U_FAIL < <(node -e 'try{const r=require("./.ci-out/vitest.json");console.log(r.numPassedTests,r.numFailedTests+(r.numFailedTestSuites||0))}catch{console.log(0,1)}')
+
+step build
+E_PASS=0; E_FAIL=1
+if npm run -s build; then
+  step e2e
+  timeout -k 10 1200 npm run -s e2e 2>&1 | tee .ci-out/e2e.log || fail=1
+  line=$(sed -n 's/^e2e: \([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p' .ci-out/e2e.log | tail -1)
+  if [ -n "$line" ]; then read -r E_PASS E_FAIL <<<"$line"; fi
+else
+  fail=1
+fi
+
+echo "unit: ${U_PASS} passed, ${U_FAIL} failed"
+echo "e2e: ${E_PASS} passed, ${E_FAIL} failed"
+TP=$((U_PASS + E_PASS)); TF=$((U_FAIL + E_FAIL))
+if [ "$fail" -ne 0 ] && [ "$TF" -eq 0 ]; then TF=1; fi
+echo "${TP} passed, ${TF} failed"
+[ "$TF" -eq 0 ] && [ "$TP" -gt 0 ]
