@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');
@@ -37,10 +38,30 @@ function staticAssets(): Plugin {
   };
 }
 
+// The built page carries its content security policy; the dev server's inline
+// refresh scripts would not pass it, so it is added at build time only.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'gearloft-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildContentSecurityPolicy() },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
   root: here,
-  base: './',
+  // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
+  base: '/',
   publicDir: false,
-  plugins: [react(), staticAssets()],
+  plugins: [react(), staticAssets(), contentSecurityPolicy()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
 });

@@ -1,5 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource-variable/outfit';
+import './theme';
+import './app/shell.css';
+import { frameLoop, parseFeatureFlags, renderApp, setFeatureFlags } from './app';
 
-const root = document.getElementById('gearloft-root');
-if (root) createRoot(root).render(<div data-testid="app">Halvek Gearloft</div>);
-document.getElementById('gearloft-loader')?.style.setProperty('display', 'none');
+frameLoop();
+setFeatureFlags(parseFeatureFlags(window.location.search));
+void renderApp();

@@ -1,0 +1,3 @@
+export * from './useArvet3Connect';
+export * from './cardReadings';
+export * from './Arvet3DevicePage';

@@ -1,0 +1,31 @@
+// The registry's bus: "new-module" and "removed-module".
+import type { DeviceModule } from './deviceModule';
+
+export interface DeviceModuleEventMap {
+  'new-module': { module: DeviceModule };
+  'removed-module': { moduleId: string };
+}
+
+export type DeviceModuleEventName = keyof DeviceModuleEventMap;
+export type DeviceModuleEventHandler<E extends DeviceModuleEventName> = (payload: DeviceModuleEventMap[E]) => unknown;
+
+const handlers = new Map<DeviceModuleEventName, Set<DeviceModuleEventHandler<never>>>();
+
+export const deviceModuleEvents = {
+  on<E extends DeviceModuleEventName>(event: E, handler: DeviceModuleEventHandler<E>): void {
+    let set = handlers.get(event);
+    if (!set) {
+      set = new Set();
+      handlers.set(event, set);
+    }
+    set.add(handler as DeviceModuleEventHandler<never>);
+  },
+  off<E extends DeviceModuleEventName>(event: E, handler: DeviceModuleEventHandler<E>): void {
+    handlers.get(event)?.delete(handler as DeviceModuleEventHandler<never>);
+  },
+  emit<E extends DeviceModuleEventName>(event: E, payload: DeviceModuleEventMap[E]): void {
+    const set = handlers.get(event);
+    if (!set) return;
+    for (const handler of [...set]) (handler as DeviceModuleEventHandler<E>)(payload);
+  },
+};

@@ -1,0 +1,183 @@
+// The per-device command queue: one command in flight, answers matched, retries and time-outs.
+import { ReportType } from './catalogue';
+import { dataViewBytes, type HidDevice, type HidInputReportEvent } from './hid';
+import { COMMAND_TIMEOUT_MS, RETRY_DEFAULTS, type ReportConfig, type RetryConfig } from './reportConfigs';
+import { sleep } from './helpers';
+
+export interface ExecuteOptions {
+  /** Milliseconds from reaching the head of the queue; absent or 0 means COMMAND_TIMEOUT_MS. */
+  timeoutDuration?: number;
+  retryConfig?: Partial<RetryConfig>;
+}
+
+export interface QueueEntry {
+  command: Uint8Array;
+  promise: Promise<Uint8Array>;
+  resolve: (answer: Uint8Array) => void;
+  reject: (error: Error) => void;
+  config: ExecuteOptions;
+  settled: boolean;
+}
+
+export const NO_DEVICE_MESSAGE = 'No HID device: a demo device cannot run commands';
+
+export class ReportModule {
+  device: HidDevice | null;
+  notificationDevice: HidDevice | null = null;
+  isProcessing = false;
+  queue: QueueEntry[] = [];
+  config: ReportConfig;
+  retryConfig: RetryConfig;
+
+  /** The run that owns the HID transfers; a clear() does not end it early. */
+  private activeRun: QueueEntry | null = null;
+  private readonly inputReportHandler = (event: Event): void => {
+    this.onReceived(dataViewBytes((event as HidInputReportEvent).data));
+  };
+  private readonly notificationHandler = (event: Event): void => {
+    const report = event as HidInputReportEvent;
+    this.config.onNotification(dataViewBytes(report.data), report);
+  };
+
+  constructor(
+    device: HidDevice | null,
+    notificationDevice: HidDevice | null,
+    config: ReportConfig,
+    retryOverrides?: Partial<RetryConfig>,
+  ) {
+    this.device = device;
+    this.config = config;
+    this.retryConfig = { ...RETRY_DEFAULTS, ...retryOverrides };
+    if (config.reportType === ReportType.REPORT && device) {
+      device.addEventListener('inputreport', this.inputReportHandler);
+    }
+    if (notificationDevice) this.addNotificationDevice(notificationDevice);
+  }
+
+  addNotificationDevice(device: HidDevice): void {
+    this.notificationDevice?.removeEventListener('inputreport', this.notificationHandler);
+    this.notificationDevice = device;
+    device.addEventListener('inputreport', this.notificationHandler);
+  }
+
+  execute(command: ArrayLike<number>, options?: ExecuteOptions): Promise<Uint8Array> {
+    let bytes: Uint8Array;
+    try {
+      const raw = Uint8Array.from(command);
+      bytes = this.config.transformBeforeSend ? this.config.transformBeforeSend(raw) : raw;
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    let resolve!: (answer: Uint8Array) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<Uint8Array>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const entry: QueueEntry = {
+      command: bytes,
+      promise,
+      config: options ?? {},
+      settled: false,
+      resolve: (answer) => {
+        entry.settled = true;
+        resolve(answer);
+      },
+      reject: (error) => {
+        entry.settled = true;
+        reject(error);
+      },
+    };
+    this.queue.push(entry);
+    void this.processQueue();
+    return promise;
+  }
+
+  clear(): void {
+    console.log('Clearing report module queue and timeouts.');
+    const entries = this.queue;
+    this.queue = [];
+    for (const entry of entries) entry.reject(new Error('Report module destroyed'));
+    this.isProcessing = false;
+    console.log(`Cleared ${entries.length} items from the queue.`);
+    this.notificationDevice?.removeEventListener('inputreport', this.notificationHandler);
+  }
+
+  private async processQueue(): Promise<void> {
+    if (this.activeRun || this.queue.length === 0) return;
+    const entry = this.queue[0];
+    this.activeRun = entry;
+    this.isProcessing = true;
+    const timeout = entry.config.timeoutDuration || COMMAND_TIMEOUT_MS;
+    const timer = setTimeout(() => entry.reject(new Error('Command timed out')), timeout);
+    try {
+      if (this.config.reportType === ReportType.FEATURE_REPORT) await this.sendFeatureReport(entry);
+      else await this.sendReport(entry);
+      await entry.promise;
+    } catch (error) {
+      console.error('Error processing command queue item:', error);
+      entry.reject(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      clearTimeout(timer);
+      // Remove only this run's entry: a clear() may have replaced the queue meanwhile.
+      const index = this.queue.indexOf(entry);
+      if (index >= 0) this.queue.splice(index, 1);
+      this.activeRun = null;
+      this.isProcessing = false;
+    }
+    await sleep(this.retryConfig.fastDelay);
+    void this.processQueue();
+  }
+
+  private requireDevice(): HidDevice {
+    if (!this.device) throw new Error(NO_DEVICE_MESSAGE);
+    return this.device;
+  }
+
+  private async sendReport(entry: QueueEntry): Promise<void> {
+    await this.requireDevice().sendReport(this.config.reportId, entry.command as Uint8Array<ArrayBuffer>);
+  }
+
+  /** Settles the entry on a matching answer; true when the plan is over. */
+  private settleOnMatch(entry: QueueEntry, answer: Uint8Array, logError: boolean): boolean {
+    if (!this.config.compareFunction(answer, entry.command)) return false;
+    if (this.config.hasErrorFunction(answer)) {
+      if (logError) console.error('Device returned an error.');
+      entry.reject(new Error('Device returned an error'));
+    } else {
+      entry.resolve(answer);
+    }
+    return true;
+  }
+
+  private async sendFeatureReport(entry: QueueEntry): Promise<void> {
+    const device = this.requireDevice();
+    const plan: RetryConfig = { ...this.retryConfig, ...entry.config.retryConfig };
+    const { reportId } = this.config;
+    const command = entry.command as Uint8Array<ArrayBuffer>;
+    const read = async (): Promise<Uint8Array> => dataViewBytes(await device.receiveFeatureReport(reportId));
+
+    await device.sendFeatureReport(reportId, command);
+    for (let i = 0; i < plan.fastRetries; i++) {
+      await sleep(plan.fastDelay);
+      if (this.settleOnMatch(entry, await read(), true)) return;
+    }
+    for (let i = 0; i < plan.slowRetries; i++) {
+      const delay = i < plan.slowRetriesTreshold ? plan.slowDelayLevel1 : plan.slowDelayLevel2;
+      await sleep(delay);
+      await device.sendFeatureReport(reportId, command);
+      await sleep(delay);
+      if (this.settleOnMatch(entry, await read(), false)) return;
+      console.log(`Getting response, try: ${i + 1}`);
+    }
+    entry.reject(new Error('Device did not respond after all retries'));
+  }
+
+  /** Input reports of REPORT types: settle the first waiting command that matches. */
+  private onReceived(answer: Uint8Array): void {
+    for (const entry of this.queue) {
+      if (entry.settled) continue;
+      if (this.settleOnMatch(entry, answer, false)) return;
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { FakeHid, installFakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runStartupSequence } from './startupSequence';
+
+vi.mock('./startupSequence', () => ({ runStartupSequence: vi.fn(async () => true) }));
+vi.mock('../routes', async () => ({
+  ...(await import('../routes/assets')),
+  AppRoutes: () => <h1>Routes</h1>,
+  AppSidebar: () => <nav aria-label="Sidebar" />,
+}));
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+async function renderLayout(desktop: boolean) {
+  vi.resetModules();
+  vi.doMock('../../device', async (importOriginal) => ({
+    ...(await importOriginal<typeof import('../../device')>()),
+    IS_DESKTOP_APP: desktop,
+  }));
+  const { AppLayout } = await import('./AppLayout');
+  const { runStartupSequence: startup } = await import('./startupSequence');
+  const tree = (
+    <MemoryRouter initialEntries={['/']}>
+      <AppLayout />
+      <Location />
+    </MemoryRouter>
+  );
+  const result = render(tree);
+  return { ...result, rerenderSame: () => result.rerender(tree), startup: vi.mocked(startup) };
+}
+
+describe('AppLayout', () => {
+  let hid: FakeHid;
+  beforeEach(() => {
+    hid = installFakeHid(new FakeHid());
+    vi.mocked(runStartupSequence).mockClear();
+  });
+  afterEach(() => {
+    vi.doUnmock('../../device');
+  });
+
+  it('runs the start-up sequence once with the asset map', async () => {
+    const { rerenderSame, startup } = await renderLayout(false);
+    rerenderSame();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Firmware Updates' }));
+    expect(startup).toHaveBeenCalledTimes(1);
+    expect(startup.mock.calls[0][0]).toMatchObject({ wasm: { commands: 'static/assets_002/wasm/gearloft_protocol_001.js' } });
+  });
+
+  it('in a browser shows no sidebar and a "Firmware Updates" button to the updater', async () => {
+    await renderLayout(false);
+    expect(screen.queryByRole('navigation', { name: 'Sidebar' })).not.toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Firmware Updates' }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/update');
+  });
+
+  it('inside the desktop host shows the sidebar instead of the button', async () => {
+    await renderLayout(true);
+    expect(screen.getByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Firmware Updates' })).not.toBeInTheDocument();
+  });
+
+  it('cancels the browser context menu inside the content panel', async () => {
+    await renderLayout(false);
+    const seen: boolean[] = [];
+    const record = (event: Event) => seen.push(event.defaultPrevented);
+    document.addEventListener('contextmenu', record);
+    await userEvent.setup().pointer({ keys: '[MouseRight]', target: screen.getByRole('heading', { name: 'Routes' }) });
+    document.removeEventListener('contextmenu', record);
+    expect(seen).toEqual([true]);
+  });
+
+  it('forgets every permitted device when it unmounts', async () => {
+    const [a, b] = [new TarnfellMouseSim().attachTo(hid, { permitted: true }), new TarnfellMouseSim().attachTo(hid, { permitted: true })];
+    const { unmount } = await renderLayout(false);
+    unmount();
+    await vi.waitFor(() => expect([...a.interfaces, ...b.interfaces].every((d) => d.forgotten)).toBe(true));
+  });
+});

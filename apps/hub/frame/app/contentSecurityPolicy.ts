@@ -1,0 +1,17 @@
+import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from './webHosts.ts';
+
+/** The page's content security policy, as the text of its meta tag. */
+export function buildContentSecurityPolicy(): string {
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'file:', SHOP_CONTENT_HOST]],
+    ['connect-src', ["'self'", 'blob:', 'file:', MAKER_WEB_HOST, MAKER_SHOP_HOST]],
+    ['font-src', ["'self'", 'data:']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}

@@ -1,0 +1,37 @@
+import { initProtocolModule, useDeviceStore } from '../../device';
+import { useColorStore } from '../colors';
+import { useKeyImageStore, type KeyAtlasAssets } from '../keyImages';
+import { resolveAssetUrl } from '../routes';
+import { useGlobalSettingsStore } from '../viewMode';
+import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
+
+export const LOADER_ELEMENT_ID = 'gearloft-loader';
+
+export interface StartupAssets extends KeyAtlasAssets {
+  wasm: { commands: string };
+}
+
+export function hideLoaderElement(): void {
+  const loader = document.getElementById(LOADER_ELEMENT_ID);
+  if (loader) loader.style.display = 'none';
+}
+
+/**
+ * The one-time start-up chain; each step waits for the one before. A failing
+ * step ends it there, is logged with its cause, and the loader stays shown.
+ */
+export async function runStartupSequence(assets: StartupAssets): Promise<boolean> {
+  try {
+    useGlobalSettingsStore.getState().init();
+    await useKeyImageStore.getState().generate(assets);
+    useColorStore.getState().init();
+    await initProtocolModule(resolveAssetUrl(assets.wasm.commands));
+    await useDeviceStore.getState().init();
+    installZombieDeviceCleanup();
+    hideLoaderElement();
+    return true;
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    return false;
+  }
+}

@@ -1,0 +1,75 @@
+import { motion } from 'motion/react';
+import { useState, type ReactNode } from 'react';
+import { getHid, type DeviceData, type DeviceModule } from '../../device';
+// Only the flags: the app index would bring the whole app tree into the cards.
+import { featureFlags } from '../app/featureFlags';
+import { Button, IconDotsWaiting, IconX } from '../kit';
+import { useDeviceConnect } from './useDeviceConnect';
+import './deviceCard.css';
+
+export interface DeviceCardProps {
+  /** The model view. */
+  children?: ReactNode;
+  deviceDatas: DeviceData[];
+  /** The record whose title the card shows and that the demo uses. */
+  fallbackDeviceData: DeviceData;
+  preconnectedDeviceModule?: DeviceModule;
+  layoutId: string;
+}
+
+const cls = (base: string, active: boolean) => (active ? `${base} ${base}--active` : base);
+
+/** The home card of a product, or of one device module when it has one. */
+export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconnectedDeviceModule, layoutId }: DeviceCardProps) {
+  const { onConnect, onDemo, status } = useDeviceConnect(preconnectedDeviceModule);
+  const [hovered, setHovered] = useState(false);
+  const hasHid = getHid() !== null;
+  const idle = status === 'idle';
+  const active = !idle || hovered;
+
+  return (
+    <motion.div
+      layoutId={`${layoutId}_box`}
+      className="gl-device-card"
+      data-testid="device-card"
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      <div className="gl-device-card__model">{children}</div>
+      <div className={cls('gl-device-card__cover', active)} aria-hidden="true" />
+      <div className={cls('gl-device-card__block', active)} data-active={active}>
+        <h2 className="gl-device-card__title">{fallbackDeviceData.title}</h2>
+        {fallbackDeviceData.subtitle && <div className="gl-device-card__subtitle text-fg-60">{fallbackDeviceData.subtitle}</div>}
+        <div className="gl-device-card__buttons">
+          {featureFlags.demo && (
+            <Button size="large" isWide className="gl-device-card__demo" onClick={() => onDemo(fallbackDeviceData)}>
+              Try out Demo
+            </Button>
+          )}
+          <Button
+            size="large"
+            isWide
+            disabled={!hasHid}
+            backgroundColor={hasHid ? 'green' : undefined}
+            className={hasHid ? 'gl-device-card__connect' : undefined}
+            onClick={() => void onConnect(deviceDatas).catch(() => undefined)}
+          >
+            {!hasHid && <IconX color="var(--red)" className="gl-device-card__no-hid" />}
+            Connect to Device
+          </Button>
+        </div>
+        {status === 'waiting' && (
+          <div className="gl-device-card__status">
+            Waiting for user input <IconDotsWaiting />
+          </div>
+        )}
+        {status === 'fetching' && (
+          <div className="gl-device-card__status text-green">
+            Fetching data <IconDotsWaiting />
+          </div>
+        )}
+        {status === 'error' && <div className="gl-device-card__status text-red">An error occured</div>}
+      </div>
+    </motion.div>
+  );
+}

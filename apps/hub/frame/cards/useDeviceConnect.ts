@@ -1,0 +1,100 @@
+import { useCallback, useState } from 'react';
+import { useArvet3Connect } from '../../arvet3';
+import { DeviceType, getErrorMessage, ReportType, useDeviceStore, type DeviceData, type DeviceModule } from '../../device';
+import { useKeyboardConnect } from '../../keyboard';
+import { useTarnfellConnect } from '../../mouse';
+import type { ConnectStatus, DeviceConnector } from './deviceConnector';
+
+const TARNFELL_FAMILY: readonly DeviceType[] = [DeviceType.Tarnfell, DeviceType.TarnfellCrest, DeviceType.Velquor, DeviceType.TarnfellV3];
+
+export function isDemoModule(module: DeviceModule): boolean {
+  return module.reportType === ReportType.DEMO || module.screenVersion === 'demo';
+}
+
+export interface DeviceConnect {
+  onConnect(deviceDatas: DeviceData[]): Promise<void>;
+  onDemo(deviceData: DeviceData): void;
+  status: ConnectStatus;
+}
+
+/**
+ * The connect dispatcher: finds or creates the device module and hands it to
+ * its family's connect hook. Each use keeps its own status.
+ */
+export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): DeviceConnect {
+  const [status, setStatus] = useState<ConnectStatus>('idle');
+  const tarnfell = useTarnfellConnect();
+  const keyboard = useKeyboardConnect();
+  const arvet3 = useArvet3Connect();
+
+  const familyOf = useCallback(
+    (deviceType: DeviceType): DeviceConnector | null => {
+      if (TARNFELL_FAMILY.includes(deviceType)) return tarnfell;
+      if (deviceType === DeviceType.Vexmoor65) return keyboard;
+      if (deviceType === DeviceType.Arvet3) return arvet3;
+      return null;
+    },
+    [tarnfell, keyboard, arvet3],
+  );
+
+  const onConnect = useCallback(
+    async (deviceDatas: DeviceData[]): Promise<void> => {
+      setStatus('waiting');
+      try {
+        const registry = useDeviceStore.getState();
+        let module: DeviceModule | undefined = preconnectedDeviceModule;
+        if (!module) {
+          const types = new Set(deviceDatas.map((d) => d.deviceType));
+          // A demo module never stands in for the real device.
+          module = registry.getConnectedDevices().find((m) => types.has(m.deviceType) && !isDemoModule(m));
+          if (module) console.log('Using existing connected device:', module.id);
+        }
+        if (!module) {
+          let id: string | undefined;
+          try {
+            id = await registry.connectDevice(deviceDatas);
+          } catch (error) {
+            if (!getErrorMessage(error).includes('The device is already open')) throw error;
+            console.log('The device is already open');
+          }
+          if (!id) throw new Error('Failed to connect device');
+          module = useDeviceStore.getState().getDeviceModule(id);
+          if (!module) throw new Error('Device module not found');
+        }
+
+        setStatus('fetching');
+        const family = familyOf(module.deviceType);
+        if (!family) throw new Error(`Unsupported device type: ${module.deviceType}`);
+        await family.onDeviceConnect({ deviceModule: module });
+        setStatus('idle');
+      } catch (error) {
+        if (getErrorMessage(error).includes('User cancelled')) {
+          console.warn('Device connection cancelled by user');
+          setStatus('idle');
+          return;
+        }
+        console.error('Device connection failed:', error);
+        setStatus('error');
+        throw error;
+      }
+    },
+    [preconnectedDeviceModule, familyOf],
+  );
+
+  const onDemo = useCallback(
+    (deviceData: DeviceData): void => {
+      const registry = useDeviceStore.getState();
+      const id = registry.addDemoDevice(deviceData);
+      const module = useDeviceStore.getState().getDeviceModule(id);
+      if (!module) throw new Error('Device module not found');
+      if (module.deviceType === DeviceType.Vexmoor65) return; // the keyboard has no demo page
+      const family = familyOf(module.deviceType);
+      if (!family || family === keyboard) throw new Error(`Unsupported device type: ${module.deviceType}`);
+      const started = family.onDemoConnect({ deviceModule: module });
+      if (started instanceof Promise) started.catch((error: unknown) => console.error('Device connection failed:', error));
+    },
+    [familyOf, keyboard],
+  );
+
+  return { onConnect, onDemo, status };
+}

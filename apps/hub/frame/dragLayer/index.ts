@@ -1,0 +1,2 @@
+export { DragOverlay } from './DragOverlay';
+export { useGlobalMouseListeners } from './useGlobalMouseListeners';

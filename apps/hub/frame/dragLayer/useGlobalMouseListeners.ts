@@ -1,0 +1,2 @@
+/** Window mouse listeners of the drag layer (not built yet: installs none). */
+export function useGlobalMouseListeners(): void {}

@@ -1,0 +1,258 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Dropdown } from './Dropdown';
+import { useDropdownSelection } from './useDropdownSelection';
+
+const rates = [125, 500, 1000];
+
+function Rates({ value, onValueChanged = vi.fn(), disabled, placeholder }: {
+  value: number | string | null;
+  onValueChanged?: (v: number) => void;
+  disabled?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <Dropdown value={value as number | null} onValueChanged={onValueChanged} disabled={disabled} placeholder={placeholder}>
+      <Dropdown.Title>Polling rate</Dropdown.Title>
+      {rates.map((r) => (
+        <Dropdown.Item key={r} value={r}>
+          {`${r} Hz`}
+        </Dropdown.Item>
+      ))}
+      <Dropdown.Divider />
+      <Dropdown.Item value={8000} disabled>
+        8000 Hz
+      </Dropdown.Item>
+    </Dropdown>
+  );
+}
+
+function Controlled({ initial, onValueChanged }: { initial: number | null; onValueChanged?: (v: number) => void }) {
+  const [value, setValue] = useState<number | null>(initial);
+  return (
+    <>
+      <Rates
+        value={value}
+        onValueChanged={(v) => {
+          setValue(v);
+          onValueChanged?.(v);
+        }}
+      />
+      <button type="button">Elsewhere</button>
+    </>
+  );
+}
+
+const face = () => screen.getAllByRole('button')[0];
+const list = () => screen.queryByRole('menu');
+const item = (name: string) => screen.getByRole('menuitem', { name });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('Dropdown face', () => {
+  it.each([
+    ['null value', null, undefined, 'Select...'],
+    ['null value with a placeholder', null, 'Pick a rate', 'Pick a rate'],
+    ['a value of an item', 500, undefined, '500 Hz'],
+    ['a value no item has', 42, undefined, ''],
+  ])('%s shows "%s"', (_label, value, placeholder, text) => {
+    render(<Rates value={value} placeholder={placeholder} />);
+    expect(face()).toHaveTextContent(text === '' ? /^$/ : text);
+  });
+
+  it('matches the face strictly: "500" shows nothing', () => {
+    render(<Rates value="500" />);
+    expect(face()).toHaveTextContent(/^$/);
+  });
+
+  it('the face button is not a tab stop of its own', () => {
+    render(<Rates value={null} />);
+    expect(face()).toHaveAttribute('tabindex', '-1');
+  });
+});
+
+describe('Dropdown list', () => {
+  it('opens on a click and shows titles, items and dividers', async () => {
+    const user = userEvent.setup();
+    render(<Rates value={500} />);
+    expect(list()).not.toBeInTheDocument();
+
+    await user.click(face());
+
+    expect(list()).toBeInTheDocument();
+    expect(screen.getByText('Polling rate')).toBeInTheDocument();
+    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['125 Hz', '500 Hz', '1000 Hz', '8000 Hz']);
+    expect(screen.getByRole('separator')).toBeInTheDocument();
+    expect(item('500 Hz')).toHaveAttribute('aria-current', 'true');
+    expect(item('125 Hz')).not.toHaveAttribute('aria-current');
+  });
+
+  it('marks the selected item with loose comparison (3 matches "3")', async () => {
+    const user = userEvent.setup();
+    render(<Rates value="1000" />);
+    await user.click(face());
+    expect(item('1000 Hz')).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('flattens nested lists', async () => {
+    const user = userEvent.setup();
+    render(
+      <Dropdown value={2} onValueChanged={() => {}}>
+        {[
+          [<Dropdown.Item key="a" value={1}>One</Dropdown.Item>],
+          <>
+            <Dropdown.Item value={2}>Two</Dropdown.Item>
+          </>,
+        ]}
+      </Dropdown>,
+    );
+    expect(face()).toHaveTextContent('Two');
+    await user.click(face());
+    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['One', 'Two']);
+  });
+
+  it('picking an item reports it, keeps the list open, and shows it once the caller passes it back', async () => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<Controlled initial={125} onValueChanged={onValueChanged} />);
+
+    await user.click(face());
+    await user.click(item('1000 Hz'));
+
+    expect(onValueChanged).toHaveBeenCalledWith(1000);
+    expect(list()).toBeInTheDocument();
+    expect(face()).toHaveTextContent('1000 Hz');
+    expect(item('1000 Hz')).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('a caller that ignores the pick gets the old value shown again', async () => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<Rates value={125} onValueChanged={onValueChanged} />);
+
+    await user.click(face());
+    await user.click(item('1000 Hz'));
+
+    expect(onValueChanged).toHaveBeenCalledWith(1000);
+    expect(face()).toHaveTextContent('125 Hz');
+  });
+
+  it('a disabled item cannot be picked', async () => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<Rates value={125} onValueChanged={onValueChanged} />);
+    await user.click(face());
+
+    expect(item('8000 Hz')).toHaveAttribute('tabindex', '-1');
+    await user.click(item('8000 Hz'));
+    item('8000 Hz').focus();
+    await user.keyboard('{Enter}');
+    expect(onValueChanged).not.toHaveBeenCalled();
+  });
+
+  it('closes when a click elsewhere takes the focus away', async () => {
+    const user = userEvent.setup();
+    render(<Controlled initial={125} />);
+    await user.click(face());
+    await user.click(screen.getByRole('button', { name: 'Elsewhere' }));
+    expect(list()).not.toBeInTheDocument();
+  });
+
+  it('clicking a title keeps the list open', async () => {
+    const user = userEvent.setup();
+    render(<Controlled initial={125} />);
+    await user.click(face());
+    await user.click(screen.getByText('Polling rate'));
+    expect(list()).toBeInTheDocument();
+  });
+
+  it('works from the keyboard: Tab, Enter to open, Tab to an item, Space to pick', async () => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<Controlled initial={null} onValueChanged={onValueChanged} />);
+
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(list()).toBeInTheDocument();
+
+    await user.tab();
+    expect(item('125 Hz')).toHaveFocus();
+    await user.tab();
+    await user.keyboard(' ');
+    expect(onValueChanged).toHaveBeenCalledWith(500);
+    expect(face()).toHaveTextContent('500 Hz');
+  });
+
+  it('opens upwards near the bottom of the window', async () => {
+    const user = userEvent.setup();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      top: 700, bottom: 736, left: 100, right: 300, width: 200, height: 36, x: 100, y: 700, toJSON: () => ({}),
+    } as DOMRect);
+    render(<Rates value={125} />);
+    await user.click(face());
+    expect(list()).toHaveAttribute('data-placement', 'above-left');
+  });
+
+  it('opens downwards with room below', async () => {
+    const user = userEvent.setup();
+    render(<Rates value={125} />);
+    await user.click(face());
+    expect(list()).toHaveAttribute('data-placement', 'below-left');
+  });
+});
+
+describe('disabled Dropdown', () => {
+  it('cannot be reached with Tab nor opened by click, Enter or Space', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <Rates value={125} disabled />
+        <button type="button">Next</button>
+      </>,
+    );
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+
+    await user.click(face());
+    expect(list()).not.toBeInTheDocument();
+
+    const root = face().parentElement!;
+    expect(root).toHaveAttribute('tabindex', '-1');
+    root.focus();
+    await user.keyboard(' ');
+    await user.keyboard('{Enter}');
+    expect(list()).not.toBeInTheDocument();
+  });
+});
+
+describe('useDropdownSelection', () => {
+  it('starts closed with the given selection and follows it', () => {
+    const { result, rerender } = renderHook(({ selected }) => useDropdownSelection({ selected }), {
+      initialProps: { selected: 'a' as string | null },
+    });
+    expect(result.current.selectedValue).toBe('a');
+    expect(result.current.isOpen).toBe(false);
+
+    rerender({ selected: 'b' });
+    expect(result.current.selectedValue).toBe('b');
+  });
+
+  it('goes back to the given selection after selectValue', () => {
+    const { result } = renderHook(() => useDropdownSelection({ selected: 'a', params: { disableDeselect: true } }));
+    act(() => result.current.selectValue('b'));
+    expect(result.current.selectedValue).toBe('a');
+  });
+
+  it('opens and closes', () => {
+    const { result } = renderHook(() => useDropdownSelection({ selected: null }));
+    act(() => result.current.setIsOpen(true));
+    expect(result.current.isOpen).toBe(true);
+    act(() => result.current.setIsOpen(false));
+    expect(result.current.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,1 @@
+export { HidTestPage } from './HidTestPage';

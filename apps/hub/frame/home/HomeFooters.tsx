@@ -1,0 +1,107 @@
+import { Button, IconHelp, IconSupport } from '../kit';
+import { ExternalLinkButton } from '../platform';
+import { useFooterPicture } from './assetPicture';
+import { IconBrandFacebook, IconBrandInstagram, IconBrandX, IconBrandYouTube } from './brandIcons';
+import { LatestNewsCarousel, NewReleasesCarousel } from './FeedCarousels';
+import {
+  COMMUNITY_URL,
+  SHOP_ACCESSORIES_URL,
+  SHOP_URL,
+  SOCIAL_LINKS,
+  SUPPORT_URL,
+  WEB_HUB_URL,
+  X_ACCOUNT_NAME,
+} from './links';
+
+const SOCIALS = [
+  { label: 'X', url: SOCIAL_LINKS.x, Icon: IconBrandX },
+  { label: 'Instagram', url: SOCIAL_LINKS.instagram, Icon: IconBrandInstagram },
+  { label: 'YouTube', url: SOCIAL_LINKS.youtube, Icon: IconBrandYouTube },
+  { label: 'Facebook', url: SOCIAL_LINKS.facebook, Icon: IconBrandFacebook },
+];
+
+/** Inside the desktop host: the feed carousels and the ways to get involved. */
+export function DesktopHomeFooter() {
+  const community = useFooterPicture('community');
+  const twitter = useFooterPicture('twitter');
+  return (
+    <div className="gl-home-footer gl-home-footer--desktop">
+      <LatestNewsCarousel />
+      <NewReleasesCarousel />
+      <div className="gl-home-footer__involved">
+        <div className="gl-home-footer__involved-line">
+          <span className="text-fg-60">Get Involved</span>
+          <ExternalLinkButton url={WEB_HUB_URL}>Web Hub</ExternalLinkButton>
+          <ExternalLinkButton url={SUPPORT_URL}>Help Center</ExternalLinkButton>
+        </div>
+        <div className="gl-home-footer__boxes">
+          <div className="gl-home-footer__box">
+            {community && <img className="gl-home-footer__box-picture" src={community} alt="" draggable={false} />}
+            <div className="gl-home-footer__box-text">
+              <span className="gl-home-footer__caption">Cummunity</span>
+              <ExternalLinkButton url={COMMUNITY_URL}>Join our Discord server</ExternalLinkButton>
+            </div>
+          </div>
+          <div className="gl-home-footer__box">
+            {twitter && <img className="gl-home-footer__box-picture" src={twitter} alt="" draggable={false} />}
+            <div className="gl-home-footer__box-text">
+              <span className="gl-home-footer__caption">Socials</span>
+              <div className="gl-home-footer__socials">
+                {SOCIALS.map(({ label, url, Icon }) => (
+                  <span key={label} className="gl-home-footer__social" title={label}>
+                    <ExternalLinkButton url={url}>
+                      <Icon />
+                      <span className="gl-visually-hidden">{label}</span>
+                    </ExternalLinkButton>
+                  </span>
+                ))}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LinkBox({ href, picture, caption, title }: { href: string; picture?: string; caption?: string; title: string }) {
+  return (
+    <a className="gl-home-footer__link-box" href={href} target="_blank" rel="noopener noreferrer">
+      {picture && <img className="gl-home-footer__link-picture" src={picture} alt="" draggable={false} />}
+      <div className="gl-home-footer__link-text">
+        {caption && <span className="gl-home-footer__caption">{caption}</span>}
+        <span className="gl-home-footer__link-title">{title}</span>
+      </div>
+    </a>
+  );
+}
+
+/** In a browser: links to the maker's news, shop, support and community. */
+export function BrowserHomeFooter() {
+  const twitter = useFooterPicture('twitter');
+  const products = useFooterPicture('products');
+  const accessories = useFooterPicture('accessories');
+  return (
+    <div className="gl-home-footer gl-home-footer--browser">
+      <LinkBox href={SOCIAL_LINKS.x} picture={twitter} caption="Latest News" title={`${X_ACCOUNT_NAME} on X`} />
+      <LinkBox href={SHOP_URL} picture={products} title="Browse Products" />
+      <LinkBox href={SHOP_ACCESSORIES_URL} picture={accessories} title="Browse Accessories" />
+      <div className="gl-home-footer__buttons">
+        <a href={SUPPORT_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
+          <Button isWide>
+            <IconHelp className="gl-home__icon" />
+            Help Center
+          </Button>
+        </a>
+        <a href={COMMUNITY_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
+          <Button isWide>
+            <span className="gl-home__icon">
+              <IconSupport />
+            </span>
+            Community
+          </Button>
+        </a>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { useAppUpdaterStateStore, type AppUpdaterStateStore } from './appUpdaterStateStore';
+export { useAppUpdaterStateSync } from './useAppUpdaterStateSync';

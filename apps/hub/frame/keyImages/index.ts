@@ -1,0 +1,1 @@
+export { useKeyImageStore, type KeyAtlasAssets, type KeyImageState } from './keyImageStore';

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { activationProps } from './activation';
+import './toggles.css';
+
+export type RadioValue = string | number;
+
+export interface RadioProps {
+  value?: RadioValue;
+  selected?: boolean;
+  disabled?: boolean;
+  onChange?: (value: RadioValue) => void;
+  /** Set by a `RadioGroup`; called before `onChange`. */
+  handleChange?: (value: RadioValue) => void;
+  /** Label only, no round mark. */
+  hasNoHandle?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function Radio({
+  value,
+  selected = false,
+  disabled = false,
+  onChange,
+  handleChange,
+  hasNoHandle = false,
+  className,
+  children,
+}: RadioProps) {
+  const classes = ['gl-radio'];
+  if (selected) classes.push('gl-radio--selected');
+  if (disabled) classes.push('gl-radio--disabled');
+  if (className) classes.push(className);
+
+  return (
+    <div
+      role="radio"
+      aria-checked={selected}
+      className={classes.join(' ')}
+      {...activationProps(disabled, () => {
+        const v = value ?? '';
+        handleChange?.(v);
+        onChange?.(v);
+      })}
+    >
+      {!hasNoHandle && (
+        <span className="gl-radio__mark">
+          <span className="gl-radio__dot" />
+        </span>
+      )}
+      {children !== undefined && <span className="gl-toggle__label">{children}</span>}
+    </div>
+  );
+}

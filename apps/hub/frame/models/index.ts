@@ -1,0 +1,2 @@
+export * from './ModelDataProvider';
+export * from './ModelViewport';

@@ -1,0 +1,122 @@
+import { AnimatePresence, motion } from 'motion/react';
+import type { ReactNode } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { IS_DESKTOP_APP, useDeviceStore } from '../../device';
+import { COMMUNITY_URL, HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, SUPPORT_URL } from '../home';
+import { Button, ChipRow, IconArrow, IconHelp, IconSupport } from '../kit';
+import { BrowserOnly } from '../platform';
+import './devicePageFrame.css';
+
+export interface DevicePageFrameProps {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  tabs?: ReactNode;
+  aside?: ReactNode;
+  /** Given (even empty), the footer row is drawn. */
+  footer?: ReactNode;
+  header?: ReactNode;
+  headerLeft?: ReactNode;
+  /** Runs, and is waited for, before the page is left through "Back to Devices". */
+  onBeforeExit?: () => Promise<void> | void;
+  children?: ReactNode;
+}
+
+/** Leaves a page in a browser: exit hook, then end the module, then home. */
+export function useBackToDevices(onBeforeExit?: () => Promise<void> | void): () => Promise<void> {
+  const navigate = useNavigate();
+  const { deviceModuleId } = useParams();
+  return async () => {
+    if (onBeforeExit) {
+      try {
+        await onBeforeExit();
+      } catch (error) {
+        // Leaving still goes ahead: the user asked for it.
+        console.error('Failed to prepare leaving the page:', error);
+      }
+    }
+    if (!deviceModuleId) {
+      console.log('No device module id found in params');
+      void navigate('/', { replace: true });
+      return;
+    }
+    const registry = useDeviceStore.getState();
+    if (!IS_DESKTOP_APP && registry.getDeviceModule(deviceModuleId)) {
+      try {
+        registry.disconnectDevice(deviceModuleId).catch((error: unknown) => console.error('Failed to disconnect device:', error));
+      } catch (error) {
+        console.error('Failed to disconnect device:', error);
+      }
+    }
+    void navigate('/', { replace: true });
+  };
+}
+
+function BrowserFooterLinks() {
+  return (
+    <div className="gl-page-frame__footer-links">
+      <a href={SUPPORT_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
+        <Button noTabIndex>
+          <IconHelp className="gl-page-frame__icon" />
+          Help Center
+        </Button>
+      </a>
+      <a href={COMMUNITY_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
+        <Button noTabIndex>
+          <span className="gl-page-frame__icon">
+            <IconSupport />
+          </span>
+          Community
+        </Button>
+      </a>
+    </div>
+  );
+}
+
+/** The frame of every full page: title block, tabs and side controls, body, footer. */
+export function DevicePageFrame({ title, subtitle, tabs, aside, footer, header, headerLeft, onBeforeExit, children }: DevicePageFrameProps) {
+  const backToDevices = useBackToDevices(onBeforeExit);
+  return (
+    <div className={['gl-page-frame', IS_DESKTOP_APP ? 'gl-page-frame--desktop' : 'gl-page-frame--browser'].join(' ')}>
+      <BrowserOnly>
+        <AnimatePresence>
+          <motion.div
+            key="header-left"
+            className="gl-page-frame__header-left"
+            initial={{ x: 0, opacity: 0 }}
+            animate={{ x: 24, opacity: 1 }}
+            exit={{ x: 0, opacity: 0 }}
+          >
+            {headerLeft ?? (
+              <Button size="large" isWide onClick={() => void backToDevices()}>
+                <IconArrow direction="left" className="gl-page-frame__icon" />
+                Back to Devices
+              </Button>
+            )}
+          </motion.div>
+        </AnimatePresence>
+      </BrowserOnly>
+      {header !== undefined && <div className="gl-page-frame__header">{header}</div>}
+      <motion.div layoutId={HEADER_LAYOUT_ID} className="gl-page-frame__title-block" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
+        <motion.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-page-frame__title">
+          {title}
+        </motion.h1>
+        {subtitle !== undefined && subtitle !== null && <div className="gl-page-frame__subtitle text-fg-60">{subtitle}</div>}
+      </motion.div>
+      <div className="gl-page-frame__bar">
+        <div className="gl-page-frame__tabs">
+          <ChipRow>{tabs}</ChipRow>
+        </div>
+        <div className="gl-page-frame__aside">{aside}</div>
+      </div>
+      <div className="gl-page-frame__body">{children}</div>
+      {footer !== undefined && (
+        <div className="gl-page-frame__footer">
+          <div className="gl-page-frame__footer-content">{footer}</div>
+          <BrowserOnly>
+            <BrowserFooterLinks />
+          </BrowserOnly>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { useParams } from 'react-router';
+import { DeviceType, useDeviceStore } from '../../device';
+import { Arvet3Route, TARNFELL_FAMILY_TYPES, TarnfellFamilyRoute, Vexmoor65Route } from './familyRoutes';
+
+/** Element of ":deviceModuleId" and ":screen": picks the device family's route. */
+export function DeviceRoute() {
+  const { deviceModuleId } = useParams();
+  const deviceType = useDeviceStore((s) => (deviceModuleId ? s.deviceModules.get(deviceModuleId)?.deviceType : undefined));
+  const exists = useDeviceStore((s) => (deviceModuleId ? s.deviceModules.has(deviceModuleId) : false));
+  if (!exists) return <div>No device module found</div>;
+  if (deviceType && TARNFELL_FAMILY_TYPES.includes(deviceType)) return <TarnfellFamilyRoute />;
+  if (deviceType === DeviceType.Vexmoor65) return <Vexmoor65Route />;
+  if (deviceType === DeviceType.Arvet3) return <Arvet3Route />;
+  return null;
+}

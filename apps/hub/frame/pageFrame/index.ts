@@ -1,0 +1,5 @@
+export * from './DevicePageFrame';
+export * from './DeviceRouteGuard';
+export * from './DeviceRoute';
+export * from './familyRoutes';
+export * from './pageChoice';

@@ -1,0 +1,2 @@
+export * from './PlatformOnly';
+export * from './ExternalLinkButton';

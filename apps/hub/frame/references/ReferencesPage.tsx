@@ -1,0 +1,6 @@
+import { DevicePageFrame } from '../pageFrame';
+
+/** The style reference page (its galleries are not built yet). */
+export function ReferencesPage() {
+  return <DevicePageFrame title="References" tabs={null} aside={null} footer={<></>} />;
+}

@@ -1,0 +1,1 @@
+export { ReferencesPage } from './ReferencesPage';

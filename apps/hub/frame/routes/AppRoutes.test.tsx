@@ -1,0 +1,88 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter, useLocation, useParams } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceModuleIdSource, TARNFELL_DEVICE_DATA, useDeviceStore } from '../../device';
+import { AppRoutes, type AppRoutesOptions } from './AppRoutes';
+
+vi.mock('../home', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../home')>()),
+  HomePage: () => <h1>Home page</h1>,
+}));
+vi.mock('../pageFrame', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../pageFrame')>()),
+  DeviceRoute: function DeviceRouteStub() {
+    const { deviceModuleId, screen: name } = useParams();
+    return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
+  },
+  DevicePageFrame: ({ title, children }: { title: ReactNode; children?: ReactNode }) => (
+    <section>
+      <h1>{title}</h1>
+      {children}
+    </section>
+  ),
+}));
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function renderAt(path: string, options: AppRoutesOptions = { demo: false, desktop: true }) {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppRoutes options={options} />
+      <Location />
+    </MemoryRouter>,
+  );
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('AppRoutes', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setDeviceModuleIdSource(() => 'aaa111');
+    useDeviceStore.setState({ deviceModules: new Map() });
+    useDeviceStore.getState().addDemoDevice(TARNFELL_DEVICE_DATA);
+  });
+  afterEach(() => {
+    setDeviceModuleIdSource();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['/', 'Home page'],
+    ['/update', 'Firmware Update'],
+    ['/references', 'References'],
+    ['/pairing', 'Device Pairing'],
+    ['/pairing/arvet3', 'Device Pairing'],
+    ['/pairing/arvet3/1', 'Device Pairing'],
+    ['/device/aaa111', 'Device aaa111'],
+    ['/device/aaa111/main', 'Device aaa111 main'],
+    ['/nowhere/at/all', 'Home page'],
+  ])('%s shows %s', (path, title) => {
+    renderAt(path);
+    expect(heading()).toBe(title);
+  });
+
+  it('shows the pairing placeholder', () => {
+    renderAt('/pairing/arvet3/1');
+    expect(screen.getByText('Arvet3 Pairing V1')).toBeInTheDocument();
+  });
+
+  it.each(['/device', '/device/', '/device/zzz999/main'])('%s ends on the home page', (path) => {
+    renderAt(path);
+    expect(heading()).toBe('Home page');
+    expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
+  });
+
+  it.each([
+    ['/test', { demo: true, desktop: false }, 'Test'],
+    ['/test', { demo: false, desktop: true }, 'Home page'],
+    ['/settings', { demo: false, desktop: true }, 'Settings'],
+    ['/settings', { demo: true, desktop: false }, 'Home page'],
+  ])('%s with %o shows %s', (path, options, title) => {
+    renderAt(path, options);
+    expect(heading()).toBe(title);
+  });
+});

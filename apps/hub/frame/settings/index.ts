@@ -1,0 +1,3 @@
+export { SettingsPage } from './SettingsPage';
+export { useAppSettingsStateSync } from './useAppSettingsStateSync';
+export { usePointerSettingsSync } from './usePointerSettingsSync';

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { editedText, parseDecimal } from './normalize';
+
+export interface LabelProps {
+  prefix?: string;
+  sufix?: string;
+  format?: (value: number) => string;
+  /** Shown alone while disabled ("N/A"). */
+  disabledText?: string;
+  /** Replaces the default fixed width. */
+  classSize?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Given by the slider. */
+  value?: number;
+  disabled?: boolean;
+  uneditable?: boolean;
+  setValue?: (value: number) => void;
+}
+
+/** The slider's value as text; a click, Enter or Space turns it into a field for typing a value. */
+export function Label({
+  prefix = '',
+  sufix = '',
+  format,
+  disabledText,
+  classSize,
+  className,
+  style,
+  value = 0,
+  disabled = false,
+  uneditable = false,
+  setValue,
+}: LabelProps) {
+  const [editing, setEditing] = useState(false);
+  const [edited, setEdited] = useState(value);
+  const [text, setText] = useState('');
+  const editingRef = useRef(false);
+  const editedRef = useRef(value);
+  const refocus = useRef(false);
+  const labelRef = useRef<HTMLDivElement>(null);
+
+  if (!editing && !Object.is(edited, value)) setEdited(value);
+
+  useEffect(() => {
+    if (!editing && refocus.current) {
+      refocus.current = false;
+      labelRef.current?.focus();
+    }
+  }, [editing]);
+
+  const editable = !disabled && !uneditable;
+
+  const startEditing = () => {
+    if (!editable) return;
+    editingRef.current = true;
+    editedRef.current = value;
+    setEdited(value);
+    setText(String(value));
+    setEditing(true);
+  };
+
+  const endEditing = (byKey: boolean) => {
+    if (!editingRef.current) return;
+    editingRef.current = false;
+    refocus.current = byKey;
+    setEditing(false);
+    setValue?.(editedRef.current);
+  };
+
+  const onLabelKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    startEditing();
+  };
+
+  const classes = ['gl-slider-label', classSize ?? 'gl-slider-label--size'];
+  if (disabled) classes.push('gl-slider-label--disabled');
+  if (editable) classes.push('gl-slider-label--editable');
+  if (className) classes.push(className);
+
+  if (editing) {
+    return (
+      <div className={classes.join(' ')} style={style}>
+        <input
+          className="gl-slider-label__input"
+          type="text"
+          inputMode="decimal"
+          autoFocus
+          value={text}
+          onFocus={(event) => event.currentTarget.select()}
+          onChange={(event) => {
+            const read = parseDecimal(event.target.value);
+            editedRef.current = read;
+            setEdited(read);
+            setText(editedText(event.target.value, read));
+            setValue?.(read);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              endEditing(true);
+            }
+          }}
+          onBlur={() => endEditing(false)}
+        />
+      </div>
+    );
+  }
+
+  const showValue = format && value !== 0 && value != null ? format(value) : String(value);
+
+  return (
+    <div
+      ref={labelRef}
+      role="button"
+      aria-disabled={!editable || undefined}
+      tabIndex={editable ? 0 : -1}
+      className={classes.join(' ')}
+      style={style}
+      onClick={startEditing}
+      onKeyDown={onLabelKeyDown}
+    >
+      {disabled && disabledText !== undefined ? (
+        disabledText
+      ) : (
+        <>
+          {prefix && <span className="gl-slider-label__affix">{prefix}</span>}
+          {showValue}
+          {sufix && <span className="gl-slider-label__affix">{sufix}</span>}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointerModeSignal } from '../pointerDrag';
+import { Slider, type SliderProps } from './Slider';
+
+// The track spans x = 100 .. 300 in the window.
+let trackWidth = 200;
+beforeEach(() => {
+  trackWidth = 200;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const w = this.classList.contains('gl-slider__track') ? trackWidth : 0;
+    return { left: 100, right: 100 + w, width: w, top: 0, bottom: 24, height: 24, x: 100, y: 0 } as DOMRect;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  pointerModeSignal.value = 'none';
+  document.body.style.cursor = '';
+});
+
+const track = () => document.querySelector<HTMLElement>('.gl-slider__track')!;
+const xFor = (value: number, max = 10) => 100 + (value / max) * 200;
+
+function renderSlider(props: Partial<SliderProps> = {}) {
+  const onChange = vi.fn();
+  const onChangeEnd = vi.fn();
+  const view = render(
+    <Slider min={0} max={10} step={1} current={5} onChange={onChange} onChangeEnd={onChangeEnd} {...props}>
+      <Slider.ProgressBar />
+      <Slider.Handle />
+      <Slider.Label />
+      {props.children}
+    </Slider>,
+  );
+  return { onChange, onChangeEnd, ...view };
+}
+
+describe('Slider dragging', () => {
+  it('reports on press, on each move (next frame) and on release', async () => {
+    const user = userEvent.setup();
+    const { onChange, onChangeEnd } = renderSlider();
+    await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(2.5) } });
+    expect(onChange).toHaveBeenLastCalledWith(2.5);
+    expect(pointerModeSignal.value).toBe('slider');
+    expect(document.body.style.cursor).toBe('grabbing');
+
+    await user.pointer({ target: track(), coords: { clientX: xFor(6.3) } });
+    await waitFor(() => expect(onChange).toHaveBeenLastCalledWith(6.3));
+    expect(onChangeEnd).not.toHaveBeenCalled();
+
+    await user.pointer({ keys: '[/MouseLeft]', target: track(), coords: { clientX: xFor(7) } });
+    expect(onChange).toHaveBeenLastCalledWith(7);
+    expect(onChangeEnd.mock.calls).toEqual([[7]]);
+    expect(pointerModeSignal.value).toBe('none');
+    expect(document.body.style.cursor).toBe('auto');
+  });
+
+  it.each<[string, Partial<SliderProps>, number, number]>([
+    ['snap: 4.5 reports 5', { snap: true }, 4.5, 5],
+    ['snap: 4.49 reports 4', { snap: true }, 4.49, 4],
+    ['limit 8: the right end reports 8', { limit: 8 }, 10, 8],
+    ['past the right end reports max', {}, 14, 10],
+    ['lowerLimit 2: the left end reports 2', { lowerLimit: 2 }, 0, 2],
+    ['precision 0 reports whole numbers', { precision: 0 }, 3.7, 4],
+    ['default precision keeps one decimal', {}, 3.77, 3.8],
+  ])('%s', async (_label, props, pointerValue, reported) => {
+    const user = userEvent.setup();
+    const { onChange, onChangeEnd } = renderSlider(props);
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(pointerValue) } },
+      { keys: '[/MouseLeft]' },
+    ]);
+    expect(onChange.mock.calls).toEqual([[reported], [reported]]);
+    expect(onChangeEnd.mock.calls).toEqual([[reported]]);
+  });
+
+  it('a press on the handle counts as a press on the track', async () => {
+    const user = userEvent.setup();
+    const { onChange, container } = renderSlider();
+    const handle = container.querySelector<HTMLElement>('.gl-slider-handle')!;
+    await user.pointer({ keys: '[MouseLeft]', target: handle, coords: { clientX: xFor(9) } });
+    expect(onChange).toHaveBeenCalledWith(9);
+  });
+
+  it('stops the press from reaching the page', async () => {
+    const user = userEvent.setup();
+    const outer = vi.fn();
+    render(
+      <div onMouseDown={outer}>
+        <Slider min={0} max={10} current={5}>
+          <Slider.Handle />
+        </Slider>
+      </div>,
+    );
+    await user.pointer({ keys: '[MouseLeft]', target: track(), coords: { clientX: xFor(1) } });
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['uneditable', { uneditable: true }],
+  ])('a %s slider takes no pointer input', async (_label, props) => {
+    const user = userEvent.setup();
+    const { onChange, onChangeEnd } = renderSlider(props);
+    await user.pointer([{ keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(2) } }, { keys: '[/MouseLeft]' }]);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(pointerModeSignal.value).toBe('none');
+  });
+
+  it('an unmeasured track reports nothing and gives the cursor back on release', async () => {
+    trackWidth = 0;
+    const user = userEvent.setup();
+    const { onChange, onChangeEnd } = renderSlider();
+    await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: 150 } });
+    expect(pointerModeSignal.value).toBe('none');
+    await user.pointer({ keys: '[/MouseLeft]' });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(document.body.style.cursor).toBe('auto');
+  });
+
+  it('stops listening to the window when it unmounts mid-drag', async () => {
+    const user = userEvent.setup();
+    const { onChangeEnd, unmount, onChange } = renderSlider();
+    await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(3) } });
+    unmount();
+    onChange.mockClear();
+    act(() => {
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: xFor(4) }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientX: xFor(4) }));
+    });
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onChangeEnd).not.toHaveBeenCalled();
+  });
+});
+
+describe('Slider correcting current', () => {
+  it.each([
+    ['enabled', {}],
+    ['disabled', { disabled: true }],
+    ['uneditable', { uneditable: true }],
+  ])('a current of 15 on 0..10 reports 10 through both callbacks at once (%s)', (_label, props) => {
+    const { onChange, onChangeEnd } = renderSlider({ current: 15, ...props });
+    expect(onChange.mock.calls).toEqual([[10]]);
+    expect(onChangeEnd.mock.calls).toEqual([[10]]);
+  });
+
+  it('corrects below min and settles once the caller stores the value', () => {
+    function Host({ onEnd }: { onEnd: (v: number) => void }) {
+      const [v, setV] = useState(-4);
+      return <Slider min={0} max={10} current={v} onChange={setV} onChangeEnd={onEnd} />;
+    }
+    const onEnd = vi.fn();
+    render(<Host onEnd={onEnd} />);
+    expect(onEnd.mock.calls).toEqual([[0]]);
+  });
+
+  it('with clamp off draws the handle beyond the end and reports nothing', () => {
+    const { onChange, onChangeEnd, container } = renderSlider({ current: 15, clamp: false });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(container.querySelector<HTMLElement>('.gl-slider-handle')!.style.left).toBe('150%');
+    expect(container.querySelector<HTMLElement>('.gl-slider-progress')!.style.width).toBe('100%');
+  });
+});
+
+describe('Slider label', () => {
+  it('typing "150" on 0..100 reports 1, 15, 100 and 100', async () => {
+    const user = userEvent.setup();
+    const { onChange, onChangeEnd } = renderSlider({ max: 100, current: 50 });
+    await user.click(screen.getByRole('button', { name: '50' }));
+    const field = screen.getByRole('textbox');
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('50');
+    await user.keyboard('150');
+    await user.keyboard('{Enter}');
+    expect(onChange.mock.calls).toEqual([[1], [15], [100], [100]]);
+    expect(onChangeEnd.mock.calls).toEqual([[1], [15], [100], [100]]);
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '50' })).toHaveFocus();
+  });
+
+  it('a lone "-" counts as 0, brought into the bounds', async () => {
+    const user = userEvent.setup();
+    const { onChange } = renderSlider({ min: 10, max: 100, current: 50 });
+    await user.click(screen.getByRole('button', { name: '50' }));
+    await user.keyboard('-');
+    expect(onChange).toHaveBeenLastCalledWith(10);
+    expect(screen.getByRole('textbox')).toHaveValue('-');
+  });
+
+  it('starts editing with Enter or Space and ends when the field loses focus', async () => {
+    const user = userEvent.setup();
+    const { onChangeEnd } = renderSlider({ current: 5 });
+    await user.tab();
+    await user.keyboard(' ');
+    expect(screen.getByRole('textbox')).toHaveFocus();
+    await user.keyboard('7');
+    await user.tab();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    expect(onChangeEnd.mock.calls).toEqual([[7], [7]]);
+  });
+
+  it('shows the field with the number read', async () => {
+    const user = userEvent.setup();
+    renderSlider({ max: 100, current: 50 });
+    await user.click(screen.getByRole('button', { name: '50' }));
+    await user.keyboard('4x');
+    expect(screen.getByRole('textbox')).toHaveValue('0');
+  });
+
+  it.each([
+    ['formats other values', 5, '5.00 ms'],
+    ['shows 0 unformatted', 0, '0 ms'],
+  ])('with format %s', (_label, current, text) => {
+    render(
+      <Slider min={0} max={10} current={current}>
+        <Slider.Label sufix=" ms" format={(v) => v.toFixed(2)} />
+      </Slider>,
+    );
+    expect(screen.getByRole('button')).toHaveTextContent(text);
+  });
+
+  it('disabled with disabledText shows only that text and cannot be edited or dragged', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(
+      <Slider min={0} max={10} current={5} disabled onChange={onChange}>
+        <Slider.Handle />
+        <Slider.Label prefix="x" disabledText="N/A" />
+      </Slider>,
+    );
+    const label = screen.getByRole('button');
+    expect(label).toHaveTextContent(/^N\/A$/);
+    expect(label).toHaveAttribute('tabindex', '-1');
+    await user.click(label);
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    await user.pointer({ keys: '[MouseLeft]', target: track(), coords: { clientX: xFor(2) } });
+    expect(onChange).not.toHaveBeenCalled();
+    expect(document.querySelector('.gl-slider-handle')).toHaveClass('gl-slider-handle--disabled');
+  });
+
+  it('uneditable: normal look, not focusable, no editing', async () => {
+    const user = userEvent.setup();
+    renderSlider({ uneditable: true });
+    const label = screen.getByRole('button', { name: '5' });
+    expect(label).toHaveAttribute('tabindex', '-1');
+    await user.click(label);
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+  });
+});
+
+describe('Slider parts', () => {
+  it('draws only its parts, with what the slider gives them', () => {
+    const { container } = render(
+      <Slider min={0} max={10} step={1} current={4} limit={8}>
+        <Slider.ProgressBar colorClass="bg-blue" />
+        <Slider.Dots limit={8} />
+        <span>stray</span>
+      </Slider>,
+    );
+    expect(screen.queryByText('stray')).not.toBeInTheDocument();
+    const bar = container.querySelector<HTMLElement>('.gl-slider-progress')!;
+    expect(bar.style.width).toBe('40%');
+    expect(bar).toHaveClass('bg-blue');
+    // Hoverable only with a handle among the parts.
+    expect(bar).not.toHaveClass('gl-slider-progress--hoverable');
+    // Dots take the slider's range and value: ticks 1..9, four reached, a bar at 8.
+    expect(container.querySelectorAll('.gl-slider-tick-dot')).toHaveLength(8);
+    expect(container.querySelectorAll('.gl-slider-tick-dot--reached')).toHaveLength(4);
+    expect(container.querySelector<HTMLElement>('.gl-slider-tick-bar')!.style.left).toBe('80%');
+    expect(container.querySelector<HTMLElement>('.gl-slider__limit-line')!.style.width).toBe('80%');
+  });
+
+  it('a part’s own range wins over the slider’s', () => {
+    const { container } = render(
+      <Slider min={0} max={10} step={1} current={4}>
+        <Slider.DotsV2 max={5} />
+      </Slider>,
+    );
+    expect(container.querySelectorAll('.gl-slider-tick-dot')).toHaveLength(4);
+  });
+
+  it('a ProgressBar beside a Handle brightens on hover; a DPI colour value is used as is', () => {
+    const { container } = render(
+      <Slider min={0} max={10} current={5}>
+        <Slider.ProgressBar colorClass="#ff8800" />
+        <Slider.Handle />
+      </Slider>,
+    );
+    const bar = container.querySelector<HTMLElement>('.gl-slider-progress')!;
+    expect(bar).toHaveClass('gl-slider-progress--hoverable');
+    expect(bar.style.backgroundColor).toBe('rgb(255, 136, 0)');
+  });
+});

@@ -1,0 +1,241 @@
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { pointerModeSignal } from '../pointerDrag';
+import { Label, type LabelProps } from './Label';
+import { normalizeSliderValue, percentOf, valueAtPointer } from './normalize';
+import { Dots, DotsV2, Handle, ProgressBar, type DotsProps, type HandleProps, type ProgressBarProps } from './parts';
+import './slider.css';
+
+export interface SliderProps {
+  current?: number;
+  min?: number;
+  max?: number;
+  step?: number;
+  snap?: boolean;
+  precision?: number;
+  limit?: number;
+  lowerLimit?: number;
+  clamp?: boolean;
+  uneditable?: boolean;
+  disabled?: boolean;
+  onChange?: (value: number) => void;
+  onChangeEnd?: (value: number) => void;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+}
+
+type TrackRect = { left: number; right: number };
+
+function kindOf(node: ReactNode) {
+  if (!isValidElement(node)) return null;
+  switch (node.type) {
+    case Handle:
+      return 'handle';
+    case ProgressBar:
+      return 'progress';
+    case Label:
+      return 'label';
+    case Dots:
+    case DotsV2:
+      return 'dots';
+    default:
+      return null;
+  }
+}
+
+/** Controlled slider: draws `current`, reports `onChange` while moving and `onChangeEnd` when settled. */
+export function Slider(props: SliderProps) {
+  const {
+    current = 0,
+    min = 0,
+    max = 1,
+    step = 0.1,
+    snap = false,
+    precision = 1,
+    limit,
+    lowerLimit,
+    clamp = true,
+    uneditable = false,
+    disabled = false,
+    onChange,
+    onChangeEnd,
+    style,
+    className,
+    children,
+  } = props;
+
+  const trackRef = useRef<HTMLDivElement>(null);
+  const rectRef = useRef<TrackRect | null>(null);
+  const latest = useRef(props);
+  const endDrag = useRef<(() => void) | null>(null);
+  const frames = useRef(new Set<number>());
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const measure = (): TrackRect | null => {
+    const el = trackRef.current;
+    if (!el) return rectRef.current;
+    const r = el.getBoundingClientRect();
+    // A track without width cannot map the pointer to a value.
+    rectRef.current = r.width > 0 ? { left: r.left, right: r.right } : null;
+    return rectRef.current;
+  };
+
+  useLayoutEffect(() => {
+    measure();
+    const el = trackRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const pending = frames.current;
+    return () => {
+      endDrag.current?.();
+      pending.forEach((id) => cancelAnimationFrame(id));
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!clamp) return;
+    const corrected = Number.isNaN(current) ? min : Math.min(Math.max(current, min), max);
+    if (corrected !== current) {
+      onChange?.(corrected);
+      onChangeEnd?.(corrected);
+    }
+  }, [current, min, max, clamp, onChange, onChangeEnd]);
+
+  const valueAt = (clientX: number, rect: TrackRect) => {
+    const p = latest.current;
+    const lo = p.min ?? 0;
+    const hi = p.max ?? 1;
+    return normalizeSliderValue(valueAtPointer(clientX, rect, lo, hi), {
+      min: lo,
+      max: hi,
+      step: p.step ?? 0.1,
+      snap: p.snap ?? false,
+      precision: p.precision ?? 1,
+      limit: p.limit,
+      lowerLimit: p.lowerLimit,
+    });
+  };
+
+  const setValue = (typed: number) => {
+    const v = normalizeSliderValue(typed, { min, max, step, snap, precision, limit, lowerLimit });
+    onChange?.(v);
+    onChangeEnd?.(v);
+  };
+
+  const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
+    if (disabled || uneditable) return;
+    event.preventDefault();
+    event.stopPropagation();
+    endDrag.current?.();
+    document.body.style.cursor = 'grabbing';
+
+    const onMove = (e: MouseEvent) => {
+      e.stopPropagation();
+      const rect = measure();
+      if (!rect) return;
+      const v = valueAt(e.clientX, rect);
+      const id = requestAnimationFrame(() => {
+        frames.current.delete(id);
+        latest.current.onChange?.(v);
+      });
+      frames.current.add(id);
+    };
+    const remove = () => {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+      endDrag.current = null;
+    };
+    const onUp = (e: MouseEvent) => {
+      remove();
+      pointerModeSignal.value = 'none';
+      document.body.style.cursor = 'auto';
+      const rect = rectRef.current;
+      if (!rect) return;
+      const v = valueAt(e.clientX, rect);
+      latest.current.onChange?.(v);
+      latest.current.onChangeEnd?.(v);
+    };
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+    endDrag.current = remove;
+
+    const rect = rectRef.current;
+    if (!rect) return;
+    pointerModeSignal.value = 'slider';
+    onChange?.(valueAt(event.clientX, rect));
+  };
+
+  const p = percentOf(current, min, max);
+  const parts = Children.toArray(children);
+  const hasHandle = parts.some((c) => kindOf(c) === 'handle');
+  const of = (kind: string) => parts.filter((c) => kindOf(c) === kind) as ReactElement[];
+
+  const progress = of('progress').map((c) =>
+    cloneElement(c as ReactElement<ProgressBarProps>, { percentage: p, disabled, hoverable: !disabled && hasHandle }),
+  );
+  const handles = of('handle').map((c) => cloneElement(c as ReactElement<HandleProps>, { percentage: p, disabled }));
+  const dots = of('dots').map((c) => {
+    const own = (c as ReactElement<DotsProps>).props;
+    return cloneElement(c as ReactElement<DotsProps>, {
+      value: current,
+      disabled,
+      min: own.min ?? min,
+      max: own.max ?? max,
+      step: own.step ?? step,
+    });
+  });
+  const labels = of('label').map((c) =>
+    cloneElement(c as ReactElement<LabelProps>, { value: current, disabled, uneditable, setValue }),
+  );
+
+  const rowClasses = ['gl-slider'];
+  if (disabled) rowClasses.push('gl-slider--disabled');
+  if (className) rowClasses.push(className);
+
+  return (
+    <div className={rowClasses.join(' ')}>
+      <div
+        ref={trackRef}
+        className={['gl-slider__track', disabled ? 'gl-slider__track--disabled' : ''].join(' ').trim()}
+        style={style}
+        onMouseDown={onMouseDown}
+      >
+        <div className="gl-slider__line" />
+        {limit ? <div className="gl-slider__limit-line" style={{ width: `${percentOf(limit, min, max)}%` }} /> : null}
+        {lowerLimit ? (
+          <div className="gl-slider__limit-line" style={{ width: `${percentOf(lowerLimit, min, max)}%` }} />
+        ) : null}
+        {progress}
+        {handles}
+        {dots}
+      </div>
+      {labels}
+    </div>
+  );
+}
+
+Slider.Handle = Handle;
+Slider.ProgressBar = ProgressBar;
+Slider.Label = Label;
+Slider.Dots = Dots;
+Slider.DotsV2 = DotsV2;

@@ -1,0 +1,1 @@
+export { useStorefrontFeed } from './useStorefrontFeed';

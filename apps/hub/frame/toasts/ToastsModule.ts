@@ -1,0 +1,10 @@
+import { useToastStore, useToasts } from '../../mouse';
+import { Global } from './Global';
+import { List } from './List';
+
+/** The toasts feature: its hook, its store and the components that pages mount. */
+export const ToastsModule = {
+  hook: useToasts,
+  store: useToastStore,
+  components: { List, Global },
+};

@@ -1,0 +1,3 @@
+export * from './useKeyboardConnect';
+export * from './KeyboardPages';
+export * from './KeyboardViewV2';

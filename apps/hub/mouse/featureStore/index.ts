@@ -1,0 +1,6 @@
+export * from './slices';
+export * from './validatableSlice';
+export * from './dataSlice';
+export * from './featureReportCommand';
+export * from './deviceSlice';
+export * from './mouseFeatureModule';

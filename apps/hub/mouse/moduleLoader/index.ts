@@ -1,0 +1,4 @@
+export * from './moduleLoaderStore';
+export * from './IconRefresh';
+export * from './LoaderRefreshButton';
+export * from './moduleLoader';

@@ -1,0 +1,11 @@
+import { LoaderRefreshButton } from './LoaderRefreshButton';
+import { useModuleLoaderStore } from './moduleLoaderStore';
+
+const actions = useModuleLoaderStore.getState();
+
+export const ModuleLoader = {
+  components: { Button: LoaderRefreshButton },
+  init: actions.init,
+  actions: { load: actions.load, readModule: actions.readModule, forceValidate: actions.forceValidate },
+  store: useModuleLoaderStore,
+};

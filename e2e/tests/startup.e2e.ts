@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Journey } from '../harness.ts';
+
+// The loader is an empty element, so "hidden" alone would hold from the start.
+async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 15_000 });
+}
+
+const permittedMouse = 'window.__gearloftSim.addTarnfellMouse({ permitted: true });';
+
+export const journeys: Journey[] = [
+  {
+    name: 'the page starts and hides its loader',
+    async run({ open }) {
+      const page = await open();
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (/Content Security Policy|Start-up failed/.test(text)) problems.push(text);
+      });
+      await waitForStart(page);
+      assert.equal(await page.title(), 'Halvek Gearloft');
+      // The browser form: no sidebar, the firmware button at the top right.
+      await page.getByRole('button', { name: 'Firmware Updates' }).waitFor();
+      assert.equal(await page.getByRole('navigation', { name: 'Sidebar' }).count(), 0);
+      assert.deepEqual(problems, []);
+    },
+  },
+  {
+    name: 'the settings button shows the host update badge',
+    async run({ open }) {
+      const page = await open({ desktop: true });
+      await waitForStart(page);
+      const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+      await sidebar.waitFor();
+      assert.equal(await sidebar.getByTestId('update-dot').count(), 0);
+      await page.evaluate(() => {
+        (window as unknown as { __gearloftSim: { bridge: { hostSetUpdater(p: object): void } } }).__gearloftSim.bridge.hostSetUpdater({ hasUpdate: true });
+      });
+      await sidebar.getByTestId('update-dot').waitFor();
+      await sidebar.getByRole('button', { name: 'Settings' }).hover();
+      await page.getByText('Update Available').waitFor();
+    },
+  },
+  {
+    name: 'a permitted mouse is discovered at start in the desktop form',
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: permittedMouse });
+      await waitForStart(page);
+      const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+      await sidebar.waitFor();
+      await sidebar.getByRole('button', { name: 'tarnfell' }).waitFor();
+      for (const name of ['Devices', 'Firmware Updates', 'Settings']) await sidebar.getByRole('button', { name }).waitFor();
+      assert.equal(await page.locator('.app-layout-firmware-button').count(), 0);
+    },
+  },
+  {
+    name: 'a mouse plugged in later gets its sidebar button without a chooser',
+    async run({ open }) {
+      const page = await open({ desktop: true });
+      await waitForStart(page);
+      const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+      await sidebar.waitFor();
+      assert.equal(await sidebar.getByRole('button', { name: 'tarnfell' }).count(), 0);
+      await page.evaluate(() => {
+        (window as unknown as { __gearloftSim: { addTarnfellMouse(o: object): void } }).__gearloftSim.addTarnfellMouse({ permitted: true, announce: true });
+      });
+      await sidebar.getByRole('button', { name: 'tarnfell' }).first().waitFor();
+    },
+  },
+  {
+    name: 'a deep link loads the page and an unknown device ends on the home page',
+    async run({ open }) {
+      const page = await open({ path: '/device/abc123/main' });
+      await waitForStart(page);
+      await page.waitForURL((url) => url.pathname === '/');
+    },
+  },
+  {
+    name: 'the test route exists only with the demo flag',
+    async run({ open }) {
+      const demo = await open({ path: '/test', query: 'demo=true' });
+      await waitForStart(demo);
+      await demo.getByRole('heading', { name: 'Test' }).waitFor();
+
+      const plain = await open({ path: '/test', query: 'demo=yes' });
+      await waitForStart(plain);
+      await plain.waitForTimeout(200);
+      assert.equal(await plain.getByRole('heading', { name: 'Test', exact: true }).count(), 0);
+    },
+  },
+  {
+    name: 'the settings route exists only in the desktop form',
+    async run({ open }) {
+      const desktop = await open({ desktop: true, path: '/settings' });
+      await waitForStart(desktop);
+      await desktop.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+
+      const browser = await open({ path: '/settings' });
+      await waitForStart(browser);
+      await browser.getByRole('button', { name: 'Firmware Updates' }).waitFor();
+      assert.equal(await browser.getByRole('heading', { name: 'Settings', exact: true }).count(), 0);
+    },
+  },
+];

@@ -1,0 +1,228 @@
+// A fake host bridge for tests of the desktop form: in-memory settings,
+// updater state and pointer settings, with every call recorded.
+
+import {
+  CHANNELS,
+  HOST_BRIDGE_KEY,
+  type Channel,
+  type EulaDocument,
+  type HostBridge,
+  type HostSettingKey,
+  type HostSettings,
+  type PointerSettings,
+  type UpdateProgress,
+  type UpdaterState,
+} from '@gearloft/ipc-types';
+
+export const DEFAULT_HOST_SETTINGS: HostSettings = {
+  trayBehaviour: 'close-to-tray',
+  autoCheckForUpdates: true,
+  launchOnStartup: false,
+  zoomLevel: '0',
+  installedAppVersion: null,
+  installedUiVersion: null,
+};
+
+export const DEFAULT_UPDATER_STATE: UpdaterState = {
+  hasUpdate: null,
+  lastUpdateCheck: null,
+  isChecking: false,
+  isError: false,
+  latestAppVersion: null,
+  latestUiVersion: null,
+};
+
+export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, acceleration: false };
+
+export const FAKE_EULA: EulaDocument = { version: '1.0.0', content: 'End user licence agreement.', date: '2024-01-01' };
+
+export interface BridgeCall {
+  channel: Channel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
+  args: unknown[];
+}
+
+type Listener<T> = (value: T) => void;
+
+export interface FakeBridgeOptions {
+  settings?: Partial<HostSettings>;
+  updater?: Partial<UpdaterState>;
+  pointer?: Partial<PointerSettings>;
+}
+
+export class FakeHostBridge implements HostBridge {
+  settingsState: HostSettings;
+  updaterState: UpdaterState;
+  pointerState: PointerSettings;
+  readonly calls: BridgeCall[] = [];
+  readonly openedLinks: string[] = [];
+  private readonly settingsListeners: Array<Listener<HostSettings>> = [];
+  private readonly updaterListeners: Array<Listener<UpdaterState>> = [];
+  private readonly progressListeners: Array<Listener<UpdateProgress>> = [];
+  private readonly stageListeners: Array<Listener<string>> = [];
+  private readonly completeListeners: Array<() => void> = [];
+  private readonly errorListeners: Array<Listener<string>> = [];
+
+  constructor(options: FakeBridgeOptions = {}) {
+    this.settingsState = { ...DEFAULT_HOST_SETTINGS, ...options.settings };
+    this.updaterState = { ...DEFAULT_UPDATER_STATE, ...options.updater };
+    this.pointerState = { ...DEFAULT_POINTER_SETTINGS, ...options.pointer };
+  }
+
+  private record(channel: BridgeCall['channel'], ...args: unknown[]): void {
+    this.calls.push({ channel, args });
+  }
+
+  /** Calls made on one channel. */
+  callsOf(channel: BridgeCall['channel']): unknown[][] {
+    return this.calls.filter((c) => c.channel === channel).map((c) => c.args);
+  }
+
+  readonly settings: HostBridge['settings'] = {
+    get: async <K extends HostSettingKey>(key: K) => {
+      this.record(CHANNELS.settingsGet, key);
+      return this.settingsState[key];
+    },
+    set: async <K extends HostSettingKey>(key: K, value: HostSettings[K]) => {
+      this.record(CHANNELS.settingsSet, key, value);
+      this.settingsState = { ...this.settingsState, [key]: value };
+      this.pushSettings();
+    },
+    getAll: async () => {
+      this.record(CHANNELS.settingsGetAll);
+      return { ...this.settingsState };
+    },
+    reset: async () => {
+      this.record(CHANNELS.settingsReset);
+      this.settingsState = { ...DEFAULT_HOST_SETTINGS };
+      this.pushSettings();
+    },
+    onChange: (callback) => {
+      this.record(CHANNELS.settingsChanged);
+      this.settingsListeners.push(callback);
+    },
+    removeAllListeners: () => {
+      this.record('settings:remove-listeners');
+      this.settingsListeners.length = 0;
+    },
+  };
+
+  readonly updateStore: HostBridge['updateStore'] = {
+    getAll: async () => {
+      this.record(CHANNELS.updateStoreGetAll);
+      return { ...this.updaterState };
+    },
+    check: () => {
+      this.record(CHANNELS.updateStoreCheck);
+    },
+    onChange: (callback) => {
+      this.record(CHANNELS.updateStoreOnChange);
+      this.updaterListeners.push(callback);
+    },
+    removeAllListeners: () => {
+      this.record('update-store:remove-listeners');
+      this.updaterListeners.length = 0;
+    },
+  };
+
+  readonly update: HostBridge['update'] = {
+    confirm: () => this.record(CHANNELS.updateConfirm),
+    onProgress: (callback) => {
+      this.record(CHANNELS.updateProgress);
+      this.progressListeners.push(callback);
+    },
+    onStage: (callback) => {
+      this.record(CHANNELS.updateStage);
+      this.stageListeners.push(callback);
+    },
+    onComplete: (callback) => {
+      this.record(CHANNELS.updateComplete);
+      this.completeListeners.push(callback);
+    },
+    onError: (callback) => {
+      this.record(CHANNELS.updateError);
+      this.errorListeners.push(callback);
+    },
+    removeAllListeners: () => {
+      this.record('update:remove-listeners');
+      this.progressListeners.length = 0;
+      this.stageListeners.length = 0;
+      this.completeListeners.length = 0;
+      this.errorListeners.length = 0;
+    },
+  };
+
+  readonly shellOps: HostBridge['shellOps'] = {
+    openExternal: (url) => {
+      this.record(CHANNELS.shellOpsOpenExternal, url);
+      this.openedLinks.push(url);
+    },
+  };
+
+  readonly pointerSettings: HostBridge['pointerSettings'] = {
+    get: async () => {
+      this.record(CHANNELS.pointerGet);
+      return { ...this.pointerState };
+    },
+    setSpeed: async (speed) => {
+      this.record(CHANNELS.pointerSetSpeed, speed);
+      this.pointerState = { ...this.pointerState, speed };
+    },
+    setAcceleration: async (enabled) => {
+      this.record(CHANNELS.pointerSetAcceleration, enabled);
+      this.pointerState = { ...this.pointerState, acceleration: enabled };
+    },
+  };
+
+  readonly eula: HostBridge['eula'] = {
+    getLatestEula: async () => {
+      this.record(CHANNELS.eulaGetLatest);
+      return { ...FAKE_EULA };
+    },
+  };
+
+  private pushSettings(): void {
+    const snapshot = { ...this.settingsState };
+    for (const l of [...this.settingsListeners]) l({ ...snapshot });
+  }
+
+  /** Changes the settings as the host would and pushes them. */
+  hostSetSettings(patch: Partial<HostSettings>): void {
+    this.settingsState = { ...this.settingsState, ...patch };
+    this.pushSettings();
+  }
+
+  /** Changes the updater state as the host would and pushes it. */
+  hostSetUpdater(patch: Partial<UpdaterState>): void {
+    this.updaterState = { ...this.updaterState, ...patch };
+    for (const l of [...this.updaterListeners]) l({ ...this.updaterState });
+  }
+
+  emitProgress(progress: UpdateProgress): void {
+    for (const l of [...this.progressListeners]) l({ ...progress });
+  }
+
+  emitStage(stage: string): void {
+    for (const l of [...this.stageListeners]) l(stage);
+  }
+
+  emitComplete(): void {
+    for (const l of [...this.completeListeners]) l();
+  }
+
+  emitError(message: string): void {
+    for (const l of [...this.errorListeners]) l(message);
+  }
+}
+
+/** Places a fake bridge on the page's window, as the host's script does. */
+export function installFakeBridge(bridge: FakeHostBridge = new FakeHostBridge()): FakeHostBridge {
+  const target = ((globalThis as { window?: object }).window ?? globalThis) as Record<string, unknown>;
+  target[HOST_BRIDGE_KEY] = bridge;
+  return bridge;
+}
+
+/** Removes the bridge again. */
+export function uninstallFakeBridge(): void {
+  const target = ((globalThis as { window?: object }).window ?? globalThis) as Record<string, unknown>;
+  delete target[HOST_BRIDGE_KEY];
+}

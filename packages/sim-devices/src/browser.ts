@@ -1,0 +1,65 @@
+// Entry bundled for the end-to-end tests and injected before the page runs.
+// Tests drive it through window.__gearloftSim.
+
+import { FakeHostBridge, installFakeBridge } from './bridge';
+import { FakeHid, installFakeHid, type ChooserPolicy, type FakeHidDevice } from './fakeHid';
+import { Arvet3Sim } from './arvet3';
+import { KeyboardSim } from './keyboard';
+import { TarnfellMouseSim } from './mouse';
+import { createArvet3, createKeyboard, createTarnfellMouse } from './index';
+
+type Sim = TarnfellMouseSim | Arvet3Sim | KeyboardSim;
+
+const hid = new FakeHid();
+const bridge = new FakeHostBridge();
+const devices: Sim[] = [];
+
+function firstInterface(target: Sim | FakeHidDevice | number | undefined): FakeHidDevice | undefined {
+  if (target === undefined) return devices[devices.length - 1]?.interfaces[0];
+  if (typeof target === 'number') return devices[target]?.interfaces[0];
+  if ('interfaces' in target) return target.interfaces[0];
+  return target;
+}
+
+const sim = {
+  hid,
+  bridge,
+  devices,
+  TarnfellMouseSim,
+  Arvet3Sim,
+  KeyboardSim,
+  FakeHid,
+  FakeHostBridge,
+  installFakeHid: () => installFakeHid(hid),
+  installFakeBridge: () => installFakeBridge(bridge),
+  addTarnfellMouse: (opts: Parameters<typeof createTarnfellMouse>[1] = {}) => {
+    const d = createTarnfellMouse(hid, opts);
+    devices.push(d);
+    return d;
+  },
+  addArvet3: (opts: Parameters<typeof createArvet3>[1] = {}) => {
+    const d = createArvet3(hid, opts);
+    devices.push(d);
+    return d;
+  },
+  addKeyboard: (opts: Parameters<typeof createKeyboard>[1] = {}) => {
+    const d = createKeyboard(hid, opts);
+    devices.push(d);
+    return d;
+  },
+  /** Unplugs a simulator (by object or index; the last added without an argument). */
+  unplug: (target?: Sim | FakeHidDevice | number) => {
+    const device = firstInterface(target);
+    if (device) hid.unplug(device);
+  },
+  /** Re-attaches an unplugged simulator and announces it. */
+  replug: (target: Sim | number, permitted = true) => {
+    const s = typeof target === 'number' ? devices[target] : target;
+    if (s) hid.attach([...s.interfaces], { permitted, announce: true });
+  },
+  setChooser: (policy: ChooserPolicy) => {
+    hid.chooser = policy;
+  },
+};
+
+(window as unknown as { __gearloftSim: typeof sim }).__gearloftSim = sim;

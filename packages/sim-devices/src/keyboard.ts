@@ -1,0 +1,254 @@
+// Simulated Vexmoor65 keyboard. Product 0x1001 speaks the generation 1/2
+// frame of apps/hub/device/protocol/PROTOCOL.md (the generation follows the
+// firmware version: 33 or less generation 1, 34 generation 2), written from
+// the byte tables alone. Product 0x1002 (generation 3) only records what it
+// is sent; tests drive its answers with sendInput.
+
+import { FakeHidDevice, type FakeHid } from './fakeHid';
+import { MAKER_VENDOR_ID } from './mouse';
+
+const REPORT = 64;
+const COMMAND_MARK = 0xc1;
+const ANSWER_MARK = 0xd1;
+const NOTIFICATION_MARK = 0xe1;
+const HEADER = 8;
+const ANSWER_HEADER = 11;
+const CHUNK = REPORT - ANSWER_HEADER;
+const KEYS = 68;
+
+export const KB_STATUS_OK = 0;
+export const KB_STATUS_UNKNOWN = 1;
+export const KB_STATUS_BAD_PAYLOAD = 2;
+
+export const KEYBOARD_EVENTS = { key_travel: 0x9e, settings_changed: 0x01, profile_changed: 0x02 } as const;
+export type KeyboardEvent = keyof typeof KEYBOARD_EVENTS;
+
+export interface KeyboardFaults {
+  /** Commands are taken but never answered. */
+  silent: boolean;
+  /** Forces this status into every answer (0 success). */
+  status: number | null;
+  /** Answer this long after the last report of a command (timer); 0 answers at once. */
+  delayMs: number;
+}
+
+export interface KeyboardState {
+  lighting: number[];
+  /** Generation 1: press and release point per key. */
+  rapidTrigger: number[];
+  /** One list of 136 bytes (value, param per key) per layer: one layer on generation 1, base and Fn on generation 2. */
+  keyMaps: number[][];
+  /** Macro records of 216 bytes by macro id. */
+  macros: Map<number, number[]>;
+  profile: number;
+  socd: number[];
+  /** Generation 2: [layer][key] → [press, release]. */
+  keyTriggers: Array<Array<[number, number]>>;
+  resets: number;
+}
+
+export interface KeyboardOptions {
+  /** 0x1001 generations 1/2 (default), 0x1002 generation 3. */
+  productId?: number;
+  /** Default 34 (generation 2); 33 or less is generation 1. */
+  firmwareVersion?: number;
+  productName?: string;
+}
+
+function defaultState(generation: number): KeyboardState {
+  const layer = () => Array.from({ length: KEYS * 2 }, (_, i) => (i % 2 === 0 ? 65 + ((i / 2) % 26) : 0));
+  return {
+    lighting: [1, 0, 4, 2, 0, 255, 255, 255, ...new Array<number>(18).fill(0)],
+    rapidTrigger: new Array<number>(KEYS * 2).fill(20),
+    keyMaps: generation >= 2 ? [layer(), layer()] : [layer()],
+    macros: new Map(),
+    profile: 0,
+    socd: [0, 0, 0, 0, 0, 0, 0, 1, 0, 0],
+    keyTriggers: [0, 1].map(() => Array.from({ length: KEYS }, () => [20, 20] as [number, number])),
+    resets: 0,
+  };
+}
+
+export class KeyboardSim {
+  readonly device: FakeHidDevice;
+  readonly interfaces: [FakeHidDevice];
+  readonly productId: number;
+  firmwareVersion: number;
+  faults: KeyboardFaults = { silent: false, status: null, delayMs: 0 };
+  state: KeyboardState;
+  /** Every complete command received (generations 1/2), and every raw report (all). */
+  readonly received: Array<{ code: number; id: number; payload: Uint8Array }> = [];
+  readonly reports: Uint8Array[] = [];
+  private incoming: number[] = [];
+
+  constructor(options: KeyboardOptions = {}) {
+    this.productId = options.productId ?? 0x1001;
+    this.firmwareVersion = options.firmwareVersion ?? 34;
+    this.state = defaultState(this.generation);
+    const gen3 = this.productId === 0x1002;
+    this.device = new FakeHidDevice({
+      vendorId: MAKER_VENDOR_ID,
+      productId: this.productId,
+      productName: options.productName ?? 'Vexmoor65',
+      collections: [
+        {
+          usagePage: gen3 ? 0xff60 : 0xff01,
+          usage: gen3 ? 0x61 : 0x01,
+          inputReports: [{ reportId: 0 }],
+          outputReports: [{ reportId: 0 }],
+        },
+      ],
+      behaviour: { onOutputReport: (_d, reportId, data) => this.onOutput(reportId, data) },
+    });
+    this.interfaces = [this.device];
+  }
+
+  get generation(): 1 | 2 | 3 {
+    if (this.productId === 0x1002) return 3;
+    return this.firmwareVersion <= 33 ? 1 : 2;
+  }
+
+  attachTo(hid: FakeHid, options: { permitted?: boolean; announce?: boolean } = {}): this {
+    hid.attach([...this.interfaces], options);
+    return this;
+  }
+
+  /** Sends an input report (report id 0) as the keyboard would. */
+  sendInput(bytes: ArrayLike<number>): boolean {
+    return this.device.emitInputReport(0, bytes);
+  }
+
+  /** Sends an unsolicited notification report. */
+  notify(event: KeyboardEvent | number, data: ArrayLike<number> = []): boolean {
+    const out = new Uint8Array(REPORT);
+    out[0] = NOTIFICATION_MARK;
+    out[1] = typeof event === 'number' ? event : KEYBOARD_EVENTS[event];
+    out.set(Array.from(data).slice(0, REPORT - 2), 2);
+    return this.sendInput(out);
+  }
+
+  private onOutput(reportId: number, data: Uint8Array): void {
+    if (reportId !== 0) return;
+    this.reports.push(new Uint8Array(data));
+    if (this.generation === 3) return;
+    if (this.incoming.length === 0 && data[0] !== COMMAND_MARK) return;
+    this.incoming.push(...data);
+    if (this.incoming.length < HEADER) return;
+    const bytes = this.incoming;
+    const length = bytes[6] | (bytes[7] << 8);
+    if (bytes.length < HEADER + length) return;
+    this.incoming = [];
+    const code = bytes[1];
+    const id = (bytes[2] | (bytes[3] << 8) | (bytes[4] << 16)) + ((bytes[5] << 24) >>> 0);
+    const payload = Uint8Array.from(bytes.slice(HEADER, HEADER + length));
+    this.received.push({ code, id, payload });
+    if (this.faults.silent) return;
+    const forced = this.faults.status;
+    const [status, answer] = forced !== null && forced !== KB_STATUS_OK ? [forced, []] : this.handle(code, payload);
+    const reports = this.answerReports(code, id, status, answer);
+    const send = () => reports.forEach((r) => this.sendInput(r));
+    if (this.faults.delayMs > 0) setTimeout(send, this.faults.delayMs);
+    else send();
+  }
+
+  private answerReports(code: number, id: number, status: number, data: ArrayLike<number>): Uint8Array[] {
+    const out: Uint8Array[] = [];
+    const total = status === KB_STATUS_OK ? data.length : 0;
+    let offset = 0;
+    do {
+      const r = new Uint8Array(REPORT);
+      r.set([ANSWER_MARK, code, id & 0xff, (id >>> 8) & 0xff, (id >>> 16) & 0xff, (id >>> 24) & 0xff, total & 0xff, total >> 8, offset & 0xff, offset >> 8, status]);
+      r.set(Array.from(data).slice(offset, offset + CHUNK), ANSWER_HEADER);
+      out.push(r);
+      offset += CHUNK;
+    } while (offset < total);
+    return out;
+  }
+
+  /** Applies one command; returns status and answer data. */
+  private handle(code: number, p: Uint8Array): [number, number[]] {
+    const s = this.state;
+    const gen2 = this.generation === 2;
+    const bad: [number, number[]] = [KB_STATUS_BAD_PAYLOAD, []];
+    switch (code) {
+      case 0x01:
+        return [KB_STATUS_OK, [this.firmwareVersion & 0xff, this.firmwareVersion >> 8]];
+      case 0x10:
+        if (gen2 && p.length !== 1) return bad;
+        this.state = { ...defaultState(this.generation), resets: s.resets + 1 };
+        return [KB_STATUS_OK, []];
+      case 0x11:
+        if (p.length !== 26) return bad;
+        s.lighting = Array.from(p);
+        return [KB_STATUS_OK, s.lighting];
+      case 0x91:
+        return [KB_STATUS_OK, s.lighting];
+      case 0x12:
+      case 0x92:
+        if (gen2) break;
+        if (code === 0x12) {
+          if (p.length !== KEYS * 2) return bad;
+          s.rapidTrigger = Array.from(p);
+        }
+        return [KB_STATUS_OK, s.rapidTrigger];
+      case 0x13: {
+        const layers = gen2 ? 2 : 1;
+        if (p.length !== KEYS * 2 * layers) return bad;
+        s.keyMaps = Array.from({ length: layers }, (_, l) => Array.from(p.slice(l * KEYS * 2, (l + 1) * KEYS * 2)));
+        return [KB_STATUS_OK, []];
+      }
+      case 0x93:
+        return [KB_STATUS_OK, s.keyMaps.flat()];
+      case 0x14: {
+        if (p.length < 36 || p.length > 216 || p[0] < 1 || p[0] > 239) return bad;
+        const record = new Array<number>(216).fill(0);
+        record.splice(0, p.length, ...p);
+        s.macros.set(p[0], record);
+        return [KB_STATUS_OK, []];
+      }
+      case 0x94: {
+        if (p.length !== 1 || p[0] < 1 || p[0] > 239) return bad;
+        return [KB_STATUS_OK, (s.macros.get(p[0]) ?? new Array<number>(216).fill(0)).slice(1)];
+      }
+      case 0x15:
+      case 0x95:
+        if (!gen2) break;
+        if (code === 0x15) {
+          if (p.length !== 1 || p[0] > 2) return bad;
+          s.profile = p[0];
+        }
+        return [KB_STATUS_OK, [s.profile]];
+      case 0x16:
+      case 0x96:
+        if (!gen2) break;
+        if (code === 0x16) {
+          if (p.length !== 10) return bad;
+          s.socd = Array.from(p);
+        }
+        return [KB_STATUS_OK, s.socd];
+      case 0x17:
+        if (!gen2) break;
+        if (p.length === 0 || p.length % 4 !== 0) return bad;
+        for (let i = 0; i < p.length; i += 4) {
+          const layer = s.keyTriggers[p[i]];
+          if (!layer || p[i + 1] >= KEYS) return bad;
+        }
+        for (let i = 0; i < p.length; i += 4) s.keyTriggers[p[i]][p[i + 1]] = [p[i + 2], p[i + 3]];
+        return [KB_STATUS_OK, []];
+      case 0x97: {
+        if (!gen2) break;
+        if (p.length === 0 || p.length % 2 !== 0) return bad;
+        const out: number[] = [];
+        for (let i = 0; i < p.length; i += 2) {
+          const pair = s.keyTriggers[p[i]]?.[p[i + 1]];
+          if (!pair) return bad;
+          out.push(...pair);
+        }
+        return [KB_STATUS_OK, out];
+      }
+      default:
+        break;
+    }
+    return [KB_STATUS_UNKNOWN, []];
+  }
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHid } from './fakeHid';
+import { STATUS_INVALID_ARGUMENT, STATUS_UNKNOWN_COMMAND, TarnfellMouseSim } from './mouse';
+
+function frame(target: number, length: number, group: number, code: number, profileByte: number, ...values: number[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(64);
+  out.set([0, 0, target, length, group, code, profileByte, ...values]);
+  return out;
+}
+
+async function setup(productId = 0x2001) {
+  const hid = new FakeHid();
+  const sim = new TarnfellMouseSim({ productId }).attachTo(hid, { permitted: true });
+  await sim.command.open();
+  await sim.notification.open();
+  const exchange = async (bytes: Uint8Array<ArrayBuffer>) => {
+    await sim.command.sendFeatureReport(0, bytes);
+    return new Uint8Array((await sim.command.receiveFeatureReport(0)).buffer);
+  };
+  return { hid, sim, exchange };
+}
+
+describe('TarnfellMouseSim frames', () => {
+  it.each([
+    ['battery', frame(2, 2, 2, 0x81, 0), [0xa1, 0, 2, 2, 2, 0x81, 0, 0, 100]],
+    ['active profile', frame(2, 2, 2, 0x82, 0), [0xa1, 0, 2, 2, 2, 0x82, 0, 0]],
+    ['polling rate', frame(2, 3, 3, 0x81, 1), [0xa1, 0, 2, 3, 3, 0x81, 1, 0x03, 0xe8]],
+    ['lod', frame(2, 2, 3, 0x82, 1), [0xa1, 0, 2, 2, 3, 0x82, 1, 2]],
+    ['sleep time', frame(2, 5, 3, 0x85, 1), [0xa1, 0, 2, 5, 3, 0x85, 1, 0, 0, 0x75, 0x30]],
+    ['dpi indicator', frame(2, 2, 3, 0x86, 2), [0xa1, 0, 2, 2, 3, 0x86, 2, 1]],
+    ['active stage', frame(2, 2, 5, 0x82, 1), [0xa1, 0, 2, 2, 5, 0x82, 1, 2]],
+    ['stages (2 asked)', frame(2, 2, 5, 0x81, 1, 2), [0xa1, 0, 2, 2, 5, 0x81, 1, 2, 0x01, 0x90, 0x01, 0x90, 0x03, 0x20, 0x03, 0x20]],
+    ['button 4', frame(2, 2, 6, 0x81, 1, 4), [0xa1, 0, 2, 2, 6, 0x81, 1, 4, 0, 1, 1, 4]],
+    ['firmware', frame(2, 6, 0, 0x81, 0), [0xa1, 0, 2, 6, 0, 0x81, 0, 0, 0, 16]],
+    ['debounce register', frame(2, 3, 0, 0x88, 1), [0xa1, 0, 2, 3, 0, 0x88, 1, 0, 12]],
+    ['deep sleep register', frame(2, 3, 0, 0x87, 1), [0xa1, 0, 2, 3, 0, 0x87, 1, 0xff, 0xff]],
+  ])('answers %s', async (_name, request, expected) => {
+    const { exchange } = await setup();
+    const answer = await exchange(request);
+    expect(Array.from(answer.subarray(0, expected.length))).toEqual(expected);
+  });
+
+  it('stores sets and returns them on get', async () => {
+    const { sim, exchange } = await setup();
+    await exchange(frame(2, 3, 3, 0x01, 2, 0x1f, 0x40));
+    expect(sim.state.profiles[1].pollingRate).toBe(8000);
+    await exchange(frame(2, 10, 6, 0x01, 1, 2, 0, 2, 5, 1, 2, 10, 5, 220));
+    const b = await exchange(frame(2, 2, 6, 0x81, 1, 2));
+    expect(Array.from(b.subarray(9, 16))).toEqual([2, 5, 1, 2, 10, 5, 220]);
+    await exchange(frame(2, 2, 1, 0x14, 1, 0xf1));
+    expect((await exchange(frame(2, 2, 1, 0x94, 1)))[7]).toBe(0xf1);
+    expect((await exchange(frame(2, 2, 0, 0x94, 1)))[7]).toBe(0);
+  });
+
+  it.each([
+    ['unknown group', frame(2, 2, 9, 0x81, 1), STATUS_UNKNOWN_COMMAND],
+    ['macro group', frame(2, 2, 4, 0x81, 1), STATUS_UNKNOWN_COMMAND],
+    ['receiver of a wired mouse', frame(0, 6, 0, 0x81, 0), STATUS_UNKNOWN_COMMAND],
+    ['profile out of range', frame(2, 3, 3, 0x81, 4), STATUS_INVALID_ARGUMENT],
+    ['bad lod code', frame(2, 2, 3, 0x02, 1, 7), STATUS_INVALID_ARGUMENT],
+  ])('refuses %s', async (_name, request, status) => {
+    const { exchange } = await setup();
+    expect((await exchange(request))[0]).toBe(status);
+  });
+
+  it('answers the receiver version of a wireless mouse', async () => {
+    const { sim, exchange } = await setup(0x2002);
+    sim.state.firmware.receiver = [1, 2, 3, 4];
+    expect(Array.from((await exchange(frame(0, 6, 0, 0x81, 0))).subarray(6, 10))).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('TarnfellMouseSim reads and faults', () => {
+  const battery = frame(2, 2, 2, 0x81, 0);
+  const profile = frame(2, 2, 2, 0x82, 0);
+  const read = async (sim: TarnfellMouseSim) => new Uint8Array((await sim.command.receiveFeatureReport(0)).buffer);
+
+  it('returns zeros before any command and the last answer after it was read', async () => {
+    const { sim, exchange } = await setup();
+    expect((await read(sim)).every((b) => b === 0)).toBe(true);
+    const answer = await exchange(battery);
+    expect(Array.from(await read(sim))).toEqual(Array.from(answer));
+  });
+
+  it('answerOnRead delays the answer, counting across re-sends of the same command', async () => {
+    const { sim } = await setup();
+    sim.faults.answerOnRead = 3;
+    await sim.command.sendFeatureReport(0, battery);
+    expect((await read(sim))[5]).toBe(0);
+    await sim.command.sendFeatureReport(0, battery);
+    expect((await read(sim))[5]).toBe(0);
+    expect((await read(sim))[5]).toBe(0x81);
+  });
+
+  it('staleAnswer gives the previous answer first', async () => {
+    const { sim, exchange } = await setup();
+    await exchange(battery);
+    sim.faults.staleAnswer = true;
+    await sim.command.sendFeatureReport(0, profile);
+    expect((await read(sim))[5]).toBe(0x81);
+    expect((await read(sim))[5]).toBe(0x82);
+  });
+
+  it('forced status leaves the state alone', async () => {
+    const { sim, exchange } = await setup();
+    sim.faults.status = 0xa0;
+    const answer = await exchange(frame(2, 2, 2, 0x02, 0, 2));
+    expect([answer[0], answer[4], answer[5]]).toEqual([0xa0, 2, 0x02]);
+    expect(sim.state.activeProfile).toBe(0);
+  });
+
+  it('silent keeps returning the previous bytes', async () => {
+    const { sim, exchange } = await setup();
+    const first = await exchange(battery);
+    sim.faults.silent = true;
+    expect(Array.from(await exchange(profile))).toEqual(Array.from(first));
+  });
+
+  it('unplugAfterSends unplugs the device after that send', async () => {
+    const { hid, sim } = await setup();
+    const events: string[] = [];
+    hid.addEventListener('disconnect', () => events.push('disconnect'));
+    sim.faults.unplugAfterSends = 2;
+    await sim.command.sendFeatureReport(0, battery);
+    await sim.command.sendFeatureReport(0, profile);
+    await expect(sim.command.receiveFeatureReport(0)).rejects.toThrow('disconnected');
+    expect(events).toEqual(['disconnect', 'disconnect']);
+    expect(sim.command.attached).toBe(false);
+  });
+});
+
+describe('TarnfellMouseSim notifications', () => {
+  it.each([
+    ['dpi_stage_index', [1, 2]],
+    ['profile_index', [2, 0]],
+    ['lod', [3, 2]],
+    ['polling_rate', [4, 0x03, 0xe8]],
+  ] as const)('notify(%s) sends report 4', async (kind, head) => {
+    const { sim } = await setup();
+    const got: Array<{ id: number; bytes: number[] }> = [];
+    sim.notification.addEventListener('inputreport', (e) => {
+      const ev = e as unknown as { reportId: number; data: DataView };
+      got.push({ id: ev.reportId, bytes: Array.from(new Uint8Array(ev.data.buffer)) });
+    });
+    expect(sim.notify(kind)).toBe(true);
+    expect(got[0].id).toBe(4);
+    expect(got[0].bytes.slice(0, head.length)).toEqual(head);
+  });
+
+  it('sends raw bytes and drops them while closed', async () => {
+    const { sim } = await setup();
+    expect(sim.notify([9, 9])).toBe(true);
+    await sim.notification.close();
+    expect(sim.notify('lod')).toBe(false);
+  });
+});

@@ -1,0 +1,489 @@
+// Simulated feature-report mouse (Tarnfell V2, Tarnfell Crest, Velquor,
+// Tarnfell V3). The device side of apps/hub/device/protocol/PROTOCOL.md,
+// written from the byte tables alone.
+//
+// Reads: a feature-report read returns the answer of the last command once;
+// after that, and before any command, it keeps returning the last answer
+// delivered (64 zeros before the first), as the real firmware's report
+// buffer does.
+
+import { FakeHidDevice, type FakeHid } from './fakeHid';
+
+export const MAKER_VENDOR_ID = 0x5a17;
+
+export const STATUS_OK = 0xa1;
+/** Known command with an argument the device refuses (bad profile, stage, button). */
+export const STATUS_INVALID_ARGUMENT = 0xa2;
+/** Group/code the device does not know, or a receiver asked for a mouse setting. */
+export const STATUS_UNKNOWN_COMMAND = 0xa3;
+
+export const TARGET_RECEIVER = 0;
+export const TARGET_MOUSE = 2;
+
+const REPORT_SIZE = 64;
+const NOTIFICATION_REPORT_ID = 4;
+const NOTIFICATION_SIZE = 8;
+
+const PRODUCT_NAMES: Record<number, string> = {
+  0x2001: 'Tarnfell V2',
+  0x2002: 'Tarnfell V2',
+  0x2003: 'Tarnfell Crest',
+  0x2004: 'Tarnfell Crest',
+  0x2005: 'Velquor',
+  0x2006: 'Velquor',
+  0x2007: 'Tarnfell V3',
+  0x2008: 'Tarnfell V3',
+};
+
+/** Lift-off distance codes of byte 7. */
+const LOD_BY_CODE: Record<number, number> = { 1: 0.7, 2: 1, 3: 2 };
+
+export type MouseNotificationKind = 'dpi_stage_index' | 'profile_index' | 'lod' | 'polling_rate';
+
+const NOTIFICATION_CODES: Record<MouseNotificationKind, number> = {
+  dpi_stage_index: 0x01,
+  profile_index: 0x02,
+  lod: 0x03,
+  polling_rate: 0x04,
+};
+
+export interface MouseFaults {
+  /** The answer shows up only at the n-th read after the command (re-sends of the same bytes keep the count). */
+  answerOnRead: number;
+  /** The first read after a command returns the previous command's answer. */
+  staleAnswer: boolean;
+  /** Forces this status into byte 0; a forced status other than 0xA1 leaves the state untouched. */
+  status: number | null;
+  /** Commands are taken but never answered: reads return the previous bytes. */
+  silent: boolean;
+  /** The device is unplugged right after the n-th send from now (that send succeeds, its reads fail). */
+  unplugAfterSends: number | null;
+}
+
+export interface DpiStageState {
+  x: number;
+  y: number;
+  /** r, g, b 0..255 */
+  color: [number, number, number];
+}
+
+export interface ButtonMappingState {
+  kind: number;
+  data: number[];
+}
+
+export interface MouseProfileState {
+  pollingRate: number;
+  /** 0.7, 1 or 2 (mm) */
+  lod: number;
+  motionSync: boolean;
+  sleepTimeMs: number;
+  dpiStages: DpiStageState[];
+  activeStage: number;
+  dpiIndicator: boolean;
+  /** By physical button number 1..5. */
+  buttons: Record<number, ButtonMappingState>;
+  /** Registers of the commands the hub builds itself, keyed "group/setCode". */
+  registers: Record<string, number[]>;
+}
+
+export interface MouseState {
+  profiles: MouseProfileState[];
+  activeProfile: number;
+  battery: { charging: boolean; percentage: number };
+  firmware: { device: [number, number, number, number]; receiver: [number, number, number, number] };
+  /** Profile indices reset so far, in order. */
+  resets: number[];
+}
+
+/** The settings the hub encodes itself: group, set code, value size (bytes from 7) and default. */
+export const GENERIC_REGISTERS: ReadonlyArray<{ name: string; group: number; set: number; size: number; initial: number[] }> = [
+  { name: 'slamClick', group: 0, set: 0x14, size: 1, initial: [0] },
+  { name: 'debounce', group: 0, set: 0x08, size: 2, initial: [0, 12] },
+  { name: 'deepSleep', group: 0, set: 0x07, size: 2, initial: [0xff, 0xff] },
+  { name: 'lightSleep', group: 0, set: 0x16, size: 2, initial: [0, 30] },
+  { name: 'ripple', group: 1, set: 0x0a, size: 1, initial: [0] },
+  { name: 'angleSnap', group: 1, set: 0x04, size: 1, initial: [0] },
+  { name: 'fixedFrameRate', group: 1, set: 0x13, size: 1, initial: [0] },
+  { name: 'sensorAngle', group: 1, set: 0x14, size: 1, initial: [0] },
+];
+
+export function registerKey(group: number, setCode: number): string {
+  return `${group}/${setCode & 0x7f}`;
+}
+
+const DEFAULT_STAGES: DpiStageState[] = [
+  { x: 400, y: 400, color: [255, 0, 0] },
+  { x: 800, y: 800, color: [0, 255, 0] },
+  { x: 1600, y: 1600, color: [0, 0, 255] },
+  { x: 3200, y: 3200, color: [240, 64, 0] },
+  { x: 6400, y: 6400, color: [255, 255, 0] },
+];
+
+/** Largest number of stages the device keeps per profile. */
+export const MAX_DEVICE_STAGES = 8;
+
+export function defaultMouseProfile(): MouseProfileState {
+  const buttons: Record<number, ButtonMappingState> = {};
+  for (let b = 1; b <= 5; b++) buttons[b] = { kind: 1, data: [b] };
+  const registers: Record<string, number[]> = {};
+  for (const r of GENERIC_REGISTERS) registers[registerKey(r.group, r.set)] = [...r.initial];
+  return {
+    pollingRate: 1000,
+    lod: 1,
+    motionSync: false,
+    sleepTimeMs: 30_000,
+    dpiStages: DEFAULT_STAGES.map((s) => ({ ...s, color: [...s.color] as [number, number, number] })),
+    activeStage: 2,
+    dpiIndicator: true,
+    buttons,
+    registers,
+  };
+}
+
+export interface TarnfellMouseOptions {
+  /** 0x2001..0x2008: odd on the cable, even through the receiver (default 0x2001). */
+  productId?: number;
+  productName?: string;
+  profileCount?: number;
+  firmware?: Partial<MouseState['firmware']>;
+}
+
+interface Pending {
+  request: Uint8Array;
+  answer: Uint8Array;
+  reads: number;
+  staleServed: boolean;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export class TarnfellMouseSim {
+  readonly command: FakeHidDevice;
+  readonly notification: FakeHidDevice;
+  readonly interfaces: [FakeHidDevice, FakeHidDevice];
+  readonly productId: number;
+  readonly wireless: boolean;
+  faults: MouseFaults = { answerOnRead: 1, staleAnswer: false, status: null, silent: false, unplugAfterSends: null };
+  state: MouseState;
+  /** Every command received, decoded. */
+  readonly received: Array<{ target: number; group: number; code: number; bytes: Uint8Array }> = [];
+
+  private pending: Pending | null = null;
+  private lastAnswer: Uint8Array = new Uint8Array(REPORT_SIZE);
+
+  constructor(options: TarnfellMouseOptions = {}) {
+    this.productId = options.productId ?? 0x2001;
+    this.wireless = this.productId % 2 === 0;
+    const productName = options.productName ?? PRODUCT_NAMES[this.productId] ?? 'Tarnfell V2';
+    const profileCount = options.profileCount ?? 3;
+    this.state = {
+      profiles: Array.from({ length: profileCount }, defaultMouseProfile),
+      activeProfile: 0,
+      battery: { charging: false, percentage: 100 },
+      firmware: {
+        device: options.firmware?.device ?? [0, 0, 0, 16],
+        receiver: options.firmware?.receiver ?? [0, 0, 0, 16],
+      },
+      resets: [],
+    };
+    this.command = new FakeHidDevice({
+      vendorId: MAKER_VENDOR_ID,
+      productId: this.productId,
+      productName,
+      collections: [{ usagePage: 0xff00, usage: 0x01, featureReports: [{ reportId: 0 }] }],
+      behaviour: {
+        onSendFeatureReport: (_d, reportId, data) => this.onSend(reportId, data),
+        onReceiveFeatureReport: () => this.onRead(),
+      },
+    });
+    this.notification = new FakeHidDevice({
+      vendorId: MAKER_VENDOR_ID,
+      productId: this.productId,
+      productName,
+      collections: [{ usagePage: 0xff00, usage: 0x02, inputReports: [{ reportId: NOTIFICATION_REPORT_ID }] }],
+    });
+    this.interfaces = [this.command, this.notification];
+  }
+
+  /** Attaches both interfaces to a FakeHid as one physical device. */
+  attachTo(hid: FakeHid, options: { permitted?: boolean; announce?: boolean } = {}): this {
+    hid.attach([...this.interfaces], options);
+    return this;
+  }
+
+  profile(index = this.state.activeProfile): MouseProfileState {
+    return this.state.profiles[index];
+  }
+
+  /** Sends a notification on report 4; returns false when the interface is closed or unplugged. */
+  notify(kind: MouseNotificationKind | ArrayLike<number>): boolean {
+    let bytes: number[];
+    if (typeof kind !== 'string') {
+      bytes = Array.from(kind);
+    } else {
+      bytes = new Array<number>(NOTIFICATION_SIZE).fill(0);
+      bytes[0] = NOTIFICATION_CODES[kind];
+      const p = this.profile();
+      if (kind === 'dpi_stage_index') bytes[1] = p.activeStage;
+      if (kind === 'profile_index') bytes[1] = this.state.activeProfile;
+      if (kind === 'lod') bytes[1] = Number(Object.keys(LOD_BY_CODE).find((c) => LOD_BY_CODE[Number(c)] === p.lod) ?? 0);
+      if (kind === 'polling_rate') {
+        bytes[1] = (p.pollingRate >> 8) & 0xff;
+        bytes[2] = p.pollingRate & 0xff;
+      }
+    }
+    return this.notification.emitInputReport(NOTIFICATION_REPORT_ID, bytes);
+  }
+
+  private onSend(reportId: number, data: Uint8Array): void {
+    if (reportId !== 0) return;
+    const request = new Uint8Array(REPORT_SIZE);
+    request.set(data.subarray(0, REPORT_SIZE));
+    this.received.push({ target: request[2], group: request[4], code: request[5], bytes: request });
+
+    if (this.faults.unplugAfterSends !== null) {
+      this.faults.unplugAfterSends--;
+      if (this.faults.unplugAfterSends <= 0) {
+        this.faults.unplugAfterSends = null;
+        this.pending = null;
+        this.command.hid?.unplug(this.command);
+        return;
+      }
+    }
+    if (this.faults.silent) return;
+
+    const answer = this.answer(request);
+    if (this.pending && sameBytes(this.pending.request, request)) {
+      this.pending.answer = answer;
+      return;
+    }
+    this.pending = { request, answer, reads: 0, staleServed: false };
+  }
+
+  private onRead(): Uint8Array {
+    const p = this.pending;
+    if (!p || this.faults.silent) return this.lastAnswer;
+    p.reads++;
+    if (this.faults.staleAnswer && !p.staleServed) {
+      p.staleServed = true;
+      return this.lastAnswer;
+    }
+    if (p.reads < this.faults.answerOnRead) return this.lastAnswer;
+    this.pending = null;
+    this.lastAnswer = p.answer;
+    return p.answer;
+  }
+
+  /** Decodes one command, applies it, and builds the answer frame. */
+  private answer(req: Uint8Array): Uint8Array {
+    const out = new Uint8Array(REPORT_SIZE);
+    out[2] = req[2];
+    out[3] = req[3];
+    out[4] = req[4];
+    out[5] = req[5];
+    out[6] = req[6];
+    const forced = this.faults.status;
+    if (forced !== null && forced !== STATUS_OK) {
+      out[0] = forced;
+      return out;
+    }
+    const status = this.dispatch(req, out);
+    out[0] = forced ?? status;
+    return out;
+  }
+
+  private dispatch(req: Uint8Array, out: Uint8Array): number {
+    const target = req[2];
+    const group = req[4];
+    const code = req[5];
+    if (group === 0 && code === 0x81) {
+      const version = target === TARGET_RECEIVER ? (this.wireless ? this.state.firmware.receiver : null) : this.state.firmware.device;
+      if (!version) return STATUS_UNKNOWN_COMMAND;
+      out.set(version, 6);
+      return STATUS_OK;
+    }
+    if (target !== TARGET_MOUSE) return STATUS_UNKNOWN_COMMAND;
+    switch (group) {
+      case 0:
+      case 1:
+        return this.register(req, out);
+      case 2:
+        return this.deviceGroup(req, out);
+      case 3:
+        return this.withProfile(req, (p) => this.performanceGroup(p, req, out));
+      case 5:
+        return this.withProfile(req, (p) => this.dpiGroup(p, req, out));
+      case 6:
+        return this.withProfile(req, (p) => this.buttonGroup(p, req, out));
+      default:
+        return STATUS_UNKNOWN_COMMAND;
+    }
+  }
+
+  private withProfile(req: Uint8Array, fn: (p: MouseProfileState) => number): number {
+    const p = this.state.profiles[req[6] - 1];
+    return p ? fn(p) : STATUS_INVALID_ARGUMENT;
+  }
+
+  private register(req: Uint8Array, out: Uint8Array): number {
+    const def = GENERIC_REGISTERS.find((r) => r.group === req[4] && (r.set === req[5] || r.set + 0x80 === req[5]));
+    if (!def) return STATUS_UNKNOWN_COMMAND;
+    const p = this.state.profiles[req[6] - 1];
+    if (!p) return STATUS_INVALID_ARGUMENT;
+    const key = registerKey(def.group, def.set);
+    if (req[5] === def.set) p.registers[key] = Array.from(req.subarray(7, 7 + def.size));
+    out.set(p.registers[key], 7);
+    return STATUS_OK;
+  }
+
+  private deviceGroup(req: Uint8Array, out: Uint8Array): number {
+    switch (req[5]) {
+      case 0x81:
+        out[7] = this.state.battery.charging ? 1 : 0;
+        out[8] = this.state.battery.percentage;
+        return STATUS_OK;
+      case 0x02:
+      case 0x82:
+        if (req[5] === 0x02) {
+          if (req[7] >= this.state.profiles.length) return STATUS_INVALID_ARGUMENT;
+          this.state.activeProfile = req[7];
+        }
+        out[7] = this.state.activeProfile;
+        return STATUS_OK;
+      case 0x03: {
+        const index = req[6] - 1;
+        if (!this.state.profiles[index]) return STATUS_INVALID_ARGUMENT;
+        const fresh = defaultMouseProfile();
+        this.state.profiles[index] = fresh;
+        this.state.resets.push(index);
+        return STATUS_OK;
+      }
+      case 0x83:
+        out[7] = 0;
+        return STATUS_OK;
+      default:
+        return STATUS_UNKNOWN_COMMAND;
+    }
+  }
+
+  private performanceGroup(p: MouseProfileState, req: Uint8Array, out: Uint8Array): number {
+    const code = req[5];
+    const set = code < 0x80;
+    switch (code & 0x7f) {
+      case 0x01:
+        if (set) p.pollingRate = (req[7] << 8) | req[8];
+        out[7] = (p.pollingRate >> 8) & 0xff;
+        out[8] = p.pollingRate & 0xff;
+        return STATUS_OK;
+      case 0x02: {
+        if (set) {
+          const lod = LOD_BY_CODE[req[7]];
+          if (lod === undefined) return STATUS_INVALID_ARGUMENT;
+          p.lod = lod;
+        }
+        out[7] = Number(Object.keys(LOD_BY_CODE).find((c) => LOD_BY_CODE[Number(c)] === p.lod) ?? 0);
+        return STATUS_OK;
+      }
+      case 0x03:
+        if (set) p.motionSync = req[7] === 1;
+        out[7] = p.motionSync ? 1 : 0;
+        return STATUS_OK;
+      case 0x05:
+        if (set) p.sleepTimeMs = ((req[7] << 24) >>> 0) + (req[8] << 16) + (req[9] << 8) + req[10];
+        out[7] = (p.sleepTimeMs >>> 24) & 0xff;
+        out[8] = (p.sleepTimeMs >>> 16) & 0xff;
+        out[9] = (p.sleepTimeMs >>> 8) & 0xff;
+        out[10] = p.sleepTimeMs & 0xff;
+        return STATUS_OK;
+      case 0x06:
+        if (set) p.dpiIndicator = req[7] === 1;
+        out[7] = p.dpiIndicator ? 1 : 0;
+        return STATUS_OK;
+      default:
+        return STATUS_UNKNOWN_COMMAND;
+    }
+  }
+
+  private dpiGroup(p: MouseProfileState, req: Uint8Array, out: Uint8Array): number {
+    switch (req[5]) {
+      case 0x01: {
+        const n = req[7];
+        if (n < 1 || n > MAX_DEVICE_STAGES) return STATUS_INVALID_ARGUMENT;
+        const stages: DpiStageState[] = [];
+        for (let i = 0; i < n; i++) {
+          const at = 8 + i * 4;
+          const old = p.dpiStages[i]?.color ?? [255, 255, 255];
+          stages.push({ x: (req[at] << 8) | req[at + 1], y: (req[at + 2] << 8) | req[at + 3], color: [...old] as [number, number, number] });
+        }
+        p.dpiStages = stages;
+        if (p.activeStage >= n) p.activeStage = n - 1;
+        return this.writeStages(p, MAX_DEVICE_STAGES, out);
+      }
+      case 0x81:
+        return this.writeStages(p, req[7], out);
+      case 0x02:
+        if (req[7] >= p.dpiStages.length) return STATUS_INVALID_ARGUMENT;
+        p.activeStage = req[7];
+        out[7] = p.activeStage;
+        return STATUS_OK;
+      case 0x82:
+        out[7] = p.activeStage;
+        return STATUS_OK;
+      case 0x03: {
+        const n = req[7];
+        if (n > MAX_DEVICE_STAGES) return STATUS_INVALID_ARGUMENT;
+        for (let i = 0; i < n && i < p.dpiStages.length; i++) {
+          const at = 8 + i * 3;
+          p.dpiStages[i].color = [req[at], req[at + 1], req[at + 2]];
+        }
+        return this.writeColours(p, out);
+      }
+      case 0x83:
+        return this.writeColours(p, out);
+      default:
+        return STATUS_UNKNOWN_COMMAND;
+    }
+  }
+
+  private writeStages(p: MouseProfileState, asked: number, out: Uint8Array): number {
+    const n = Math.min(asked, p.dpiStages.length);
+    out[7] = n;
+    for (let i = 0; i < n; i++) {
+      const s = p.dpiStages[i];
+      const at = 8 + i * 4;
+      out[at] = (s.x >> 8) & 0xff;
+      out[at + 1] = s.x & 0xff;
+      out[at + 2] = (s.y >> 8) & 0xff;
+      out[at + 3] = s.y & 0xff;
+    }
+    return STATUS_OK;
+  }
+
+  private writeColours(p: MouseProfileState, out: Uint8Array): number {
+    out[7] = p.dpiStages.length;
+    p.dpiStages.forEach((s, i) => out.set(s.color, 8 + i * 3));
+    return STATUS_OK;
+  }
+
+  private buttonGroup(p: MouseProfileState, req: Uint8Array, out: Uint8Array): number {
+    const button = req[7];
+    if (req[5] !== 0x01 && req[5] !== 0x81) return STATUS_UNKNOWN_COMMAND;
+    if (button < 1 || button > 5) return STATUS_INVALID_ARGUMENT;
+    if (req[5] === 0x01) {
+      const count = req[10];
+      if (11 + count > REPORT_SIZE) return STATUS_INVALID_ARGUMENT;
+      p.buttons[button] = { kind: req[9], data: Array.from(req.subarray(11, 11 + count)) };
+    }
+    const m = p.buttons[button];
+    out[7] = button;
+    out[9] = m.kind;
+    out[10] = m.data.length;
+    out.set(m.data, 11);
+    return STATUS_OK;
+  }
+}
