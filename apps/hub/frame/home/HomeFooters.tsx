@@ -1,7 +1,7 @@
-import { Button, IconHelp, IconSupport } from '../kit';
 import { ExternalLinkButton } from '../platform';
 import { useFooterPicture } from './assetPicture';
 import { IconBrandFacebook, IconBrandInstagram, IconBrandX, IconBrandYouTube } from './brandIcons';
+import { SupportLinks } from './SupportLinks';
 import { LatestNewsCarousel, NewReleasesCarousel } from './FeedCarousels';
 import {
   COMMUNITY_URL,
@@ -86,22 +86,7 @@ export function BrowserHomeFooter() {
       <LinkBox href={SOCIAL_LINKS.x} picture={twitter} caption="Latest News" title={`${X_ACCOUNT_NAME} on X`} />
       <LinkBox href={SHOP_URL} picture={products} title="Browse Products" />
       <LinkBox href={SHOP_ACCESSORIES_URL} picture={accessories} title="Browse Accessories" />
-      <div className="gl-home-footer__buttons">
-        <a href={SUPPORT_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
-          <Button isWide>
-            <IconHelp className="gl-home__icon" />
-            Help Center
-          </Button>
-        </a>
-        <a href={COMMUNITY_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
-          <Button isWide>
-            <span className="gl-home__icon">
-              <IconSupport />
-            </span>
-            Community
-          </Button>
-        </a>
-      </div>
+      <SupportLinks className="gl-home-footer__buttons" iconClassName="gl-home__icon" isWide />
     </div>
   );
 }

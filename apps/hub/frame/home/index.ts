@@ -7,3 +7,4 @@ export * from './Carousel';
 export * from './carouselMotion';
 export * from './links';
 export * from './layoutIds';
+export * from './SupportLinks';

@@ -2,8 +2,8 @@ import { AnimatePresence, motion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { IS_DESKTOP_APP, useDeviceStore } from '../../device';
-import { COMMUNITY_URL, HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, SUPPORT_URL } from '../home';
-import { Button, ChipRow, IconArrow, IconHelp, IconSupport } from '../kit';
+import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, SupportLinks } from '../home';
+import { Button, ChipRow, IconArrow } from '../kit';
 import { BrowserOnly } from '../platform';
 import './devicePageFrame.css';
 
@@ -51,27 +51,6 @@ export function useBackToDevices(onBeforeExit?: () => Promise<void> | void): () 
   };
 }
 
-function BrowserFooterLinks() {
-  return (
-    <div className="gl-page-frame__footer-links">
-      <a href={SUPPORT_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
-        <Button noTabIndex>
-          <IconHelp className="gl-page-frame__icon" />
-          Help Center
-        </Button>
-      </a>
-      <a href={COMMUNITY_URL} target="_blank" rel="noopener noreferrer" tabIndex={-1}>
-        <Button noTabIndex>
-          <span className="gl-page-frame__icon">
-            <IconSupport />
-          </span>
-          Community
-        </Button>
-      </a>
-    </div>
-  );
-}
-
 /** The frame of every full page: title block, tabs and side controls, body, footer. */
 export function DevicePageFrame({ title, subtitle, tabs, aside, footer, header, headerLeft, onBeforeExit, children }: DevicePageFrameProps) {
   const backToDevices = useBackToDevices(onBeforeExit);
@@ -113,7 +92,7 @@ export function DevicePageFrame({ title, subtitle, tabs, aside, footer, header, 
         <div className="gl-page-frame__footer">
           <div className="gl-page-frame__footer-content">{footer}</div>
           <BrowserOnly>
-            <BrowserFooterLinks />
+            <SupportLinks className="gl-page-frame__footer-links" iconClassName="gl-page-frame__icon" noTabIndex />
           </BrowserOnly>
         </div>
       )}
