@@ -119,8 +119,7 @@ describe('discoverDevices', () => {
     expect(broken.openCalls).toBe(3);
     expect(modules().map((m) => m.devices.device)).toEqual([keyboard]);
     expect(errorSpy).toHaveBeenCalledWith(
-      'Failed to discover device, skipping it:',
-      'Tarnfell Crest',
+      'Failed to discover devices:',
       expect.stringContaining('Failed to open device after 3 attempts: InvalidStateError'),
     );
     expect(warnSpy).toHaveBeenCalledWith('Failed to open device (attempt 3/3):', expect.anything());
@@ -389,6 +388,17 @@ describe('disconnects', () => {
     expect(command.forgotten).toBe(released);
     expect(notification.forgotten).toBe(released);
     expect(command.opened).toBe(!released);
+  });
+
+  it('labels the close and forget of the main and the notification interface', async () => {
+    const { id, command, notification } = await connectedMouse();
+    command.faults.closeHangs = true;
+    notification.faults.forgetHangs = true;
+    await settle(store().disconnectDevice(id), 2500);
+    expect(store().getDeviceModule(id)).toBeUndefined();
+    expect(warnSpy).toHaveBeenCalledWith('Failed to close/forget main device.:', 'Closing main device. timed out after 1000ms');
+    expect(warnSpy).toHaveBeenCalledWith('Failed to close/forget notification device:', 'Forgetting notification device timed out after 1000ms');
+    expect(command.forgetCalls).toBe(0);
   });
 
   it('logs an unknown id and changes nothing', async () => {

@@ -254,7 +254,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
           deviceModuleEvents.emit('new-module', { module });
         } catch (error) {
           // One device that cannot be used does not end the discovery.
-          console.error('Failed to discover device, skipping it:', device.productName, getErrorMessage(error));
+          console.error('Failed to discover devices:', getErrorMessage(error));
         }
       }
     },

@@ -35,6 +35,38 @@ describe('firmware tables', () => {
     expect(FIRMWARE_TABLES.get(type)!.get(version)!.files[part][file]).toBe(path);
   });
 
+  // folder, prefix, then per entry: version, version text, word, date
+  const LAYOUT: Array<[DeviceType, string, string, Array<[string, string, string, string]>]> = [
+    [DeviceType.Tarnfell, 'tarnfell_001', 'KMQ5518_V2_8K', [
+      ['0.0.0.16', 'v0.0.0.16', 'APP', '20260604'], ['0.0.0.14', 'v0.00.00.14', 'APP', '20250620'], ['0.0.0.13', 'v0.00.00.13', 'APP', '20250303'],
+      ['0.0.0.12', 'v0.00.00.12', 'APP', '20250120'], ['0.0.0.11', 'v0.00.00.11', 'APP', '20241224'], ['0.0.0.8', 'v0.00.00.08', 'APP', '20241018'],
+    ]],
+    [DeviceType.TarnfellCrest, 'tarnfell_crest_001', 'KMQ5518_V3_8K', [
+      ['0.0.0.16', 'v0.0.0.16', 'APP', '20260604'], ['0.0.0.14', 'v0.00.00.14', 'App', '20250620'], ['0.0.0.13', 'v0.00.00.13', 'App', '20250303'],
+      ['0.0.0.12', 'v0.00.00.12', 'App', '20250117'], ['0.0.0.11', 'v0.00.00.11', 'App', '20241224'], ['0.0.0.8', 'v0.00.00.08', 'APP', '20241018'],
+    ]],
+    [DeviceType.Velquor, 'velquor_001', 'Velquor_8K', [
+      ['0.0.0.8', 'v0.0.0.8', 'APP', '20260422'], ['0.0.0.6', 'v0.00.00.06', 'APP', '20250620'], ['0.0.0.5', 'v0.00.00.05', 'APP', '20250302'],
+      ['0.0.0.4', 'v0.00.00.04', 'APP', '20250120'], ['0.0.0.3', 'v0.00.00.03', 'APP', '20241224'], ['0.0.0.1', 'v0.00.00.01', 'APP', '20240925'],
+    ]],
+    [DeviceType.TarnfellV3, 'tarnfell_v3_001', 'Tarnfell_V3_8K', [
+      ['0.0.0.8', 'v0.0.0.8', 'APP', '20260604'], ['0.0.0.6', 'v0.00.00.06', 'APP', '20250620'], ['0.0.0.5', 'v0.00.00.05', 'APP', '20250303'],
+      ['0.0.0.4', 'v0.00.00.04', 'APP', '20250120'], ['0.0.0.3', 'v0.00.00.03', 'APP', '20241224'], ['0.0.0.1', 'v0.00.00.01', 'APP', '20240925'],
+    ]],
+  ];
+
+  it.each(LAYOUT)('%s names all four images of every entry exactly', (type, folder, prefix, rows) => {
+    const versions = FIRMWARE_TABLES.get(type)!;
+    expect([...versions.keys()]).toEqual(rows.map(([version]) => version));
+    for (const [version, text, word, date] of rows) {
+      const path = (part: string, chip: string) => `static/firmware/${folder}/${prefix}_${part}_${chip}_${word}_${text}_${date}.hex`;
+      expect(versions.get(version)!.files).toEqual({
+        device: { file0: path('Mouse', 'AT405'), file1: path('Mouse', '840'), version },
+        receiver: { file0: path('Dongle', 'AT405'), file1: path('Dongle', '820'), version },
+      });
+    }
+  });
+
   it('names the latest version of a type, or none without a table', () => {
     expect(getLatestFirmwareVersion(DeviceType.Tarnfell)).toBe('0.0.0.16');
     expect(getLatestFirmwareVersion(DeviceType.TarnfellV3)).toBe('0.0.0.8');

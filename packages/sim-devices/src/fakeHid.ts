@@ -298,10 +298,12 @@ export class FakeHid extends EventTarget {
     const policy = this.chooser;
     if (policy.kind === 'hang') return new Promise<FakeHidDevice[]>(() => undefined);
     if (policy.kind === 'cancel') return [];
-    const candidates = this.attached().filter((d) => filters.length === 0 || filters.some((f) => matchesRequestFilter(d, f)));
+    const matches = (d: FakeHidDevice) => filters.length === 0 || filters.some((f) => matchesRequestFilter(d, f));
+    const candidates = this.attached().filter(matches);
     const chosen = policy.kind === 'device' ? (candidates.includes(policy.device) ? policy.device : undefined) : candidates[0];
     if (!chosen) return [];
-    const all = this.interfacesOf(chosen).filter((d) => d.attached);
+    // As the browser's chooser: the chosen device's interfaces that pass the filters.
+    const all = this.interfacesOf(chosen).filter((d) => d.attached && matches(d));
     for (const d of all) this.permitted.add(d);
     return all;
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as realModule from './module';
 import { initProtocolModule, isProtocolModuleLoaded, receieve_data, resetProtocolModuleForTests, TarnfellCommands, Vexmoor65Gen2Commands, type ProtocolModule } from './index';
 
@@ -54,6 +54,14 @@ describe('initProtocolModule', () => {
   it('refuses a module object that lacks an operation', async () => {
     const broken = { ...realModule, Vexmoor65SharedCommands: {} } as unknown as ProtocolModule;
     await expect(initProtocolModule(broken)).rejects.toThrow('Protocol module is invalid: Vexmoor65SharedCommands.get_device_version_number is missing');
+  });
+
+  it('writes a failure inside the module to the error console and rethrows it', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await initProtocolModule(realModule);
+    expect(() => TarnfellCommands.parse_device_profile_info(new Uint8Array(3))).toThrow('Invalid profile answer: too short');
+    expect(errorSpy).toHaveBeenCalledWith('Protocol module error in TarnfellCommands.parse_device_profile_info:', expect.any(Error));
+    errorSpy.mockRestore();
   });
 
   it('hands byte sequences over as copies', async () => {

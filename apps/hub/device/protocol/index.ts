@@ -198,7 +198,13 @@ function wrapFamily<F extends Family>(family: F): Pick<ProtocolModule[F], Ops<F>
   for (const op of FAMILY_OPS[family]) {
     out[op] = (...args: unknown[]) => {
       const ops = current()[family] as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return ops[op](...args.map(copyArg));
+      try {
+        return ops[op](...args.map(copyArg));
+      } catch (error) {
+        // A failure inside the module goes to the error console and on to the caller.
+        console.error(`Protocol module error in ${family}.${op}:`, error);
+        throw error;
+      }
     };
   }
   return Object.freeze(out) as unknown as Pick<ProtocolModule[F], Ops<F>>;

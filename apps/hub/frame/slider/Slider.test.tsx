@@ -122,6 +122,20 @@ describe('Slider dragging', () => {
     expect(document.body.style.cursor).toBe('auto');
   });
 
+  it('a press on an unmeasured track ignores the moves until the release', async () => {
+    trackWidth = 0;
+    const user = userEvent.setup();
+    const { onChange } = renderSlider();
+    await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: 150 } });
+    // The track gets its width while the button is held.
+    trackWidth = 200;
+    await user.pointer({ target: track(), coords: { clientX: xFor(6) } });
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(pointerModeSignal.value).toBe('none');
+    await user.pointer({ keys: '[/MouseLeft]' });
+  });
+
   it('stops listening to the window when it unmounts mid-drag', async () => {
     const user = userEvent.setup();
     const { onChangeEnd, unmount, onChange } = renderSlider();

@@ -148,9 +148,12 @@ export function Slider(props: SliderProps) {
     event.stopPropagation();
     endDrag.current?.();
     document.body.style.cursor = 'grabbing';
+    // A press on a track not yet measured only waits for the release.
+    const measuredAtPress = rectRef.current !== null;
 
     const onMove = (e: MouseEvent) => {
       e.stopPropagation();
+      if (!measuredAtPress) return;
       const rect = measure();
       if (!rect) return;
       const v = valueAt(e.clientX, rect);
