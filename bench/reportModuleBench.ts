@@ -68,7 +68,12 @@ export async function benchReportModule(n = 100): Promise<void> {
     const sim = new TarnfellMouseSim().attachTo(hid, { permitted: true });
     const device = await openOn(hid, sim.command, latencyMs);
     const reportModule = new ReportModule(device, null, copyReportConfig(DeviceType.Tarnfell));
-    const specs = [FEATURE_COMMANDS.sensorAngle, FEATURE_COMMANDS.slamClickPrevention, FEATURE_COMMANDS.debounceTime, FEATURE_COMMANDS.angleSnap];
+    const specs = [
+      FEATURE_COMMANDS.sensorAngle,
+      FEATURE_COMMANDS.slamClickPrevention,
+      FEATURE_COMMANDS.debounceTime,
+      FEATURE_COMMANDS.angleSnap,
+    ];
     const commands = Array.from({ length: n }, (_, i) => featureGetCommand(specs[i % specs.length], { profileIndex: i % 3 }));
 
     silence();
@@ -80,7 +85,9 @@ export async function benchReportModule(n = 100): Promise<void> {
     figure(`${label} ms/command`, measured / n, baseline / n);
     figure(`${label} commands/s`, (n * 1000) / measured, (n * 1000) / baseline, 1);
     figure(`${label} sleep baseline vs nominal waits, ms/command`, baseline / n, nominal / n);
-    note(`sim saw ${sim.received.length} sends for ${n * ROUNDS} commands; ratio of the commands/s line below 1 means slower than the floor`);
+    note(
+      `sim saw ${sim.received.length} sends for ${n * ROUNDS} commands; ratio of the commands/s line below 1 means slower than the floor`,
+    );
   }
 
   for (const latencyMs of [0, 1]) {

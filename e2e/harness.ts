@@ -96,7 +96,9 @@ export async function openPage(
     return route.abort();
   });
   if (options.noHid) {
-    await context.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });" });
+    await context.addInitScript({
+      content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });",
+    });
   } else if (options.simulatedHid !== false && existsSync(SIM_BUNDLE)) {
     await context.addInitScript({ path: SIM_BUNDLE });
     await context.addInitScript({ content: 'window.__gearloftSim && window.__gearloftSim.installFakeHid();' });

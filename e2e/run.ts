@@ -17,7 +17,9 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    const files = readdirSync(resolve(E2E_DIR, 'tests')).filter((f) => f.endsWith('.e2e.ts')).sort();
+    const files = readdirSync(resolve(E2E_DIR, 'tests'))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .sort();
     for (const file of files) {
       const mod = (await import(pathToFileURL(resolve(E2E_DIR, 'tests', file)).href)) as { journeys: Journey[] };
       for (const journey of mod.journeys) {
@@ -45,7 +47,11 @@ async function main(): Promise<number> {
           console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
         } catch (err) {
           failed++;
-          console.log(`  ✗ ${label}\n    ${String((err as Error)?.stack ?? err).split('\n').join('\n    ')}`);
+          console.log(
+            `  ✗ ${label}\n    ${String((err as Error)?.stack ?? err)
+              .split('\n')
+              .join('\n    ')}`,
+          );
           const pages = record.contexts.flatMap((c) => c.pages());
           const last = pages[pages.length - 1];
           if (last) {

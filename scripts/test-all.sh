@@ -9,6 +9,7 @@ step() { printf '\n== %s (%s)\n' "$1" "$(date +%T)"; }
 
 step typecheck; npm run -s typecheck || fail=1
 step lint; npx eslint . --cache --cache-location .ci-out/.eslintcache || fail=1
+step format; npx prettier --check . >/dev/null || { npx prettier --list-different .; fail=1; }
 
 step "unit tests"
 rm -f .ci-out/vitest.json

@@ -64,7 +64,9 @@ export const journeys: Journey[] = [
       // The module was connected and reached the (not yet built) family, which refuses it.
       const id = await refused;
       await tarnfell.getByText('An error occured').waitFor();
-      const filters = await page.evaluate(() => (window as unknown as SimWindow).__gearloftSim.hid.requests.map((r) => r.map((f) => f.productId)));
+      const filters = await page.evaluate(() =>
+        (window as unknown as SimWindow).__gearloftSim.hid.requests.map((r) => r.map((f) => f.productId)),
+      );
       assert.deepEqual(filters, [[0x2001, 0x2002, 0x2007, 0x2008]]);
 
       // An unknown module address goes home; the connected module's address shows its frame.

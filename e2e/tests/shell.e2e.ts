@@ -8,7 +8,7 @@ export const journeys: Journey[] = [
       const page = await open();
       await page.locator('#gearloft-root').waitFor({ state: 'attached' });
       assert.equal(await page.title(), 'Halvek Gearloft');
-      assert.ok(await page.locator('#gearloft-root > *').count() > 0, 'the root element renders the UI');
+      assert.ok((await page.locator('#gearloft-root > *').count()) > 0, 'the root element renders the UI');
     },
   },
 ];

@@ -36,7 +36,9 @@ export const journeys: Journey[] = [
       await sidebar.waitFor();
       assert.equal(await sidebar.getByTestId('update-dot').count(), 0);
       await page.evaluate(() => {
-        (window as unknown as { __gearloftSim: { bridge: { hostSetUpdater(p: object): void } } }).__gearloftSim.bridge.hostSetUpdater({ hasUpdate: true });
+        (window as unknown as { __gearloftSim: { bridge: { hostSetUpdater(p: object): void } } }).__gearloftSim.bridge.hostSetUpdater({
+          hasUpdate: true,
+        });
       });
       await sidebar.getByTestId('update-dot').waitFor();
       await sidebar.getByRole('button', { name: 'Settings' }).hover();
@@ -64,7 +66,10 @@ export const journeys: Journey[] = [
       await sidebar.waitFor();
       assert.equal(await sidebar.getByRole('button', { name: 'tarnfell' }).count(), 0);
       await page.evaluate(() => {
-        (window as unknown as { __gearloftSim: { addTarnfellMouse(o: object): void } }).__gearloftSim.addTarnfellMouse({ permitted: true, announce: true });
+        (window as unknown as { __gearloftSim: { addTarnfellMouse(o: object): void } }).__gearloftSim.addTarnfellMouse({
+          permitted: true,
+          announce: true,
+        });
       });
       await sidebar.getByRole('button', { name: 'tarnfell' }).first().waitFor();
     },

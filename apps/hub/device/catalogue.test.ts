@@ -39,8 +39,14 @@ describe('catalogue', () => {
     [TARNFELL_V3_DEVICE_DATA, 'Tarnfell V3', 'Magnesium Gaming Mouse', 8199, 8200, 45063, 45064],
   ])('feature-report mouse %#', (record, title, subtitle, wired, wireless, bootDevice, bootReceiver) => {
     expect(record).toMatchObject({ title, subtitle, reportType: 'featureReport', wiredProductId: wired, wirelessProductId: wireless });
-    expect(record.hidFilters.device.map((f) => [f.productId, f.reportId])).toEqual([[wired, 0], [wireless, 0]]);
-    expect(record.hidFilters.notificationDevice?.map((f) => [f.productId, f.reportId])).toEqual([[wired, 4], [wireless, 4]]);
+    expect(record.hidFilters.device.map((f) => [f.productId, f.reportId])).toEqual([
+      [wired, 0],
+      [wireless, 0],
+    ]);
+    expect(record.hidFilters.notificationDevice?.map((f) => [f.productId, f.reportId])).toEqual([
+      [wired, 4],
+      [wireless, 4],
+    ]);
     expect(record.bootloaderHIDFilters).toEqual({
       device: { vendorId: 0x5a17, productId: bootDevice },
       receiver: { vendorId: 0x5a17, productId: bootReceiver },
@@ -67,6 +73,8 @@ describe('catalogue', () => {
   });
 
   it('builds chooser filters from the command filters only', () => {
-    expect(getChooserFilters([TARNFELL_DEVICE_DATA, TARNFELL_V3_DEVICE_DATA]).map((f) => f.productId)).toEqual([0x2001, 0x2002, 0x2007, 0x2008]);
+    expect(getChooserFilters([TARNFELL_DEVICE_DATA, TARNFELL_V3_DEVICE_DATA]).map((f) => f.productId)).toEqual([
+      0x2001, 0x2002, 0x2007, 0x2008,
+    ]);
   });
 });

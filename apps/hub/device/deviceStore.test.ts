@@ -77,9 +77,19 @@ describe('discoverDevices', () => {
     const [command, notification] = hid.attach(mouseInterfaces(), { permitted: true });
     const [arvet] = hid.attach([arvet3Interface(0x2012)], { permitted: true });
     const [keyboard] = hid.attach([keyboardInterface()], { permitted: true });
-    hid.attach([new FakeHidDevice({ vendorId: 0x5a17, productId: 0xb001, productName: 'Bootloader', collections: [{ featureReports: [{ reportId: 0 }] }] })], {
-      permitted: true,
-    });
+    hid.attach(
+      [
+        new FakeHidDevice({
+          vendorId: 0x5a17,
+          productId: 0xb001,
+          productName: 'Bootloader',
+          collections: [{ featureReports: [{ reportId: 0 }] }],
+        }),
+      ],
+      {
+        permitted: true,
+      },
+    );
     await settle(store().discoverDevices());
     const found = modules();
     expect(found.map((m) => [m.deviceType, m.reportType])).toEqual([
@@ -90,7 +100,12 @@ describe('discoverDevices', () => {
     const [mouse, arvetModule, keyboardModule] = found;
     expect(mouse).toMatchObject({ status: 'connected', screenVersion: '1', metadata: { connectionAttempts: 1 } });
     expect(mouse.id).toMatch(/^[0-9a-f]{6}$/);
-    expect(mouse.devices).toMatchObject({ device: command, notificationDevice: null, isWireless: false, versions: { device: null, receiver: null } });
+    expect(mouse.devices).toMatchObject({
+      device: command,
+      notificationDevice: null,
+      isWireless: false,
+      versions: { device: null, receiver: null },
+    });
     expect(mouse.data).toEqual({ deviceData: TARNFELL_DEVICE_DATA, modelData: MODEL_DATA.tarnfell });
     expect(arvetModule.devices).toMatchObject({ device: arvet, isWireless: true });
     expect(keyboardModule.devices.device).toBe(keyboard);
@@ -176,7 +191,9 @@ describe('connectDevice', () => {
   it('connects a mouse through the chooser: feature report 0 is the device, input report 4 the notifications', async () => {
     const [command, notification] = hid.attach(mouseInterfaces(0x2002), {});
     let atEvent: unknown;
-    newModule.mockImplementation(({ module }) => (atEvent = { status: module.status, device: module.devices.device, isWireless: module.devices.isWireless }));
+    newModule.mockImplementation(
+      ({ module }) => (atEvent = { status: module.status, device: module.devices.device, isWireless: module.devices.isWireless }),
+    );
     const outcome = await settle(store().connectDevice([TARNFELL_DEVICE_DATA, TARNFELL_V3_DEVICE_DATA]));
     expect(outcome.ok).toBe(true);
     expect(hid.requests[0].map((f) => f.productId)).toEqual([0x2001, 0x2002, 0x2007, 0x2008]);
@@ -220,16 +237,25 @@ describe('connectDevice', () => {
     const outcome = await settle(store().connectDevice([ARVET3_DEVICE_DATA], asHid(arvet)));
     expect(outcome.ok).toBe(true);
     expect(hid.requests).toHaveLength(0);
-    expect(modules()[0]).toMatchObject({ deviceType: 'arvet3', status: 'connected', devices: { device: arvet, notificationDevice: null, isWireless: false } });
+    expect(modules()[0]).toMatchObject({
+      deviceType: 'arvet3',
+      status: 'connected',
+      devices: { device: arvet, notificationDevice: null, isWireless: false },
+    });
   });
 
   it.each([
     ['the chooser is closed', () => (hid.chooser = { kind: 'cancel' }), [TARNFELL_DEVICE_DATA], 'User cancelled device selection'],
-    ['no chosen interface carries a command report', () => {
-      const [, notification] = hid.attach(mouseInterfaces(), {});
-      hid.chooser = { kind: 'device', device: notification };
-      vi.spyOn(hid, 'requestDevice').mockResolvedValue([notification]);
-    }, [TARNFELL_DEVICE_DATA], 'No compatible device found'],
+    [
+      'no chosen interface carries a command report',
+      () => {
+        const [, notification] = hid.attach(mouseInterfaces(), {});
+        hid.chooser = { kind: 'device', device: notification };
+        vi.spyOn(hid, 'requestDevice').mockResolvedValue([notification]);
+      },
+      [TARNFELL_DEVICE_DATA],
+      'No compatible device found',
+    ],
   ])('fails when %s, leaving the registry unchanged', async (_name, arrange, records, message) => {
     arrange();
     const outcome = await settle(store().connectDevice(records as DeviceData[]));
@@ -397,7 +423,10 @@ describe('disconnects', () => {
     await settle(store().disconnectDevice(id), 2500);
     expect(store().getDeviceModule(id)).toBeUndefined();
     expect(warnSpy).toHaveBeenCalledWith('Failed to close/forget main device.:', 'Closing main device. timed out after 1000ms');
-    expect(warnSpy).toHaveBeenCalledWith('Failed to close/forget notification device:', 'Forgetting notification device timed out after 1000ms');
+    expect(warnSpy).toHaveBeenCalledWith(
+      'Failed to close/forget notification device:',
+      'Forgetting notification device timed out after 1000ms',
+    );
     expect(command.forgetCalls).toBe(0);
   });
 
@@ -516,7 +545,10 @@ describe('safeDeviceOperation', () => {
 
   it('fails an operation past its time-out and leaves the status', async () => {
     const { id } = await connectedKeyboard();
-    const outcome = await settle(store().safeDeviceOperation(id, () => new Promise(() => undefined), 10000), 10000);
+    const outcome = await settle(
+      store().safeDeviceOperation(id, () => new Promise(() => undefined), 10000),
+      10000,
+    );
     expect(outcome).toEqual({ ok: false, message: 'Device operation timed out after 10000ms' });
     expect(store().getDeviceModule(id)!.status).toBe('connected');
   });
@@ -553,7 +585,11 @@ describe('demo modules and lookups', () => {
     store().getDeviceModule(a)!.status = 'error';
     expect(store().getDeviceModule('')).toBeUndefined();
     expect(store().getDeviceModule(undefined)).toBeUndefined();
-    expect(store().getConnectedDevices().map((m) => m.id)).toEqual([b]);
+    expect(
+      store()
+        .getConnectedDevices()
+        .map((m) => m.id),
+    ).toEqual([b]);
     expect(store().getConnectedDevices()[0].deviceType).toBe(DeviceType.Vexmoor65);
   });
 });

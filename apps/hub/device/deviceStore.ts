@@ -1,10 +1,26 @@
 // The registry of device modules: discovery, connect, disconnect, guarded operations.
 import { create } from 'zustand';
-import { DEVICE_DATA, type DeviceData, deviceDataNames, findDeviceDataByIds, getChooserFilters, type HidFilter, ReportType } from './catalogue';
+import {
+  DEVICE_DATA,
+  type DeviceData,
+  deviceDataNames,
+  findDeviceDataByIds,
+  getChooserFilters,
+  type HidFilter,
+  ReportType,
+} from './catalogue';
 import { IS_DESKTOP_APP } from './desktop';
 import type { DeviceModule } from './deviceModule';
 import { deviceModuleEvents } from './events';
-import { closeAndForget, findNotificationDevice, getErrorMessage, matchesHidFilters, newDeviceModuleId, sleep, withTimeout } from './helpers';
+import {
+  closeAndForget,
+  findNotificationDevice,
+  getErrorMessage,
+  matchesHidFilters,
+  newDeviceModuleId,
+  sleep,
+  withTimeout,
+} from './helpers';
 import { getHid, type HidApi, type HidConnectionEvent, type HidDevice } from './hid';
 import { getModelData } from './modelData';
 import { copyReportConfig, REPORT_CONFIGS } from './reportConfigs';
@@ -111,12 +127,20 @@ async function openWithin(device: HidDevice, label: string): Promise<void> {
   }
 }
 
-function hasReportId(device: HidDevice, kinds: ReadonlyArray<'inputReports' | 'outputReports' | 'featureReports'>, reportId: number): boolean {
+function hasReportId(
+  device: HidDevice,
+  kinds: ReadonlyArray<'inputReports' | 'outputReports' | 'featureReports'>,
+  reportId: number,
+): boolean {
   return device.collections.some((c) => kinds.some((kind) => (c[kind] ?? []).some((r) => r.reportId === reportId)));
 }
 
 /** The last chosen interface that carries a command report of a record's type. */
-export function pickDeviceInterface(chosen: readonly HidDevice[], records: readonly DeviceData[], filters: readonly HidFilter[]): HidDevice | undefined {
+export function pickDeviceInterface(
+  chosen: readonly HidDevice[],
+  records: readonly DeviceData[],
+  filters: readonly HidFilter[],
+): HidDevice | undefined {
   let picked: HidDevice | undefined;
   for (const device of chosen) {
     for (const filter of filters) {

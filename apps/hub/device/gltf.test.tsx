@@ -24,7 +24,8 @@ function fakeLoader() {
 function run(providers: { draco?: DRACOLoader; ktx2?: KTX2Loader | null }) {
   const wrapper = ({ children }: { children: ReactNode }) => {
     let tree = <>{children}</>;
-    if (providers.ktx2 !== undefined) tree = <Ktx2LoaderContext.Provider value={{ ktx2Loader: providers.ktx2 }}>{tree}</Ktx2LoaderContext.Provider>;
+    if (providers.ktx2 !== undefined)
+      tree = <Ktx2LoaderContext.Provider value={{ ktx2Loader: providers.ktx2 }}>{tree}</Ktx2LoaderContext.Provider>;
     if (providers.draco) tree = <DracoLoaderContext.Provider value={{ dracoLoader: providers.draco }}>{tree}</DracoLoaderContext.Provider>;
     return tree;
   };

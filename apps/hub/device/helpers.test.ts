@@ -75,7 +75,12 @@ describe('matchesHidFilters', () => {
   });
 
   it('needs the vendor id too', () => {
-    const device = new FakeHidDevice({ vendorId: 0x1234, productId: 0x2001, productName: 'x', collections: [{ featureReports: [{ reportId: 0 }] }] });
+    const device = new FakeHidDevice({
+      vendorId: 0x1234,
+      productId: 0x2001,
+      productName: 'x',
+      collections: [{ featureReports: [{ reportId: 0 }] }],
+    });
     expect(matchesHidFilters(asHid(device), filters)).toBe(false);
   });
 });
@@ -181,7 +186,10 @@ describe('timers', () => {
       const done = closeAndForget(asHid(device), 'notification device');
       await vi.advanceTimersByTimeAsync(1000);
       await expect(done).resolves.toBeUndefined();
-      expect(warn).toHaveBeenCalledWith('Failed to close/forget notification device:', 'Forgetting notification device timed out after 1000ms');
+      expect(warn).toHaveBeenCalledWith(
+        'Failed to close/forget notification device:',
+        'Forgetting notification device timed out after 1000ms',
+      );
     });
   });
 });

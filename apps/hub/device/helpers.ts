@@ -33,9 +33,7 @@ export function matchesHidFilters(device: HidDevice, filters: readonly HidFilter
   const named = filters.some((f) => f.vendorId === device.vendorId && f.productId === device.productId);
   if (!named) return false;
   const wanted = new Set(filters.map((f) => f.reportId));
-  return device.collections.some((c) =>
-    reportIdsOf(c, ['inputReports', 'outputReports', 'featureReports']).some((id) => wanted.has(id)),
-  );
+  return device.collections.some((c) => reportIdsOf(c, ['inputReports', 'outputReports', 'featureReports']).some((id) => wanted.has(id)));
 }
 
 /** Rejects with "<label> timed out after <ms>ms" unless the promise settles first; the work itself goes on. */

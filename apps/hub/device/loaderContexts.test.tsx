@@ -44,7 +44,9 @@ describe('loader and model contexts', () => {
         </DracoLoaderContext.Provider>
       </AssetsContext.Provider>
     );
-    const { result } = renderHook(() => ({ draco: useDracoLoaderContext(), ktx2: useKtx2LoaderContext(), assets: useAssetsContext() }), { wrapper });
+    const { result } = renderHook(() => ({ draco: useDracoLoaderContext(), ktx2: useKtx2LoaderContext(), assets: useAssetsContext() }), {
+      wrapper,
+    });
     expect(result.current.draco.dracoLoader).toBe(dracoLoader);
     expect(result.current.ktx2.ktx2Loader).toBeNull();
     expect(result.current.assets).toBe(assets);

@@ -84,7 +84,10 @@ describe('ReportModule, feature reports', () => {
     await check;
     expect(log.at(-1)).toEqual({ at: 670, kind: 'read' });
     for (let n = 1; n <= 5; n++) expect(logSpy).toHaveBeenCalledWith(`Getting response, try: ${n}`);
-    expect(errorSpy).toHaveBeenCalledWith('Error processing command queue item:', expect.objectContaining({ message: 'Device did not respond after all retries' }));
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Error processing command queue item:',
+      expect.objectContaining({ message: 'Device did not respond after all retries' }),
+    );
   });
 
   it('sends a 64-byte zero-padded feature report with report id 0', async () => {
@@ -143,7 +146,10 @@ describe('ReportModule, feature reports', () => {
     await device.open();
     const module = mouseModule(hid);
     const result = module.execute(cmd(group, code));
-    const settled = outcome === 'resolves' ? expect(result).resolves.toBeInstanceOf(Uint8Array) : expect(result).rejects.toThrow('Device returned an error');
+    const settled =
+      outcome === 'resolves'
+        ? expect(result).resolves.toBeInstanceOf(Uint8Array)
+        : expect(result).rejects.toThrow('Device returned an error');
     await vi.advanceTimersByTimeAsync(10);
     await settled;
     if (outcome === 'rejects') expect(errorSpy).toHaveBeenCalledWith('Device returned an error.');
@@ -222,7 +228,10 @@ describe('ReportModule, feature reports', () => {
     device.faults.latencyMs = 0;
     await vi.advanceTimersByTimeAsync(10);
     await expect(second).resolves.toBeInstanceOf(Uint8Array);
-    expect(errorSpy).toHaveBeenCalledWith('Error processing command queue item:', expect.objectContaining({ message: 'Command timed out' }));
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Error processing command queue item:',
+      expect.objectContaining({ message: 'Command timed out' }),
+    );
   });
 
   it('honours a caller time-out', async () => {
@@ -266,7 +275,14 @@ describe('ReportModule, feature reports', () => {
 
   it('overlays plan overrides given at construction', () => {
     const module = mouseModule(null, { slowRetries: 2 });
-    expect(module.retryConfig).toEqual({ fastRetries: 3, fastDelay: 10, slowRetries: 2, slowRetriesTreshold: 3, slowDelayLevel1: 40, slowDelayLevel2: 100 });
+    expect(module.retryConfig).toEqual({
+      fastRetries: 3,
+      fastDelay: 10,
+      slowRetries: 2,
+      slowRetriesTreshold: 3,
+      slowDelayLevel1: 40,
+      slowDelayLevel2: 100,
+    });
   });
 });
 
@@ -324,7 +340,12 @@ describe('ReportModule.clear', () => {
 
 describe('ReportModule, notifications', () => {
   function notificationInterface() {
-    return new FakeHidDevice({ vendorId: 0x5a17, productId: 0x2001, productName: 'Tarnfell V2', collections: [{ inputReports: [{ reportId: 4 }] }] });
+    return new FakeHidDevice({
+      vendorId: 0x5a17,
+      productId: 0x2001,
+      productName: 'Tarnfell V2',
+      collections: [{ inputReports: [{ reportId: 4 }] }],
+    });
   }
 
   it('passes notification reports to the onNotification held at that moment, until clear', async () => {
@@ -519,7 +540,10 @@ describe('ReportModule with the simulated devices', () => {
     const { sim, module } = await simMouse();
     sim.faults.status = status;
     const result = module.execute(command);
-    const check = outcome === 'resolves' ? expect(result).resolves.toBeInstanceOf(Uint8Array) : expect(result).rejects.toThrow('Device returned an error');
+    const check =
+      outcome === 'resolves'
+        ? expect(result).resolves.toBeInstanceOf(Uint8Array)
+        : expect(result).rejects.toThrow('Device returned an error');
     await vi.advanceTimersByTimeAsync(10);
     await check;
   });
@@ -560,7 +584,8 @@ describe('ReportModule with the simulated devices', () => {
     await sim.device.open();
     return { sim, module: new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3)) };
   }
-  const arvetRead = (address: number, length: number) => Uint8Array.from([0x01, 0, address >> 8, address & 0xff, length, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  const arvetRead = (address: number, length: number) =>
+    Uint8Array.from([0x01, 0, address >> 8, address & 0xff, length, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 
   it('reads the Arvet3 memory through matched input reports', async () => {
     const { sim, module } = await simArvet3();

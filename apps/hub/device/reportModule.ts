@@ -39,12 +39,7 @@ export class ReportModule {
     this.config.onNotification(dataViewBytes(report.data), report);
   };
 
-  constructor(
-    device: HidDevice | null,
-    notificationDevice: HidDevice | null,
-    config: ReportConfig,
-    retryOverrides?: Partial<RetryConfig>,
-  ) {
+  constructor(device: HidDevice | null, notificationDevice: HidDevice | null, config: ReportConfig, retryOverrides?: Partial<RetryConfig>) {
     this.device = device;
     this.config = config;
     this.retryConfig = { ...RETRY_DEFAULTS, ...retryOverrides };

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FakeHid, FakeHidDevice, type RequestDeviceFilter } from './fakeHid';
 
 function device(productId: number, usagePage: number, usage: number, name = `p${productId.toString(16)}`): FakeHidDevice {
-  return new FakeHidDevice({ vendorId: 0x5a17, productId, productName: name, collections: [{ usagePage, usage, inputReports: [{ reportId: 0 }] }] });
+  return new FakeHidDevice({
+    vendorId: 0x5a17,
+    productId,
+    productName: name,
+    collections: [{ usagePage, usage, inputReports: [{ reportId: 0 }] }],
+  });
 }
 
 describe('FakeHid.requestDevice', () => {

@@ -210,11 +210,7 @@ export interface FakePhysicalDevice {
   interfaces: FakeHidDevice[];
 }
 
-export type ChooserPolicy =
-  | { kind: 'first' }
-  | { kind: 'cancel' }
-  | { kind: 'device'; device: FakeHidDevice }
-  | { kind: 'hang' };
+export type ChooserPolicy = { kind: 'first' } | { kind: 'cancel' } | { kind: 'device'; device: FakeHidDevice } | { kind: 'hang' };
 
 export interface RequestDeviceFilter {
   vendorId?: number;

@@ -10,7 +10,9 @@ async function setup(firmwareVersion = 34, productId = 0x1001) {
   const kb = new KeyboardSim({ firmwareVersion, productId }).attachTo(new FakeHid(), { permitted: true });
   await kb.device.open();
   const reports: number[][] = [];
-  kb.device.addEventListener('inputreport', (e) => reports.push(Array.from(new Uint8Array((e as unknown as { data: DataView }).data.buffer))));
+  kb.device.addEventListener('inputreport', (e) =>
+    reports.push(Array.from(new Uint8Array((e as unknown as { data: DataView }).data.buffer))),
+  );
   /** Sends a command cut into 64-byte reports, as the transport does. */
   const send = async (bytes: number[]) => {
     for (let at = 0; at < bytes.length; at += 64) await kb.device.sendReport(0, new Uint8Array(bytes.slice(at, at + 64)));

@@ -157,7 +157,19 @@ export class KeyboardSim {
     let offset = 0;
     do {
       const r = new Uint8Array(REPORT);
-      r.set([ANSWER_MARK, code, id & 0xff, (id >>> 8) & 0xff, (id >>> 16) & 0xff, (id >>> 24) & 0xff, total & 0xff, total >> 8, offset & 0xff, offset >> 8, status]);
+      r.set([
+        ANSWER_MARK,
+        code,
+        id & 0xff,
+        (id >>> 8) & 0xff,
+        (id >>> 16) & 0xff,
+        (id >>> 24) & 0xff,
+        total & 0xff,
+        total >> 8,
+        offset & 0xff,
+        offset >> 8,
+        status,
+      ]);
       r.set(Array.from(data).slice(offset, offset + CHUNK), ANSWER_HEADER);
       out.push(r);
       offset += CHUNK;

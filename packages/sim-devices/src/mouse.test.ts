@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FakeHid } from './fakeHid';
 import { STATUS_INVALID_ARGUMENT, STATUS_UNKNOWN_COMMAND, TarnfellMouseSim } from './mouse';
 
-function frame(target: number, length: number, group: number, code: number, profileByte: number, ...values: number[]): Uint8Array<ArrayBuffer> {
+function frame(
+  target: number,
+  length: number,
+  group: number,
+  code: number,
+  profileByte: number,
+  ...values: number[]
+): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(64);
   out.set([0, 0, target, length, group, code, profileByte, ...values]);
   return out;

@@ -418,7 +418,11 @@ export class TarnfellMouseSim {
         for (let i = 0; i < n; i++) {
           const at = 8 + i * 4;
           const old = p.dpiStages[i]?.color ?? [255, 255, 255];
-          stages.push({ x: (req[at] << 8) | req[at + 1], y: (req[at + 2] << 8) | req[at + 3], color: [...old] as [number, number, number] });
+          stages.push({
+            x: (req[at] << 8) | req[at + 1],
+            y: (req[at + 2] << 8) | req[at + 3],
+            color: [...old] as [number, number, number],
+          });
         }
         p.dpiStages = stages;
         if (p.activeStage >= n) p.activeStage = n - 1;

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as realModule from './module';
-import { initProtocolModule, isProtocolModuleLoaded, receieve_data, resetProtocolModuleForTests, TarnfellCommands, Vexmoor65Gen2Commands, type ProtocolModule } from './index';
+import {
+  initProtocolModule,
+  isProtocolModuleLoaded,
+  receieve_data,
+  resetProtocolModuleForTests,
+  TarnfellCommands,
+  Vexmoor65Gen2Commands,
+  type ProtocolModule,
+} from './index';
 
 afterEach(() => resetProtocolModuleForTests());
 
@@ -53,7 +61,9 @@ describe('initProtocolModule', () => {
 
   it('refuses a module object that lacks an operation', async () => {
     const broken = { ...realModule, Vexmoor65SharedCommands: {} } as unknown as ProtocolModule;
-    await expect(initProtocolModule(broken)).rejects.toThrow('Protocol module is invalid: Vexmoor65SharedCommands.get_device_version_number is missing');
+    await expect(initProtocolModule(broken)).rejects.toThrow(
+      'Protocol module is invalid: Vexmoor65SharedCommands.get_device_version_number is missing',
+    );
   });
 
   it('writes a failure inside the module to the error console and rethrows it', async () => {

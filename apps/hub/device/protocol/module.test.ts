@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { TarnfellCommands as T, Vexmoor65Gen1Commands as G1, Vexmoor65Gen2Commands as G2, Vexmoor65SharedCommands as S, receieve_data } from './module';
+import {
+  TarnfellCommands as T,
+  Vexmoor65Gen1Commands as G1,
+  Vexmoor65Gen2Commands as G2,
+  Vexmoor65SharedCommands as S,
+  receieve_data,
+} from './module';
 
 /** The first bytes of a 64-byte mouse command; the rest must be zero. */
 function mouse(...head: number[]): number[] {
@@ -32,7 +38,11 @@ describe('mouse command builders', () => {
     ['sleep get', () => T.get_device_sleep_time(0), mouse(0, 0, 2, 5, 3, 0x85, 1)],
     ['indicator set', () => T.set_device_dpi_indicator_enable(0, false), mouse(0, 0, 2, 2, 3, 0x06, 1, 0)],
     ['indicator get', () => T.get_device_dpi_indicator_enable(0), mouse(0, 0, 2, 2, 3, 0x86, 1)],
-    ['stages set', () => T.set_device_dpi_stages_info(0, 2, [400, 800, 36000, 1600]), mouse(0, 0, 2, 10, 5, 0x01, 1, 2, 0x01, 0x90, 0x03, 0x20, 0x8c, 0xa0, 0x06, 0x40)],
+    [
+      'stages set',
+      () => T.set_device_dpi_stages_info(0, 2, [400, 800, 36000, 1600]),
+      mouse(0, 0, 2, 10, 5, 0x01, 1, 2, 0x01, 0x90, 0x03, 0x20, 0x8c, 0xa0, 0x06, 0x40),
+    ],
     ['stages get', () => T.get_device_dpi_stages_info(1, 6), mouse(0, 0, 2, 2, 5, 0x81, 2, 6)],
     ['active stage set', () => T.set_device_dpi_active_stage_info(0, 3), mouse(0, 0, 2, 2, 5, 0x02, 1, 3)],
     ['active stage get', () => T.get_device_dpi_active_stage_info(0), mouse(0, 0, 2, 2, 5, 0x82, 1)],
@@ -77,7 +87,11 @@ describe('mouse answer parsers', () => {
     ['sleep', () => T.parse_device_sleep_time(answer(0xa1, 5, 3, 0x85, 1, 0, 0, 0x75, 0x08)), 29.96],
     ['indicator on', () => T.parse_device_dpi_indicator_enable(answer(0xa1, 2, 3, 0x86, 1, 1)), true],
     ['indicator off', () => T.parse_device_dpi_indicator_enable(answer(0xa1, 2, 3, 0x86, 1, 2)), false],
-    ['stages', () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 2, 0x01, 0x90, 0x01, 0x90, 0x8c, 0xa0, 0x06, 0x40)), [400, 400, 36000, 1600]],
+    [
+      'stages',
+      () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 2, 0x01, 0x90, 0x01, 0x90, 0x8c, 0xa0, 0x06, 0x40)),
+      [400, 400, 36000, 1600],
+    ],
     ['no stages', () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 0)), []],
     ['active stage', () => T.parse_device_dpi_active_stage_info(answer(0xa1, 2, 5, 0x82, 1, 4)), 4],
     ['colours', () => T.parse_device_dpi_stage_color(answer(0xa1, 2, 5, 0x83, 1, 2, 240, 64, 0, 255, 255, 0)), [240, 64, 0, 255, 255, 0]],
@@ -92,7 +106,11 @@ describe('mouse answer parsers', () => {
     ['unknown lod code', () => T.parse_lod_setting(answer(0xa1, 2, 3, 0x82, 1, 9)), 'Invalid LOD answer: unknown distance code 9'],
     ['battery above 100', () => T.parse_device_battery_info(answer(0xa1, 2, 2, 0x81, 0, 0, 101)), 'Invalid battery answer'],
     ['stage count too large', () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 9)), 'Invalid DPI stages answer'],
-    ['stages cut short', () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 8).subarray(0, 20)), 'Invalid DPI stages answer: too short'],
+    [
+      'stages cut short',
+      () => T.parse_device_dpi_stages_info(answer(0xa1, 2, 5, 0x81, 1, 8).subarray(0, 20)),
+      'Invalid DPI stages answer: too short',
+    ],
     ['not bytes', () => T.parse_device_sleep_time('abc' as unknown as Uint8Array), 'Invalid sleep time answer'],
   ])('throws on %s', (_name, parse, message) => {
     expect(parse).toThrow(message);
@@ -130,12 +148,14 @@ describe('mouse answer parsers', () => {
     const bytes = fc.oneof(
       fc.uint8Array({ maxLength: 80 }),
       // Headers that pass the first checks, so the payload checks are reached.
-      fc.tuple(fc.constantFrom(2, 3, 5), fc.constantFrom(0x81, 0x82, 0x83, 0x85, 0x86), fc.uint8Array({ minLength: 0, maxLength: 60 })).map(([g, c, rest]) => {
-        const out = new Uint8Array(6 + rest.length);
-        out.set([0xa1, 0, 2, 2, g, c]);
-        out.set(rest, 6);
-        return out;
-      }),
+      fc
+        .tuple(fc.constantFrom(2, 3, 5), fc.constantFrom(0x81, 0x82, 0x83, 0x85, 0x86), fc.uint8Array({ minLength: 0, maxLength: 60 }))
+        .map(([g, c, rest]) => {
+          const out = new Uint8Array(6 + rest.length);
+          out.set([0xa1, 0, 2, 2, g, c]);
+          out.set(rest, 6);
+          return out;
+        }),
     );
     fc.assert(
       fc.property(bytes, (a) => {
@@ -160,7 +180,19 @@ describe('mouse answer parsers', () => {
 /** A keyboard answer report: 64 bytes. */
 function kbAnswer(code: number, id: number, total: number, offset: number, status: number, data: number[]): Uint8Array {
   const out = new Uint8Array(64);
-  out.set([0xd1, code, id & 0xff, (id >>> 8) & 0xff, (id >>> 16) & 0xff, id >>> 24, total & 0xff, total >> 8, offset & 0xff, offset >> 8, status]);
+  out.set([
+    0xd1,
+    code,
+    id & 0xff,
+    (id >>> 8) & 0xff,
+    (id >>> 16) & 0xff,
+    id >>> 24,
+    total & 0xff,
+    total >> 8,
+    offset & 0xff,
+    offset >> 8,
+    status,
+  ]);
   out.set(data, 11);
   return out;
 }
@@ -200,10 +232,18 @@ describe('keyboard command builders', () => {
     ['id above 32 bits', () => G1.get_lighting(2 ** 32), 'Invalid command id'],
     ['negative id', () => G1.get_lighting(-1), 'Invalid command id'],
     ['short lighting record', () => G1.set_lighting(ID, [1, 2]), 'Invalid lighting record: 2 bytes (expected 26)'],
-    ['gen2 key map of one layer', () => G2.set_all_key_button_function_mappings(ID, new Array<number>(136).fill(0)), 'Invalid key mapping record'],
+    [
+      'gen2 key map of one layer',
+      () => G2.set_all_key_button_function_mappings(ID, new Array<number>(136).fill(0)),
+      'Invalid key mapping record',
+    ],
     ['macro id 0', () => G1.get_single_function_parameter(ID, [0]), 'Invalid macro id'],
     ['non-byte payload', () => G2.set_current_profile(ID, [300]), 'Invalid profile record'],
-    ['trigger records not in fours', () => G2.set_key_trigger_parameter_one_or_more_keys(ID, [0, 1, 2, 3, 4, 5]), 'Invalid key trigger record'],
+    [
+      'trigger records not in fours',
+      () => G2.set_key_trigger_parameter_one_or_more_keys(ID, [0, 1, 2, 3, 4, 5]),
+      'Invalid key trigger record',
+    ],
   ])('refuses %s', (_name, build, message) => {
     expect(build).toThrow(message);
   });

@@ -2,7 +2,14 @@
 // of PROTOCOL.md on their own: a disagreement between the two shows here.
 import { FakeHid, KeyboardSim, TarnfellMouseSim } from '@gearloft/sim-devices';
 import { describe, expect, it } from 'vitest';
-import { TarnfellCommands as T, Vexmoor65Gen1Commands as G1, Vexmoor65Gen2Commands as G2, Vexmoor65SharedCommands as S, receieve_data, type KeyboardAnswer } from './module';
+import {
+  TarnfellCommands as T,
+  Vexmoor65Gen1Commands as G1,
+  Vexmoor65Gen2Commands as G2,
+  Vexmoor65SharedCommands as S,
+  receieve_data,
+  type KeyboardAnswer,
+} from './module';
 
 async function mouse() {
   const sim = new TarnfellMouseSim({ productId: 0x2002 }).attachTo(new FakeHid(), { permitted: true });
@@ -27,9 +34,13 @@ describe('mouse module against the simulated mouse', () => {
     expect((await run(T.get_motion_sync_setting(0)))[7]).toBe(0);
     expect(T.parse_device_sleep_time(await run(T.get_device_sleep_time(0)))).toBe(30);
     expect(T.parse_device_dpi_indicator_enable(await run(T.get_device_dpi_indicator_enable(0)))).toBe(true);
-    expect(T.parse_device_dpi_stages_info(await run(T.get_device_dpi_stages_info(0, 6)))).toEqual([400, 400, 800, 800, 1600, 1600, 3200, 3200, 6400, 6400]);
+    expect(T.parse_device_dpi_stages_info(await run(T.get_device_dpi_stages_info(0, 6)))).toEqual([
+      400, 400, 800, 800, 1600, 1600, 3200, 3200, 6400, 6400,
+    ]);
     expect(T.parse_device_dpi_active_stage_info(await run(T.get_device_dpi_active_stage_info(0)))).toBe(2);
-    expect(T.parse_device_dpi_stage_color(await run(T.get_device_dpi_stage_color(0)))).toEqual([255, 0, 0, 0, 255, 0, 0, 0, 255, 240, 64, 0, 255, 255, 0]);
+    expect(T.parse_device_dpi_stage_color(await run(T.get_device_dpi_stage_color(0)))).toEqual([
+      255, 0, 0, 0, 255, 0, 0, 0, 255, 240, 64, 0, 255, 255, 0,
+    ]);
   });
 
   it('writes and reads back every setting', async () => {
@@ -150,7 +161,9 @@ describe('keyboard module against the simulated keyboard', () => {
         request.push(layer, key);
       }
     await run(G2.set_key_trigger_parameter_one_or_more_keys(5, records));
-    const thresholds = G2.parse_get_key_trigger_parameter_one_or_more_keys((await run(G2.get_key_trigger_parameter_one_or_more_keys(6, request))).data);
+    const thresholds = G2.parse_get_key_trigger_parameter_one_or_more_keys(
+      (await run(G2.get_key_trigger_parameter_one_or_more_keys(6, request))).data,
+    );
     expect(thresholds).toHaveLength(272);
     expect(Array.from(thresholds.subarray(136, 140))).toEqual([11, 30, 11, 31]);
     expect((await run(G2.restore_factory_settings(7, [0]))).response_type).toBe('answer');

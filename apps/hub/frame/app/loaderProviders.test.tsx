@@ -10,7 +10,8 @@ import { Ktx2LoaderProvider } from './Ktx2LoaderProvider';
 vi.mock('../routes', () => import('../routes/assets'));
 
 function Probe() {
-  const draco = useContext(DracoLoaderContext)?.dracoLoader as unknown as { decoderPath: string; decoderConfig: { type: string } } | undefined;
+  const draco = useContext(DracoLoaderContext)?.dracoLoader as unknown as
+    { decoderPath: string; decoderConfig: { type: string } } | undefined;
   const ktx2 = useKtx2LoaderContext().ktx2Loader as unknown as { transcoderPath: string } | null;
   return (
     <dl>

@@ -61,7 +61,17 @@ describe('runStartupSequence', () => {
   it('runs every step in order, each waiting for the one before, then hides the loader', async () => {
     installSteps();
     await expect(runStartupSequence(ASSETS)).resolves.toBe(true);
-    expect(order).toEqual(['viewMode', 'keyImages', 'keyImages done', 'colors', 'protocol', 'protocol done', 'registry', 'registry done', 'zombies']);
+    expect(order).toEqual([
+      'viewMode',
+      'keyImages',
+      'keyImages done',
+      'colors',
+      'protocol',
+      'protocol done',
+      'registry',
+      'registry done',
+      'zombies',
+    ]);
     expect(loader.style.display).toBe('none');
   });
 

@@ -199,6 +199,12 @@ describe('device cards', () => {
 
   it('BrowserDeviceGrid lists the products in order', () => {
     renderInRouter(<BrowserDeviceGrid />);
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Vexmoor65', 'Tarnfell', 'Tarnfell Crest', 'Velquor', 'Arvet 3']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Vexmoor65',
+      'Tarnfell',
+      'Tarnfell Crest',
+      'Velquor',
+      'Arvet 3',
+    ]);
   });
 });

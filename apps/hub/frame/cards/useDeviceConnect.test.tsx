@@ -152,7 +152,11 @@ describe('useDeviceConnect', () => {
         () => useDeviceStore.setState({ connectDevice: vi.fn(async () => Promise.reject(new Error('The device is already open.'))) }),
         'Failed to connect device',
       ],
-      ['the registry gives an unknown id', () => useDeviceStore.setState({ connectDevice: vi.fn(async () => 'abcdef') }), 'Device module not found'],
+      [
+        'the registry gives an unknown id',
+        () => useDeviceStore.setState({ connectDevice: vi.fn(async () => 'abcdef') }),
+        'Device module not found',
+      ],
       [
         'the family refuses the device',
         () => {
@@ -190,14 +194,17 @@ describe('useDeviceConnect', () => {
   });
 
   describe('onDemo', () => {
-    it.each([TARNFELL_DEVICE_DATA, VELQUOR_DEVICE_DATA])('starts the mouse family’s demo with a new demo module ($deviceType)', (record) => {
-      const { result } = renderHook(() => useDeviceConnect());
-      act(() => result.current.onDemo(record));
-      const [[args]] = families.tarnfell.onDemoConnect.mock.calls as unknown as [[{ deviceModule: DeviceModule }]];
-      expect(args.deviceModule.screenVersion).toBe('demo');
-      expect(args.deviceModule.deviceType).toBe(record.deviceType);
-      expect(result.current.status).toBe('idle');
-    });
+    it.each([TARNFELL_DEVICE_DATA, VELQUOR_DEVICE_DATA])(
+      'starts the mouse family’s demo with a new demo module ($deviceType)',
+      (record) => {
+        const { result } = renderHook(() => useDeviceConnect());
+        act(() => result.current.onDemo(record));
+        const [[args]] = families.tarnfell.onDemoConnect.mock.calls as unknown as [[{ deviceModule: DeviceModule }]];
+        expect(args.deviceModule.screenVersion).toBe('demo');
+        expect(args.deviceModule.deviceType).toBe(record.deviceType);
+        expect(result.current.status).toBe('idle');
+      },
+    );
 
     it('starts the Arvet3 demo', () => {
       const { result } = renderHook(() => useDeviceConnect());

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DropdownDivider, DropdownItem } from '../dropdown';
 import { ContextMenu } from './ContextMenu';
 
-const rect = (r: Partial<DOMRect>) => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => ({}), ...r }) as DOMRect;
+const rect = (r: Partial<DOMRect>) =>
+  ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => ({}), ...r }) as DOMRect;
 
 let originalRect: typeof Element.prototype.getBoundingClientRect;
 

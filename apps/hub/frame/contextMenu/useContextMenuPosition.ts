@@ -11,11 +11,7 @@ function fitToWindow(point: Point, menu: HTMLElement | null): Point {
 }
 
 /** Position of an open context menu, kept inside the window; closes it on a mouse-down outside. */
-export function useContextMenuPosition(
-  isOpen: boolean,
-  setOpen: (open: boolean) => void,
-  menuRef: RefObject<HTMLElement | null>,
-) {
+export function useContextMenuPosition(isOpen: boolean, setOpen: (open: boolean) => void, menuRef: RefObject<HTMLElement | null>) {
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
 
   const openAt = useCallback(

@@ -39,7 +39,8 @@ export function Dialog({
         <div className="gl-dialog-progress">
           {isProgress && (
             <>
-              <span>{progressLabel}</span> <span className="gl-dialog-progress-dots">
+              <span>{progressLabel}</span>{' '}
+              <span className="gl-dialog-progress-dots">
                 <IconDotsWaiting />
               </span>
             </>

@@ -7,7 +7,12 @@ import { useDropdownSelection } from './useDropdownSelection';
 
 const rates = [125, 500, 1000];
 
-function Rates({ value, onValueChanged = vi.fn(), disabled, placeholder }: {
+function Rates({
+  value,
+  onValueChanged = vi.fn(),
+  disabled,
+  placeholder,
+}: {
   value: number | string | null;
   onValueChanged?: (v: number) => void;
   disabled?: boolean;
@@ -103,7 +108,11 @@ describe('Dropdown list', () => {
     render(
       <Dropdown value={2} onValueChanged={() => {}}>
         {[
-          [<Dropdown.Item key="a" value={1}>One</Dropdown.Item>],
+          [
+            <Dropdown.Item key="a" value={1}>
+              One
+            </Dropdown.Item>,
+          ],
           <>
             <Dropdown.Item value={2}>Two</Dropdown.Item>
           </>,
@@ -191,7 +200,15 @@ describe('Dropdown list', () => {
     const user = userEvent.setup();
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      top: 700, bottom: 736, left: 100, right: 300, width: 200, height: 36, x: 100, y: 700, toJSON: () => ({}),
+      top: 700,
+      bottom: 736,
+      left: 100,
+      right: 300,
+      width: 200,
+      height: 36,
+      x: 100,
+      y: 700,
+      toJSON: () => ({}),
     } as DOMRect);
     render(<Rates value={125} />);
     await user.click(face());

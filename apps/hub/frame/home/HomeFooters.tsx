@@ -3,15 +3,7 @@ import { useFooterPicture } from './assetPicture';
 import { IconBrandFacebook, IconBrandInstagram, IconBrandX, IconBrandYouTube } from './brandIcons';
 import { SupportLinks } from './SupportLinks';
 import { LatestNewsCarousel, NewReleasesCarousel } from './FeedCarousels';
-import {
-  COMMUNITY_URL,
-  SHOP_ACCESSORIES_URL,
-  SHOP_URL,
-  SOCIAL_LINKS,
-  SUPPORT_URL,
-  WEB_HUB_URL,
-  X_ACCOUNT_NAME,
-} from './links';
+import { COMMUNITY_URL, SHOP_ACCESSORIES_URL, SHOP_URL, SOCIAL_LINKS, SUPPORT_URL, WEB_HUB_URL, X_ACCOUNT_NAME } from './links';
 
 const SOCIALS = [
   { label: 'X', url: SOCIAL_LINKS.x, Icon: IconBrandX },

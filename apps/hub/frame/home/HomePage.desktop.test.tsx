@@ -69,7 +69,12 @@ describe('HomePage inside the desktop host', () => {
       addDemoDevice(TARNFELL_DEVICE_DATA);
       addDemoDevice(ARVET3_DEVICE_DATA);
       renderHome();
-      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Tarnfell', 'Vexmoor65', 'Tarnfell', 'Arvet 3']);
+      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+        'Tarnfell',
+        'Vexmoor65',
+        'Tarnfell',
+        'Arvet 3',
+      ]);
     });
   });
 
@@ -101,7 +106,10 @@ describe('HomePage inside the desktop host', () => {
     });
 
     it('fall back to the carousel placeholder after an empty successful fetch', () => {
-      useStorefrontFeedStore.setState({ articles: { data: [], status: 'success' }, collection: { data: { products: [] }, status: 'success' } });
+      useStorefrontFeedStore.setState({
+        articles: { data: [], status: 'success' },
+        collection: { data: { products: [] }, status: 'success' },
+      });
       renderHome();
       expect(screen.getAllByText(/^Loading\s*$/)).toHaveLength(2);
     });

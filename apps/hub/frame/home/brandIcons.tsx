@@ -40,7 +40,10 @@ export function IconBrandYouTube() {
 export function IconBrandFacebook() {
   return (
     <Mark>
-      <path d="M13.5 20v-7h2.5l.5-3h-3V8.5c0-.9.3-1.5 1.6-1.5h1.5V4.3c-.3 0-1.2-.1-2.2-.1-2.2 0-3.9 1.4-3.9 3.9V10H8v3h2.5v7" fill="currentColor" />
+      <path
+        d="M13.5 20v-7h2.5l.5-3h-3V8.5c0-.9.3-1.5 1.6-1.5h1.5V4.3c-.3 0-1.2-.1-2.2-.1-2.2 0-3.9 1.4-3.9 3.9V10H8v3h2.5v7"
+        fill="currentColor"
+      />
     </Mark>
   );
 }

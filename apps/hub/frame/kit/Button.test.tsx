@@ -78,7 +78,14 @@ describe('Button', () => {
     render(
       <MemoryRouter initialEntries={['/', '/a']} initialIndex={1}>
         <Routes>
-          <Route path="/a" element={<Button to="/b" navigateOptions={{ replace: true }}>Go</Button>} />
+          <Route
+            path="/a"
+            element={
+              <Button to="/b" navigateOptions={{ replace: true }}>
+                Go
+              </Button>
+            }
+          />
           <Route path="/b" element={<Button to={-1 as unknown as string}>Back</Button>} />
           <Route path="/" element={<Where />} />
         </Routes>

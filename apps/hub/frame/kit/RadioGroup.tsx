@@ -37,9 +37,7 @@ export function RadioGroup({ children, onChange, className }: RadioGroupProps) {
   return (
     <div role="radiogroup" className={['gl-radio-group', className].filter(Boolean).join(' ')}>
       {Children.map(children, (child) =>
-        isRadio(child)
-          ? cloneElement(child, { selected: (child.props.value ?? '') === selectedValue, handleChange: select })
-          : child,
+        isRadio(child) ? cloneElement(child, { selected: (child.props.value ?? '') === selectedValue, handleChange: select }) : child,
       )}
     </div>
   );

@@ -94,9 +94,7 @@ export function IconPolling({ disabled }: PlainIconProps) {
 export function IconReorderHandle({ disabled }: PlainIconProps) {
   return (
     <Svg color={tone(disabled, 'var(--fg-35)')}>
-      {[10, 15, 20].map((y) =>
-        [12, 18].map((x) => <circle key={`${x}-${y}`} cx={x} cy={y} r="1.5" fill="currentColor" />),
-      )}
+      {[10, 15, 20].map((y) => [12, 18].map((x) => <circle key={`${x}-${y}`} cx={x} cy={y} r="1.5" fill="currentColor" />))}
     </Svg>
   );
 }
@@ -132,12 +130,7 @@ export interface IconHelpTooltipProps extends Omit<SVGProps<SVGSVGElement>, 'col
 export function IconHelpTooltip({ disabled, className, ...rest }: IconHelpTooltipProps) {
   return (
     <Svg {...rest} color={tone(disabled, 'var(--blue)')} className={className}>
-      <path
-        d="M11.5 11.5a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.2-1.5 2.3v.5"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
+      <path d="M11.5 11.5a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.2-1.5 2.3v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       <circle cx="15" cy="21.5" r="1.2" fill="currentColor" />
     </Svg>
   );
@@ -210,12 +203,7 @@ export function IconHelp({ disabled, className }: { disabled?: boolean; classNam
   return (
     <Svg color={disabled ? FAINT : 'var(--fg-35)'} className={className}>
       <circle cx="15" cy="15" r="9" stroke="currentColor" strokeWidth="1.8" />
-      <path
-        d="M12.5 12.5a2.5 2.5 0 1 1 3.6 2.3c-.7.4-1.1.9-1.1 1.7v.3"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
+      <path d="M12.5 12.5a2.5 2.5 0 1 1 3.6 2.3c-.7.4-1.1.9-1.1 1.7v.3" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
       <circle cx="15" cy="19.8" r="1.1" fill="currentColor" />
     </Svg>
   );

@@ -66,7 +66,11 @@ describe('Checkbox', () => {
   it('shows the flipped state even when its caller never updates value', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(<Checkbox value={false} onChange={onChange}>Angle Snapping</Checkbox>);
+    render(
+      <Checkbox value={false} onChange={onChange}>
+        Angle Snapping
+      </Checkbox>,
+    );
     const box = screen.getByRole('checkbox', { name: 'Angle Snapping' });
     await user.click(box);
     expect(box).toHaveAttribute('aria-checked', 'true');
@@ -103,7 +107,11 @@ describe('Radio', () => {
   it('without value reports the empty text', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
-    render(<Radio onChange={onChange} hasNoHandle>None</Radio>);
+    render(
+      <Radio onChange={onChange} hasNoHandle>
+        None
+      </Radio>,
+    );
     await user.click(screen.getByRole('radio'));
     expect(onChange).toHaveBeenCalledWith('');
   });

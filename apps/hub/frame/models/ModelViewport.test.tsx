@@ -18,7 +18,9 @@ describe('ModelViewport', () => {
 
   it('fails outside a ModelDataProvider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<ModelViewport layoutId="x" aspectRatio={1} />)).toThrow('useModelDataContext must be used within a ModelDataProvider');
+    expect(() => render(<ModelViewport layoutId="x" aspectRatio={1} />)).toThrow(
+      'useModelDataContext must be used within a ModelDataProvider',
+    );
     vi.restoreAllMocks();
   });
 });

@@ -52,7 +52,17 @@ export function useBackToDevices(onBeforeExit?: () => Promise<void> | void): () 
 }
 
 /** The frame of every full page: title block, tabs and side controls, body, footer. */
-export function DevicePageFrame({ title, subtitle, tabs, aside, footer, header, headerLeft, onBeforeExit, children }: DevicePageFrameProps) {
+export function DevicePageFrame({
+  title,
+  subtitle,
+  tabs,
+  aside,
+  footer,
+  header,
+  headerLeft,
+  onBeforeExit,
+  children,
+}: DevicePageFrameProps) {
   const backToDevices = useBackToDevices(onBeforeExit);
   return (
     <div className={['gl-page-frame', IS_DESKTOP_APP ? 'gl-page-frame--desktop' : 'gl-page-frame--browser'].join(' ')}>

@@ -5,7 +5,12 @@ import { DeviceContextProvider } from '../../mouse';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 import { RedirectHome } from './RedirectHome';
 
-export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [DeviceType.Tarnfell, DeviceType.TarnfellV3, DeviceType.Velquor, DeviceType.TarnfellCrest];
+export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [
+  DeviceType.Tarnfell,
+  DeviceType.TarnfellV3,
+  DeviceType.Velquor,
+  DeviceType.TarnfellCrest,
+];
 
 function useRoutedModule(): DeviceModule | undefined {
   const { deviceModuleId } = useParams();

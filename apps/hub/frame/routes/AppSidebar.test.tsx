@@ -115,7 +115,10 @@ describe('AppSidebar', () => {
   ])('shows the %s update badge on its own button', async (_label, firmware, app, owner) => {
     useFirmwareVersionCheckStore.setState({ hasUpdate: firmware });
     useAppUpdaterStateStore.setState({
-      data: app === null ? null : { hasUpdate: app, lastUpdateCheck: null, isChecking: false, isError: false, latestAppVersion: null, latestUiVersion: null },
+      data:
+        app === null
+          ? null
+          : { hasUpdate: app, lastUpdateCheck: null, isChecking: false, isError: false, latestAppVersion: null, latestUiVersion: null },
     });
     const user = userEvent.setup();
     renderSidebar();

@@ -68,10 +68,7 @@ describe('Slider dragging', () => {
   ])('%s', async (_label, props, pointerValue, reported) => {
     const user = userEvent.setup();
     const { onChange, onChangeEnd } = renderSlider(props);
-    await user.pointer([
-      { keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(pointerValue) } },
-      { keys: '[/MouseLeft]' },
-    ]);
+    await user.pointer([{ keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(pointerValue) } }, { keys: '[/MouseLeft]' }]);
     expect(onChange.mock.calls).toEqual([[reported], [reported]]);
     expect(onChangeEnd.mock.calls).toEqual([[reported]]);
   });

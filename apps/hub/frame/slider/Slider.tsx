@@ -207,9 +207,7 @@ export function Slider(props: SliderProps) {
       step: own.step ?? step,
     });
   });
-  const labels = of('label').map((c) =>
-    cloneElement(c as ReactElement<LabelProps>, { value: current, disabled, uneditable, setValue }),
-  );
+  const labels = of('label').map((c) => cloneElement(c as ReactElement<LabelProps>, { value: current, disabled, uneditable, setValue }));
 
   const rowClasses = ['gl-slider'];
   if (disabled) rowClasses.push('gl-slider--disabled');
@@ -225,9 +223,7 @@ export function Slider(props: SliderProps) {
       >
         <div className="gl-slider__line" />
         {limit ? <div className="gl-slider__limit-line" style={{ width: `${percentOf(limit, min, max)}%` }} /> : null}
-        {lowerLimit ? (
-          <div className="gl-slider__limit-line" style={{ width: `${percentOf(lowerLimit, min, max)}%` }} />
-        ) : null}
+        {lowerLimit ? <div className="gl-slider__limit-line" style={{ width: `${percentOf(lowerLimit, min, max)}%` }} /> : null}
         {progress}
         {handles}
         {dots}

@@ -43,7 +43,9 @@ describe('layoutTicks', () => {
     ['no value reaches nothing', {}, []],
     ['without progress nothing is reached', { value: 10, hasProgress: false }, []],
   ])('%s', (_label, input, reached) => {
-    const out = layoutTicks({ ...base, ...input }, 'v1').dots.filter((d) => d.reached).map((d) => Math.round(d.position));
+    const out = layoutTicks({ ...base, ...input }, 'v1')
+      .dots.filter((d) => d.reached)
+      .map((d) => Math.round(d.position));
     expect(out).toEqual(reached);
   });
 

@@ -96,14 +96,20 @@ describe('removing by hand', () => {
 
   it.each([
     ['a click', (user: ReturnType<typeof userEvent.setup>) => user.click(row('Reading device data'))],
-    ['Enter', async (user: ReturnType<typeof userEvent.setup>) => {
-      row('Reading device data').focus();
-      await user.keyboard('{Enter}');
-    }],
-    ['Space', async (user: ReturnType<typeof userEvent.setup>) => {
-      row('Reading device data').focus();
-      await user.keyboard(' ');
-    }],
+    [
+      'Enter',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        row('Reading device data').focus();
+        await user.keyboard('{Enter}');
+      },
+    ],
+    [
+      'Space',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        row('Reading device data').focus();
+        await user.keyboard(' ');
+      },
+    ],
   ])('%s removes the toast at once, whatever its timer', async (_label, removeWith) => {
     const user = userEvent.setup();
     act(() => {

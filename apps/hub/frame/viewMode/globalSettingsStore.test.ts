@@ -3,7 +3,8 @@ import { useGlobalSettingsStore } from './globalSettingsStore';
 
 function fakeWebGl(renderer: string | null) {
   const gl = {
-    getExtension: (name: string) => (name === 'WEBGL_debug_renderer_info' && renderer !== null ? { UNMASKED_RENDERER_WEBGL: 0x9246 } : null),
+    getExtension: (name: string) =>
+      name === 'WEBGL_debug_renderer_info' && renderer !== null ? { UNMASKED_RENDERER_WEBGL: 0x9246 } : null,
     getParameter: () => renderer,
   };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((type: string) =>

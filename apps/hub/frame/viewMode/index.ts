@@ -1,2 +1,8 @@
-export { GLOBAL_SETTINGS_STORAGE_KEY, useGlobalSettingsStore, type GlobalSettingsData, type GlobalSettingsState, type ViewMode } from './globalSettingsStore';
+export {
+  GLOBAL_SETTINGS_STORAGE_KEY,
+  useGlobalSettingsStore,
+  type GlobalSettingsData,
+  type GlobalSettingsState,
+  type ViewMode,
+} from './globalSettingsStore';
 export { isWebGlAccelerated } from './isWebGlAccelerated';

@@ -27,7 +27,10 @@ function demoModule(id: string, deviceType = DeviceType.Tarnfell): DeviceModule 
     reportType: ReportType.DEMO,
     reportModule: new ReportModule(null, null, REPORT_CONFIGS[deviceType]),
     devices: { device: null, notificationDevice: null, isWireless: false, versions: { device: null, receiver: null } },
-    data: { deviceData: deviceType === DeviceType.Velquor ? VELQUOR_DEVICE_DATA : TARNFELL_DEVICE_DATA, modelData: {} as DeviceModule['data']['modelData'] },
+    data: {
+      deviceData: deviceType === DeviceType.Velquor ? VELQUOR_DEVICE_DATA : TARNFELL_DEVICE_DATA,
+      modelData: {} as DeviceModule['data']['modelData'],
+    },
     screenVersion: 'demo',
     status: 'connected',
     metadata: { connectedAt: now, lastActivity: now, connectionAttempts: 0 },

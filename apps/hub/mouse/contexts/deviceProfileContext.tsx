@@ -14,9 +14,7 @@ export interface DeviceProfileProviderProps extends DeviceProfileContextValue {
 }
 
 export function DeviceProfileProvider({ profileIndex, profileChangedCallback, children }: DeviceProfileProviderProps) {
-  return (
-    <DeviceProfileContext.Provider value={{ profileIndex, profileChangedCallback }}>{children}</DeviceProfileContext.Provider>
-  );
+  return <DeviceProfileContext.Provider value={{ profileIndex, profileChangedCallback }}>{children}</DeviceProfileContext.Provider>;
 }
 
 export function useDeviceProfile(): DeviceProfileContextValue {

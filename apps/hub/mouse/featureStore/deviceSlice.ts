@@ -1,12 +1,6 @@
 // The device part of a mouse feature store: read and write through the device's ReportModule.
 import type { ReportModule } from '../../device';
-import {
-  answerValueBytes,
-  FeatureTarget,
-  featureGetCommand,
-  featureSetCommand,
-  type FeatureCommandSpec,
-} from './featureReportCommand';
+import { answerValueBytes, FeatureTarget, featureGetCommand, featureSetCommand, type FeatureCommandSpec } from './featureReportCommand';
 import type { GetState, SetState } from './slices';
 
 export interface DeviceSlice {

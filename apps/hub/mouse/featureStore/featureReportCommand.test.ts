@@ -19,8 +19,7 @@ import {
 } from './featureReportCommand';
 
 /** The non-zero bytes of a command as index → value. */
-const nonZero = (bytes: Uint8Array): Record<number, number> =>
-  Object.fromEntries([...bytes.entries()].filter(([, v]) => v !== 0));
+const nonZero = (bytes: Uint8Array): Record<number, number> => Object.fromEntries([...bytes.entries()].filter(([, v]) => v !== 0));
 
 describe('command table', () => {
   it.each(Object.entries(FEATURE_COMMANDS))('%s: get code is the set code with bit 7 set', (_name, spec) => {

@@ -122,11 +122,7 @@ export function featureGetCommand(spec: FeatureCommandSpec, options: FeatureComm
 }
 
 /** The set command of a table entry with its value bytes. */
-export function featureSetCommand(
-  spec: FeatureCommandSpec,
-  values: ArrayLike<number>,
-  options: FeatureCommandOptions = {},
-): Uint8Array {
+export function featureSetCommand(spec: FeatureCommandSpec, values: ArrayLike<number>, options: FeatureCommandOptions = {}): Uint8Array {
   if (spec.setCode === null) throw new RangeError('This value is read-only');
   if (values.length !== spec.valueBytes) {
     throw new RangeError(`Expected ${spec.valueBytes} value bytes, got ${values.length}`);

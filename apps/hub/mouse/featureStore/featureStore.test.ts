@@ -26,10 +26,11 @@ type ToggleStore = ValidatableSlice & DataSlice<ToggleData> & ToggleData & Devic
 function createToggleStore(spec: FeatureCommandSpec, label: string, rethrowWrite = false) {
   return create<ToggleStore>()((set, get) => ({
     ...validatableSlice(set, get),
-    ...createDataSlice<ToggleData>({ defaults: { isOn: false }, schema: z.object({ isOn: z.boolean() }), invalidText: `Invalid ${label} data` })(
-      set,
-      get,
-    ),
+    ...createDataSlice<ToggleData>({
+      defaults: { isOn: false },
+      schema: z.object({ isOn: z.boolean() }),
+      invalidText: `Invalid ${label} data`,
+    })(set, get),
     isOn: false,
     setIsOn: (isOn) => set({ isOn }),
     ...commandDeviceSlice<ToggleData>({
@@ -278,7 +279,13 @@ describe('createMouseFeatureModule', () => {
     expect(plain.validatableStore).toBe(store);
     expect(plain.components.Card).toBe(Card);
     expect('store' in plain).toBe(false);
-    const exposed = createMouseFeatureModule({ id: 'sensorAngleTune', name: 'Sensor Angle Tune', store, components: {}, exposeStore: true });
+    const exposed = createMouseFeatureModule({
+      id: 'sensorAngleTune',
+      name: 'Sensor Angle Tune',
+      store,
+      components: {},
+      exposeStore: true,
+    });
     expect(exposed.store).toBe(store);
   });
 });

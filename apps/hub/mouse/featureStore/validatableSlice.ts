@@ -21,10 +21,7 @@ export interface Resettable {
   resetData: () => void;
 }
 
-export function validatableSlice(
-  set: SetState<ValidatableSlice>,
-  get: GetState<ValidatableSlice & Resettable>,
-): ValidatableSlice {
+export function validatableSlice(set: SetState<ValidatableSlice>, get: GetState<ValidatableSlice & Resettable>): ValidatableSlice {
   return {
     valid: false,
     invalidate: () => set({ valid: false, fetched: false }),

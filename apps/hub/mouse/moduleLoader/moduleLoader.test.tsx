@@ -31,7 +31,10 @@ type FlagStore = ValidatableSlice & DataSlice<Flag> & Flag & DeviceSlice;
 function flagModule(id: string, name: string, spec: FeatureCommandSpec) {
   const store = create<FlagStore>()((set, get) => ({
     ...validatableSlice(set, get),
-    ...createDataSlice<Flag>({ defaults: { isOn: false }, schema: z.object({ isOn: z.boolean() }), invalidText: `Invalid ${name} data` })(set, get),
+    ...createDataSlice<Flag>({ defaults: { isOn: false }, schema: z.object({ isOn: z.boolean() }), invalidText: `Invalid ${name} data` })(
+      set,
+      get,
+    ),
     isOn: false,
     ...commandDeviceSlice<Flag>({
       spec,
@@ -61,7 +64,12 @@ beforeEach(async () => {
   sim = new TarnfellMouseSim().attachTo(hid, { permitted: true });
   await sim.command.open();
   reportModule = new ReportModule(sim.command as unknown as HidDevice, null, copyReportConfig(DeviceType.Tarnfell));
-  for (const spec of [FEATURE_COMMANDS.slamClickPrevention, FEATURE_COMMANDS.rippleControl, FEATURE_COMMANDS.angleSnap, FEATURE_COMMANDS.fixedFrameRate]) {
+  for (const spec of [
+    FEATURE_COMMANDS.slamClickPrevention,
+    FEATURE_COMMANDS.rippleControl,
+    FEATURE_COMMANDS.angleSnap,
+    FEATURE_COMMANDS.fixedFrameRate,
+  ]) {
     sim.profile(0).registers[registerKey(spec.group, spec.getCode)] = [1];
   }
   features = [

@@ -63,9 +63,7 @@ export const useToastStore = create<ToastState>()((set, get) => ({
   update: (id, patch, touchTimestamp = false) => {
     if (!get().toasts.some((t) => t.id === id)) return;
     set((s) => ({
-      toasts: s.toasts.map((t) =>
-        t.id === id ? { ...t, ...patch, id, ...(touchTimestamp ? { timestamp: Date.now() } : {}) } : t,
-      ),
+      toasts: s.toasts.map((t) => (t.id === id ? { ...t, ...patch, id, ...(touchTimestamp ? { timestamp: Date.now() } : {}) } : t)),
     }));
   },
 
