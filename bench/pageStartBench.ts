@@ -1,16 +1,16 @@
 // Time to the home page's device cards in headless Chromium, beside a blank
 // Vite React page built and served in the same run; and the gzip size of the
 // JavaScript each page loads.
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { build as esbuild } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { isLoopbackOrLocal, launchBrowser } from '../e2e/harness';
+import { blockForeignRequests, launchBrowser } from '../e2e/harness';
+import { buildProtocol, PROTOCOL_ASSET, PROTOCOL_ENTRY } from '../scripts/build-protocol.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { figure, median, note } from './format';
 
@@ -20,7 +20,7 @@ const OUT = resolve(BENCH, 'out');
 const BLANK_OUT = resolve(OUT, 'blank');
 const HUB_OUT = resolve(OUT, 'hub');
 
-/** What E2's device cards show once the home page is up. */
+/** What the home page's device cards show once it is up. */
 const HOME_READY = '[data-testid="device-card"] >> text=Connect to Device';
 const BLANK_READY = 'text=Blank page';
 
@@ -38,28 +38,12 @@ async function buildBlank(): Promise<void> {
 /** The hub as `npm run build` makes it, but into bench/out so the shared dist is left alone. */
 async function buildHub(): Promise<void> {
   await build({
-    configFile: false,
-    root: HUB,
+    configFile: resolve(HUB, 'vite.config.ts'),
     base: './',
-    publicDir: false,
     logLevel: 'warn',
-    plugins: [react()],
     build: { outDir: HUB_OUT, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
-  const staticDir = resolve(HUB, 'static');
-  if (existsSync(staticDir)) cpSync(staticDir, resolve(HUB_OUT, 'static'), { recursive: true });
-  const protocol = resolve(HUB, 'device/protocol/module.ts');
-  if (existsSync(protocol)) {
-    await esbuild({
-      entryPoints: [protocol],
-      outfile: resolve(HUB_OUT, 'static/assets_002/wasm/gearloft_protocol_001.js'),
-      bundle: true,
-      format: 'esm',
-      target: 'es2022',
-      minify: true,
-      logLevel: 'warning',
-    });
-  }
+  if (existsSync(PROTOCOL_ENTRY)) await buildProtocol(resolve(HUB_OUT, PROTOCOL_ASSET));
 }
 
 interface Visit {
@@ -70,9 +54,7 @@ interface Visit {
 
 async function visit(browser: Browser, url: string, ready: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (route) =>
-    isLoopbackOrLocal(route.request().url()) ? route.continue() : route.abort(),
-  );
+  await blockForeignRequests(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -2,11 +2,10 @@
 // the same waits done as plain sleeps in the same process.
 import { performance } from 'node:perf_hooks';
 import { Arvet3Sim, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
-import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, type HidDevice } from '../apps/hub/device';
+import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type HidDevice } from '../apps/hub/device';
 import { FEATURE_COMMANDS, featureGetCommand } from '../apps/hub/mouse/featureStore';
 import { figure, median, note } from './format';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const GAP = RETRY_DEFAULTS.fastDelay;
 
 /** Queues every command at once and times until the last answer. */
@@ -39,10 +38,9 @@ async function outputBaseline(n: number, latencyMs: number): Promise<number> {
   return performance.now() - start;
 }
 
-async function openOn(hid: FakeHid, device: FakeHidDevice, latencyMs: number): Promise<HidDevice> {
+async function openOn(device: FakeHidDevice, latencyMs: number): Promise<HidDevice> {
   await device.open();
   device.faults.latencyMs = latencyMs;
-  void hid;
   return device as unknown as HidDevice;
 }
 
@@ -66,7 +64,7 @@ export async function benchReportModule(n = 100): Promise<void> {
   for (const latencyMs of [0, 1]) {
     const hid = new FakeHid();
     const sim = new TarnfellMouseSim().attachTo(hid, { permitted: true });
-    const device = await openOn(hid, sim.command, latencyMs);
+    const device = await openOn(sim.command, latencyMs);
     const reportModule = new ReportModule(device, null, copyReportConfig(DeviceType.Tarnfell));
     const specs = [
       FEATURE_COMMANDS.sensorAngle,
@@ -93,7 +91,7 @@ export async function benchReportModule(n = 100): Promise<void> {
   for (const latencyMs of [0, 1]) {
     const hid = new FakeHid();
     const sim = new Arvet3Sim().attachTo(hid, { permitted: true });
-    const device = await openOn(hid, sim.device, latencyMs);
+    const device = await openOn(sim.device, latencyMs);
     const reportModule = new ReportModule(device, null, copyReportConfig(DeviceType.Arvet3));
     const commands = Array.from({ length: n }, (_, i) => {
       const c = new Uint8Array(16);

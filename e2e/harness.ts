@@ -78,6 +78,28 @@ export function isLoopbackOrLocal(url: string): boolean {
   return LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:');
 }
 
+/** Aborts every request of the context that would leave loopback. */
+export async function blockForeignRequests(context: BrowserContext): Promise<void> {
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (route) =>
+    isLoopbackOrLocal(route.request().url()) ? route.continue() : route.abort(),
+  );
+}
+
+/** The page's simulator handle, as the journeys drive it. */
+export interface SimWindow {
+  __gearloftSim: {
+    hid: { requests: Array<Array<{ productId?: number }>> };
+    bridge: { hostSetUpdater(patch: object): void };
+    addTarnfellMouse(options: object): void;
+    unplug(target?: number): void;
+  };
+}
+
+// The loader is an empty element, so "hidden" alone would hold from the start.
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 15_000 });
+}
+
 export async function openPage(
   browser: Browser,
   baseUrl: string,
@@ -90,11 +112,7 @@ export async function openPage(
     if (!isLoopbackOrLocal(req.url())) record.foreignRequests.push(req.url());
   });
   // Nothing may leave loopback: stop it at the door as well as recording it.
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (route) => {
-    const url = route.request().url();
-    if (isLoopbackOrLocal(url)) return route.continue();
-    return route.abort();
-  });
+  await blockForeignRequests(context);
   if (options.noHid) {
     await context.addInitScript({
       content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });",

@@ -1,2 +1,3 @@
 import type { Server } from 'node:http';
+export const MIME: Readonly<Record<string, string>>;
 export function startServer(options: { root: string; port?: number; host?: string }): Promise<{ server: Server; url: string }>;

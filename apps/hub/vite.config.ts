@@ -3,26 +3,20 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { MIME } from '../../scripts/serve.mjs';
 import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');
 
-const MIME: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.glb': 'model/gltf-binary',
-  '.hex': 'text/plain',
-  '.wasm': 'application/wasm',
-  '.hdr': 'application/octet-stream',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
 // Serves apps/hub/static at /static in dev and copies it into the build.
 function staticAssets(): Plugin {
+  let outDir = resolve(here, 'dist');
   return {
     name: 'gearloft-static',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -33,7 +27,7 @@ function staticAssets(): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, resolve(here, 'dist/static'), { recursive: true });
+      if (existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true });
     },
   };
 }

@@ -1,17 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Journey } from '../harness.ts';
-
-interface SimWindow {
-  __gearloftSim: {
-    hid: { requests: Array<Array<{ productId?: number }>> };
-    unplug(target?: number): void;
-  };
-}
-
-async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 15_000 });
-}
+import { waitForStart, type Journey, type SimWindow } from '../harness.ts';
 
 /** Resolves with the module id that a family's connect hook logs when it refuses a device. */
 function familyRefusal(page: Page, family: string): Promise<string> {

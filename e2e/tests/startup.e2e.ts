@@ -1,11 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import type { Journey } from '../harness.ts';
-
-// The loader is an empty element, so "hidden" alone would hold from the start.
-async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 15_000 });
-}
+import { waitForStart, type Journey, type SimWindow } from '../harness.ts';
 
 const permittedMouse = 'window.__gearloftSim.addTarnfellMouse({ permitted: true });';
 
@@ -36,9 +30,7 @@ export const journeys: Journey[] = [
       await sidebar.waitFor();
       assert.equal(await sidebar.getByTestId('update-dot').count(), 0);
       await page.evaluate(() => {
-        (window as unknown as { __gearloftSim: { bridge: { hostSetUpdater(p: object): void } } }).__gearloftSim.bridge.hostSetUpdater({
-          hasUpdate: true,
-        });
+        (window as unknown as SimWindow).__gearloftSim.bridge.hostSetUpdater({ hasUpdate: true });
       });
       await sidebar.getByTestId('update-dot').waitFor();
       await sidebar.getByRole('button', { name: 'Settings' }).hover();
@@ -66,10 +58,7 @@ export const journeys: Journey[] = [
       await sidebar.waitFor();
       assert.equal(await sidebar.getByRole('button', { name: 'tarnfell' }).count(), 0);
       await page.evaluate(() => {
-        (window as unknown as { __gearloftSim: { addTarnfellMouse(o: object): void } }).__gearloftSim.addTarnfellMouse({
-          permitted: true,
-          announce: true,
-        });
+        (window as unknown as SimWindow).__gearloftSim.addTarnfellMouse({ permitted: true, announce: true });
       });
       await sidebar.getByRole('button', { name: 'tarnfell' }).first().waitFor();
     },

@@ -13,11 +13,13 @@ import { IS_DESKTOP_APP } from './desktop';
 import type { DeviceModule } from './deviceModule';
 import { deviceModuleEvents } from './events';
 import {
+  carriesReport,
   closeAndForget,
   findNotificationDevice,
   getErrorMessage,
   matchesHidFilters,
   newDeviceModuleId,
+  type ReportKind,
   sleep,
   withTimeout,
 } from './helpers';
@@ -127,14 +129,6 @@ async function openWithin(device: HidDevice, label: string): Promise<void> {
   }
 }
 
-function hasReportId(
-  device: HidDevice,
-  kinds: ReadonlyArray<'inputReports' | 'outputReports' | 'featureReports'>,
-  reportId: number,
-): boolean {
-  return device.collections.some((c) => kinds.some((kind) => (c[kind] ?? []).some((r) => r.reportId === reportId)));
-}
-
 /** The last chosen interface that carries a command report of a record's type. */
 export function pickDeviceInterface(
   chosen: readonly HidDevice[],
@@ -147,11 +141,8 @@ export function pickDeviceInterface(
       if (filter.vendorId !== device.vendorId || filter.productId !== device.productId) continue;
       const record = records.find((r) => deviceDataNames(r, filter.vendorId, filter.productId));
       if (!record) continue;
-      const candidate =
-        record.reportType === ReportType.FEATURE_REPORT
-          ? hasReportId(device, ['featureReports'], filter.reportId)
-          : hasReportId(device, ['inputReports', 'outputReports'], filter.reportId);
-      if (candidate) picked = device;
+      const kinds: ReportKind[] = record.reportType === ReportType.FEATURE_REPORT ? ['featureReports'] : ['inputReports', 'outputReports'];
+      if (carriesReport(device, kinds, (id) => id === filter.reportId)) picked = device;
     }
   }
   return picked;
@@ -213,11 +204,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
     for (const [index, device] of devices.entries()) {
       const label = index === 0 ? 'main device.' : 'notification device';
       if (!IS_DESKTOP_APP) void closeAndForget(device, label);
-      else if (openedHere.has(device) && device.opened) {
-        void withTimeout(device.close(), OPEN_TIMEOUT_MS, `Closing ${label}`).catch((error: unknown) =>
-          console.warn(`Failed to close/forget ${label}:`, getErrorMessage(error)),
-        );
-      }
+      else if (openedHere.has(device)) void closeAndForget(device, label, { forget: false });
     }
   };
 

@@ -1,8 +1,6 @@
 // Small helpers shared by the device core and the pages.
 import type { DeviceData, HidFilter } from './catalogue';
-import type { HidCollectionInfo, HidDevice } from './hid';
-
-export { IS_DESKTOP_APP } from './desktop';
+import type { HidDevice } from './hid';
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -21,8 +19,11 @@ export function newDeviceModuleId(): string {
   return crypto.randomUUID().replace(/-/g, '').slice(0, 6);
 }
 
-function reportIdsOf(collection: HidCollectionInfo, kinds: ReadonlyArray<'inputReports' | 'outputReports' | 'featureReports'>): number[] {
-  return kinds.flatMap((kind) => (collection[kind] ?? []).map((r) => r.reportId));
+export type ReportKind = 'inputReports' | 'outputReports' | 'featureReports';
+
+/** True when some collection of the device carries a report of these kinds whose id passes `wanted`. */
+export function carriesReport(device: HidDevice, kinds: readonly ReportKind[], wanted: (reportId: number) => boolean): boolean {
+  return device.collections.some((c) => kinds.some((kind) => (c[kind] ?? []).some((r) => wanted(r.reportId))));
 }
 
 /**
@@ -33,7 +34,7 @@ export function matchesHidFilters(device: HidDevice, filters: readonly HidFilter
   const named = filters.some((f) => f.vendorId === device.vendorId && f.productId === device.productId);
   if (!named) return false;
   const wanted = new Set(filters.map((f) => f.reportId));
-  return device.collections.some((c) => reportIdsOf(c, ['inputReports', 'outputReports', 'featureReports']).some((id) => wanted.has(id)));
+  return carriesReport(device, ['inputReports', 'outputReports', 'featureReports'], (id) => wanted.has(id));
 }
 
 /** Rejects with "<label> timed out after <ms>ms" unless the promise settles first; the work itself goes on. */
@@ -58,20 +59,18 @@ export async function findNotificationDevice(devices: readonly HidDevice[], reco
   const wanted = new Set(records.flatMap((r) => (r.hidFilters.notificationDevice ?? []).map((f) => f.reportId)));
   if (wanted.size === 0) return null;
   for (const device of devices) {
-    if (device.collections.some((c) => reportIdsOf(c, ['inputReports', 'outputReports']).some((id) => wanted.has(id)))) {
-      return device;
-    }
+    if (carriesReport(device, ['inputReports', 'outputReports'], (id) => wanted.has(id))) return device;
   }
   return null;
 }
 
 const CLOSE_TIMEOUT_MS = 1000;
 
-/** Closes (when open) and forgets a device; failures are only warned. Never rejects. */
-export async function closeAndForget(device: HidDevice, label: string): Promise<void> {
+/** Closes (when open) and, unless `forget` is false, forgets a device; failures are only warned. Never rejects. */
+export async function closeAndForget(device: HidDevice, label: string, { forget = true }: { forget?: boolean } = {}): Promise<void> {
   try {
     if (device.opened) await withTimeout(device.close(), CLOSE_TIMEOUT_MS, `Closing ${label}`);
-    await withTimeout(device.forget(), CLOSE_TIMEOUT_MS, `Forgetting ${label}`);
+    if (forget) await withTimeout(device.forget(), CLOSE_TIMEOUT_MS, `Forgetting ${label}`);
   } catch (error) {
     console.warn(`Failed to close/forget ${label}:`, getErrorMessage(error));
   }

@@ -1,6 +1,6 @@
 // Contexts through which 3D views reach the shared loaders, the asset map and the current model.
 // Only three-stdlib types are imported here, so nothing of three.js is loaded with it.
-import { createContext, useContext } from 'react';
+import { type Context, createContext, useContext } from 'react';
 import type { DRACOLoader, KTX2Loader } from 'three-stdlib';
 import type { ModelData } from './modelData';
 
@@ -29,22 +29,22 @@ export const Ktx2LoaderContext = createContext<Ktx2LoaderContextValue | null>(nu
 export const ModelDataContext = createContext<ModelDataContextValue | null>(null);
 export const AssetsContext = createContext<AssetMap | undefined>(undefined);
 
-export function useDracoLoaderContext(): DracoLoaderContextValue {
-  const value = useContext(DracoLoaderContext);
-  if (!value) throw new Error('useDracoLoaderContext must be used within a DracoLoaderProvider');
+function useRequiredContext<T>(context: Context<T | null>, hook: string, provider: string): T {
+  const value = useContext(context);
+  if (!value) throw new Error(`${hook} must be used within a ${provider}`);
   return value;
+}
+
+export function useDracoLoaderContext(): DracoLoaderContextValue {
+  return useRequiredContext(DracoLoaderContext, 'useDracoLoaderContext', 'DracoLoaderProvider');
 }
 
 export function useKtx2LoaderContext(): Ktx2LoaderContextValue {
-  const value = useContext(Ktx2LoaderContext);
-  if (!value) throw new Error('useKtx2LoaderContext must be used within a Ktx2LoaderProvider');
-  return value;
+  return useRequiredContext(Ktx2LoaderContext, 'useKtx2LoaderContext', 'Ktx2LoaderProvider');
 }
 
 export function useModelDataContext(): ModelDataContextValue {
-  const value = useContext(ModelDataContext);
-  if (!value) throw new Error('useModelDataContext must be used within a ModelDataProvider');
-  return value;
+  return useRequiredContext(ModelDataContext, 'useModelDataContext', 'ModelDataProvider');
 }
 
 /** The asset map, or undefined without a provider. */

@@ -19,6 +19,8 @@ export interface QueueEntry {
   settled: boolean;
 }
 
+const toError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
 export const NO_DEVICE_MESSAGE = 'No HID device: a demo device cannot run commands';
 
 export class ReportModule {
@@ -61,7 +63,7 @@ export class ReportModule {
       const raw = Uint8Array.from(command);
       bytes = this.config.transformBeforeSend ? this.config.transformBeforeSend(raw) : raw;
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return Promise.reject(toError(error));
     }
     let resolve!: (answer: Uint8Array) => void;
     let reject!: (error: Error) => void;
@@ -111,7 +113,7 @@ export class ReportModule {
       await entry.promise;
     } catch (error) {
       console.error('Error processing command queue item:', error);
-      entry.reject(error instanceof Error ? error : new Error(String(error)));
+      entry.reject(toError(error));
     } finally {
       clearTimeout(timer);
       // Remove only this run's entry: a clear() may have replaced the queue meanwhile.

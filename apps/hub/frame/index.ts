@@ -9,6 +9,7 @@ export * from './cards';
 export * from './pageFrame';
 export * from './home';
 export * from './app';
+export * from './assets';
 export * from './routes';
 export * from './hostSync';
 export * from './viewMode';

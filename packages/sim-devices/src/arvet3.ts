@@ -8,7 +8,7 @@
 //   other codes: answered with the command's bytes echoed
 // Answer (16 bytes): bytes 0, 2, 3 (and 4) repeated, byte 1 the status (0 ok).
 
-import { FakeHidDevice, type FakeHid } from './fakeHid';
+import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
 export const ARVET3_REPORT_ID = 8;
@@ -35,7 +35,7 @@ export interface Arvet3Options {
   productName?: string;
 }
 
-export class Arvet3Sim {
+export class Arvet3Sim extends SimulatedDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
@@ -46,6 +46,7 @@ export class Arvet3Sim {
   readonly received: Uint8Array[] = [];
 
   constructor(options: Arvet3Options = {}) {
+    super();
     this.productId = options.productId ?? 0x2011;
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
@@ -62,11 +63,6 @@ export class Arvet3Sim {
       behaviour: { onOutputReport: (_d, reportId, data) => this.onOutput(reportId, data) },
     });
     this.interfaces = [this.device];
-  }
-
-  attachTo(hid: FakeHid, options: { permitted?: boolean; announce?: boolean } = {}): this {
-    hid.attach([...this.interfaces], options);
-    return this;
   }
 
   /** Sends an unsolicited input report on report 8. */

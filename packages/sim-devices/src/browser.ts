@@ -14,6 +14,11 @@ const hid = new FakeHid();
 const bridge = new FakeHostBridge();
 const devices: Sim[] = [];
 
+function track<S extends Sim>(device: S): S {
+  devices.push(device);
+  return device;
+}
+
 function firstInterface(target: Sim | FakeHidDevice | number | undefined): FakeHidDevice | undefined {
   if (target === undefined) return devices[devices.length - 1]?.interfaces[0];
   if (typeof target === 'number') return devices[target]?.interfaces[0];
@@ -32,21 +37,9 @@ const sim = {
   FakeHostBridge,
   installFakeHid: () => installFakeHid(hid),
   installFakeBridge: () => installFakeBridge(bridge),
-  addTarnfellMouse: (opts: Parameters<typeof createTarnfellMouse>[1] = {}) => {
-    const d = createTarnfellMouse(hid, opts);
-    devices.push(d);
-    return d;
-  },
-  addArvet3: (opts: Parameters<typeof createArvet3>[1] = {}) => {
-    const d = createArvet3(hid, opts);
-    devices.push(d);
-    return d;
-  },
-  addKeyboard: (opts: Parameters<typeof createKeyboard>[1] = {}) => {
-    const d = createKeyboard(hid, opts);
-    devices.push(d);
-    return d;
-  },
+  addTarnfellMouse: (opts: Parameters<typeof createTarnfellMouse>[1] = {}) => track(createTarnfellMouse(hid, opts)),
+  addArvet3: (opts: Parameters<typeof createArvet3>[1] = {}) => track(createArvet3(hid, opts)),
+  addKeyboard: (opts: Parameters<typeof createKeyboard>[1] = {}) => track(createKeyboard(hid, opts)),
   /** Unplugs a simulator (by object or index; the last added without an argument). */
   unplug: (target?: Sim | FakeHidDevice | number) => {
     const device = firstInterface(target);
@@ -55,7 +48,7 @@ const sim = {
   /** Re-attaches an unplugged simulator and announces it. */
   replug: (target: Sim | number, permitted = true) => {
     const s = typeof target === 'number' ? devices[target] : target;
-    if (s) hid.attach([...s.interfaces], { permitted, announce: true });
+    s?.attachTo(hid, { permitted, announce: true });
   },
   setChooser: (policy: ChooserPolicy) => {
     hid.chooser = policy;

@@ -205,6 +205,23 @@ export class FakeHidDevice extends EventTarget {
   }
 }
 
+/** How a simulated device shows up: already permitted, and/or announced with "connect". */
+export interface AttachOptions {
+  permitted?: boolean;
+  announce?: boolean;
+}
+
+/** A simulator: the interfaces of one physical device. */
+export abstract class SimulatedDevice {
+  abstract readonly interfaces: readonly FakeHidDevice[];
+
+  /** Attaches the interfaces to a FakeHid as one physical device. */
+  attachTo(hid: FakeHid, options: AttachOptions = {}): this {
+    hid.attach([...this.interfaces], options);
+    return this;
+  }
+}
+
 /** One physical device: its interfaces share product and attachment. */
 export interface FakePhysicalDevice {
   interfaces: FakeHidDevice[];
@@ -248,7 +265,7 @@ export class FakeHid extends EventTarget {
    * Attaches a physical device with its interfaces. `permitted` makes them
    * part of getDevices() at once; `announce` fires one "connect" per interface.
    */
-  attach(interfaces: FakeHidDevice[], options: { permitted?: boolean; announce?: boolean } = {}): FakeHidDevice[] {
+  attach(interfaces: FakeHidDevice[], options: AttachOptions = {}): FakeHidDevice[] {
     for (const d of interfaces) {
       d.hid = this;
       d.attached = true;

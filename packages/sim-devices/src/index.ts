@@ -1,5 +1,5 @@
 import { Arvet3Sim, type Arvet3Options } from './arvet3';
-import type { FakeHid } from './fakeHid';
+import type { AttachOptions, FakeHid } from './fakeHid';
 import { KeyboardSim, type KeyboardOptions } from './keyboard';
 import { TarnfellMouseSim, type TarnfellMouseOptions } from './mouse';
 
@@ -9,23 +9,14 @@ export * from './arvet3';
 export * from './keyboard';
 export * from './bridge';
 
-/** How a simulated device shows up: already permitted, and/or announced with "connect". */
-export interface AttachOptions {
-  permitted?: boolean;
-  announce?: boolean;
-}
-
 export function createTarnfellMouse(hid: FakeHid, options: TarnfellMouseOptions & AttachOptions = {}): TarnfellMouseSim {
-  const { permitted, announce, ...rest } = options;
-  return new TarnfellMouseSim(rest).attachTo(hid, { permitted, announce });
+  return new TarnfellMouseSim(options).attachTo(hid, options);
 }
 
 export function createArvet3(hid: FakeHid, options: Arvet3Options & AttachOptions = {}): Arvet3Sim {
-  const { permitted, announce, ...rest } = options;
-  return new Arvet3Sim(rest).attachTo(hid, { permitted, announce });
+  return new Arvet3Sim(options).attachTo(hid, options);
 }
 
 export function createKeyboard(hid: FakeHid, options: KeyboardOptions & AttachOptions = {}): KeyboardSim {
-  const { permitted, announce, ...rest } = options;
-  return new KeyboardSim(rest).attachTo(hid, { permitted, announce });
+  return new KeyboardSim(options).attachTo(hid, options);
 }

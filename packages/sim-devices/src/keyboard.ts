@@ -4,7 +4,7 @@
 // the byte tables alone. Product 0x1002 (generation 3) only records what it
 // is sent; tests drive its answers with sendInput.
 
-import { FakeHidDevice, type FakeHid } from './fakeHid';
+import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
 const REPORT = 64;
@@ -15,6 +15,10 @@ const HEADER = 8;
 const ANSWER_HEADER = 11;
 const CHUNK = REPORT - ANSWER_HEADER;
 const KEYS = 68;
+const MACRO_RECORD = 216;
+
+const isMacroId = (id: number): boolean => id >= 1 && id <= 239;
+const emptyMacro = (): number[] => new Array<number>(MACRO_RECORD).fill(0);
 
 export const KB_STATUS_OK = 0;
 export const KB_STATUS_UNKNOWN = 1;
@@ -69,7 +73,7 @@ function defaultState(generation: number): KeyboardState {
   };
 }
 
-export class KeyboardSim {
+export class KeyboardSim extends SimulatedDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
@@ -82,6 +86,7 @@ export class KeyboardSim {
   private incoming: number[] = [];
 
   constructor(options: KeyboardOptions = {}) {
+    super();
     this.productId = options.productId ?? 0x1001;
     this.firmwareVersion = options.firmwareVersion ?? 34;
     this.state = defaultState(this.generation);
@@ -106,11 +111,6 @@ export class KeyboardSim {
   get generation(): 1 | 2 | 3 {
     if (this.productId === 0x1002) return 3;
     return this.firmwareVersion <= 33 ? 1 : 2;
-  }
-
-  attachTo(hid: FakeHid, options: { permitted?: boolean; announce?: boolean } = {}): this {
-    hid.attach([...this.interfaces], options);
-    return this;
   }
 
   /** Sends an input report (report id 0) as the keyboard would. */
@@ -212,15 +212,15 @@ export class KeyboardSim {
       case 0x93:
         return [KB_STATUS_OK, s.keyMaps.flat()];
       case 0x14: {
-        if (p.length < 36 || p.length > 216 || p[0] < 1 || p[0] > 239) return bad;
-        const record = new Array<number>(216).fill(0);
+        if (p.length < 36 || p.length > MACRO_RECORD || !isMacroId(p[0])) return bad;
+        const record = emptyMacro();
         record.splice(0, p.length, ...p);
         s.macros.set(p[0], record);
         return [KB_STATUS_OK, []];
       }
       case 0x94: {
-        if (p.length !== 1 || p[0] < 1 || p[0] > 239) return bad;
-        return [KB_STATUS_OK, (s.macros.get(p[0]) ?? new Array<number>(216).fill(0)).slice(1)];
+        if (p.length !== 1 || !isMacroId(p[0])) return bad;
+        return [KB_STATUS_OK, (s.macros.get(p[0]) ?? emptyMacro()).slice(1)];
       }
       case 0x15:
       case 0x95:

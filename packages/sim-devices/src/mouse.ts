@@ -7,7 +7,7 @@
 // delivered (64 zeros before the first), as the real firmware's report
 // buffer does.
 
-import { FakeHidDevice, type FakeHid } from './fakeHid';
+import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 
 export const MAKER_VENDOR_ID = 0x5a17;
 
@@ -37,6 +37,11 @@ const PRODUCT_NAMES: Record<number, string> = {
 
 /** Lift-off distance codes of byte 7. */
 const LOD_BY_CODE: Record<number, number> = { 1: 0.7, 2: 1, 3: 2 };
+
+/** The code of a lift-off distance; 0 for one without a code. */
+function lodCode(lod: number): number {
+  return Number(Object.keys(LOD_BY_CODE).find((c) => LOD_BY_CODE[Number(c)] === lod) ?? 0);
+}
 
 export type MouseNotificationKind = 'dpi_stage_index' | 'profile_index' | 'lod' | 'polling_rate';
 
@@ -156,13 +161,22 @@ interface Pending {
   staleServed: boolean;
 }
 
+function u16be(bytes: Uint8Array, at: number): number {
+  return (bytes[at] << 8) | bytes[at + 1];
+}
+
+function putU16be(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = (value >> 8) & 0xff;
+  bytes[at + 1] = value & 0xff;
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-export class TarnfellMouseSim {
+export class TarnfellMouseSim extends SimulatedDevice {
   readonly command: FakeHidDevice;
   readonly notification: FakeHidDevice;
   readonly interfaces: [FakeHidDevice, FakeHidDevice];
@@ -177,6 +191,7 @@ export class TarnfellMouseSim {
   private lastAnswer: Uint8Array = new Uint8Array(REPORT_SIZE);
 
   constructor(options: TarnfellMouseOptions = {}) {
+    super();
     this.productId = options.productId ?? 0x2001;
     this.wireless = this.productId % 2 === 0;
     const productName = options.productName ?? PRODUCT_NAMES[this.productId] ?? 'Tarnfell V2';
@@ -210,33 +225,20 @@ export class TarnfellMouseSim {
     this.interfaces = [this.command, this.notification];
   }
 
-  /** Attaches both interfaces to a FakeHid as one physical device. */
-  attachTo(hid: FakeHid, options: { permitted?: boolean; announce?: boolean } = {}): this {
-    hid.attach([...this.interfaces], options);
-    return this;
-  }
-
   profile(index = this.state.activeProfile): MouseProfileState {
     return this.state.profiles[index];
   }
 
   /** Sends a notification on report 4; returns false when the interface is closed or unplugged. */
   notify(kind: MouseNotificationKind | ArrayLike<number>): boolean {
-    let bytes: number[];
-    if (typeof kind !== 'string') {
-      bytes = Array.from(kind);
-    } else {
-      bytes = new Array<number>(NOTIFICATION_SIZE).fill(0);
-      bytes[0] = NOTIFICATION_CODES[kind];
-      const p = this.profile();
-      if (kind === 'dpi_stage_index') bytes[1] = p.activeStage;
-      if (kind === 'profile_index') bytes[1] = this.state.activeProfile;
-      if (kind === 'lod') bytes[1] = Number(Object.keys(LOD_BY_CODE).find((c) => LOD_BY_CODE[Number(c)] === p.lod) ?? 0);
-      if (kind === 'polling_rate') {
-        bytes[1] = (p.pollingRate >> 8) & 0xff;
-        bytes[2] = p.pollingRate & 0xff;
-      }
-    }
+    if (typeof kind !== 'string') return this.notification.emitInputReport(NOTIFICATION_REPORT_ID, kind);
+    const bytes = new Uint8Array(NOTIFICATION_SIZE);
+    bytes[0] = NOTIFICATION_CODES[kind];
+    const p = this.profile();
+    if (kind === 'dpi_stage_index') bytes[1] = p.activeStage;
+    if (kind === 'profile_index') bytes[1] = this.state.activeProfile;
+    if (kind === 'lod') bytes[1] = lodCode(p.lod);
+    if (kind === 'polling_rate') putU16be(bytes, 1, p.pollingRate);
     return this.notification.emitInputReport(NOTIFICATION_REPORT_ID, bytes);
   }
 
@@ -282,11 +284,7 @@ export class TarnfellMouseSim {
   /** Decodes one command, applies it, and builds the answer frame. */
   private answer(req: Uint8Array): Uint8Array {
     const out = new Uint8Array(REPORT_SIZE);
-    out[2] = req[2];
-    out[3] = req[3];
-    out[4] = req[4];
-    out[5] = req[5];
-    out[6] = req[6];
+    out.set(req.subarray(2, 7), 2);
     const forced = this.faults.status;
     if (forced !== null && forced !== STATUS_OK) {
       out[0] = forced;
@@ -333,12 +331,12 @@ export class TarnfellMouseSim {
   private register(req: Uint8Array, out: Uint8Array): number {
     const def = GENERIC_REGISTERS.find((r) => r.group === req[4] && (r.set === req[5] || r.set + 0x80 === req[5]));
     if (!def) return STATUS_UNKNOWN_COMMAND;
-    const p = this.state.profiles[req[6] - 1];
-    if (!p) return STATUS_INVALID_ARGUMENT;
-    const key = registerKey(def.group, def.set);
-    if (req[5] === def.set) p.registers[key] = Array.from(req.subarray(7, 7 + def.size));
-    out.set(p.registers[key], 7);
-    return STATUS_OK;
+    return this.withProfile(req, (p) => {
+      const key = registerKey(def.group, def.set);
+      if (req[5] === def.set) p.registers[key] = Array.from(req.subarray(7, 7 + def.size));
+      out.set(p.registers[key], 7);
+      return STATUS_OK;
+    });
   }
 
   private deviceGroup(req: Uint8Array, out: Uint8Array): number {
@@ -376,9 +374,8 @@ export class TarnfellMouseSim {
     const set = code < 0x80;
     switch (code & 0x7f) {
       case 0x01:
-        if (set) p.pollingRate = (req[7] << 8) | req[8];
-        out[7] = (p.pollingRate >> 8) & 0xff;
-        out[8] = p.pollingRate & 0xff;
+        if (set) p.pollingRate = u16be(req, 7);
+        putU16be(out, 7, p.pollingRate);
         return STATUS_OK;
       case 0x02: {
         if (set) {
@@ -386,7 +383,7 @@ export class TarnfellMouseSim {
           if (lod === undefined) return STATUS_INVALID_ARGUMENT;
           p.lod = lod;
         }
-        out[7] = Number(Object.keys(LOD_BY_CODE).find((c) => LOD_BY_CODE[Number(c)] === p.lod) ?? 0);
+        out[7] = lodCode(p.lod);
         return STATUS_OK;
       }
       case 0x03:
@@ -418,11 +415,7 @@ export class TarnfellMouseSim {
         for (let i = 0; i < n; i++) {
           const at = 8 + i * 4;
           const old = p.dpiStages[i]?.color ?? [255, 255, 255];
-          stages.push({
-            x: (req[at] << 8) | req[at + 1],
-            y: (req[at + 2] << 8) | req[at + 3],
-            color: [...old] as [number, number, number],
-          });
+          stages.push({ x: u16be(req, at), y: u16be(req, at + 2), color: [...old] as [number, number, number] });
         }
         p.dpiStages = stages;
         if (p.activeStage >= n) p.activeStage = n - 1;
@@ -459,11 +452,8 @@ export class TarnfellMouseSim {
     out[7] = n;
     for (let i = 0; i < n; i++) {
       const s = p.dpiStages[i];
-      const at = 8 + i * 4;
-      out[at] = (s.x >> 8) & 0xff;
-      out[at + 1] = s.x & 0xff;
-      out[at + 2] = (s.y >> 8) & 0xff;
-      out[at + 3] = s.y & 0xff;
+      putU16be(out, 8 + i * 4, s.x);
+      putU16be(out, 10 + i * 4, s.y);
     }
     return STATUS_OK;
   }

@@ -6,8 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStartupSequence } from './startupSequence';
 
 vi.mock('./startupSequence', () => ({ runStartupSequence: vi.fn(async () => true) }));
-vi.mock('../routes', async () => ({
-  ...(await import('../routes/assets')),
+vi.mock('../routes', () => ({
   AppRoutes: () => <h1>Routes</h1>,
   AppSidebar: () => <nav aria-label="Sidebar" />,
 }));

@@ -1,6 +1,6 @@
 import { BrowserRouter } from 'react-router';
 import { DesktopOnly } from '../platform';
-import { ASSETS } from '../routes';
+import { ASSETS } from '../assets';
 import { AppEffects } from './AppEffects';
 import { AppLayout } from './AppLayout';
 import { AssetsProvider } from './AssetsProvider';

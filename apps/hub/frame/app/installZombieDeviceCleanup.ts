@@ -11,7 +11,7 @@ export async function checkForZombieDevices(): Promise<void> {
     for (const module of useDeviceStore.getState().deviceModules.values()) {
       const device = module.devices.device;
       if (!device) continue;
-      if (!permitted.some((candidate) => candidate === device) || !device.opened) {
+      if (!permitted.includes(device) || !device.opened) {
         console.log('Found zombie device: ' + module.id);
         zombies.push(module.id);
       }

@@ -2,12 +2,10 @@ import { render, screen } from '@testing-library/react';
 import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DracoLoaderContext, useKtx2LoaderContext } from '../../device';
-import { ASSETS } from '../routes/assets';
+import { ASSETS } from '../assets';
 import { AssetsProvider } from './AssetsProvider';
 import { DracoLoaderProvider } from './DracoLoaderProvider';
 import { Ktx2LoaderProvider } from './Ktx2LoaderProvider';
-
-vi.mock('../routes', () => import('../routes/assets'));
 
 function Probe() {
   const draco = useContext(DracoLoaderContext)?.dracoLoader as unknown as

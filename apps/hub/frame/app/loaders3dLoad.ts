@@ -1,5 +1,5 @@
 import type { DRACOLoader, KTX2Loader } from 'three-stdlib';
-import { resolveAssetUrl } from '../routes';
+import { resolveAssetUrl } from '../assets';
 
 type Loaders3d = typeof import('./loaders3d');
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initProtocolModule, useDeviceStore } from '../../device';
 import { useColorStore } from '../colors';
 import { useKeyImageStore } from '../keyImages';
-import { ASSETS } from '../routes';
+import { ASSETS } from '../assets';
 import { useGlobalSettingsStore } from '../viewMode';
 import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 import { runStartupSequence } from './startupSequence';
@@ -11,8 +11,6 @@ vi.mock('../../device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../device')>()),
   initProtocolModule: vi.fn(),
 }));
-// The asset table alone, without the route table's pages.
-vi.mock('../routes', () => import('../routes/assets'));
 vi.mock('./installZombieDeviceCleanup', () => ({ installZombieDeviceCleanup: vi.fn() }));
 
 type Step = 'viewMode' | 'keyImages' | 'colors' | 'protocol' | 'registry' | 'zombies';

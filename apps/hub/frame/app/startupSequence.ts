@@ -1,7 +1,7 @@
 import { initProtocolModule, useDeviceStore } from '../../device';
 import { useColorStore } from '../colors';
 import { useKeyImageStore, type KeyAtlasAssets } from '../keyImages';
-import { resolveAssetUrl } from '../routes';
+import { resolveAssetUrl } from '../assets';
 import { useGlobalSettingsStore } from '../viewMode';
 import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 

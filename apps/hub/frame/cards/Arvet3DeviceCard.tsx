@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { loadArvet3CardReadings } from '../../arvet3';
-import { ARVET3_DEVICE_DATA, ARVET3_MODEL_DATA, type DeviceModule } from '../../device';
-import { cardLayoutId, MouseCardModelView } from './CardModelView';
-import { DeviceCard } from './DeviceCard';
+import { ARVET3_DEVICE_DATA, ARVET3_MODEL_DATA } from '../../device';
+import { MouseCardModelView, ProductCard, type ProductCardProps } from './ProductCard';
 
 /** Delay before a preconnected mouse's battery and profile are read. */
 export const ARVET3_CARD_READ_DELAY_MS = 500;
 
-export function Arvet3DeviceCard({ preconnectedDeviceModule }: { preconnectedDeviceModule?: DeviceModule }) {
-  const layoutId = cardLayoutId(ARVET3_MODEL_DATA, preconnectedDeviceModule?.id);
+const ARVET3_CARD_DATAS = [ARVET3_DEVICE_DATA];
 
+export function Arvet3DeviceCard({ preconnectedDeviceModule }: ProductCardProps) {
   useEffect(() => {
     const module = preconnectedDeviceModule;
     if (!module) return;
@@ -23,13 +22,8 @@ export function Arvet3DeviceCard({ preconnectedDeviceModule }: { preconnectedDev
   }, [preconnectedDeviceModule]);
 
   return (
-    <DeviceCard
-      deviceDatas={[ARVET3_DEVICE_DATA]}
-      fallbackDeviceData={ARVET3_DEVICE_DATA}
-      preconnectedDeviceModule={preconnectedDeviceModule}
-      layoutId={layoutId}
-    >
-      <MouseCardModelView modelData={ARVET3_MODEL_DATA} layoutId={layoutId} />
-    </DeviceCard>
+    <ProductCard deviceDatas={ARVET3_CARD_DATAS} modelData={ARVET3_MODEL_DATA} preconnectedDeviceModule={preconnectedDeviceModule}>
+      <MouseCardModelView />
+    </ProductCard>
   );
 }

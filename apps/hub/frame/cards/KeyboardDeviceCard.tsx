@@ -1,21 +1,13 @@
-import { VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA, type DeviceModule } from '../../device';
+import { VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
 import { KeyboardViewV2 } from '../../keyboard';
-import { ModelDataProvider } from '../models';
-import { cardLayoutId } from './CardModelView';
-import { DeviceCard } from './DeviceCard';
+import { ProductCard, type ProductCardProps } from './ProductCard';
 
-export function KeyboardDeviceCard({ preconnectedDeviceModule }: { preconnectedDeviceModule?: DeviceModule }) {
-  const layoutId = cardLayoutId(VEXMOOR65_MODEL_DATA, preconnectedDeviceModule?.id);
+const KEYBOARD_CARD_DATAS = [VEXMOOR65_DEVICE_DATA];
+
+export function KeyboardDeviceCard({ preconnectedDeviceModule }: ProductCardProps) {
   return (
-    <DeviceCard
-      deviceDatas={[VEXMOOR65_DEVICE_DATA]}
-      fallbackDeviceData={VEXMOOR65_DEVICE_DATA}
-      preconnectedDeviceModule={preconnectedDeviceModule}
-      layoutId={layoutId}
-    >
-      <ModelDataProvider modelData={VEXMOOR65_MODEL_DATA} layoutId={layoutId}>
-        <KeyboardViewV2 />
-      </ModelDataProvider>
-    </DeviceCard>
+    <ProductCard deviceDatas={KEYBOARD_CARD_DATAS} modelData={VEXMOOR65_MODEL_DATA} preconnectedDeviceModule={preconnectedDeviceModule}>
+      <KeyboardViewV2 />
+    </ProductCard>
   );
 }

@@ -1,17 +1,16 @@
-import { TARNFELL_CREST_DEVICE_DATA, TARNFELL_CREST_MODEL_DATA, type DeviceModule } from '../../device';
-import { cardLayoutId, MouseCardModelView } from './CardModelView';
-import { DeviceCard } from './DeviceCard';
+import { TARNFELL_CREST_DEVICE_DATA, TARNFELL_CREST_MODEL_DATA } from '../../device';
+import { MouseCardModelView, ProductCard, type ProductCardProps } from './ProductCard';
 
-export function TarnfellCrestDeviceCard({ preconnectedDeviceModule }: { preconnectedDeviceModule?: DeviceModule }) {
-  const layoutId = cardLayoutId(TARNFELL_CREST_MODEL_DATA, preconnectedDeviceModule?.id);
+const TARNFELL_CREST_CARD_DATAS = [TARNFELL_CREST_DEVICE_DATA];
+
+export function TarnfellCrestDeviceCard({ preconnectedDeviceModule }: ProductCardProps) {
   return (
-    <DeviceCard
-      deviceDatas={[TARNFELL_CREST_DEVICE_DATA]}
-      fallbackDeviceData={TARNFELL_CREST_DEVICE_DATA}
+    <ProductCard
+      deviceDatas={TARNFELL_CREST_CARD_DATAS}
+      modelData={TARNFELL_CREST_MODEL_DATA}
       preconnectedDeviceModule={preconnectedDeviceModule}
-      layoutId={layoutId}
     >
-      <MouseCardModelView modelData={TARNFELL_CREST_MODEL_DATA} layoutId={layoutId} />
-    </DeviceCard>
+      <MouseCardModelView />
+    </ProductCard>
   );
 }

@@ -1,17 +1,12 @@
-import { VELQUOR_DEVICE_DATA, VELQUOR_MODEL_DATA, type DeviceModule } from '../../device';
-import { cardLayoutId, MouseCardModelView } from './CardModelView';
-import { DeviceCard } from './DeviceCard';
+import { VELQUOR_DEVICE_DATA, VELQUOR_MODEL_DATA } from '../../device';
+import { MouseCardModelView, ProductCard, type ProductCardProps } from './ProductCard';
 
-export function VelquorDeviceCard({ preconnectedDeviceModule }: { preconnectedDeviceModule?: DeviceModule }) {
-  const layoutId = cardLayoutId(VELQUOR_MODEL_DATA, preconnectedDeviceModule?.id);
+const VELQUOR_CARD_DATAS = [VELQUOR_DEVICE_DATA];
+
+export function VelquorDeviceCard({ preconnectedDeviceModule }: ProductCardProps) {
   return (
-    <DeviceCard
-      deviceDatas={[VELQUOR_DEVICE_DATA]}
-      fallbackDeviceData={VELQUOR_DEVICE_DATA}
-      preconnectedDeviceModule={preconnectedDeviceModule}
-      layoutId={layoutId}
-    >
-      <MouseCardModelView modelData={VELQUOR_MODEL_DATA} layoutId={layoutId} />
-    </DeviceCard>
+    <ProductCard deviceDatas={VELQUOR_CARD_DATAS} modelData={VELQUOR_MODEL_DATA} preconnectedDeviceModule={preconnectedDeviceModule}>
+      <MouseCardModelView />
+    </ProductCard>
   );
 }

@@ -5,7 +5,13 @@ import { useKeyboardConnect } from '../../keyboard';
 import { useTarnfellConnect } from '../../mouse';
 import type { ConnectStatus, DeviceConnector } from './deviceConnector';
 
-const TARNFELL_FAMILY: readonly DeviceType[] = [DeviceType.Tarnfell, DeviceType.TarnfellCrest, DeviceType.Velquor, DeviceType.TarnfellV3];
+/** The four feature-report mice, handled by one family. */
+export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [
+  DeviceType.Tarnfell,
+  DeviceType.TarnfellV3,
+  DeviceType.Velquor,
+  DeviceType.TarnfellCrest,
+];
 
 export function isDemoModule(module: DeviceModule): boolean {
   return module.reportType === ReportType.DEMO || module.screenVersion === 'demo';
@@ -29,7 +35,7 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
 
   const familyOf = useCallback(
     (deviceType: DeviceType): DeviceConnector | null => {
-      if (TARNFELL_FAMILY.includes(deviceType)) return tarnfell;
+      if (TARNFELL_FAMILY_TYPES.includes(deviceType)) return tarnfell;
       if (deviceType === DeviceType.Vexmoor65) return keyboard;
       if (deviceType === DeviceType.Arvet3) return arvet3;
       return null;
@@ -89,11 +95,11 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
       if (!module) throw new Error('Device module not found');
       if (module.deviceType === DeviceType.Vexmoor65) return; // the keyboard has no demo page
       const family = familyOf(module.deviceType);
-      if (!family || family === keyboard) throw new Error(`Unsupported device type: ${module.deviceType}`);
+      if (!family) throw new Error(`Unsupported device type: ${module.deviceType}`);
       const started = family.onDemoConnect({ deviceModule: module });
       if (started instanceof Promise) started.catch((error: unknown) => console.error('Device connection failed:', error));
     },
-    [familyOf, keyboard],
+    [familyOf],
   );
 
   return { onConnect, onDemo, status };

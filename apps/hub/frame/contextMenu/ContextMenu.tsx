@@ -1,5 +1,6 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { MENU_PANEL_CLASS } from '../kit';
 import { useContextMenuPosition } from './useContextMenuPosition';
 import './contextMenu.css';
 
@@ -44,7 +45,7 @@ export function ContextMenu({ activationEvent, children, menuItems, className }:
           <div
             ref={menuRef}
             role="menu"
-            className={cls('gl-context-menu')}
+            className={cls(`${MENU_PANEL_CLASS} gl-context-menu`)}
             style={{ left: position.x, top: position.y }}
             onMouseDown={(event) => event.stopPropagation()}
           >

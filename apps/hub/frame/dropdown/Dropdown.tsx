@@ -7,11 +7,10 @@ import {
   useRef,
   useState,
   type FocusEvent,
-  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Button, IconArrow } from '../kit';
+import { activationProps, Button, IconArrow, MENU_PANEL_CLASS } from '../kit';
 import { DropdownDivider, DropdownItem, DropdownTitle, type DropdownItemProps } from './DropdownItem';
 import { computeListPlacement, type ListPlacement } from './placement';
 import { useDropdownSelection } from './useDropdownSelection';
@@ -73,16 +72,6 @@ function DropdownRoot<T>({
   const nodes = flatten(children);
   const current = selectedValue == null ? undefined : nodes.find((n) => isItem(n) && n.props.value === selectedValue);
 
-  const open = () => {
-    if (!disabled) setIsOpen(true);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open();
-  };
-
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const next = event.relatedTarget;
     if (next instanceof Node && rootRef.current?.contains(next)) return;
@@ -103,12 +92,9 @@ function DropdownRoot<T>({
     <div
       ref={rootRef}
       className={classes.join(' ')}
-      tabIndex={disabled ? -1 : 0}
       aria-haspopup="menu"
       aria-expanded={isOpen}
-      aria-disabled={disabled || undefined}
-      onClick={open}
-      onKeyDown={onKeyDown}
+      {...activationProps(disabled, () => setIsOpen(true))}
       onBlur={onBlur}
     >
       <Button noTabIndex disabled={disabled} className="gl-dropdown-face">
@@ -121,7 +107,7 @@ function DropdownRoot<T>({
         <div
           role="menu"
           tabIndex={-1}
-          className={`gl-dropdown-list gl-dropdown-list--${placement.vertical} gl-dropdown-list--${placement.horizontal}`}
+          className={`${MENU_PANEL_CLASS} gl-dropdown-list gl-dropdown-list--${placement.vertical} gl-dropdown-list--${placement.horizontal}`}
           data-placement={`${placement.vertical}-${placement.horizontal}`}
         >
           {nodes.map((node) =>

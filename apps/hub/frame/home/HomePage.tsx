@@ -54,8 +54,6 @@ export function HomePage() {
       <DesktopOnly>
         <div className="gl-home__intro text-fg-60">Connect to your device to view and configure it, update its firmware, and more.</div>
         <AppUpdateBanner />
-      </DesktopOnly>
-      <DesktopOnly>
         <div className="gl-home__devices">
           <ConnectedDevicesList />
         </div>

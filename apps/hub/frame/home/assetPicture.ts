@@ -1,5 +1,5 @@
 import { useAssetsContext } from '../../device';
-import { resolveAssetUrl } from '../routes';
+import { resolveAssetUrl } from '../assets';
 
 export type FooterPicture = 'twitter' | 'products' | 'accessories' | 'community';
 

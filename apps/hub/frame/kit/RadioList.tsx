@@ -57,7 +57,7 @@ function Item({
   return (
     <div
       draggable={dragHandle || undefined}
-      onDragStart={dragHandle ? (event) => onDragHandleStart?.(event) : undefined}
+      onDragStart={dragHandle ? onDragHandleStart : undefined}
       {...rest}
       {...activation}
       role="radio"

@@ -201,7 +201,7 @@ export function IconDownload({ disabled, color, colorType = 'default', className
 
 export function IconHelp({ disabled, className }: { disabled?: boolean; className?: string }) {
   return (
-    <Svg color={disabled ? FAINT : 'var(--fg-35)'} className={className}>
+    <Svg color={tone(disabled, 'var(--fg-35)')} className={className}>
       <circle cx="15" cy="15" r="9" stroke="currentColor" strokeWidth="1.8" />
       <path d="M12.5 12.5a2.5 2.5 0 1 1 3.6 2.3c-.7.4-1.1.9-1.1 1.7v.3" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
       <circle cx="15" cy="19.8" r="1.1" fill="currentColor" />
@@ -211,7 +211,7 @@ export function IconHelp({ disabled, className }: { disabled?: boolean; classNam
 
 export function IconSupport({ disabled }: PlainIconProps) {
   return (
-    <Svg color={disabled ? FAINT : 'var(--fg-35)'}>
+    <Svg color={tone(disabled, 'var(--fg-35)')}>
       <path
         d="M7 10.5a3 3 0 0 1 3-3h10a3 3 0 0 1 3 3v6a3 3 0 0 1-3 3h-5.5L10 23v-3.5a3 3 0 0 1-3-3z"
         stroke="currentColor"

@@ -1,3 +1,4 @@
+export * from './activation';
 export * from './Button';
 export * from './tooltipPlacement';
 export * from './Tooltip';
@@ -8,3 +9,4 @@ export * from './RadioGroup';
 export * from './RadioList';
 export * from './ChipRow';
 export * from './icons';
+export * from './menuPanel';

@@ -1,6 +1,7 @@
 import { useParams } from 'react-router';
 import { DeviceType, useDeviceStore } from '../../device';
-import { Arvet3Route, TARNFELL_FAMILY_TYPES, TarnfellFamilyRoute, Vexmoor65Route } from './familyRoutes';
+import { TARNFELL_FAMILY_TYPES } from '../cards';
+import { Arvet3Route, TarnfellFamilyRoute, Vexmoor65Route } from './familyRoutes';
 
 /** Element of ":deviceModuleId" and ":screen": picks the device family's route. */
 export function DeviceRoute() {

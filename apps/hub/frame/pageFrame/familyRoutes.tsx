@@ -2,15 +2,9 @@ import type { ReactElement } from 'react';
 import { useParams } from 'react-router';
 import { DeviceType, getDeviceData, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceData, type DeviceModule } from '../../device';
 import { DeviceContextProvider } from '../../mouse';
+import { TARNFELL_FAMILY_TYPES } from '../cards';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 import { RedirectHome } from './RedirectHome';
-
-export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [
-  DeviceType.Tarnfell,
-  DeviceType.TarnfellV3,
-  DeviceType.Velquor,
-  DeviceType.TarnfellCrest,
-];
 
 function useRoutedModule(): DeviceModule | undefined {
   const { deviceModuleId } = useParams();

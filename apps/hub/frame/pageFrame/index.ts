@@ -3,3 +3,4 @@ export * from './DeviceRouteGuard';
 export * from './DeviceRoute';
 export * from './familyRoutes';
 export * from './pageChoice';
+export * from './NoticePage';

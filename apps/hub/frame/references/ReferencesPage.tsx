@@ -1,10 +1,6 @@
-import { DevicePageFrame } from '../pageFrame';
+import { NoticePage } from '../pageFrame';
 
 /** The style reference page (its galleries are not built yet). */
 export function ReferencesPage() {
-  return (
-    <DevicePageFrame title="References" tabs={null} aside={null} footer={<></>}>
-      <p className="gl-page-frame__notice">The style references are not available here yet.</p>
-    </DevicePageFrame>
-  );
+  return <NoticePage title="References" notice="The style references are not available here yet." footer={<></>} />;
 }

@@ -1,4 +1,3 @@
-export { ASSETS, resolveAssetUrl, type Assets } from './assets';
 export { SETTINGS_ROUTE_PATH, sidebarSectionOf, type SidebarSection } from './paths';
 export { AppRoutes, type AppRoutesOptions } from './AppRoutes';
 export { AppSidebar } from './AppSidebar';

@@ -33,14 +33,11 @@ export function Label({
   setValue,
 }: LabelProps) {
   const [editing, setEditing] = useState(false);
-  const [edited, setEdited] = useState(value);
   const [text, setText] = useState('');
   const editingRef = useRef(false);
   const editedRef = useRef(value);
   const refocus = useRef(false);
   const labelRef = useRef<HTMLDivElement>(null);
-
-  if (!editing && !Object.is(edited, value)) setEdited(value);
 
   useEffect(() => {
     if (!editing && refocus.current) {
@@ -55,7 +52,6 @@ export function Label({
     if (!editable) return;
     editingRef.current = true;
     editedRef.current = value;
-    setEdited(value);
     setText(String(value));
     setEditing(true);
   };
@@ -92,7 +88,6 @@ export function Label({
           onChange={(event) => {
             const read = parseDecimal(event.target.value);
             editedRef.current = read;
-            setEdited(read);
             setText(editedText(event.target.value, read));
             setValue?.(read);
           }}

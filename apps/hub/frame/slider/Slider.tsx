@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { pointerModeSignal } from '../pointerDrag';
 import { Label, type LabelProps } from './Label';
-import { normalizeSliderValue, percentOf, valueAtPointer } from './normalize';
+import { normalizeSliderValue, percentOf, valueAtPointer, type SliderValueOptions } from './normalize';
 import { Dots, DotsV2, Handle, ProgressBar, type DotsProps, type HandleProps, type ProgressBarProps } from './parts';
 import './slider.css';
 
@@ -37,6 +37,19 @@ export interface SliderProps {
 
 type TrackRect = { left: number; right: number };
 
+/** The value rules of a slider's props, with the slider's defaults. */
+function valueOptions(p: SliderProps): SliderValueOptions {
+  return {
+    min: p.min ?? 0,
+    max: p.max ?? 1,
+    step: p.step ?? 0.1,
+    snap: p.snap ?? false,
+    precision: p.precision ?? 1,
+    limit: p.limit,
+    lowerLimit: p.lowerLimit,
+  };
+}
+
 function kindOf(node: ReactNode) {
   if (!isValidElement(node)) return null;
   switch (node.type) {
@@ -56,24 +69,9 @@ function kindOf(node: ReactNode) {
 
 /** Controlled slider: draws `current`, reports `onChange` while moving and `onChangeEnd` when settled. */
 export function Slider(props: SliderProps) {
-  const {
-    current = 0,
-    min = 0,
-    max = 1,
-    step = 0.1,
-    snap = false,
-    precision = 1,
-    limit,
-    lowerLimit,
-    clamp = true,
-    uneditable = false,
-    disabled = false,
-    onChange,
-    onChangeEnd,
-    style,
-    className,
-    children,
-  } = props;
+  const options = valueOptions(props);
+  const { min, max, step, limit, lowerLimit } = options;
+  const { current = 0, clamp = true, uneditable = false, disabled = false, onChange, onChangeEnd, style, className, children } = props;
 
   const trackRef = useRef<HTMLDivElement>(null);
   const rectRef = useRef<TrackRect | null>(null);
@@ -122,22 +120,12 @@ export function Slider(props: SliderProps) {
   }, [current, min, max, clamp, onChange, onChangeEnd]);
 
   const valueAt = (clientX: number, rect: TrackRect) => {
-    const p = latest.current;
-    const lo = p.min ?? 0;
-    const hi = p.max ?? 1;
-    return normalizeSliderValue(valueAtPointer(clientX, rect, lo, hi), {
-      min: lo,
-      max: hi,
-      step: p.step ?? 0.1,
-      snap: p.snap ?? false,
-      precision: p.precision ?? 1,
-      limit: p.limit,
-      lowerLimit: p.lowerLimit,
-    });
+    const o = valueOptions(latest.current);
+    return normalizeSliderValue(valueAtPointer(clientX, rect, o.min, o.max), o);
   };
 
   const setValue = (typed: number) => {
-    const v = normalizeSliderValue(typed, { min, max, step, snap, precision, limit, lowerLimit });
+    const v = normalizeSliderValue(typed, options);
     onChange?.(v);
     onChangeEnd?.(v);
   };

@@ -1,8 +1,8 @@
 import { motion, useAnimationControls } from 'motion/react';
-import { useEffect, type KeyboardEvent, type Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { ToastType, toastDuration, useToastStore, type Toast } from '../../mouse';
 import { IconContainer } from '../containers';
-import { IconCheckmark, IconDotsWaiting, IconExclamation } from '../kit';
+import { activationProps, IconCheckmark, IconDotsWaiting, IconExclamation } from '../kit';
 import './toasts.css';
 
 export interface ToastItemProps {
@@ -44,25 +44,17 @@ export function ToastItem({ toast, className, contentClassName, ref }: ToastItem
     return () => clearTimeout(timer);
   }, [bump, title, type, timestamp, autohide]);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    remove(id);
-  };
-
   return (
     <motion.div
       ref={ref}
       layout
       role="button"
-      tabIndex={0}
       className={className ?? 'gl-toast'}
       data-type={type}
       initial={{ scale: 0 }}
       animate={{ scale: 1 }}
       exit={{ scale: 0.9, opacity: 0, transition: { duration: 0.1, ease: 'easeIn' } }}
-      onClick={() => remove(id)}
-      onKeyDown={onKeyDown}
+      {...activationProps(false, () => remove(id))}
     >
       <motion.div className="gl-toast-body" animate={bump}>
         <div className={contentClassName ?? 'gl-toast-content'}>

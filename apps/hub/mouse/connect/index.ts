@@ -1,1 +1,2 @@
+export * from './useUnavailableMouseConnect';
 export * from './useTarnfellConnect';

@@ -1,1 +1,2 @@
+export * from './PendingDevicePage';
 export * from './TarnfellDevicePages';

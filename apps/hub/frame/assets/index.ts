@@ -1,0 +1,1 @@
+export { ASSETS, resolveAssetUrl, type Assets } from './assets';

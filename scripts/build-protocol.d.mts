@@ -1,0 +1,3 @@
+export const PROTOCOL_ENTRY: string;
+export const PROTOCOL_ASSET: string;
+export function buildProtocol(outfile?: string): Promise<void>;
