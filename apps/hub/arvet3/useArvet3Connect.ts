@@ -1,5 +1,5 @@
-import type { DeviceConnector } from '../frame';
-import { useUnavailableMouseConnect } from '../mouse';
+import type { DeviceConnector } from '../frame/ui';
+import { useUnavailableMouseConnect } from '../mouse/connect';
 
 export const ARVET3_UNAVAILABLE_MESSAGE = 'Arvet3 support is not available yet';
 

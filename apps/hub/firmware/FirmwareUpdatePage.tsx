@@ -1,4 +1,4 @@
-import { NoticePage } from '../frame';
+import { NoticePage } from '../frame/ui';
 
 /** The firmware update wizard's page (the wizard itself is not built yet). */
 export function FirmwareUpdatePage() {

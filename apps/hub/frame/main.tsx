@@ -1,5 +1,5 @@
 import '@fontsource-variable/outfit';
-import './theme';
+import './ui/theme';
 import './app/shell.css';
 import { frameLoop, parseFeatureFlags, renderApp, setFeatureFlags } from './app';
 

@@ -1,4 +1,4 @@
-import { PendingDevicePage } from '../mouse';
+import { PendingDevicePage } from '../frame/ui';
 
 /** Generation-3 keyboard page (also the keyboard's demo page); not built yet. */
 export function KeyboardPageV3() {

@@ -1,4 +1,4 @@
-import { PendingDevicePage } from '../mouse';
+import { PendingDevicePage } from '../frame/ui';
 
 /** Generation-1 keyboard page; not built yet. */
 export function KeyboardPageV1() {

@@ -1,5 +1,5 @@
 import { useModelDataContext } from '../device';
-import { ModelViewport } from '../frame';
+import { ModelViewport } from '../frame/ui';
 
 /** The keyboard view of the home card: the model's viewport box (3D and 2D drawings come later). */
 export function KeyboardViewV2() {

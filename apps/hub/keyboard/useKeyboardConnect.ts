@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { DeviceConnectArgs } from '../frame';
+import type { DeviceConnectArgs } from '../frame/ui';
 
 export const KEYBOARD_UNAVAILABLE_MESSAGE = 'Keyboard support is not available yet';
 

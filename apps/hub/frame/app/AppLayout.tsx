@@ -1,13 +1,9 @@
 import { LayoutGroup } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { getHid } from '../../device';
-import { DragOverlay, useGlobalMouseListeners } from '../dragLayer';
-import { Button } from '../kit';
-import { BrowserOnly, DesktopOnly } from '../platform';
-import { ASSETS } from '../assets';
+import { ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
 import { AppRoutes, AppSidebar } from '../routes';
 import { runStartupSequence } from './startupSequence';
-import { usePointerState } from './usePointerState';
 import './appLayout.css';
 
 function forgetPermittedDevices(): void {

@@ -1,6 +1,5 @@
 import { BrowserRouter } from 'react-router';
-import { DesktopOnly } from '../platform';
-import { ASSETS } from '../assets';
+import { ASSETS, DesktopOnly } from '../ui';
 import { AppEffects } from './AppEffects';
 import { AppLayout } from './AppLayout';
 import { AssetsProvider } from './AssetsProvider';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy } from './contentSecurityPolicy';
-import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from './webHosts';
+import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from '../ui';
 
 function directives(): Map<string, string[]> {
   return new Map(

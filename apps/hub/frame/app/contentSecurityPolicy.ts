@@ -1,4 +1,4 @@
-import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from './webHosts.ts';
+import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from '../ui/links/webHosts.ts';
 
 /** The page's content security policy, as the text of its meta tag. */
 export function buildContentSecurityPolicy(): string {

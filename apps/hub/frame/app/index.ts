@@ -1,7 +1,5 @@
 export { featureFlags, parseFeatureFlags, setFeatureFlags, type FeatureFlags } from './featureFlags';
 export { frameLoop } from './frameLoop';
-export { pointerPositionSignal, pointerPressedSignal, pressedButtonsSignal, type PointerPosition } from './pointerSignals';
-export { usePointerState } from './usePointerState';
 export { checkForZombieDevices, installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 export { hideLoaderElement, LOADER_ELEMENT_ID, runStartupSequence, type StartupAssets } from './startupSequence';
 export { AssetsProvider, type AssetsProviderProps } from './AssetsProvider';
@@ -11,5 +9,4 @@ export { AppEffects, FIRMWARE_REFETCH_DELAY_MS } from './AppEffects';
 export { AppLayout } from './AppLayout';
 export { AppTree } from './AppTree';
 export { renderApp, ROOT_ELEMENT_ID } from './renderApp';
-export { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from './webHosts';
 export { buildContentSecurityPolicy } from './contentSecurityPolicy';

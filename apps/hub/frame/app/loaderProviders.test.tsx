@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DracoLoaderContext, useKtx2LoaderContext } from '../../device';
-import { ASSETS } from '../assets';
+import { ASSETS } from '../ui';
 import { AssetsProvider } from './AssetsProvider';
 import { DracoLoaderProvider } from './DracoLoaderProvider';
 import { Ktx2LoaderProvider } from './Ktx2LoaderProvider';

@@ -1,5 +1,5 @@
 import type { DRACOLoader, KTX2Loader } from 'three-stdlib';
-import { resolveAssetUrl } from '../assets';
+import { resolveAssetUrl } from '../ui';
 
 type Loaders3d = typeof import('./loaders3d');
 

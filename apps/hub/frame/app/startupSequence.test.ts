@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initProtocolModule, useDeviceStore } from '../../device';
-import { useColorStore } from '../colors';
-import { useKeyImageStore } from '../keyImages';
-import { ASSETS } from '../assets';
-import { useGlobalSettingsStore } from '../viewMode';
+import { ASSETS, useColorStore, useGlobalSettingsStore, useKeyImageStore } from '../ui';
 import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 import { runStartupSequence } from './startupSequence';
 

@@ -1,8 +1,5 @@
 import { initProtocolModule, useDeviceStore } from '../../device';
-import { useColorStore } from '../colors';
-import { useKeyImageStore, type KeyAtlasAssets } from '../keyImages';
-import { resolveAssetUrl } from '../assets';
-import { useGlobalSettingsStore } from '../viewMode';
+import { resolveAssetUrl, useColorStore, useGlobalSettingsStore, useKeyImageStore, type KeyAtlasAssets } from '../ui';
 import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 
 export const LOADER_ELEMENT_ID = 'gearloft-loader';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { getHid, type DeviceData, type DeviceModule } from '../../device';
 // Only the flags: the app index would bring the whole app tree into the cards.
 import { featureFlags } from '../app/featureFlags';
-import { Button, IconDotsWaiting, IconX } from '../kit';
+import { Button, IconDotsWaiting, IconX } from '../ui';
 import { useDeviceConnect } from './useDeviceConnect';
 import './deviceCard.css';
 

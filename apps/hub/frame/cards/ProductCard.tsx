@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { modelLayoutId, useModelDataContext, type DeviceData, type DeviceModule, type ModelData } from '../../device';
-import { ModelDataProvider, ModelViewport } from '../models';
+import { ModelDataProvider, ModelViewport } from '../ui';
 import { DeviceCard } from './DeviceCard';
 
 export interface ProductCardProps {

@@ -1,4 +1,3 @@
-export * from './deviceConnector';
 export * from './useDeviceConnect';
 export * from './DeviceCard';
 export * from './TarnfellDeviceCard';

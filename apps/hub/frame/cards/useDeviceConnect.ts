@@ -3,7 +3,7 @@ import { useArvet3Connect } from '../../arvet3';
 import { DeviceType, getErrorMessage, ReportType, useDeviceStore, type DeviceData, type DeviceModule } from '../../device';
 import { useKeyboardConnect } from '../../keyboard';
 import { useTarnfellConnect } from '../../mouse';
-import type { ConnectStatus, DeviceConnector } from './deviceConnector';
+import type { ConnectStatus, DeviceConnector } from '../ui';
 
 /** The four feature-report mice, handled by one family. */
 export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [

@@ -1,4 +1,4 @@
-import { NoticePage } from '../pageFrame';
+import { NoticePage } from '../ui';
 
 /** The raw HID test page (its tools are not built yet). */
 export function HidTestPage() {

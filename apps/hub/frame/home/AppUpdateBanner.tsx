@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { useAppUpdaterStateStore } from '../hostSync';
-import { IconExclamation } from '../kit';
-import { SETTINGS_ROUTE_PATH } from '../routes';
+import { IconExclamation } from '../ui';
+import { SETTINGS_ROUTE_PATH } from '../routes/paths';
 
 /** Shown while the host reports a newer application version. */
 export function AppUpdateBanner() {

@@ -1,6 +1,6 @@
 import { animate, motion, useMotionValue } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Button, IconArrow, IconDotsWaiting } from '../kit';
+import { Button, IconArrow, IconDotsWaiting } from '../ui';
 import { CAPTURE_DISTANCE_PX, clampIndex, dragOffset, itemWidth, releaseIndex } from './carouselMotion';
 import './carousel.css';
 

@@ -1,6 +1,6 @@
 import { DeviceType, useDeviceStore, type DeviceModule } from '../../device';
 import { Arvet3DeviceCard, KeyboardDeviceCard, TarnfellCrestDeviceCard, TarnfellDeviceCard, VelquorDeviceCard } from '../cards';
-import { IconDotsWaiting } from '../kit';
+import { IconDotsWaiting } from '../ui';
 
 function cardFor(module: DeviceModule) {
   switch (module.deviceType) {

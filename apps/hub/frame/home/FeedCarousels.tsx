@@ -1,8 +1,6 @@
-import { ExternalLinkButton } from '../platform';
-import { IconDotsWaiting } from '../kit';
+import { articleUrl, ExternalLinkButton, IconDotsWaiting, productUrl } from '../ui';
 import { useStorefrontFeedStore, type StorefrontArticle, type StorefrontProduct } from '../storefront';
 import { Carousel } from './Carousel';
-import { articleUrl, productUrl } from './links';
 
 const FEED_ITEM_HEIGHT = 180;
 const NO_PRODUCTS: StorefrontProduct[] = [];

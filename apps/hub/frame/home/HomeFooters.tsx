@@ -1,9 +1,17 @@
-import { ExternalLinkButton } from '../platform';
+import {
+  COMMUNITY_URL,
+  ExternalLinkButton,
+  SHOP_ACCESSORIES_URL,
+  SHOP_URL,
+  SOCIAL_LINKS,
+  SUPPORT_URL,
+  SupportLinks,
+  WEB_HUB_URL,
+  X_ACCOUNT_NAME,
+} from '../ui';
 import { useFooterPicture } from './assetPicture';
 import { IconBrandFacebook, IconBrandInstagram, IconBrandX, IconBrandYouTube } from './brandIcons';
-import { SupportLinks } from './SupportLinks';
 import { LatestNewsCarousel, NewReleasesCarousel } from './FeedCarousels';
-import { COMMUNITY_URL, SHOP_ACCESSORIES_URL, SHOP_URL, SOCIAL_LINKS, SUPPORT_URL, WEB_HUB_URL, X_ACCOUNT_NAME } from './links';
 
 const SOCIALS = [
   { label: 'X', url: SOCIAL_LINKS.x, Icon: IconBrandX },

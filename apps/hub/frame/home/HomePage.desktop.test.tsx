@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARVET3_DEVICE_DATA, TARNFELL_DEVICE_DATA, TARNFELL_V3_DEVICE_DATA, useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../../device';
 import { useAppUpdaterStateStore } from '../hostSync';
 import { useStorefrontFeedStore } from '../storefront';
+import { productUrl } from '../ui';
 import { HomePage } from './HomePage';
-import { productUrl } from './links';
 
 vi.mock('../../device', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../device')>()), IS_DESKTOP_APP: true }));
 

@@ -2,7 +2,7 @@ import { FakeHid, installFakeHid } from '@gearloft/sim-devices';
 import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { articleUrl, productUrl, SHOP_URL } from './links';
+import { articleUrl, productUrl, SHOP_URL } from '../ui';
 import { HomePage } from './HomePage';
 
 const HID_NOTICE = /^Your browser does not support WebHID\. You will not be able to connect to a device\. Browser support can be found/;

@@ -1,13 +1,10 @@
 import { motion } from 'motion/react';
 import { getHid, IS_DESKTOP_APP } from '../../device';
 import { BrowserDeviceGrid } from '../cards';
-import { IconX } from '../kit';
-import { BrowserOnly, DesktopOnly } from '../platform';
+import { BrowserOnly, DesktopOnly, HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, IconX, WEBHID_SUPPORT_URL } from '../ui';
 import { AppUpdateBanner } from './AppUpdateBanner';
 import { ConnectedDevicesList } from './ConnectedDevicesList';
 import { BrowserHomeFooter, DesktopHomeFooter } from './HomeFooters';
-import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID } from './layoutIds';
-import { WEBHID_SUPPORT_URL } from './links';
 import { Logo } from './Logo';
 import './home.css';
 

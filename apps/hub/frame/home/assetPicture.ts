@@ -1,5 +1,5 @@
 import { useAssetsContext } from '../../device';
-import { resolveAssetUrl } from '../assets';
+import { resolveAssetUrl } from '../ui';
 
 export type FooterPicture = 'twitter' | 'products' | 'accessories' | 'community';
 

@@ -5,6 +5,3 @@ export * from './AppUpdateBanner';
 export * from './FeedCarousels';
 export * from './Carousel';
 export * from './carouselMotion';
-export * from './links';
-export * from './layoutIds';
-export * from './SupportLinks';

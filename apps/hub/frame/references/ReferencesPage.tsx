@@ -1,4 +1,4 @@
-import { NoticePage } from '../pageFrame';
+import { NoticePage } from '../ui';
 
 /** The style reference page (its galleries are not built yet). */
 export function ReferencesPage() {

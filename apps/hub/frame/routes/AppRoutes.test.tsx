@@ -9,12 +9,14 @@ vi.mock('../home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../home')>()),
   HomePage: () => <h1>Home page</h1>,
 }));
-vi.mock('../pageFrame', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../pageFrame')>()),
+vi.mock('./DeviceRoute', () => ({
   DeviceRoute: function DeviceRouteStub() {
     const { deviceModuleId, screen: name } = useParams();
     return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
   },
+}));
+vi.mock('../ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui')>()),
   DevicePageFrame: ({ title, children }: { title: ReactNode; children?: ReactNode }) => (
     <section>
       <h1>{title}</h1>

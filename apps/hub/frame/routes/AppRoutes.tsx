@@ -1,10 +1,11 @@
 import { Route, Routes } from 'react-router';
 import { IS_DESKTOP_APP } from '../../device';
 import { FirmwareUpdatePage } from '../../firmware';
-import { featureFlags } from '../app';
+import { featureFlags } from '../app/featureFlags';
 import { HidTestPage } from '../hidTest';
 import { HomePage } from '../home';
-import { DeviceRoute, DeviceRouteGuard } from '../pageFrame';
+import { DeviceRouteGuard } from '../ui';
+import { DeviceRoute } from './DeviceRoute';
 import { ReferencesPage } from '../references';
 import { SettingsPage } from '../settings';
 import { PairingPage } from './PairingPage';

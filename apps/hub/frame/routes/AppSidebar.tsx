@@ -3,7 +3,7 @@ import { useLocation } from 'react-router';
 import { useDeviceStore } from '../../device';
 import { useFirmwareUpdateSessionStore, useFirmwareVersionCheckStore } from '../../firmware';
 import { useAppUpdaterStateStore } from '../hostSync';
-import { IconDownload } from '../kit';
+import { IconDownload } from '../ui';
 import { SETTINGS_ROUTE_PATH, sidebarSectionOf } from './paths';
 import { SidebarDeviceButton } from './SidebarDeviceButton';
 import { SidebarNavButton } from './SidebarNavButton';

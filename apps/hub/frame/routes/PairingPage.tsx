@@ -1,5 +1,4 @@
-import { ScrollContainer } from '../containers';
-import { DevicePageFrame } from '../pageFrame';
+import { DevicePageFrame, ScrollContainer } from '../ui';
 import './pairingPage.css';
 
 /** Placeholder page of the pairing routes. */

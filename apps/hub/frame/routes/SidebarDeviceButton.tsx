@@ -2,7 +2,7 @@ import { useLocation } from 'react-router';
 import { DEVICE_DATA, type DeviceModule } from '../../device';
 import { DeviceTypePictureButton } from '../../firmware';
 import { useDeviceConnect } from '../cards';
-import { Tooltip } from '../kit';
+import { Tooltip } from '../ui';
 
 export interface SidebarDeviceButtonProps {
   deviceModule: DeviceModule;

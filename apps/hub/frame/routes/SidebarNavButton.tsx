@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Tooltip } from '../kit';
+import { Tooltip } from '../ui';
 
 export interface SidebarNavButtonProps {
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { NoticePage } from '../pageFrame';
+import { NoticePage } from '../ui';
 
 /** The application settings page (its settings panels are not built yet). */
 export function SettingsPage() {

@@ -1,4 +1,4 @@
-import type { DeviceConnector } from '../../frame';
+import type { DeviceConnector } from '../../frame/ui';
 import { useUnavailableMouseConnect } from './useUnavailableMouseConnect';
 
 export const TARNFELL_UNAVAILABLE_MESSAGE = 'Tarnfell support is not available yet';

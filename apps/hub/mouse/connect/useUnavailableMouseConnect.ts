@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import type { DeviceConnector } from '../../frame';
+import type { DeviceConnector } from '../../frame/ui';
 
 /**
  * Connect hook of a mouse family whose device support is not built yet: a

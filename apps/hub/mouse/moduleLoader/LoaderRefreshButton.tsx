@@ -1,4 +1,4 @@
-import { Button } from '../../frame';
+import { Button } from '../../frame/ui';
 import { IconRefresh } from './IconRefresh';
 import { ModuleLoadingState, useModuleLoaderStore } from './moduleLoaderStore';
 

@@ -1,4 +1,4 @@
-import { PendingDevicePage } from './PendingDevicePage';
+import { PendingDevicePage } from '../../frame/ui';
 
 export function TarnfellDevicePageV1() {
   return <PendingDevicePage screenVersion="1" />;

@@ -1,2 +1,1 @@
-export * from './PendingDevicePage';
 export * from './TarnfellDevicePages';

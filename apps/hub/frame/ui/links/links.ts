@@ -1,6 +1,5 @@
 // Outside addresses of the maker. Storefront handles are path segments and are encoded.
-// webHosts is imported directly: these constants are built while the app index may still be loading.
-import { MAKER_SHOP_HOST } from '../app/webHosts';
+import { MAKER_SHOP_HOST } from './webHosts';
 
 export const SHOP_URL = MAKER_SHOP_HOST;
 export const SHOP_ACCESSORIES_URL = `${SHOP_URL}/collections/accessories`;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TARNFELL_DEVICE_DATA, useDeviceStore } from '../../device';
+import { TARNFELL_DEVICE_DATA, useDeviceStore } from '../../../device';
 import { DevicePageFrame, type DevicePageFrameProps } from './DevicePageFrame';
 
 const realDisconnect = useDeviceStore.getState().disconnectDevice;

@@ -1,6 +1,6 @@
 import { motion, useAnimationControls } from 'motion/react';
 import { useEffect, type Ref } from 'react';
-import { ToastType, toastDuration, useToastStore, type Toast } from '../../mouse';
+import { ToastType, toastDuration, useToastStore, type Toast } from '../../../mouse/toasts';
 import { IconContainer } from '../containers';
 import { activationProps, IconCheckmark, IconDotsWaiting, IconExclamation } from '../kit';
 import './toasts.css';

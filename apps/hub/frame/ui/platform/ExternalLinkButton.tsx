@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { getHostBridge } from '../../device';
+import { getHostBridge } from '../../../device';
 import { IconArrow } from '../kit';
 import './externalLinkButton.css';
 

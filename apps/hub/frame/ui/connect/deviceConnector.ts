@@ -1,4 +1,4 @@
-import type { DeviceModule } from '../../device';
+import type { DeviceModule } from '../../../device';
 
 export interface DeviceConnectArgs {
   deviceModule: DeviceModule;

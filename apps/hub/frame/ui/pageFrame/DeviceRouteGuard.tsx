@@ -1,5 +1,5 @@
 import { Outlet, useParams } from 'react-router';
-import { useDeviceStore } from '../../device';
+import { useDeviceStore } from '../../../device';
 import { RedirectHome } from './RedirectHome';
 
 /** Element of "/device": renders the nested route only for a usable module. */

@@ -1,6 +1,6 @@
 import { AnimatePresence } from 'motion/react';
 import { useEffect } from 'react';
-import { toastDuration, useToastStore, type Toast } from '../../mouse';
+import { toastDuration, useToastStore, type Toast } from '../../../mouse/toasts';
 import { ToastItem } from './ToastItem';
 import './toasts.css';
 

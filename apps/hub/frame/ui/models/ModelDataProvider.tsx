@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ModelDataContext, type ModelData } from '../../device';
+import { ModelDataContext, type ModelData } from '../../../device';
 
 export interface ModelDataProviderProps {
   modelData: ModelData;

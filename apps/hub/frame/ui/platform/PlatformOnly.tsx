@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IS_DESKTOP_APP } from '../../device';
+import { IS_DESKTOP_APP } from '../../../device';
 
 /** Renders its children only inside the desktop host. */
 export function DesktopOnly({ children }: { children?: ReactNode }) {

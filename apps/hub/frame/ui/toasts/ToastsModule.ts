@@ -1,4 +1,4 @@
-import { useToastStore, useToasts } from '../../mouse';
+import { useToastStore, useToasts } from '../../../mouse/toasts';
 import { Global } from './Global';
 import { List } from './List';
 

@@ -19,7 +19,7 @@ import { KeyboardPageV1, KeyboardPageV2 } from '../../keyboard';
 import { KeyboardPageV3 } from '../../keyboard-gen3';
 import { TarnfellDevicePageV1, TarnfellDevicePageV2, TarnfellDevicePageV3, TarnfellDevicePageV4 } from '../../mouse';
 import { DeviceRoute } from './DeviceRoute';
-import { DeviceRouteGuard } from './DeviceRouteGuard';
+import { DeviceRouteGuard } from '../ui';
 import { Arvet3Route, TarnfellFamilyRoute } from './familyRoutes';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VEXMOOR65_MODEL_DATA } from '../../device';
+import { VEXMOOR65_MODEL_DATA } from '../../../device';
 import { ModelDataProvider } from './ModelDataProvider';
 import { ModelViewport } from './ModelViewport';
 

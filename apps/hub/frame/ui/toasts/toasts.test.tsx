@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastType, useToastStore, useToasts } from '../../mouse';
+import { ToastType, useToastStore, useToasts } from '../../../mouse/toasts';
 import { Global } from './Global';
 import { List } from './List';
 import { ToastItem } from './ToastItem';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({ desktop: false, openExternal: vi.fn() }));
 
-vi.mock('../../device', () => ({
+vi.mock('../../../device', () => ({
   get IS_DESKTOP_APP() {
     return device.desktop;
   },

@@ -1,10 +1,11 @@
 import { AnimatePresence, motion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { IS_DESKTOP_APP, useDeviceStore } from '../../device';
-import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, SupportLinks } from '../home';
+import { IS_DESKTOP_APP, useDeviceStore } from '../../../device';
+import { SupportLinks } from '../links';
 import { Button, ChipRow, IconArrow } from '../kit';
 import { BrowserOnly } from '../platform';
+import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID } from './layoutIds';
 import './devicePageFrame.css';
 
 export interface DevicePageFrameProps {

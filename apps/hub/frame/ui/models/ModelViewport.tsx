@@ -1,6 +1,6 @@
 import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
-import { useModelDataContext } from '../../device';
+import { useModelDataContext } from '../../../device';
 import './modelViewport.css';
 
 export interface ModelViewportProps {

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router';
-import { DeviceType, getDeviceData, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceData, type DeviceModule } from '../../device';
-import { DeviceContextProvider } from '../../mouse';
-import { TARNFELL_FAMILY_TYPES } from '../cards';
-import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
+import { getDeviceData, useDeviceStore, type DeviceData, type DeviceModule, type DeviceType } from '../../../device';
+import { DeviceContextProvider } from '../../../mouse/contexts';
 import { RedirectHome } from './RedirectHome';
 
 function useRoutedModule(): DeviceModule | undefined {
@@ -13,14 +11,15 @@ function useRoutedModule(): DeviceModule | undefined {
   return deviceModuleId ? modules.get(deviceModuleId) : undefined;
 }
 
-interface FamilyRouteProps {
+export interface FamilyRouteProps {
   types: readonly DeviceType[];
   /** Catalogue record by type; without it the record is the module type's own. */
   fixedDeviceData?: DeviceData;
   pageFor(screenVersion: string): ReactElement | null;
 }
 
-function FamilyRoute({ types, fixedDeviceData, pageFor }: FamilyRouteProps) {
+/** A device family's route: checks the routed module, then mounts its contexts and the page `pageFor` picks. */
+export function FamilyRoute({ types, fixedDeviceData, pageFor }: FamilyRouteProps) {
   const module = useRoutedModule();
   if (!module) return <RedirectHome reason="No device module found, redirecting to home page." />;
   if (!fixedDeviceData && !module.deviceType) return <RedirectHome reason="No device type found, redirecting to home page." />;
@@ -34,16 +33,4 @@ function FamilyRoute({ types, fixedDeviceData, pageFor }: FamilyRouteProps) {
       {pageFor(module.screenVersion)}
     </DeviceContextProvider>
   );
-}
-
-export function TarnfellFamilyRoute() {
-  return <FamilyRoute types={TARNFELL_FAMILY_TYPES} pageFor={tarnfellPageFor} />;
-}
-
-export function Vexmoor65Route() {
-  return <FamilyRoute types={[DeviceType.Vexmoor65]} fixedDeviceData={VEXMOOR65_DEVICE_DATA} pageFor={keyboardPageFor} />;
-}
-
-export function Arvet3Route() {
-  return <FamilyRoute types={[DeviceType.Arvet3]} pageFor={arvet3PageFor} />;
 }

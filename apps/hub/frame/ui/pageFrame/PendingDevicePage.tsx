@@ -1,5 +1,5 @@
-import { NoticePage } from '../../frame';
-import { useDeviceDataContext } from '../contexts';
+import { useDeviceDataContext } from '../../../mouse/contexts';
+import { NoticePage } from './NoticePage';
 
 export const DEVICE_PAGE_UNAVAILABLE_TEXT = 'The settings of this device cannot be shown here yet.';
 

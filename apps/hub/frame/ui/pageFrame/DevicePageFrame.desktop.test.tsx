@@ -3,7 +3,10 @@ import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { DevicePageFrame } from './DevicePageFrame';
 
-vi.mock('../../device', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../device')>()), IS_DESKTOP_APP: true }));
+vi.mock('../../../device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../device')>()),
+  IS_DESKTOP_APP: true,
+}));
 
 describe('DevicePageFrame (desktop host)', () => {
   it('leaves the top left corner and the footer links out', () => {

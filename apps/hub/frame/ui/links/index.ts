@@ -1,0 +1,3 @@
+export * from './webHosts';
+export * from './links';
+export * from './SupportLinks';

@@ -1,0 +1,3 @@
+export * from './pointerMode';
+export * from './pointerSignals';
+export * from './usePointerState';
