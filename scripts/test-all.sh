@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: typecheck, lint, unit tests, build, end-to-end tests.
+# Every test: typecheck, lint, format, dependency rules, unit tests, build, end-to-end tests.
 # Prints "unit: …", "e2e: …" and a last line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -10,6 +10,11 @@ step() { printf '\n== %s (%s)\n' "$1" "$(date +%T)"; }
 step typecheck; npm run -s typecheck || fail=1
 step lint; npx eslint . --cache --cache-location .ci-out/.eslintcache || fail=1
 step format; npx prettier --check . >/dev/null || { npx prettier --list-different .; fail=1; }
+step "dependency rules"
+echo 'Checking the import layers (.dependency-cruiser.mjs): no import circle, device imports nothing else of the hub,'
+echo 'frame/ui imports no application part, families reach frame through frame/ui and each other through sub-surfaces,'
+echo 'no test helper in code; a broken rule is printed with its name and files.'
+npm run -s layers || fail=1
 
 step "unit tests"
 rm -f .ci-out/vitest.json

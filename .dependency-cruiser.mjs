@@ -1,0 +1,78 @@
+// The import layers of the hub, checked by `npm run layers` (part of `npm test`).
+// Floors, top to bottom: the application part of frame → the families → frame's
+// shared UI (frame/ui) → device. Paths are relative to the folder the check runs in.
+
+const FAMILIES = '(mouse|arvet3|keyboard|keyboard-gen3|firmware)';
+const HUB = '^apps/hub/';
+/** A family's sub-surface: the index.ts of one of its sub-folders. */
+const SUB_SURFACE = `${HUB}${FAMILIES}/[^/]+/index\\.tsx?$`;
+const TEST_HELPER = '(\\.test\\.tsx?$|(^|/)testFixtures(\\.tsx?$|/)|(^|/)test-setup\\.tsx?$)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'No import circle, type-only imports included.',
+      severity: 'error',
+      from: { path: '^(apps|packages)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'device-imports-no-hub',
+      comment: 'The device core is the ground floor: it imports nothing else of the hub.',
+      severity: 'error',
+      from: { path: `${HUB}device/` },
+      to: { path: HUB, pathNot: `${HUB}device/` },
+    },
+    {
+      name: 'sim-devices-imports-no-app',
+      comment: 'The simulated devices stand on their own: nothing of apps/.',
+      severity: 'error',
+      from: { path: '^packages/sim-devices/' },
+      to: { path: '^apps/' },
+    },
+    {
+      name: 'shared-ui-imports-no-application',
+      comment: 'The shared UI sits below the application part of frame and imports none of it.',
+      severity: 'error',
+      from: { path: `${HUB}frame/ui/` },
+      to: { path: `${HUB}frame/`, pathNot: `${HUB}frame/ui/` },
+    },
+    {
+      name: 'shared-ui-uses-family-sub-surfaces',
+      comment: "The shared UI reaches a family's shared pieces only through their sub-surfaces, never through the family's index.ts.",
+      severity: 'error',
+      from: { path: `${HUB}frame/ui/` },
+      to: { path: `${HUB}${FAMILIES}/`, pathNot: SUB_SURFACE },
+    },
+    {
+      name: 'family-imports-frame-through-ui',
+      comment: "A family imports frame only through the shared UI's surface, frame/ui/index.ts.",
+      severity: 'error',
+      from: { path: `${HUB}${FAMILIES}/` },
+      to: { path: `${HUB}frame/`, pathNot: `${HUB}frame/ui/index\\.ts$` },
+    },
+    {
+      name: 'family-imports-families-through-sub-surfaces',
+      comment: 'A family imports another family only through a sub-surface, never through its index.ts or inner files.',
+      severity: 'error',
+      from: { path: `${HUB}${FAMILIES}/` },
+      to: { path: `${HUB}${FAMILIES}/`, pathNot: [`${HUB}$1/`, SUB_SURFACE] },
+    },
+    {
+      name: 'no-test-helper-in-code',
+      comment: 'Test files, testFixtures and test-setup are for tests only.',
+      severity: 'error',
+      from: { pathNot: TEST_HELPER },
+      to: { path: TEST_HELPER },
+    },
+  ],
+  options: {
+    // Type-only imports count as imports.
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: '(^|/)node_modules/' },
+    exclude: { path: '(^|/)(node_modules|dist|static)/' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] },
+  },
+};
