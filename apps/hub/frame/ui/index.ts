@@ -1,3 +1,5 @@
+// The shared UI: what the families and the application draw with. It imports only device and
+// mouse's shared sub-surfaces (toasts, contexts), never the application part of frame.
 export * from './theme';
 export * from './pointerDrag';
 export * from './platform';
