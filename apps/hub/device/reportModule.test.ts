@@ -429,6 +429,29 @@ describe('ReportModule, input reports', () => {
     expect(module.queue).toHaveLength(0);
   });
 
+  it('drops an answer whose first matching command is settled already, so a read after a write gets the written value', async () => {
+    const sim = new Arvet3Sim();
+    await sim.device.open();
+    sim.memory[0x40] = 5;
+    const module = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
+    sim.faults.silent = true;
+    const blocker = expect(module.execute(arvetCmd(0x07, 0, 0), { timeoutDuration: 50 })).rejects.toThrow('Command timed out');
+    const read = (address: number) => Uint8Array.from([0x01, 0, 0, address, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const firstRead = module.execute(read(0x40));
+    const write = module.execute(Uint8Array.from([0x02, 0, 0, 0x40, 1, 9, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    const secondRead = module.execute(read(0x40));
+    await vi.advanceTimersByTimeAsync(0);
+    sim.faults.silent = false;
+    // The first read's answer shows up before the read was sent.
+    sim.sendInput([0x01, 0, 0, 0x40, 1, 5]);
+    await vi.advanceTimersByTimeAsync(200);
+    await blocker;
+    expect((await firstRead)[5]).toBe(5);
+    await write;
+    expect((await secondRead)[5]).toBe(9);
+    expect(sim.received.map((c) => c[0])).toEqual([0x07, 0x01, 0x02, 0x01]);
+  });
+
   it('times out an unanswered output-report command after 4000 ms', async () => {
     const device = arvet3();
     await device.open();

@@ -135,15 +135,20 @@ export class ReportModule {
     await this.requireDevice().sendReport(this.config.reportId, entry.command as Uint8Array<ArrayBuffer>);
   }
 
-  /** Settles the entry on a matching answer; true when the plan is over. */
-  private settleOnMatch(entry: QueueEntry, answer: Uint8Array, logError: boolean): boolean {
-    if (!this.config.compareFunction(answer, entry.command)) return false;
+  /** Settles the entry with its answer: an error answer rejects it. */
+  private settle(entry: QueueEntry, answer: Uint8Array, logError: boolean): void {
     if (this.config.hasErrorFunction(answer)) {
       if (logError) console.error('Device returned an error.');
       entry.reject(new Error('Device returned an error'));
     } else {
       entry.resolve(answer);
     }
+  }
+
+  /** Settles the entry on a matching answer; true when the plan is over. */
+  private settleOnMatch(entry: QueueEntry, answer: Uint8Array, logError: boolean): boolean {
+    if (!this.config.compareFunction(answer, entry.command)) return false;
+    this.settle(entry, answer, logError);
     return true;
   }
 
@@ -170,11 +175,14 @@ export class ReportModule {
     entry.reject(new Error('Device did not respond after all retries'));
   }
 
-  /** Input reports of REPORT types: settle the first waiting command that matches. */
+  /**
+   * Input reports of REPORT types go to the first command in queue order that
+   * matches; when that one is settled already the report is dropped. Passing it
+   * on to a later command would answer that one with bytes from before the
+   * commands queued between them.
+   */
   private onReceived(answer: Uint8Array): void {
-    for (const entry of this.queue) {
-      if (entry.settled) continue;
-      if (this.settleOnMatch(entry, answer, false)) return;
-    }
+    const entry = this.queue.find((e) => this.config.compareFunction(answer, e.command));
+    if (entry && !entry.settled) this.settle(entry, answer, false);
   }
 }
