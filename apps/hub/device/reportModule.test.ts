@@ -286,6 +286,64 @@ describe('ReportModule, feature reports', () => {
   });
 });
 
+describe('ReportModule, HID calls that never settle', () => {
+  const arvet3Device = () =>
+    new FakeHidDevice({
+      vendorId: 0x5a17,
+      productId: 0x2011,
+      productName: 'Arvet 3',
+      collections: [{ inputReports: [{ reportId: 8 }], outputReports: [{ reportId: 8 }] }],
+      behaviour: { onOutputReport: (d, id, data) => void d.emitInputReport(id, data) },
+    });
+
+  it.each([
+    // kind, hanging call, caller time-out, when the hung call started, when the next command is sent
+    ['feature', 'hangingSends', undefined, 0, 4010],
+    ['feature', 'hangingReceives', undefined, 10, 4020],
+    ['feature', 'hangingReceives', 300, 10, 320],
+    ['output', 'hangingSends', undefined, 0, 4010],
+  ] as const)('%s report, %s, time-out %s: fails the command and frees the queue', async (kind, fault, timeoutDuration, hungAt, nextAt) => {
+    const device = kind === 'feature' ? featureMouse((c) => reply(c)).device : arvet3Device();
+    await device.open();
+    const module =
+      kind === 'feature'
+        ? mouseModule(device as unknown as HidDevice)
+        : new ReportModule(device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
+    const command = kind === 'feature' ? cmd(1, 0x40) : Uint8Array.from([1, 0, 0, 0x40, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const next = kind === 'feature' ? cmd(1, 0x41) : Uint8Array.from([1, 0, 0, 0x41, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    device.faults[fault] = 1;
+    const failed = vi.fn();
+    module.execute(command, { timeoutDuration }).catch(failed);
+    const second = module.execute(next);
+    await vi.advanceTimersByTimeAsync(nextAt - 1);
+    expect(failed).toHaveBeenCalledWith(new Error('Command timed out'));
+    expect(device.sent.map((s) => s.data[kind === 'feature' ? 5 : 3])).toEqual(hungAt === 0 ? [] : [0x40]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.sent.at(-1)?.data[kind === 'feature' ? 5 : 3]).toBe(0x41);
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(second).resolves.toBeInstanceOf(Uint8Array);
+    expect(module.queue).toHaveLength(0);
+  });
+
+  it('after a clear runs the next command once the hung plan has ended, never beside it', async () => {
+    const { device, hid } = featureMouse((c) => reply(c));
+    await device.open();
+    const module = mouseModule(hid);
+    device.faults.hangingReceives = 1;
+    const old = expect(module.execute(cmd(1, 0x50))).rejects.toThrow('Report module destroyed');
+    await vi.advanceTimersByTimeAsync(100);
+    module.clear();
+    await old;
+    const next = module.execute(cmd(1, 0x51));
+    await vi.advanceTimersByTimeAsync(4010 - 100 + 10 - 1);
+    expect(device.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.sent.at(-1)?.data[5]).toBe(0x51);
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(next).resolves.toBeInstanceOf(Uint8Array);
+  });
+});
+
 describe('ReportModule.clear', () => {
   it('rejects every queued command and logs the count', async () => {
     const { device, hid } = featureMouse();
