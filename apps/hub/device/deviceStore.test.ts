@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHid, FakeHidDevice, installFakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
 import {
   ARVET3_DEVICE_DATA,
+  TARNFELL_CREST_DEVICE_DATA,
   type DeviceData,
   DeviceType,
   TARNFELL_DEVICE_DATA,
@@ -333,12 +334,74 @@ describe('connectDevice', () => {
   it('draws another id when the drawn one is taken', async () => {
     idSequence('aaaaaa', 'aaaaaa', 'bbbbbb');
     hid.attach(mouseInterfaces(), {});
+    const [other] = hid.attach(mouseInterfaces(0x2003, 'Tarnfell Crest'), {});
     const first = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
-    const second = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+    hid.chooser = { kind: 'device', device: other };
+    const second = await settle(store().connectDevice([TARNFELL_DEVICE_DATA, TARNFELL_CREST_DEVICE_DATA]));
     expect(first).toEqual({ ok: true, value: 'aaaaaa' });
     expect(second).toEqual({ ok: true, value: 'bbbbbb' });
     expect([...store().deviceModules.keys()]).toEqual(['aaaaaa', 'bbbbbb']);
     expect(logSpy).not.toHaveBeenCalledWith('Device already connected:', expect.anything());
+  });
+});
+
+describe('one module per HID interface', () => {
+  /** Delays every open of the interface by `ms`. */
+  function slowOpen(device: FakeHidDevice, ms: number) {
+    const realOpen = device.open.bind(device);
+    vi.spyOn(device, 'open').mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(realOpen));
+  }
+
+  it('discovery stores nothing for an interface a connect took while discovery was opening it, and leaves it open', async () => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: true });
+    // Discovery's first open fails; its retry comes 1000 ms later.
+    command.faults.openFailures = 1;
+    const discovery = store().discoverDevices();
+    await vi.advanceTimersByTimeAsync(100);
+    const connected = await settle(store().handleNewDevice(asHid(command)), 200);
+    expect(connected.ok).toBe(true);
+    await settle(discovery);
+    expect(modules()).toHaveLength(1);
+    expect(modules()[0].devices.device).toBe(command);
+    expect(command.opened).toBe(true);
+    expect(command.closeCalls).toBe(0);
+  });
+
+  it.each([
+    ['a discovered module, reached by a host connect event', 'discovered', 'given'],
+    ['a discovered module, chosen in the chooser', 'discovered', 'chooser'],
+    ['a connect still opening it, reached by a host connect event', 'connecting', 'given'],
+  ] as const)('a connect for an interface held by %s returns the holder id', async (_name, holder, path) => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: holder === 'discovered' });
+    let first: Promise<string>;
+    if (holder === 'discovered') {
+      await settle(store().discoverDevices());
+      first = Promise.resolve(modules()[0].id);
+    } else {
+      slowOpen(command, 300);
+      first = store().connectDevice([TARNFELL_DEVICE_DATA], asHid(command));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    const second = store().connectDevice([TARNFELL_DEVICE_DATA], path === 'given' ? asHid(command) : undefined);
+    const both = await settle(Promise.all([second, first]));
+    if (!both.ok) throw new Error(both.message);
+    const [secondId, id] = both.value;
+    expect(secondId).toBe(id);
+    expect(logSpy).toHaveBeenCalledWith('Device already connected:', id);
+    expect(modules().map((m) => [m.id, m.status])).toEqual([[id, 'connected']]);
+    expect(newModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('two concurrent init calls share one run', async () => {
+    hid.attach(mouseInterfaces(), { permitted: true });
+    const getDevices = vi.spyOn(hid, 'getDevices');
+    const first = store().init();
+    const second = store().init();
+    expect(second).toBe(first);
+    await settle(first);
+    expect(getDevices).toHaveBeenCalledTimes(1);
+    expect(modules()).toHaveLength(1);
+    expect(logSpy).not.toHaveBeenCalledWith('Re-initializing device store...');
   });
 });
 

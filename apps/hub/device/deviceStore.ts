@@ -179,6 +179,19 @@ function removeDisconnectListener(): void {
 }
 
 export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
+  /** The command interface each connect in progress is opening, with its module. */
+  const opening = new Map<HidDevice, DeviceModule>();
+  /** The init under way; a second call meanwhile shares it. */
+  let initRun: Promise<void> | null = null;
+
+  /** The module that holds an interface: it is its command device, or the one its connect is opening. */
+  const holderOf = (device: HidDevice): DeviceModule | undefined => {
+    const modules = get().deviceModules;
+    const connecting = opening.get(device);
+    if (connecting && modules.get(connecting.id) === connecting) return connecting;
+    return [...modules.values()].find((m) => m.devices.device === device);
+  };
+
   /** Publishes the in-place changes of the modules with a new map. */
   const publish = (): void => set({ deviceModules: new Map(get().deviceModules) });
 
@@ -212,27 +225,34 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
     deviceModules: new Map(),
     isInitialized: false,
 
-    async init() {
-      if (get().isInitialized) {
-        console.log('Re-initializing device store...');
-        set({ deviceModules: new Map(), isInitialized: false });
-      }
-      try {
-        const hid = requireHid();
-        removeDisconnectListener();
-        const handler = (event: Event): void => {
-          const device = (event as HidConnectionEvent).device;
-          console.log('Device disconnected:', device?.productName);
-          void get().handleDeviceDisconnect(device);
-        };
-        hid.addEventListener('disconnect', handler);
-        disconnectListener = { hid, handler };
-        await get().discoverDevices();
-        set({ isInitialized: true });
-      } catch (error) {
-        console.error('Failed to initialize device store:', getErrorMessage(error));
-        throw error;
-      }
+    init() {
+      if (initRun) return initRun;
+      const run = async (): Promise<void> => {
+        if (get().isInitialized) {
+          console.log('Re-initializing device store...');
+          set({ deviceModules: new Map(), isInitialized: false });
+        }
+        try {
+          const hid = requireHid();
+          removeDisconnectListener();
+          const handler = (event: Event): void => {
+            const device = (event as HidConnectionEvent).device;
+            console.log('Device disconnected:', device?.productName);
+            void get().handleDeviceDisconnect(device);
+          };
+          hid.addEventListener('disconnect', handler);
+          disconnectListener = { hid, handler };
+          await get().discoverDevices();
+          set({ isInitialized: true });
+        } catch (error) {
+          console.error('Failed to initialize device store:', getErrorMessage(error));
+          throw error;
+        }
+      };
+      initRun = run().finally(() => {
+        initRun = null;
+      });
+      return initRun;
     },
 
     async cleanup() {
@@ -251,10 +271,12 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       }
       for (const device of permitted) {
         try {
-          if ([...get().deviceModules.values()].some((m) => m.devices.device === device)) continue;
+          if (holderOf(device)) continue;
           const record = [...DEVICE_DATA.values()].find((r) => matchesHidFilters(device, r.hidFilters.device));
           if (!record) continue;
           await openWithRetries(device);
+          // A connect may have taken the interface while it was opening; it keeps it open.
+          if (holderOf(device)) continue;
           // The id is drawn after the open so that it is unique among the modules stored by then.
           const module = newModule(drawUniqueId(get().deviceModules), record, device, {
             status: 'connected',
@@ -281,11 +303,17 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         if (!chosen || chosen.length === 0) throw new Error('User cancelled device selection');
         const picked = pickDeviceInterface(chosen, records, filters);
         if (!picked) throw new Error('No compatible device found');
+        const holder = holderOf(picked);
+        if (holder) {
+          console.log('Device already connected:', holder.id);
+          return holder.id;
+        }
         const record = findDeviceDataByIds(picked.vendorId, picked.productId, records);
         if (!record) throw new Error('No configuration found for device');
 
         const id = drawUniqueId(get().deviceModules);
         module = newModule(id, record, picked, { status: 'connecting', device: null, isWireless: false });
+        opening.set(picked, module);
         store(module);
         deviceModuleEvents.emit('new-module', { module });
 
@@ -319,6 +347,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         }
         console.error('Failed to connect device:', getErrorMessage(error));
         throw error;
+      } finally {
+        for (const [held, holder] of opening) if (holder === module) opening.delete(held);
       }
     },
 
