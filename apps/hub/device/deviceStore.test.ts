@@ -345,13 +345,13 @@ describe('connectDevice', () => {
   });
 });
 
-describe('one module per HID interface', () => {
-  /** Delays every open of the interface by `ms`. */
-  function slowOpen(device: FakeHidDevice, ms: number) {
-    const realOpen = device.open.bind(device);
-    vi.spyOn(device, 'open').mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(realOpen));
-  }
+/** Delays every open of the interface by `ms`. */
+function slowOpen(device: FakeHidDevice, ms: number) {
+  const realOpen = device.open.bind(device);
+  vi.spyOn(device, 'open').mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(realOpen));
+}
 
+describe('one module per HID interface', () => {
   it('discovery stores nothing for an interface a connect took while discovery was opening it, and leaves it open', async () => {
     const [command] = hid.attach(mouseInterfaces(), { permitted: true });
     // Discovery's first open fails; its retry comes 1000 ms later.
@@ -402,6 +402,40 @@ describe('one module per HID interface', () => {
     expect(getDevices).toHaveBeenCalledTimes(1);
     expect(modules()).toHaveLength(1);
     expect(logSpy).not.toHaveBeenCalledWith('Re-initializing device store...');
+  });
+});
+
+describe('a disconnect while a connect is opening', () => {
+  it.each([
+    // what disconnects, which open is slow, desktop host
+    ['disconnectDevice', 'main', false],
+    ['a HID disconnect of the interface being opened', 'main', true],
+    ['a HID disconnect of the main interface', 'notification', false],
+    ['a HID disconnect of the main interface', 'notification', true],
+  ] as const)('%s during the %s open (desktop %s): the connect fails and releases what it opened', async (cause, slow, isDesktop) => {
+    desktop.value = isDesktop;
+    const [command, notification] = hid.attach(mouseInterfaces(), {});
+    slowOpen(slow === 'main' ? command : notification, 300);
+    const onNotification = vi.fn();
+    newModule.mockImplementation(({ module }) => (module.reportModule.config.onNotification = onNotification));
+    const pending = store().connectDevice([TARNFELL_DEVICE_DATA]);
+    await vi.advanceTimersByTimeAsync(100);
+    const [{ module }] = newModule.mock.calls[0];
+    if (cause === 'disconnectDevice') await store().disconnectDevice(module.id);
+    else await store().handleDeviceDisconnect(asHid(command));
+    expect(store().getDeviceModule(module.id)).toBeUndefined();
+
+    const outcome = await settle(pending);
+    expect(outcome).toEqual({ ok: false, message: 'Device disconnected while connecting' });
+    expect(errorSpy).toHaveBeenCalledWith('Failed to connect device:', 'Device disconnected while connecting');
+    expect(modules()).toHaveLength(0);
+    const opened = slow === 'main' ? [command] : [command, notification];
+    for (const device of opened) expect([device.opened, device.forgotten]).toEqual([false, !isDesktop]);
+    expect(module.reportModule.notificationDevice).toBeNull();
+    // Nothing listens on the notification interface any more, were it opened again.
+    await settle(notification.open(), 300);
+    expect(notification.emitInputReport(4, [0x01, 2])).toBe(true);
+    expect(onNotification).not.toHaveBeenCalled();
   });
 });
 

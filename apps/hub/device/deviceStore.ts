@@ -51,6 +51,7 @@ const OPEN_RETRY_DELAY_MS = 1000;
 const CONNECT_DELAY_MS = 50;
 const MAX_ID_DRAWS = 1000;
 export const HID_UNAVAILABLE_MESSAGE = 'HID access is not available';
+export const DISCONNECTED_WHILE_CONNECTING = 'Device disconnected while connecting';
 
 let idSource: () => string = newDeviceModuleId;
 
@@ -212,9 +213,10 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
     set({ deviceModules: next });
   };
 
-  /** After a failed connect: release what the connect took. */
-  const releaseInterfaces = (devices: HidDevice[], openedHere: Set<HidDevice>): void => {
+  /** After a failed connect: release what the connect took, except what a disconnect released already. */
+  const releaseInterfaces = (devices: HidDevice[], openedHere: Set<HidDevice>, released: ReadonlyArray<HidDevice | null> = []): void => {
     for (const [index, device] of devices.entries()) {
+      if (released.includes(device)) continue;
       const label = index === 0 ? 'main device.' : 'notification device';
       if (!IS_DESKTOP_APP) void closeAndForget(device, label);
       else if (openedHere.has(device)) void closeAndForget(device, label, { forget: false });
@@ -296,6 +298,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       let module: DeviceModule | undefined;
       const chosenToRelease: HidDevice[] = [];
       const openedHere = new Set<HidDevice>();
+      /** False once a disconnect removed the module while this connect waited. */
+      const registered = (): boolean => module !== undefined && get().deviceModules.get(module.id) === module;
       try {
         await sleep(CONNECT_DELAY_MS);
         const filters = getChooserFilters(records);
@@ -321,6 +325,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         const wasOpen = picked.opened;
         await openWithin(picked, 'Opening device');
         if (!wasOpen) openedHere.add(picked);
+        if (!registered()) throw new Error(DISCONNECTED_WHILE_CONNECTING);
         module.devices.device = picked;
         module.devices.isWireless = picked.productId === record.wirelessProductId;
 
@@ -331,6 +336,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
             const notificationWasOpen = notification.opened;
             await openWithin(notification, 'Opening notification device');
             if (!notificationWasOpen) openedHere.add(notification);
+            if (!registered()) throw new Error(DISCONNECTED_WHILE_CONNECTING);
             module.devices.notificationDevice = notification;
             module.reportModule.addNotificationDevice(notification);
           }
@@ -340,13 +346,19 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         publish();
         return id;
       } catch (error) {
-        if (module && get().deviceModules.get(module.id) === module) {
+        let failure = error;
+        if (module && registered()) {
           module.status = 'disconnecting';
           removeModule(module);
           releaseInterfaces(chosenToRelease, openedHere);
+        } else if (module) {
+          // Removed meanwhile: in a browser that disconnect closed and forgot what the module held.
+          failure = new Error(DISCONNECTED_WHILE_CONNECTING);
+          const released = IS_DESKTOP_APP ? [] : [module.devices.device, module.devices.notificationDevice];
+          releaseInterfaces(chosenToRelease, openedHere, released);
         }
-        console.error('Failed to connect device:', getErrorMessage(error));
-        throw error;
+        console.error('Failed to connect device:', getErrorMessage(failure));
+        throw failure;
       } finally {
         for (const [held, holder] of opening) if (holder === module) opening.delete(held);
       }
@@ -459,7 +471,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       try {
         console.log('Handling device disconnect:', device?.productName);
         const affected = [...get().deviceModules.values()].filter(
-          (m) => m.devices.device === device || m.devices.notificationDevice === device,
+          (m) => m.devices.device === device || m.devices.notificationDevice === device || opening.get(device) === m,
         );
         if (affected.length === 0) {
           console.log('Device disconnected but no matching module found');
