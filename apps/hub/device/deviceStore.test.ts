@@ -665,9 +665,21 @@ describe('demo modules and lookups', () => {
       devices: { device: null, notificationDevice: null, isWireless: false },
       metadata: { connectionAttempts: 0 },
     });
-    expect(module.reportModule.config).toBe(REPORT_CONFIGS.tarnfell);
+    expect(module.reportModule.config).not.toBe(REPORT_CONFIGS.tarnfell);
     expect(logSpy).toHaveBeenCalledWith(`Demo device created: ${first} (tarnfell)`);
     expect(newModule).not.toHaveBeenCalled();
+  });
+
+  it('keeps a handler set on a demo module away from a mouse connected later', async () => {
+    const demo = store().getDeviceModule(store().addDemoDevice(TARNFELL_DEVICE_DATA))!;
+    const demoHandler = vi.fn();
+    demo.reportModule.config.onNotification = demoHandler;
+    const sim = new TarnfellMouseSim().attachTo(hid);
+    const outcome = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+    const mouse = store().getDeviceModule(outcome.ok ? outcome.value : '')!;
+    expect(mouse.reportModule.config.onNotification).not.toBe(demoHandler);
+    sim.notify('profile_index');
+    expect(demoHandler).not.toHaveBeenCalled();
   });
 
   it('fails for a type without model data', () => {

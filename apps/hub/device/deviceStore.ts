@@ -25,7 +25,7 @@ import {
 } from './helpers';
 import { getHid, type HidApi, type HidConnectionEvent, type HidDevice } from './hid';
 import { getModelData } from './modelData';
-import { copyReportConfig, REPORT_CONFIGS } from './reportConfigs';
+import { copyReportConfig } from './reportConfigs';
 import { ReportModule } from './reportModule';
 
 export interface DeviceStoreState {
@@ -455,7 +455,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         id,
         deviceType: record.deviceType,
         reportType: ReportType.DEMO,
-        reportModule: new ReportModule(null, null, REPORT_CONFIGS[record.deviceType]),
+        // Its own copy, so that a demo page's handler never reaches the mice connected later.
+        reportModule: new ReportModule(null, null, copyReportConfig(record.deviceType)),
         devices: { device: null, notificationDevice: null, isWireless: false, versions: { device: null, receiver: null } },
         data: { deviceData: record, modelData },
         screenVersion: 'demo',
