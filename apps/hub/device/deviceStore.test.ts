@@ -439,6 +439,40 @@ describe('a disconnect while a connect is opening', () => {
   });
 });
 
+describe('a throwing event handler', () => {
+  it.each([
+    ['new-module', 'discoverDevices'],
+    ['new-module', 'connectDevice'],
+    ['removed-module', 'disconnectDevice'],
+  ] as const)('on %s does not stop %s', async (event, action) => {
+    hid.attach(mouseInterfaces(), { permitted: action === 'discoverDevices' });
+    let id = '';
+    if (action === 'disconnectDevice') {
+      const outcome = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+      id = outcome.ok ? outcome.value : '';
+    }
+    const throwing = () => {
+      throw new Error('handler broke');
+    };
+    const listener = event === 'new-module' ? newModule : removedModule;
+    listener.mockClear();
+    // The throwing handler comes first; the test's listener after it.
+    deviceModuleEvents.off(event, listener);
+    deviceModuleEvents.on(event, throwing);
+    deviceModuleEvents.on(event, listener);
+    try {
+      if (action === 'discoverDevices') await settle(store().discoverDevices());
+      if (action === 'connectDevice') expect((await settle(store().connectDevice([TARNFELL_DEVICE_DATA]))).ok).toBe(true);
+      if (action === 'disconnectDevice') await settle(store().disconnectDevice(id));
+    } finally {
+      deviceModuleEvents.off(event, throwing);
+    }
+    expect(errorSpy).toHaveBeenCalledWith(`Error in ${event} handler:`, expect.objectContaining({ message: 'handler broke' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(modules().map((m) => m.status)).toEqual(action === 'disconnectDevice' ? [] : ['connected']);
+  });
+});
+
 describe('unique ids for discovered and demo modules', () => {
   it('draws again on a collision', async () => {
     idSequence('cccccc', 'cccccc', 'dddddd', 'cccccc', 'eeeeee');
