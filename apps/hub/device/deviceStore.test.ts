@@ -167,6 +167,21 @@ describe('init and cleanup', () => {
     expect(store().isInitialized).toBe(true);
   });
 
+  it('a second init resets what the first held and discovers again', async () => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: true });
+    await settle(store().init());
+    const [first] = modules();
+    const demo = store().addDemoDevice(ARVET3_DEVICE_DATA);
+    await settle(store().init());
+    expect(logSpy).toHaveBeenCalledWith('Re-initializing device store...');
+    expect(store().getDeviceModule(demo)).toBeUndefined();
+    expect(store().getDeviceModule(first.id)).toBeUndefined();
+    expect(modules()).toHaveLength(1);
+    expect(modules()[0]).not.toBe(first);
+    expect(modules()[0].devices.device).toBe(command);
+    expect(store().isInitialized).toBe(true);
+  });
+
   it('fails without HID access', async () => {
     Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });
     const outcome = await settle(store().init());
@@ -559,6 +574,21 @@ describe('disconnects', () => {
       'Forgetting notification device timed out after 1000ms',
     );
     expect(command.forgetCalls).toBe(0);
+  });
+
+  it('keeps a module whose removal fails, with status "error" and the failure as lastError', async () => {
+    const { id } = await connectedMouse();
+    const module = store().getDeviceModule(id)!;
+    vi.spyOn(module.reportModule, 'clear').mockImplementation(() => {
+      throw new Error('queue stuck');
+    });
+    const before = store().deviceModules;
+    const outcome = await settle(store().disconnectDevice(id));
+    expect(outcome.ok).toBe(true);
+    expect(errorSpy).toHaveBeenCalledWith(`Failed to disconnect device ${id}:`, 'queue stuck');
+    expect(store().getDeviceModule(id)).toMatchObject({ status: 'error', lastError: 'queue stuck' });
+    expect(store().deviceModules).not.toBe(before);
+    expect(removedModule).not.toHaveBeenCalled();
   });
 
   it('logs an unknown id and changes nothing', async () => {
