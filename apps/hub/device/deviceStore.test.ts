@@ -231,7 +231,7 @@ describe('connectDevice', () => {
     const outcome = await settle(store().connectDevice([VELQUOR_DEVICE_DATA]));
     const module = store().getDeviceModule(outcome.ok ? outcome.value : '')!;
     expect(module.deviceType).toBe('velquor');
-    const answer = await settle(module.reportModule.execute([0, 0, 2, 0, 0, 0x81]), 20);
+    const answer = await settle(module.reportModule.execute([0, 0, 2, 6, 0, 0x81]), 20);
     expect(answer.ok && Array.from(answer.value.subarray(6, 10))).toEqual([0, 0, 0, 16]);
     const onNotification = vi.fn();
     module.reportModule.config.onNotification = onNotification;

@@ -565,8 +565,8 @@ describe('ReportModule, random answers', () => {
 });
 
 describe('ReportModule with the simulated devices', () => {
-  const firmwareQuery = () => Uint8Array.from([0, 0, 2, 0, 0, 0x81]);
-  const profileQuery = () => Uint8Array.from([0, 0, 2, 1, 2, 0x82, 1]);
+  const firmwareQuery = () => Uint8Array.from([0, 0, 2, 6, 0, 0x81]);
+  const profileQuery = () => Uint8Array.from([0, 0, 2, 2, 2, 0x82, 0]);
 
   async function simMouse() {
     const sim = new TarnfellMouseSim();
@@ -625,6 +625,13 @@ describe('ReportModule with the simulated devices', () => {
       outcome === 'resolves'
         ? expect(result).resolves.toBeInstanceOf(Uint8Array)
         : expect(result).rejects.toThrow('Device returned an error');
+    await vi.advanceTimersByTimeAsync(10);
+    await check;
+  });
+
+  it('fails a command whose length byte the mouse refuses', async () => {
+    const { module } = await simMouse();
+    const check = expect(module.execute([0, 0, 2, 0, 0, 0x81])).rejects.toThrow('Device returned an error');
     await vi.advanceTimersByTimeAsync(10);
     await check;
   });
