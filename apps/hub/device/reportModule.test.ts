@@ -287,39 +287,44 @@ describe('ReportModule, feature reports', () => {
 });
 
 describe('ReportModule, HID calls that never settle', () => {
-  const arvet3Device = () =>
-    new FakeHidDevice({
-      vendorId: 0x5a17,
-      productId: 0x2011,
-      productName: 'Arvet 3',
-      collections: [{ inputReports: [{ reportId: 8 }], outputReports: [{ reportId: 8 }] }],
-      behaviour: { onOutputReport: (d, id, data) => void d.emitInputReport(id, data) },
-    });
+  /** A device of each report type that answers every command, and how its commands are built. */
+  const fixtures = {
+    feature: () => {
+      const { device } = featureMouse((c) => reply(c));
+      return { device, module: mouseModule(device as unknown as HidDevice), command: (code: number) => cmd(1, code), codeAt: 5 };
+    },
+    output: () => {
+      const device = new FakeHidDevice({
+        vendorId: 0x5a17,
+        productId: 0x2011,
+        productName: 'Arvet 3',
+        collections: [{ inputReports: [{ reportId: 8 }], outputReports: [{ reportId: 8 }] }],
+        behaviour: { onOutputReport: (d, id, data) => void d.emitInputReport(id, data) },
+      });
+      const module = new ReportModule(device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
+      const command = (code: number) => Uint8Array.from([1, 0, 0, code, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+      return { device, module, command, codeAt: 3 };
+    },
+  };
 
   it.each([
-    // kind, hanging call, caller time-out, when the hung call started, when the next command is sent
-    ['feature', 'hangingSends', undefined, 0, 4010],
-    ['feature', 'hangingReceives', undefined, 10, 4020],
-    ['feature', 'hangingReceives', 300, 10, 320],
-    ['output', 'hangingSends', undefined, 0, 4010],
-  ] as const)('%s report, %s, time-out %s: fails the command and frees the queue', async (kind, fault, timeoutDuration, hungAt, nextAt) => {
-    const device = kind === 'feature' ? featureMouse((c) => reply(c)).device : arvet3Device();
+    // report type, hanging call, caller time-out, whether the hung command was sent, when the next command is sent
+    ['feature', 'hangingSends', undefined, false, 4010],
+    ['feature', 'hangingReceives', undefined, true, 4020],
+    ['feature', 'hangingReceives', 300, true, 320],
+    ['output', 'hangingSends', undefined, false, 4010],
+  ] as const)('%s report, %s, time-out %s: fails the command and frees the queue', async (kind, fault, timeoutDuration, sent, nextAt) => {
+    const { device, module, command, codeAt } = fixtures[kind]();
     await device.open();
-    const module =
-      kind === 'feature'
-        ? mouseModule(device as unknown as HidDevice)
-        : new ReportModule(device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
-    const command = kind === 'feature' ? cmd(1, 0x40) : Uint8Array.from([1, 0, 0, 0x40, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    const next = kind === 'feature' ? cmd(1, 0x41) : Uint8Array.from([1, 0, 0, 0x41, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     device.faults[fault] = 1;
     const failed = vi.fn();
-    module.execute(command, { timeoutDuration }).catch(failed);
-    const second = module.execute(next);
+    module.execute(command(0x40), { timeoutDuration }).catch(failed);
+    const second = module.execute(command(0x41));
     await vi.advanceTimersByTimeAsync(nextAt - 1);
     expect(failed).toHaveBeenCalledWith(new Error('Command timed out'));
-    expect(device.sent.map((s) => s.data[kind === 'feature' ? 5 : 3])).toEqual(hungAt === 0 ? [] : [0x40]);
+    expect(device.sent.map((s) => s.data[codeAt])).toEqual(sent ? [0x40] : []);
     await vi.advanceTimersByTimeAsync(1);
-    expect(device.sent.at(-1)?.data[kind === 'feature' ? 5 : 3]).toBe(0x41);
+    expect(device.sent.at(-1)?.data[codeAt]).toBe(0x41);
     await vi.advanceTimersByTimeAsync(10);
     await expect(second).resolves.toBeInstanceOf(Uint8Array);
     expect(module.queue).toHaveLength(0);
