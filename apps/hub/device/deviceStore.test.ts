@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHid, FakeHidDevice, installFakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
 import {
   ARVET3_DEVICE_DATA,
+  TARNFELL_CREST_DEVICE_DATA,
   type DeviceData,
   DeviceType,
   TARNFELL_DEVICE_DATA,
@@ -166,6 +167,21 @@ describe('init and cleanup', () => {
     expect(store().isInitialized).toBe(true);
   });
 
+  it('a second init resets what the first held and discovers again', async () => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: true });
+    await settle(store().init());
+    const [first] = modules();
+    const demo = store().addDemoDevice(ARVET3_DEVICE_DATA);
+    await settle(store().init());
+    expect(logSpy).toHaveBeenCalledWith('Re-initializing device store...');
+    expect(store().getDeviceModule(demo)).toBeUndefined();
+    expect(store().getDeviceModule(first.id)).toBeUndefined();
+    expect(modules()).toHaveLength(1);
+    expect(modules()[0]).not.toBe(first);
+    expect(modules()[0].devices.device).toBe(command);
+    expect(store().isInitialized).toBe(true);
+  });
+
   it('fails without HID access', async () => {
     Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });
     const outcome = await settle(store().init());
@@ -215,7 +231,7 @@ describe('connectDevice', () => {
     const outcome = await settle(store().connectDevice([VELQUOR_DEVICE_DATA]));
     const module = store().getDeviceModule(outcome.ok ? outcome.value : '')!;
     expect(module.deviceType).toBe('velquor');
-    const answer = await settle(module.reportModule.execute([0, 0, 2, 0, 0, 0x81]), 20);
+    const answer = await settle(module.reportModule.execute([0, 0, 2, 6, 0, 0x81]), 20);
     expect(answer.ok && Array.from(answer.value.subarray(6, 10))).toEqual([0, 0, 0, 16]);
     const onNotification = vi.fn();
     module.reportModule.config.onNotification = onNotification;
@@ -333,12 +349,142 @@ describe('connectDevice', () => {
   it('draws another id when the drawn one is taken', async () => {
     idSequence('aaaaaa', 'aaaaaa', 'bbbbbb');
     hid.attach(mouseInterfaces(), {});
+    const [other] = hid.attach(mouseInterfaces(0x2003, 'Tarnfell Crest'), {});
     const first = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
-    const second = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+    hid.chooser = { kind: 'device', device: other };
+    const second = await settle(store().connectDevice([TARNFELL_DEVICE_DATA, TARNFELL_CREST_DEVICE_DATA]));
     expect(first).toEqual({ ok: true, value: 'aaaaaa' });
     expect(second).toEqual({ ok: true, value: 'bbbbbb' });
     expect([...store().deviceModules.keys()]).toEqual(['aaaaaa', 'bbbbbb']);
     expect(logSpy).not.toHaveBeenCalledWith('Device already connected:', expect.anything());
+  });
+});
+
+/** Delays every open of the interface by `ms`. */
+function slowOpen(device: FakeHidDevice, ms: number) {
+  const realOpen = device.open.bind(device);
+  vi.spyOn(device, 'open').mockImplementation(() => new Promise<void>((resolve) => setTimeout(resolve, ms)).then(realOpen));
+}
+
+describe('one module per HID interface', () => {
+  it('discovery stores nothing for an interface a connect took while discovery was opening it, and leaves it open', async () => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: true });
+    // Discovery's first open fails; its retry comes 1000 ms later.
+    command.faults.openFailures = 1;
+    const discovery = store().discoverDevices();
+    await vi.advanceTimersByTimeAsync(100);
+    const connected = await settle(store().handleNewDevice(asHid(command)), 200);
+    expect(connected.ok).toBe(true);
+    await settle(discovery);
+    expect(modules()).toHaveLength(1);
+    expect(modules()[0].devices.device).toBe(command);
+    expect(command.opened).toBe(true);
+    expect(command.closeCalls).toBe(0);
+  });
+
+  it.each([
+    ['a discovered module, reached by a host connect event', 'discovered', 'given'],
+    ['a discovered module, chosen in the chooser', 'discovered', 'chooser'],
+    ['a connect still opening it, reached by a host connect event', 'connecting', 'given'],
+  ] as const)('a connect for an interface held by %s returns the holder id', async (_name, holder, path) => {
+    const [command] = hid.attach(mouseInterfaces(), { permitted: holder === 'discovered' });
+    let first: Promise<string>;
+    if (holder === 'discovered') {
+      await settle(store().discoverDevices());
+      first = Promise.resolve(modules()[0].id);
+    } else {
+      slowOpen(command, 300);
+      first = store().connectDevice([TARNFELL_DEVICE_DATA], asHid(command));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    const second = store().connectDevice([TARNFELL_DEVICE_DATA], path === 'given' ? asHid(command) : undefined);
+    const both = await settle(Promise.all([second, first]));
+    if (!both.ok) throw new Error(both.message);
+    const [secondId, id] = both.value;
+    expect(secondId).toBe(id);
+    expect(logSpy).toHaveBeenCalledWith('Device already connected:', id);
+    expect(modules().map((m) => [m.id, m.status])).toEqual([[id, 'connected']]);
+    expect(newModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('two concurrent init calls share one run', async () => {
+    hid.attach(mouseInterfaces(), { permitted: true });
+    const getDevices = vi.spyOn(hid, 'getDevices');
+    const first = store().init();
+    const second = store().init();
+    expect(second).toBe(first);
+    await settle(first);
+    expect(getDevices).toHaveBeenCalledTimes(1);
+    expect(modules()).toHaveLength(1);
+    expect(logSpy).not.toHaveBeenCalledWith('Re-initializing device store...');
+  });
+});
+
+describe('a disconnect while a connect is opening', () => {
+  it.each([
+    // what disconnects, which open is slow, desktop host
+    ['disconnectDevice', 'main', false],
+    ['a HID disconnect of the interface being opened', 'main', true],
+    ['a HID disconnect of the main interface', 'notification', false],
+    ['a HID disconnect of the main interface', 'notification', true],
+  ] as const)('%s during the %s open (desktop %s): the connect fails and releases what it opened', async (cause, slow, isDesktop) => {
+    desktop.value = isDesktop;
+    const [command, notification] = hid.attach(mouseInterfaces(), {});
+    slowOpen(slow === 'main' ? command : notification, 300);
+    const onNotification = vi.fn();
+    newModule.mockImplementation(({ module }) => (module.reportModule.config.onNotification = onNotification));
+    const pending = store().connectDevice([TARNFELL_DEVICE_DATA]);
+    await vi.advanceTimersByTimeAsync(100);
+    const [{ module }] = newModule.mock.calls[0];
+    if (cause === 'disconnectDevice') await store().disconnectDevice(module.id);
+    else await store().handleDeviceDisconnect(asHid(command));
+    expect(store().getDeviceModule(module.id)).toBeUndefined();
+
+    const outcome = await settle(pending);
+    expect(outcome).toEqual({ ok: false, message: 'Device disconnected while connecting' });
+    expect(errorSpy).toHaveBeenCalledWith('Failed to connect device:', 'Device disconnected while connecting');
+    expect(modules()).toHaveLength(0);
+    const opened = slow === 'main' ? [command] : [command, notification];
+    for (const device of opened) expect([device.opened, device.forgotten]).toEqual([false, !isDesktop]);
+    expect(module.reportModule.notificationDevice).toBeNull();
+    // Nothing listens on the notification interface any more, were it opened again.
+    await settle(notification.open(), 300);
+    expect(notification.emitInputReport(4, [0x01, 2])).toBe(true);
+    expect(onNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('a throwing event handler', () => {
+  it.each([
+    ['new-module', 'discoverDevices'],
+    ['new-module', 'connectDevice'],
+    ['removed-module', 'disconnectDevice'],
+  ] as const)('on %s does not stop %s', async (event, action) => {
+    hid.attach(mouseInterfaces(), { permitted: action === 'discoverDevices' });
+    let id = '';
+    if (action === 'disconnectDevice') {
+      const outcome = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+      id = outcome.ok ? outcome.value : '';
+    }
+    const throwing = () => {
+      throw new Error('handler broke');
+    };
+    const listener = event === 'new-module' ? newModule : removedModule;
+    listener.mockClear();
+    // The throwing handler comes first; the test's listener after it.
+    deviceModuleEvents.off(event, listener);
+    deviceModuleEvents.on(event, throwing);
+    deviceModuleEvents.on(event, listener);
+    try {
+      if (action === 'discoverDevices') await settle(store().discoverDevices());
+      if (action === 'connectDevice') expect((await settle(store().connectDevice([TARNFELL_DEVICE_DATA]))).ok).toBe(true);
+      if (action === 'disconnectDevice') await settle(store().disconnectDevice(id));
+    } finally {
+      deviceModuleEvents.off(event, throwing);
+    }
+    expect(errorSpy).toHaveBeenCalledWith(`Error in ${event} handler:`, expect.objectContaining({ message: 'handler broke' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(modules().map((m) => m.status)).toEqual(action === 'disconnectDevice' ? [] : ['connected']);
   });
 });
 
@@ -428,6 +574,21 @@ describe('disconnects', () => {
       'Forgetting notification device timed out after 1000ms',
     );
     expect(command.forgetCalls).toBe(0);
+  });
+
+  it('keeps a module whose removal fails, with status "error" and the failure as lastError', async () => {
+    const { id } = await connectedMouse();
+    const module = store().getDeviceModule(id)!;
+    vi.spyOn(module.reportModule, 'clear').mockImplementation(() => {
+      throw new Error('queue stuck');
+    });
+    const before = store().deviceModules;
+    const outcome = await settle(store().disconnectDevice(id));
+    expect(outcome.ok).toBe(true);
+    expect(errorSpy).toHaveBeenCalledWith(`Failed to disconnect device ${id}:`, 'queue stuck');
+    expect(store().getDeviceModule(id)).toMatchObject({ status: 'error', lastError: 'queue stuck' });
+    expect(store().deviceModules).not.toBe(before);
+    expect(removedModule).not.toHaveBeenCalled();
   });
 
   it('logs an unknown id and changes nothing', async () => {
@@ -568,9 +729,21 @@ describe('demo modules and lookups', () => {
       devices: { device: null, notificationDevice: null, isWireless: false },
       metadata: { connectionAttempts: 0 },
     });
-    expect(module.reportModule.config).toBe(REPORT_CONFIGS.tarnfell);
+    expect(module.reportModule.config).not.toBe(REPORT_CONFIGS.tarnfell);
     expect(logSpy).toHaveBeenCalledWith(`Demo device created: ${first} (tarnfell)`);
     expect(newModule).not.toHaveBeenCalled();
+  });
+
+  it('keeps a handler set on a demo module away from a mouse connected later', async () => {
+    const demo = store().getDeviceModule(store().addDemoDevice(TARNFELL_DEVICE_DATA))!;
+    const demoHandler = vi.fn();
+    demo.reportModule.config.onNotification = demoHandler;
+    const sim = new TarnfellMouseSim().attachTo(hid);
+    const outcome = await settle(store().connectDevice([TARNFELL_DEVICE_DATA]));
+    const mouse = store().getDeviceModule(outcome.ok ? outcome.value : '')!;
+    expect(mouse.reportModule.config.onNotification).not.toBe(demoHandler);
+    sim.notify('profile_index');
+    expect(demoHandler).not.toHaveBeenCalled();
   });
 
   it('fails for a type without model data', () => {

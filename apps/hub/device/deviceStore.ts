@@ -25,7 +25,7 @@ import {
 } from './helpers';
 import { getHid, type HidApi, type HidConnectionEvent, type HidDevice } from './hid';
 import { getModelData } from './modelData';
-import { copyReportConfig, REPORT_CONFIGS } from './reportConfigs';
+import { copyReportConfig } from './reportConfigs';
 import { ReportModule } from './reportModule';
 
 export interface DeviceStoreState {
@@ -51,6 +51,7 @@ const OPEN_RETRY_DELAY_MS = 1000;
 const CONNECT_DELAY_MS = 50;
 const MAX_ID_DRAWS = 1000;
 export const HID_UNAVAILABLE_MESSAGE = 'HID access is not available';
+export const DISCONNECTED_WHILE_CONNECTING = 'Device disconnected while connecting';
 
 let idSource: () => string = newDeviceModuleId;
 
@@ -179,6 +180,19 @@ function removeDisconnectListener(): void {
 }
 
 export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
+  /** The command interface each connect in progress is opening, with its module. */
+  const opening = new Map<HidDevice, DeviceModule>();
+  /** The init under way; a second call meanwhile shares it. */
+  let initRun: Promise<void> | null = null;
+
+  /** The module that holds an interface: it is its command device, or the one its connect is opening. */
+  const holderOf = (device: HidDevice): DeviceModule | undefined => {
+    const modules = get().deviceModules;
+    const connecting = opening.get(device);
+    if (connecting && modules.get(connecting.id) === connecting) return connecting;
+    return [...modules.values()].find((m) => m.devices.device === device);
+  };
+
   /** Publishes the in-place changes of the modules with a new map. */
   const publish = (): void => set({ deviceModules: new Map(get().deviceModules) });
 
@@ -199,9 +213,10 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
     set({ deviceModules: next });
   };
 
-  /** After a failed connect: release what the connect took. */
-  const releaseInterfaces = (devices: HidDevice[], openedHere: Set<HidDevice>): void => {
+  /** After a failed connect: release what the connect took, except what a disconnect released already. */
+  const releaseInterfaces = (devices: HidDevice[], openedHere: Set<HidDevice>, released: ReadonlyArray<HidDevice | null> = []): void => {
     for (const [index, device] of devices.entries()) {
+      if (released.includes(device)) continue;
       const label = index === 0 ? 'main device.' : 'notification device';
       if (!IS_DESKTOP_APP) void closeAndForget(device, label);
       else if (openedHere.has(device)) void closeAndForget(device, label, { forget: false });
@@ -212,27 +227,34 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
     deviceModules: new Map(),
     isInitialized: false,
 
-    async init() {
-      if (get().isInitialized) {
-        console.log('Re-initializing device store...');
-        set({ deviceModules: new Map(), isInitialized: false });
-      }
-      try {
-        const hid = requireHid();
-        removeDisconnectListener();
-        const handler = (event: Event): void => {
-          const device = (event as HidConnectionEvent).device;
-          console.log('Device disconnected:', device?.productName);
-          void get().handleDeviceDisconnect(device);
-        };
-        hid.addEventListener('disconnect', handler);
-        disconnectListener = { hid, handler };
-        await get().discoverDevices();
-        set({ isInitialized: true });
-      } catch (error) {
-        console.error('Failed to initialize device store:', getErrorMessage(error));
-        throw error;
-      }
+    init() {
+      if (initRun) return initRun;
+      const run = async (): Promise<void> => {
+        if (get().isInitialized) {
+          console.log('Re-initializing device store...');
+          set({ deviceModules: new Map(), isInitialized: false });
+        }
+        try {
+          const hid = requireHid();
+          removeDisconnectListener();
+          const handler = (event: Event): void => {
+            const device = (event as HidConnectionEvent).device;
+            console.log('Device disconnected:', device?.productName);
+            void get().handleDeviceDisconnect(device);
+          };
+          hid.addEventListener('disconnect', handler);
+          disconnectListener = { hid, handler };
+          await get().discoverDevices();
+          set({ isInitialized: true });
+        } catch (error) {
+          console.error('Failed to initialize device store:', getErrorMessage(error));
+          throw error;
+        }
+      };
+      initRun = run().finally(() => {
+        initRun = null;
+      });
+      return initRun;
     },
 
     async cleanup() {
@@ -251,10 +273,12 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       }
       for (const device of permitted) {
         try {
-          if ([...get().deviceModules.values()].some((m) => m.devices.device === device)) continue;
+          if (holderOf(device)) continue;
           const record = [...DEVICE_DATA.values()].find((r) => matchesHidFilters(device, r.hidFilters.device));
           if (!record) continue;
           await openWithRetries(device);
+          // A connect may have taken the interface while it was opening; it keeps it open.
+          if (holderOf(device)) continue;
           // The id is drawn after the open so that it is unique among the modules stored by then.
           const module = newModule(drawUniqueId(get().deviceModules), record, device, {
             status: 'connected',
@@ -274,6 +298,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       let module: DeviceModule | undefined;
       const chosenToRelease: HidDevice[] = [];
       const openedHere = new Set<HidDevice>();
+      /** False once a disconnect removed the module while this connect waited. */
+      const registered = (): boolean => module !== undefined && get().deviceModules.get(module.id) === module;
       try {
         await sleep(CONNECT_DELAY_MS);
         const filters = getChooserFilters(records);
@@ -281,11 +307,17 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         if (!chosen || chosen.length === 0) throw new Error('User cancelled device selection');
         const picked = pickDeviceInterface(chosen, records, filters);
         if (!picked) throw new Error('No compatible device found');
+        const holder = holderOf(picked);
+        if (holder) {
+          console.log('Device already connected:', holder.id);
+          return holder.id;
+        }
         const record = findDeviceDataByIds(picked.vendorId, picked.productId, records);
         if (!record) throw new Error('No configuration found for device');
 
         const id = drawUniqueId(get().deviceModules);
         module = newModule(id, record, picked, { status: 'connecting', device: null, isWireless: false });
+        opening.set(picked, module);
         store(module);
         deviceModuleEvents.emit('new-module', { module });
 
@@ -293,6 +325,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         const wasOpen = picked.opened;
         await openWithin(picked, 'Opening device');
         if (!wasOpen) openedHere.add(picked);
+        if (!registered()) throw new Error(DISCONNECTED_WHILE_CONNECTING);
         module.devices.device = picked;
         module.devices.isWireless = picked.productId === record.wirelessProductId;
 
@@ -303,6 +336,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
             const notificationWasOpen = notification.opened;
             await openWithin(notification, 'Opening notification device');
             if (!notificationWasOpen) openedHere.add(notification);
+            if (!registered()) throw new Error(DISCONNECTED_WHILE_CONNECTING);
             module.devices.notificationDevice = notification;
             module.reportModule.addNotificationDevice(notification);
           }
@@ -312,13 +346,21 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         publish();
         return id;
       } catch (error) {
-        if (module && get().deviceModules.get(module.id) === module) {
+        let failure = error;
+        if (module && registered()) {
           module.status = 'disconnecting';
           removeModule(module);
           releaseInterfaces(chosenToRelease, openedHere);
+        } else if (module) {
+          // Removed meanwhile: in a browser that disconnect closed and forgot what the module held.
+          failure = new Error(DISCONNECTED_WHILE_CONNECTING);
+          const released = IS_DESKTOP_APP ? [] : [module.devices.device, module.devices.notificationDevice];
+          releaseInterfaces(chosenToRelease, openedHere, released);
         }
-        console.error('Failed to connect device:', getErrorMessage(error));
-        throw error;
+        console.error('Failed to connect device:', getErrorMessage(failure));
+        throw failure;
+      } finally {
+        for (const [held, holder] of opening) if (holder === module) opening.delete(held);
       }
     },
 
@@ -413,7 +455,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
         id,
         deviceType: record.deviceType,
         reportType: ReportType.DEMO,
-        reportModule: new ReportModule(null, null, REPORT_CONFIGS[record.deviceType]),
+        // Its own copy, so that a demo page's handler never reaches the mice connected later.
+        reportModule: new ReportModule(null, null, copyReportConfig(record.deviceType)),
         devices: { device: null, notificationDevice: null, isWireless: false, versions: { device: null, receiver: null } },
         data: { deviceData: record, modelData },
         screenVersion: 'demo',
@@ -429,7 +472,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => {
       try {
         console.log('Handling device disconnect:', device?.productName);
         const affected = [...get().deviceModules.values()].filter(
-          (m) => m.devices.device === device || m.devices.notificationDevice === device,
+          (m) => m.devices.device === device || m.devices.notificationDevice === device || opening.get(device) === m,
         );
         if (affected.length === 0) {
           console.log('Device disconnected but no matching module found');

@@ -24,6 +24,23 @@ describe('deviceModuleEvents', () => {
     deviceModuleEvents.off('removed-module', second);
   });
 
+  it('logs a throwing handler and still calls the others', () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('handler broke');
+    const throwing = () => {
+      throw failure;
+    };
+    const after = vi.fn();
+    deviceModuleEvents.on('removed-module', throwing);
+    deviceModuleEvents.on('removed-module', after);
+    expect(() => deviceModuleEvents.emit('removed-module', { moduleId: 'x' })).not.toThrow();
+    expect(after).toHaveBeenCalledWith({ moduleId: 'x' });
+    expect(errorSpy).toHaveBeenCalledWith('Error in removed-module handler:', failure);
+    deviceModuleEvents.off('removed-module', throwing);
+    deviceModuleEvents.off('removed-module', after);
+    errorSpy.mockRestore();
+  });
+
   it('stops calling a removed handler and ignores unknown removals and emits', () => {
     const handler = vi.fn();
     deviceModuleEvents.off('new-module', handler);

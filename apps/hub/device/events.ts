@@ -23,9 +23,16 @@ export const deviceModuleEvents = {
   off<E extends DeviceModuleEventName>(event: E, handler: DeviceModuleEventHandler<E>): void {
     handlers.get(event)?.delete(handler as DeviceModuleEventHandler<never>);
   },
+  /** Calls every handler in order; one that throws is logged and the others still run. */
   emit<E extends DeviceModuleEventName>(event: E, payload: DeviceModuleEventMap[E]): void {
     const set = handlers.get(event);
     if (!set) return;
-    for (const handler of [...set]) (handler as DeviceModuleEventHandler<E>)(payload);
+    for (const handler of [...set]) {
+      try {
+        (handler as DeviceModuleEventHandler<E>)(payload);
+      } catch (error) {
+        console.error(`Error in ${event} handler:`, error);
+      }
+    }
   },
 };

@@ -286,6 +286,69 @@ describe('ReportModule, feature reports', () => {
   });
 });
 
+describe('ReportModule, HID calls that never settle', () => {
+  /** A device of each report type that answers every command, and how its commands are built. */
+  const fixtures = {
+    feature: () => {
+      const { device } = featureMouse((c) => reply(c));
+      return { device, module: mouseModule(device as unknown as HidDevice), command: (code: number) => cmd(1, code), codeAt: 5 };
+    },
+    output: () => {
+      const device = new FakeHidDevice({
+        vendorId: 0x5a17,
+        productId: 0x2011,
+        productName: 'Arvet 3',
+        collections: [{ inputReports: [{ reportId: 8 }], outputReports: [{ reportId: 8 }] }],
+        behaviour: { onOutputReport: (d, id, data) => void d.emitInputReport(id, data) },
+      });
+      const module = new ReportModule(device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
+      const command = (code: number) => Uint8Array.from([1, 0, 0, code, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+      return { device, module, command, codeAt: 3 };
+    },
+  };
+
+  it.each([
+    // report type, hanging call, caller time-out, whether the hung command was sent, when the next command is sent
+    ['feature', 'hangingSends', undefined, false, 4010],
+    ['feature', 'hangingReceives', undefined, true, 4020],
+    ['feature', 'hangingReceives', 300, true, 320],
+    ['output', 'hangingSends', undefined, false, 4010],
+  ] as const)('%s report, %s, time-out %s: fails the command and frees the queue', async (kind, fault, timeoutDuration, sent, nextAt) => {
+    const { device, module, command, codeAt } = fixtures[kind]();
+    await device.open();
+    device.faults[fault] = 1;
+    const failed = vi.fn();
+    module.execute(command(0x40), { timeoutDuration }).catch(failed);
+    const second = module.execute(command(0x41));
+    await vi.advanceTimersByTimeAsync(nextAt - 1);
+    expect(failed).toHaveBeenCalledWith(new Error('Command timed out'));
+    expect(device.sent.map((s) => s.data[codeAt])).toEqual(sent ? [0x40] : []);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.sent.at(-1)?.data[codeAt]).toBe(0x41);
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(second).resolves.toBeInstanceOf(Uint8Array);
+    expect(module.queue).toHaveLength(0);
+  });
+
+  it('after a clear runs the next command once the hung plan has ended, never beside it', async () => {
+    const { device, hid } = featureMouse((c) => reply(c));
+    await device.open();
+    const module = mouseModule(hid);
+    device.faults.hangingReceives = 1;
+    const old = expect(module.execute(cmd(1, 0x50))).rejects.toThrow('Report module destroyed');
+    await vi.advanceTimersByTimeAsync(100);
+    module.clear();
+    await old;
+    const next = module.execute(cmd(1, 0x51));
+    await vi.advanceTimersByTimeAsync(4010 - 100 + 10 - 1);
+    expect(device.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(device.sent.at(-1)?.data[5]).toBe(0x51);
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(next).resolves.toBeInstanceOf(Uint8Array);
+  });
+});
+
 describe('ReportModule.clear', () => {
   it('rejects every queued command and logs the count', async () => {
     const { device, hid } = featureMouse();
@@ -429,6 +492,29 @@ describe('ReportModule, input reports', () => {
     expect(module.queue).toHaveLength(0);
   });
 
+  it('drops an answer whose first matching command is settled already, so a read after a write gets the written value', async () => {
+    const sim = new Arvet3Sim();
+    await sim.device.open();
+    sim.memory[0x40] = 5;
+    const module = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
+    sim.faults.silent = true;
+    const blocker = expect(module.execute(arvetCmd(0x07, 0, 0), { timeoutDuration: 50 })).rejects.toThrow('Command timed out');
+    const read = (address: number) => Uint8Array.from([0x01, 0, 0, address, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const firstRead = module.execute(read(0x40));
+    const write = module.execute(Uint8Array.from([0x02, 0, 0, 0x40, 1, 9, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    const secondRead = module.execute(read(0x40));
+    await vi.advanceTimersByTimeAsync(0);
+    sim.faults.silent = false;
+    // The first read's answer shows up before the read was sent.
+    sim.sendInput([0x01, 0, 0, 0x40, 1, 5]);
+    await vi.advanceTimersByTimeAsync(200);
+    await blocker;
+    expect((await firstRead)[5]).toBe(5);
+    await write;
+    expect((await secondRead)[5]).toBe(9);
+    expect(sim.received.map((c) => c[0])).toEqual([0x07, 0x01, 0x02, 0x01]);
+  });
+
   it('times out an unanswered output-report command after 4000 ms', async () => {
     const device = arvet3();
     await device.open();
@@ -484,8 +570,8 @@ describe('ReportModule, random answers', () => {
 });
 
 describe('ReportModule with the simulated devices', () => {
-  const firmwareQuery = () => Uint8Array.from([0, 0, 2, 0, 0, 0x81]);
-  const profileQuery = () => Uint8Array.from([0, 0, 2, 1, 2, 0x82, 1]);
+  const firmwareQuery = () => Uint8Array.from([0, 0, 2, 6, 0, 0x81]);
+  const profileQuery = () => Uint8Array.from([0, 0, 2, 2, 2, 0x82, 0]);
 
   async function simMouse() {
     const sim = new TarnfellMouseSim();
@@ -544,6 +630,13 @@ describe('ReportModule with the simulated devices', () => {
       outcome === 'resolves'
         ? expect(result).resolves.toBeInstanceOf(Uint8Array)
         : expect(result).rejects.toThrow('Device returned an error');
+    await vi.advanceTimersByTimeAsync(10);
+    await check;
+  });
+
+  it('fails a command whose length byte the mouse refuses', async () => {
+    const { module } = await simMouse();
+    const check = expect(module.execute([0, 0, 2, 0, 0, 0x81])).rejects.toThrow('Device returned an error');
     await vi.advanceTimersByTimeAsync(10);
     await check;
   });

@@ -2,7 +2,7 @@
 import { ReportType } from './catalogue';
 import { dataViewBytes, type HidDevice, type HidInputReportEvent } from './hid';
 import { COMMAND_TIMEOUT_MS, RETRY_DEFAULTS, type ReportConfig, type RetryConfig } from './reportConfigs';
-import { sleep } from './helpers';
+import { sleep, withTimeout } from './helpers';
 
 export interface ExecuteOptions {
   /** Milliseconds from reaching the head of the queue; absent or 0 means COMMAND_TIMEOUT_MS. */
@@ -20,6 +20,8 @@ export interface QueueEntry {
 }
 
 const toError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
+const commandTimeout = (entry: QueueEntry): number => entry.config.timeoutDuration || COMMAND_TIMEOUT_MS;
 
 export const NO_DEVICE_MESSAGE = 'No HID device: a demo device cannot run commands';
 
@@ -105,8 +107,7 @@ export class ReportModule {
     const entry = this.queue[0];
     this.activeRun = entry;
     this.isProcessing = true;
-    const timeout = entry.config.timeoutDuration || COMMAND_TIMEOUT_MS;
-    const timer = setTimeout(() => entry.reject(new Error('Command timed out')), timeout);
+    const timer = setTimeout(() => entry.reject(new Error('Command timed out')), commandTimeout(entry));
     try {
       if (this.config.reportType === ReportType.FEATURE_REPORT) await this.sendFeatureReport(entry);
       else await this.sendReport(entry);
@@ -131,19 +132,34 @@ export class ReportModule {
     return this.device;
   }
 
-  private async sendReport(entry: QueueEntry): Promise<void> {
-    await this.requireDevice().sendReport(this.config.reportId, entry.command as Uint8Array<ArrayBuffer>);
+  /**
+   * One HID call of a plan, raced against the command's time-out counted from
+   * the call. A call that never settles then ends the plan (the command has
+   * failed by its own timer already) instead of holding the queue for good.
+   */
+  private hidCall<T>(entry: QueueEntry, call: Promise<T>): Promise<T> {
+    return withTimeout(call, commandTimeout(entry), 'HID call');
   }
 
-  /** Settles the entry on a matching answer; true when the plan is over. */
-  private settleOnMatch(entry: QueueEntry, answer: Uint8Array, logError: boolean): boolean {
-    if (!this.config.compareFunction(answer, entry.command)) return false;
+  private async sendReport(entry: QueueEntry): Promise<void> {
+    const device = this.requireDevice();
+    await this.hidCall(entry, device.sendReport(this.config.reportId, entry.command as Uint8Array<ArrayBuffer>));
+  }
+
+  /** Settles the entry with its answer: an error answer rejects it. */
+  private settle(entry: QueueEntry, answer: Uint8Array, logError: boolean): void {
     if (this.config.hasErrorFunction(answer)) {
       if (logError) console.error('Device returned an error.');
       entry.reject(new Error('Device returned an error'));
     } else {
       entry.resolve(answer);
     }
+  }
+
+  /** Settles the entry on a matching answer; true when the plan is over. */
+  private settleOnMatch(entry: QueueEntry, answer: Uint8Array, logError: boolean): boolean {
+    if (!this.config.compareFunction(answer, entry.command)) return false;
+    this.settle(entry, answer, logError);
     return true;
   }
 
@@ -152,9 +168,10 @@ export class ReportModule {
     const plan: RetryConfig = { ...this.retryConfig, ...entry.config.retryConfig };
     const { reportId } = this.config;
     const command = entry.command as Uint8Array<ArrayBuffer>;
-    const read = async (): Promise<Uint8Array> => dataViewBytes(await device.receiveFeatureReport(reportId));
+    const read = async (): Promise<Uint8Array> => dataViewBytes(await this.hidCall(entry, device.receiveFeatureReport(reportId)));
+    const send = (): Promise<void> => this.hidCall(entry, device.sendFeatureReport(reportId, command));
 
-    await device.sendFeatureReport(reportId, command);
+    await send();
     for (let i = 0; i < plan.fastRetries; i++) {
       await sleep(plan.fastDelay);
       if (this.settleOnMatch(entry, await read(), true)) return;
@@ -162,7 +179,7 @@ export class ReportModule {
     for (let i = 0; i < plan.slowRetries; i++) {
       const delay = i < plan.slowRetriesTreshold ? plan.slowDelayLevel1 : plan.slowDelayLevel2;
       await sleep(delay);
-      await device.sendFeatureReport(reportId, command);
+      await send();
       await sleep(delay);
       if (this.settleOnMatch(entry, await read(), false)) return;
       console.log(`Getting response, try: ${i + 1}`);
@@ -170,11 +187,14 @@ export class ReportModule {
     entry.reject(new Error('Device did not respond after all retries'));
   }
 
-  /** Input reports of REPORT types: settle the first waiting command that matches. */
+  /**
+   * Input reports of REPORT types go to the first command in queue order that
+   * matches; when that one is settled already the report is dropped. Passing it
+   * on to a later command would answer that one with bytes from before the
+   * commands queued between them.
+   */
   private onReceived(answer: Uint8Array): void {
-    for (const entry of this.queue) {
-      if (entry.settled) continue;
-      if (this.settleOnMatch(entry, answer, false)) return;
-    }
+    const entry = this.queue.find((e) => this.config.compareFunction(answer, e.command));
+    if (entry && !entry.settled) this.settle(entry, answer, false);
   }
 }

@@ -1,8 +1,12 @@
-import { HOST_BRIDGE_KEY, type HostSettings } from '@gearloft/ipc-types';
-import { afterEach, describe, expect, it } from 'vitest';
+import { HOST_BRIDGE_KEY, type HostSettingKey, type HostSettings, type UpdaterState } from '@gearloft/ipc-types';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostBridge, installFakeBridge, uninstallFakeBridge } from './bridge';
 
-afterEach(() => uninstallFakeBridge());
+afterEach(() => {
+  uninstallFakeBridge();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('FakeHostBridge', () => {
   it('starts with the default settings and pointer settings', async () => {
@@ -60,5 +64,81 @@ describe('FakeHostBridge', () => {
   it('installs itself on the window', () => {
     const bridge = installFakeBridge();
     expect((window as unknown as Record<string, unknown>)[HOST_BRIDGE_KEY]).toBe(bridge);
+  });
+
+  it.each([
+    // key, value, stored value after, zoom applied after (null: untouched)
+    ['zoomLevel', '2', '2', 2],
+    ['zoomLevel', '4', '0', 0],
+    ['zoomLevel', 2, '0', 0],
+    ['autoCheckForUpdates', 'true', true, null],
+    ['autoCheckForUpdates', false, false, null],
+    ['trayBehaviour', 'tray-disabled', 'tray-disabled', null],
+    ['trayBehaviour', 'minimise', 'close-to-tray', null],
+    ['installedUiVersion', 3, null, null],
+    ['colourScheme', 'dark', undefined, null],
+  ] as const)('settings.set(%s, %j) stores only a valid value and pushes the whole record', async (key, value, after, zoom) => {
+    const bridge = new FakeHostBridge({ settings: { zoomLevel: '1' } });
+    bridge.appliedZoomLevel = 1;
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = await bridge.settings.getAll();
+    const pushed: HostSettings[] = [];
+    bridge.settings.onChange((s) => pushed.push(s));
+    await bridge.settings.set(key as HostSettingKey, value as never);
+    const valid = after === value;
+    expect(pushed).toEqual([valid ? { ...before, [key]: value } : before]);
+    expect((await bridge.settings.getAll())[key as HostSettingKey]).toEqual(after);
+    expect(bridge.appliedZoomLevel).toBe(zoom ?? 1);
+    if (valid) expect(errorSpy).not.toHaveBeenCalled();
+    else expect(errorSpy).toHaveBeenCalledWith(`Invalid value for setting ${key}:`, value);
+  });
+
+  it('updateStore.check pushes isChecking true, and false again 5000 ms later', () => {
+    vi.useFakeTimers();
+    const bridge = new FakeHostBridge();
+    const pushed: UpdaterState[] = [];
+    bridge.updateStore.onChange((s) => pushed.push(s));
+    bridge.updateStore.check();
+    expect(pushed.map((s) => s.isChecking)).toEqual([true]);
+    vi.advanceTimersByTime(4999);
+    expect(bridge.updaterState.isChecking).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(pushed.map((s) => s.isChecking)).toEqual([true, false]);
+  });
+
+  it('fails the agreement and the pointer calls when told to', async () => {
+    const bridge = new FakeHostBridge();
+    await expect(bridge.eula.getLatestEula()).resolves.toMatchObject({ version: '1.0.0' });
+    bridge.faults = { eula: true, pointer: 'No handler registered' };
+    await expect(bridge.eula.getLatestEula()).rejects.toThrow('Failed to get latest EULA');
+    await expect(bridge.pointerSettings.get()).rejects.toThrow('No handler registered');
+    await expect(bridge.pointerSettings.setSpeed(3)).rejects.toThrow('No handler registered');
+    await expect(bridge.pointerSettings.setAcceleration(true)).rejects.toThrow('No handler registered');
+    expect(bridge.pointerState).toEqual({ speed: 10, acceleration: false });
+  });
+
+  it.each([
+    ['https://shop.halvek.example/products/pad', true],
+    ['https://shop.halvek.example', true],
+    ['https://x.com/HalvekGear', true],
+    ['https://x.com/HalvekGear/status/1', true],
+    ['https://x.com/HalvekGearFake', false],
+    ['https://shop.halvek.example.attacker.test/', false],
+    ['http://shop.halvek.example/', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('openExternal(%s) opens it: %s', (url, opened) => {
+    const bridge = new FakeHostBridge({ allowedLinkPrefixes: ['https://shop.halvek.example/', 'https://x.com/HalvekGear'] });
+    bridge.shellOps.openExternal(url);
+    expect(bridge.openedLinks).toEqual(opened ? [url] : []);
+    expect(bridge.refusedLinks).toEqual(opened ? [] : [url]);
+  });
+
+  it('opens the hub links by default', () => {
+    const bridge = new FakeHostBridge();
+    bridge.shellOps.openExternal('https://support.halvek.example/hc/en-us');
+    bridge.shellOps.openExternal('https://discord.gg/halvek');
+    bridge.shellOps.openExternal('https://example.com');
+    expect(bridge.openedLinks).toEqual(['https://support.halvek.example/hc/en-us', 'https://discord.gg/halvek']);
   });
 });

@@ -1,5 +1,8 @@
 // A fake host bridge for tests of the desktop form: in-memory settings,
-// updater state and pointer settings, with every call recorded.
+// updater state and pointer settings, with every call recorded. It behaves as
+// the host does: settings are validated before they are stored, a requested
+// update check runs 5 s later, links open only on the allow-list, and the
+// agreement and pointer calls can be made to fail.
 
 import {
   CHANNELS,
@@ -36,6 +39,60 @@ export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, accelerati
 
 export const FAKE_EULA: EulaDocument = { version: '1.0.0', content: 'End user licence agreement.', date: '2024-01-01' };
 
+/** How long after a requested update check the host runs it. */
+export const UPDATE_CHECK_DELAY_MS = 5000;
+
+export const EULA_FAILURE_MESSAGE = 'Failed to get latest EULA';
+
+/** The addresses the hub links to: the maker's sites, support, community and social accounts. */
+export const DEFAULT_ALLOWED_LINK_PREFIXES: readonly string[] = [
+  'https://www.halvek.example/',
+  'https://shop.halvek.example/',
+  'https://support.halvek.example/',
+  'https://discord.gg/halvek',
+  'https://x.com/HalvekGear',
+  'https://www.instagram.com/halvekgear',
+  'https://www.youtube.com/@halvekgear',
+  'https://www.facebook.com/halvekgear',
+];
+
+const ZOOM_LEVELS: readonly string[] = ['-3', '-2', '-1', '0', '1', '2', '3'];
+const isVersion = (value: unknown): boolean => value === null || typeof value === 'string';
+
+const SETTING_VALIDATORS: Record<HostSettingKey, (value: unknown) => boolean> = {
+  trayBehaviour: (value) => value === 'close-to-tray' || value === 'tray-disabled',
+  autoCheckForUpdates: (value) => typeof value === 'boolean',
+  launchOnStartup: (value) => typeof value === 'boolean',
+  zoomLevel: (value) => typeof value === 'string' && ZOOM_LEVELS.includes(value),
+  installedAppVersion: isVersion,
+  installedUiVersion: isVersion,
+};
+
+/** Whether the host accepts a value for a key; a key it does not know takes none. */
+export function isValidHostSetting(key: string, value: unknown): key is HostSettingKey {
+  return Object.hasOwn(SETTING_VALIDATORS, key) && SETTING_VALIDATORS[key as HostSettingKey](value);
+}
+
+/**
+ * True when the address has the origin of an allowed prefix and a path at or
+ * below the prefix's, so "https://x.com/HalvekGear" admits neither
+ * "https://x.com/HalvekGearFake" nor "https://x.com.example/".
+ */
+export function isAllowedLink(url: string, prefixes: readonly string[]): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  return prefixes.some((prefix) => {
+    const allowed = new URL(prefix);
+    if (address.origin !== allowed.origin) return false;
+    const base = allowed.pathname.endsWith('/') ? allowed.pathname : `${allowed.pathname}/`;
+    return address.pathname === allowed.pathname || address.pathname.startsWith(base);
+  });
+}
+
 export interface BridgeCall {
   channel: Channel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
   args: unknown[];
@@ -43,10 +100,19 @@ export interface BridgeCall {
 
 type Listener<T> = (value: T) => void;
 
+/** Host failures a test can switch on. */
+export interface FakeBridgeFaults {
+  /** getLatestEula fails with "Failed to get latest EULA". */
+  eula: boolean;
+  /** Every pointer-settings call fails with this message. */
+  pointer: string | null;
+}
+
 export interface FakeBridgeOptions {
   settings?: Partial<HostSettings>;
   updater?: Partial<UpdaterState>;
   pointer?: Partial<PointerSettings>;
+  allowedLinkPrefixes?: readonly string[];
 }
 
 export class FakeHostBridge implements HostBridge {
@@ -55,6 +121,11 @@ export class FakeHostBridge implements HostBridge {
   pointerState: PointerSettings;
   readonly calls: BridgeCall[] = [];
   readonly openedLinks: string[] = [];
+  readonly refusedLinks: string[] = [];
+  allowedLinkPrefixes: readonly string[];
+  faults: FakeBridgeFaults = { eula: false, pointer: null };
+  /** The page zoom level the host applied to the main window. */
+  appliedZoomLevel = 0;
   private readonly settingsListeners: Array<Listener<HostSettings>> = [];
   private readonly updaterListeners: Array<Listener<UpdaterState>> = [];
   private readonly progressListeners: Array<Listener<UpdateProgress>> = [];
@@ -66,6 +137,7 @@ export class FakeHostBridge implements HostBridge {
     this.settingsState = { ...DEFAULT_HOST_SETTINGS, ...options.settings };
     this.updaterState = { ...DEFAULT_UPDATER_STATE, ...options.updater };
     this.pointerState = { ...DEFAULT_POINTER_SETTINGS, ...options.pointer };
+    this.allowedLinkPrefixes = options.allowedLinkPrefixes ?? DEFAULT_ALLOWED_LINK_PREFIXES;
   }
 
   private record(channel: BridgeCall['channel'], ...args: unknown[]): void {
@@ -84,8 +156,17 @@ export class FakeHostBridge implements HostBridge {
     },
     set: async <K extends HostSettingKey>(key: K, value: HostSettings[K]) => {
       this.record(CHANNELS.settingsSet, key, value);
-      this.settingsState = { ...this.settingsState, [key]: value };
+      this.storeSetting(key, value);
+      // The whole record, stored or not; a zoom level reset below is not pushed again.
       this.pushSettings();
+      if (key === 'zoomLevel') {
+        if (isValidHostSetting(key, value)) {
+          this.appliedZoomLevel = Number(value);
+        } else {
+          this.storeSetting('zoomLevel', '0');
+          this.appliedZoomLevel = 0;
+        }
+      }
     },
     getAll: async () => {
       this.record(CHANNELS.settingsGetAll);
@@ -113,6 +194,8 @@ export class FakeHostBridge implements HostBridge {
     },
     check: () => {
       this.record(CHANNELS.updateStoreCheck);
+      this.hostSetUpdater({ isChecking: true });
+      setTimeout(() => this.hostSetUpdater({ isChecking: false }), UPDATE_CHECK_DELAY_MS);
     },
     onChange: (callback) => {
       this.record(CHANNELS.updateStoreOnChange);
@@ -154,21 +237,25 @@ export class FakeHostBridge implements HostBridge {
   readonly shellOps: HostBridge['shellOps'] = {
     openExternal: (url) => {
       this.record(CHANNELS.shellOpsOpenExternal, url);
-      this.openedLinks.push(url);
+      if (isAllowedLink(url, this.allowedLinkPrefixes)) this.openedLinks.push(url);
+      else this.refusedLinks.push(url);
     },
   };
 
   readonly pointerSettings: HostBridge['pointerSettings'] = {
     get: async () => {
       this.record(CHANNELS.pointerGet);
+      this.failPointerCall();
       return { ...this.pointerState };
     },
     setSpeed: async (speed) => {
       this.record(CHANNELS.pointerSetSpeed, speed);
+      this.failPointerCall();
       this.pointerState = { ...this.pointerState, speed };
     },
     setAcceleration: async (enabled) => {
       this.record(CHANNELS.pointerSetAcceleration, enabled);
+      this.failPointerCall();
       this.pointerState = { ...this.pointerState, acceleration: enabled };
     },
   };
@@ -176,9 +263,23 @@ export class FakeHostBridge implements HostBridge {
   readonly eula: HostBridge['eula'] = {
     getLatestEula: async () => {
       this.record(CHANNELS.eulaGetLatest);
+      if (this.faults.eula) throw new Error(EULA_FAILURE_MESSAGE);
       return { ...FAKE_EULA };
     },
   };
+
+  private failPointerCall(): void {
+    if (this.faults.pointer !== null) throw new Error(this.faults.pointer);
+  }
+
+  /** Stores a value valid for its key; another is logged and dropped. */
+  private storeSetting(key: string, value: unknown): void {
+    if (!isValidHostSetting(key, value)) {
+      console.error(`Invalid value for setting ${key}:`, value);
+      return;
+    }
+    this.settingsState = { ...this.settingsState, [key]: value };
+  }
 
   private pushSettings(): void {
     const snapshot = { ...this.settingsState };

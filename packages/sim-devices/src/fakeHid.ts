@@ -46,6 +46,10 @@ export interface DeviceFaults {
   collectionsThrow: boolean;
   /** Delay in ms added to every send and receive. */
   latencyMs: number;
+  /** This many of the next sends (output or feature) never settle. */
+  hangingSends: number;
+  /** This many of the next feature-report reads never settle. */
+  hangingReceives: number;
 }
 
 const DEFAULT_FAULTS: DeviceFaults = {
@@ -56,6 +60,8 @@ const DEFAULT_FAULTS: DeviceFaults = {
   forgetHangs: false,
   collectionsThrow: false,
   latencyMs: 0,
+  hangingSends: 0,
+  hangingReceives: 0,
 };
 
 function sleep(ms: number): Promise<void> {
@@ -163,7 +169,11 @@ export class FakeHidDevice extends EventTarget {
     this.hid?.withdraw(this);
   }
 
-  private async guard(): Promise<void> {
+  private async guard(hang: 'hangingSends' | 'hangingReceives'): Promise<void> {
+    if (this.faults[hang] > 0) {
+      this.faults[hang]--;
+      return new Promise<void>(() => undefined);
+    }
     if (this.faults.latencyMs > 0) await sleep(this.faults.latencyMs);
     if (!this.attached) throw domError('NotFoundError', 'The device was disconnected.');
     if (!this._opened) throw domError('InvalidStateError', 'The device must be opened first.');
@@ -171,20 +181,20 @@ export class FakeHidDevice extends EventTarget {
 
   async sendReport(reportId: number, data: BufferSource): Promise<void> {
     const bytes = toBytes(data);
-    await this.guard();
+    await this.guard('hangingSends');
     this.sent.push({ kind: 'output', reportId, data: bytes });
     await this.behaviour.onOutputReport?.(this, reportId, bytes);
   }
 
   async sendFeatureReport(reportId: number, data: BufferSource): Promise<void> {
     const bytes = toBytes(data);
-    await this.guard();
+    await this.guard('hangingSends');
     this.sent.push({ kind: 'feature', reportId, data: bytes });
     await this.behaviour.onSendFeatureReport?.(this, reportId, bytes);
   }
 
   async receiveFeatureReport(reportId: number): Promise<DataView> {
-    await this.guard();
+    await this.guard('hangingReceives');
     const bytes = (await this.behaviour.onReceiveFeatureReport?.(this, reportId)) ?? new Uint8Array(64);
     if (!this.attached) throw domError('NotFoundError', 'The device was disconnected.');
     const copy = new Uint8Array(bytes);

@@ -70,6 +70,34 @@ describe('TarnfellMouseSim frames', () => {
     expect((await exchange(request))[0]).toBe(status);
   });
 
+  it.each([
+    ['firmware version with length 0', frame(2, 0, 0, 0x81, 0), () => null],
+    ['polling rate set with length 2', frame(2, 2, 3, 0x01, 1, 0x1f, 0x40), (sim: TarnfellMouseSim) => sim.state.profiles[0].pollingRate],
+    ['active profile set with length 1', frame(2, 1, 2, 0x02, 0, 2), (sim: TarnfellMouseSim) => sim.state.activeProfile],
+    [
+      '2 DPI stages set with the length of 1',
+      frame(2, 6, 5, 0x01, 1, 2, 0, 100, 0, 100, 0, 200, 0, 200),
+      (sim: TarnfellMouseSim) => sim.state.profiles[0].dpiStages.length,
+    ],
+    [
+      'button set whose length misses its data',
+      frame(2, 5, 6, 0x01, 1, 2, 0, 2, 2, 1, 2),
+      (sim: TarnfellMouseSim) => sim.state.profiles[0].buttons[2].kind,
+    ],
+    [
+      'debounce set with the slam-click length',
+      frame(2, 2, 0, 0x08, 1, 5, 5),
+      (sim: TarnfellMouseSim) => sim.state.profiles[0].registers['0/8'].join(),
+    ],
+    ['light sleep get with the deep-sleep length', frame(2, 3, 0, 0x96, 1), () => null],
+  ])('answers %s with 0xA3 and changes nothing', async (_name, request, state) => {
+    const { sim, exchange } = await setup();
+    const before = state(sim);
+    const answer = await exchange(request);
+    expect([answer[0], answer[4], answer[5]]).toEqual([STATUS_UNKNOWN_COMMAND, request[4], request[5]]);
+    expect(state(sim)).toEqual(before);
+  });
+
   it('answers the receiver version of a wireless mouse', async () => {
     const { sim, exchange } = await setup(0x2002);
     sim.state.firmware.receiver = [1, 2, 3, 4];

@@ -14,7 +14,7 @@ export const MAKER_VENDOR_ID = 0x5a17;
 export const STATUS_OK = 0xa1;
 /** Known command with an argument the device refuses (bad profile, stage, button). */
 export const STATUS_INVALID_ARGUMENT = 0xa2;
-/** Group/code the device does not know, or a receiver asked for a mouse setting. */
+/** Group/code the device does not know, a receiver asked for a mouse setting, or a wrong length byte. */
 export const STATUS_UNKNOWN_COMMAND = 0xa3;
 
 export const TARGET_RECEIVER = 0;
@@ -101,20 +101,62 @@ export interface MouseState {
   resets: number[];
 }
 
-/** The settings the hub encodes itself: group, set code, value size (bytes from 7) and default. */
-export const GENERIC_REGISTERS: ReadonlyArray<{ name: string; group: number; set: number; size: number; initial: number[] }> = [
-  { name: 'slamClick', group: 0, set: 0x14, size: 1, initial: [0] },
-  { name: 'debounce', group: 0, set: 0x08, size: 2, initial: [0, 12] },
-  { name: 'deepSleep', group: 0, set: 0x07, size: 2, initial: [0xff, 0xff] },
-  { name: 'lightSleep', group: 0, set: 0x16, size: 2, initial: [0, 30] },
-  { name: 'ripple', group: 1, set: 0x0a, size: 1, initial: [0] },
-  { name: 'angleSnap', group: 1, set: 0x04, size: 1, initial: [0] },
-  { name: 'fixedFrameRate', group: 1, set: 0x13, size: 1, initial: [0] },
-  { name: 'sensorAngle', group: 1, set: 0x14, size: 1, initial: [0] },
+/**
+ * The settings the hub encodes itself: group, set code, length byte (of get
+ * and set alike), value size (bytes from 7) and default.
+ */
+export const GENERIC_REGISTERS: ReadonlyArray<{
+  name: string;
+  group: number;
+  set: number;
+  length: number;
+  size: number;
+  initial: number[];
+}> = [
+  { name: 'slamClick', group: 0, set: 0x14, length: 2, size: 1, initial: [0] },
+  { name: 'debounce', group: 0, set: 0x08, length: 3, size: 2, initial: [0, 12] },
+  { name: 'deepSleep', group: 0, set: 0x07, length: 3, size: 2, initial: [0xff, 0xff] },
+  { name: 'lightSleep', group: 0, set: 0x16, length: 4, size: 2, initial: [0, 30] },
+  { name: 'ripple', group: 1, set: 0x0a, length: 2, size: 1, initial: [0] },
+  { name: 'angleSnap', group: 1, set: 0x04, length: 2, size: 1, initial: [0] },
+  { name: 'fixedFrameRate', group: 1, set: 0x13, length: 2, size: 1, initial: [0] },
+  { name: 'sensorAngle', group: 1, set: 0x14, length: 2, size: 1, initial: [0] },
 ];
 
 export function registerKey(group: number, setCode: number): string {
   return `${group}/${setCode & 0x7f}`;
+}
+
+type LengthRule = number | ((req: Uint8Array) => number);
+
+/** The length byte (byte 3) of each command: group, its codes, the length. */
+const LENGTH_TABLE: ReadonlyArray<[number, number[], LengthRule]> = [
+  [0, [0x81], 6], // firmware version, either target
+  [2, [0x81], 2], // battery
+  [2, [0x02, 0x82], 2], // active profile
+  [2, [0x03, 0x83], 1], // reset profile, reset status
+  [3, [0x01, 0x81], 3], // polling rate
+  [3, [0x02, 0x82], 2], // lift-off distance
+  [3, [0x03, 0x83], 2], // motion sync
+  [3, [0x05, 0x85], 5], // sleep time
+  [3, [0x06, 0x86], 2], // DPI indicator
+  [5, [0x01], (req) => 2 + 4 * req[7]], // DPI stages set, n stages
+  [5, [0x81, 0x02, 0x82, 0x83], 2], // DPI stages get, active stage, colours get
+  [5, [0x03], (req) => 2 + 3 * req[7]], // stage colours set, n stages
+  [6, [0x01], (req) => 5 + req[10]], // button mapping set, d data bytes
+  [6, [0x81], 2], // button mapping get
+  ...GENERIC_REGISTERS.map((r): [number, number[], LengthRule] => [r.group, [r.set, r.set | 0x80], r.length]),
+];
+
+const COMMAND_LENGTHS = new Map<string, LengthRule>(
+  LENGTH_TABLE.flatMap(([group, codes, rule]) => codes.map((code): [string, LengthRule] => [`${group}/${code}`, rule])),
+);
+
+/** False when the command is known and its length byte is not the one listed. */
+function lengthByteFits(req: Uint8Array): boolean {
+  const rule = COMMAND_LENGTHS.get(`${req[4]}/${req[5]}`);
+  if (rule === undefined) return true;
+  return req[3] === (typeof rule === 'number' ? rule : rule(req));
 }
 
 const DEFAULT_STAGES: DpiStageState[] = [
@@ -299,6 +341,8 @@ export class TarnfellMouseSim extends SimulatedDevice {
     const target = req[2];
     const group = req[4];
     const code = req[5];
+    // 0xA3 rather than 0xA2: some macro commands take 0xA0 and 0xA2 as "empty".
+    if (!lengthByteFits(req)) return STATUS_UNKNOWN_COMMAND;
     if (group === 0 && code === 0x81) {
       const version = target === TARGET_RECEIVER ? (this.wireless ? this.state.firmware.receiver : null) : this.state.firmware.device;
       if (!version) return STATUS_UNKNOWN_COMMAND;
