@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
 export const OUT_DIR = resolve(E2E_DIR, 'out');
 export const SIM_BUNDLE = resolve(OUT_DIR, 'sim-devices.js');
+export const SIM_ENTRY = resolve(E2E_DIR, '../packages/sim-devices/src/browser.ts');
 
 export interface Journey {
   name: string;
@@ -40,19 +41,43 @@ export interface JourneyContext {
   pageErrors: string[];
 }
 
-export async function bundleSimulators(): Promise<void> {
-  mkdirSync(OUT_DIR, { recursive: true });
-  const entry = resolve(E2E_DIR, '../packages/sim-devices/src/browser.ts');
-  if (!existsSync(entry)) return;
+/** Bundles the simulators for the page; a missing entry or bundle fails the run instead of testing without them. */
+export async function bundleSimulators(entry = SIM_ENTRY, outfile = SIM_BUNDLE): Promise<void> {
+  if (!existsSync(entry)) throw new Error(`Simulator entry missing: ${entry}`);
+  mkdirSync(dirname(outfile), { recursive: true });
   await build({
     entryPoints: [entry],
-    outfile: SIM_BUNDLE,
+    outfile,
     bundle: true,
     format: 'iife',
     target: 'es2022',
     keepNames: false,
     logLevel: 'warning',
   });
+  if (!existsSync(outfile)) throw new Error(`Simulator bundle was not written: ${outfile}`);
+}
+
+export type InitScript = { path: string } | { content: string };
+
+/**
+ * The scripts injected before the page runs. Simulated HID (the default) and the desktop bridge need
+ * the simulator bundle: without it this throws rather than letting journeys run against no devices.
+ */
+export function initScripts(options: OpenOptions, bundle = SIM_BUNDLE): InitScript[] {
+  const scripts: InitScript[] = [];
+  const simulatedHid = !options.noHid && options.simulatedHid !== false;
+  if (options.noHid) {
+    scripts.push({ content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });" });
+  }
+  if (simulatedHid || options.desktop) {
+    if (!existsSync(bundle)) throw new Error(`Simulator bundle missing: ${bundle} (bundleSimulators() makes it)`);
+    scripts.push({ path: bundle });
+    // No guard: a bundle that did not define the handle fails the page loudly.
+    if (simulatedHid) scripts.push({ content: 'window.__gearloftSim.installFakeHid();' });
+    if (options.desktop) scripts.push({ content: 'window.__gearloftSim.installFakeBridge();' });
+  }
+  if (options.setup) scripts.push({ content: options.setup });
+  return scripts;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -106,6 +131,7 @@ export async function openPage(
   options: OpenOptions,
   record: { foreignRequests: string[]; pageErrors: string[]; contexts: BrowserContext[] },
 ): Promise<Page> {
+  const scripts = initScripts(options);
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   record.contexts.push(context);
   context.on('request', (req) => {
@@ -113,23 +139,15 @@ export async function openPage(
   });
   // Nothing may leave loopback: stop it at the door as well as recording it.
   await blockForeignRequests(context);
-  if (options.noHid) {
-    await context.addInitScript({
-      content: "Object.defineProperty(Navigator.prototype, 'hid', { configurable: true, get: () => undefined });",
-    });
-  } else if (options.simulatedHid !== false && existsSync(SIM_BUNDLE)) {
-    await context.addInitScript({ path: SIM_BUNDLE });
-    await context.addInitScript({ content: 'window.__gearloftSim && window.__gearloftSim.installFakeHid();' });
-  }
-  if (options.desktop) {
-    await context.addInitScript({ content: 'window.__gearloftSim && window.__gearloftSim.installFakeBridge();' });
-  }
-  if (options.setup) await context.addInitScript({ content: options.setup });
+  for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('pageerror', (err) => record.pageErrors.push(String(err?.stack ?? err)));
   const path = options.path ?? '/';
   const url = new URL(path.replace(/^\//, ''), baseUrl);
   if (options.query) url.search = options.query;
   await page.goto(url.toString());
+  if (scripts.some((script) => 'path' in script) && !(await page.evaluate(() => '__gearloftSim' in window))) {
+    throw new Error('The simulator bundle did not load in the page');
+  }
   return page;
 }

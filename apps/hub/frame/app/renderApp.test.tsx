@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from './renderApp';
 
@@ -50,5 +50,15 @@ describe('renderApp', () => {
     root.remove();
     await expect(renderApp()).resolves.toBeUndefined();
     expect(loader.style.display).toBe('none');
+  });
+
+  it('shows the loading error and logs when a component throws while rendering', async () => {
+    function BrokenPage(): never {
+      throw new Error('broken page');
+    }
+    await renderApp(<BrokenPage />);
+    await waitFor(() => expect(root).toHaveTextContent('Loading error.Please refresh the page or try again later.'));
+    expect(loader.style.display).toBe('none');
+    expect(console.error).toHaveBeenCalledWith('Failed to render the app:', expect.objectContaining({ message: 'broken page' }));
   });
 });

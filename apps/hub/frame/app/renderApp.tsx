@@ -19,15 +19,20 @@ function showLoadingError(rootElement: HTMLElement | null): void {
   rootElement.replaceChildren(box);
 }
 
-/** Renders the UI into "gearloft-root"; shows a loading error when that fails. */
+function failed(rootElement: HTMLElement | null, error: unknown): void {
+  console.error('Failed to render the app:', error);
+  hideLoaderElement();
+  showLoadingError(rootElement);
+}
+
+/** Renders the UI into "gearloft-root"; shows a loading error when that fails, now or in a later render. */
 export async function renderApp(tree: ReactNode = <AppTree />): Promise<void> {
   const rootElement = document.getElementById(ROOT_ELEMENT_ID);
   try {
     if (!rootElement) throw new Error(`Missing element #${ROOT_ELEMENT_ID}`);
-    createRoot(rootElement).render(tree);
+    // A render error is not thrown from `render`: the root reports it here, with the tree already removed.
+    createRoot(rootElement, { onUncaughtError: (error) => failed(rootElement, error) }).render(tree);
   } catch (error) {
-    console.error('Failed to render the app:', error);
-    hideLoaderElement();
-    showLoadingError(rootElement);
+    failed(rootElement, error);
   }
 }

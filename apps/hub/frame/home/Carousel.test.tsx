@@ -107,5 +107,20 @@ describe('Carousel', () => {
       fireEvent.pointerUp(track(), { clientX: 440, pointerId: 1 });
       expect(track()).toHaveAttribute('data-dragging', 'false');
     });
+
+    it.each([
+      ['a release outside the track', () => fireEvent.pointerUp(document.body, { clientX: 440, pointerId: 1 })],
+      ['a cancelled pointer', () => fireEvent.pointerCancel(window, { clientX: 0, pointerId: 1 })],
+    ])('%s ends the drag look and leaves the track on an item', (_label, release) => {
+      vi.useFakeTimers();
+      renderCarousel(ITEMS);
+      fireEvent.pointerDown(track(), { clientX: 500, buttons: 1, pointerId: 1 });
+      vi.advanceTimersByTime(100);
+      fireEvent.pointerMove(track(), { clientX: 480, buttons: 1, pointerId: 1 });
+      expect(track()).toHaveAttribute('data-dragging', 'true');
+      release();
+      expect(track()).toHaveAttribute('data-dragging', 'false');
+      expect(track()).toHaveAttribute('data-index', '0');
+    });
   });
 });

@@ -30,6 +30,7 @@ interface DragState {
 export function Carousel<T>({ title, items, renderItem, emptyItem, className, itemClassName, itemHeight = 220 }: CarouselProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
+  const stopListening = useRef<(() => void) | null>(null);
   const indexRef = useRef(0);
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(() => itemWidth(undefined));
@@ -66,6 +67,23 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
     if (indexRef.current > 0 && indexRef.current >= count) goTo(count - 1);
   }, [count, goTo]);
 
+  // Ends a drag: a release goes to the index the move points at, a cancel back to the current one.
+  const endDrag = (release: globalThis.PointerEvent) => {
+    stopListening.current?.();
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    setDragging(false);
+    if (release.type === 'pointercancel') {
+      goTo(indexRef.current);
+      return;
+    }
+    const moved = release.clientX - d.startX;
+    goTo(releaseIndex(indexRef.current, moved, d.velocity, itemWidth(rootRef.current?.clientWidth)));
+  };
+
+  useEffect(() => () => stopListening.current?.(), []);
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (count === 0) return;
     offset.stop();
@@ -77,6 +95,15 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
       lastTime: Date.now(),
       velocity: 0,
       captured: false,
+    };
+    // The release may come anywhere on the page, not only over the track.
+    stopListening.current?.();
+    window.addEventListener('pointerup', endDrag);
+    window.addEventListener('pointercancel', endDrag);
+    stopListening.current = () => {
+      window.removeEventListener('pointerup', endDrag);
+      window.removeEventListener('pointercancel', endDrag);
+      stopListening.current = null;
     };
   };
 
@@ -101,15 +128,6 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
     offset.set(dragOffset(d.startOffset, moved, count, itemWidth(rootRef.current?.clientWidth)));
   };
 
-  const endDrag = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    drag.current = null;
-    setDragging(false);
-    const moved = e.clientX - d.startX;
-    goTo(releaseIndex(indexRef.current, moved, d.velocity, itemWidth(rootRef.current?.clientWidth)));
-  };
-
   const hasItems = count > 0;
   return (
     <div ref={rootRef} className={['gl-carousel', className].filter(Boolean).join(' ')}>
@@ -132,8 +150,6 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
         style={{ height: itemHeight, cursor: hasItems ? 'grab' : 'default', pointerEvents: hasItems ? 'auto' : 'none' }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
       >
         {hasItems ? (
           <motion.div className="gl-carousel__track" style={{ x: offset }}>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Modal } from '../dialogs';
 import { DropdownDivider, DropdownItem } from '../dropdown';
 import { ContextMenu } from './ContextMenu';
 
@@ -30,6 +31,7 @@ function setup(activationEvent: 'contextmenu' | 'click', onDuplicate = vi.fn()) 
   render(
     <div>
       <p>Outside</p>
+      <p onMouseDown={(event) => event.stopPropagation()}>Stops its mouse-downs</p>
       <ContextMenu
         activationEvent={activationEvent}
         menuItems={
@@ -118,5 +120,53 @@ describe('ContextMenu', () => {
     await user.pointer({ keys: '[MouseRight]', target: anchor, coords: { clientX: 300, clientY: 200 } });
     expect(screen.getAllByRole('menu')).toHaveLength(1);
     expect(menuBox()).toHaveStyle({ left: '300px', top: '200px' });
+  });
+
+  it.each<[string, string, () => void]>([
+    ['a plain element', 'Outside', () => {}],
+    ['an element whose own handler stops the event', 'Stops its mouse-downs', () => {}],
+    [
+      'an element whose native listener stops the event',
+      'Outside',
+      () => screen.getByText('Outside').addEventListener('mousedown', (event) => event.stopPropagation()),
+    ],
+  ])('a mouse-down outside, on %s, closes it', async (_label, target, prepare) => {
+    const { user } = setup('click');
+    prepare();
+    await user.click(screen.getByText('Preset 1'));
+    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByText(target) });
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it('takes the focus on open, keeps Tab inside, and on Escape closes and gives the focus back to the anchor', async () => {
+    const { user } = setup('click');
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('menuitem', { name: 'Duplicate' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('menuitem', { name: 'Duplicate' })).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Preset 1' })).toHaveFocus();
+  });
+
+  it('Escape in a menu opened inside a modal closes the menu only', async () => {
+    const user = userEvent.setup();
+    const onCloseModal = vi.fn();
+    render(
+      <Modal isOpen onClose={onCloseModal}>
+        <ContextMenu activationEvent="contextmenu" menuItems={<DropdownItem>Reset to Default</DropdownItem>}>
+          <span>Preset 2</span>
+        </ContextMenu>
+      </Modal>,
+    );
+    await user.pointer({ keys: '[MouseRight]', target: screen.getByText('Preset 2') });
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(onCloseModal).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toHaveFocus();
   });
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { MENU_PANEL_CLASS } from '../kit';
+import { MENU_PANEL_CLASS, tabStops, useLayerFocus, useTopLayer } from '../kit';
 import { useContextMenuPosition } from './useContextMenuPosition';
 import './contextMenu.css';
 
@@ -15,7 +15,22 @@ export interface ContextMenuProps {
 export function ContextMenu({ activationEvent, children, menuItems, className }: ContextMenuProps) {
   const [isOpen, setOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
+  const anchorRef = useRef<HTMLDivElement>(null);
   const { position, openAt } = useContextMenuPosition(isOpen, setOpen, menuRef);
+
+  useTopLayer(isOpen, () => setOpen(false), menuRef);
+  // The focus moves into the menu and, on closing, back to the anchor's control.
+  useLayerFocus(
+    isOpen,
+    () => (menuRef.current ? (tabStops(menuRef.current)[0] ?? menuRef.current) : null),
+    () => {
+      const anchor = anchorRef.current;
+      const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      if (!anchor || (active && anchor.contains(active))) return active;
+      // An anchor without a control of its own gives the focus back where it was.
+      return tabStops(anchor)[0] ?? active;
+    },
+  );
 
   const onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
     if (activationEvent !== 'contextmenu') return;
@@ -37,7 +52,7 @@ export function ContextMenu({ activationEvent, children, menuItems, className }:
 
   return (
     <>
-      <div className={cls('gl-context-menu-anchor')} onContextMenu={onContextMenu} onClick={onClick}>
+      <div ref={anchorRef} className={cls('gl-context-menu-anchor')} onContextMenu={onContextMenu} onClick={onClick}>
         {children}
       </div>
       {isOpen &&
@@ -45,6 +60,7 @@ export function ContextMenu({ activationEvent, children, menuItems, className }:
           <div
             ref={menuRef}
             role="menu"
+            tabIndex={-1}
             className={cls(`${MENU_PANEL_CLASS} gl-context-menu`)}
             style={{ left: position.x, top: position.y }}
             onMouseDown={(event) => event.stopPropagation()}

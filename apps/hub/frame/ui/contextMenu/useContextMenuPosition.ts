@@ -36,8 +36,9 @@ export function useContextMenuPosition(isOpen: boolean, setOpen: (open: boolean)
       if (menu && event.target instanceof Node && menu.contains(event.target)) return;
       setOpen(false);
     };
-    document.addEventListener('mousedown', onMouseDown);
-    return () => document.removeEventListener('mousedown', onMouseDown);
+    // Capture phase: a target that stops the event still closes the menu.
+    document.addEventListener('mousedown', onMouseDown, true);
+    return () => document.removeEventListener('mousedown', onMouseDown, true);
   }, [isOpen, setOpen, menuRef]);
 
   return { position, openAt };

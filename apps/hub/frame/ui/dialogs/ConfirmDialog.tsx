@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Dialog } from './Dialog';
 
 export interface ConfirmDialogOptions {
@@ -30,19 +30,31 @@ export function ConfirmDialog({ ref }: { ref?: Ref<ConfirmDialogHandle> }) {
   const [question, setQuestion] = useState<Question | null>(null);
   const resolver = useRef<((answer: boolean) => void) | null>(null);
 
-  const answer = useCallback((value: boolean) => {
+  // The pending question's resolver, dropped once taken so that it answers only once.
+  const takeResolver = useCallback(() => {
     const resolve = resolver.current;
     resolver.current = null;
-    setIsOpen(false);
-    resolve?.(value);
+    return resolve;
   }, []);
+
+  const answer = useCallback(
+    (value: boolean) => {
+      const resolve = takeResolver();
+      setIsOpen(false);
+      resolve?.(value);
+    },
+    [takeResolver],
+  );
+
+  // Leaving the page with a question open answers it "no", so no caller waits for ever.
+  useEffect(() => () => takeResolver()?.(false), [takeResolver]);
 
   useImperativeHandle(
     ref,
     () => ({
       show: (options = {}) => {
         // A question still open is answered "no" before the new one replaces it.
-        resolver.current?.(false);
+        takeResolver()?.(false);
         setQuestion({
           title: orDefault(options.title, 'Confirm Action'),
           message: orDefault(options.message, 'Are you sure?'),
@@ -56,7 +68,7 @@ export function ConfirmDialog({ ref }: { ref?: Ref<ConfirmDialogHandle> }) {
         });
       },
     }),
-    [],
+    [takeResolver],
   );
 
   const onAccept = useCallback(() => answer(true), [answer]);

@@ -1,6 +1,7 @@
 import { motion } from 'motion/react';
-import { useEffect, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useLayerFocus, useTopLayer } from '../kit';
 import './dialogs.css';
 
 export interface ModalProps {
@@ -11,16 +12,18 @@ export interface ModalProps {
   children?: ReactNode;
 }
 
-/** A centred box over the dimmed page; Escape or a click beside the box calls `onClose`. */
+/**
+ * A centred box over the dimmed page; Escape (on the topmost modal) or a click beside the box calls
+ * `onClose`. The box holds the focus while open, Tab included, and gives it back on closing.
+ */
 export function Modal({ isOpen, onClose, className, children }: ModalProps) {
-  useEffect(() => {
-    if (!isOpen) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [isOpen, onClose]);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useTopLayer(isOpen, onClose, boxRef);
+  useLayerFocus(
+    isOpen,
+    () => boxRef.current,
+    () => document.activeElement as HTMLElement | null,
+  );
 
   if (!isOpen) return null;
 
@@ -35,8 +38,10 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
         onClick={onClose}
       />
       <motion.div
+        ref={boxRef}
         layoutId="modal-dialog"
         role="dialog"
+        tabIndex={-1}
         aria-modal="true"
         className={className ? `gl-modal-box ${className}` : 'gl-modal-box'}
         initial={{ scale: 0.9, opacity: 0 }}

@@ -76,6 +76,84 @@ describe('Modal', () => {
   });
 });
 
+describe('Modal focus and stacking', () => {
+  function Opener() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button type="button">Before</button>
+        <button type="button" onClick={() => setOpen(true)}>
+          Edit delay
+        </button>
+        <Modal isOpen={open} onClose={() => setOpen(false)}>
+          <button type="button">Save</button>
+          <button type="button" onClick={() => setOpen(false)}>
+            Close
+          </button>
+        </Modal>
+      </>
+    );
+  }
+
+  it('takes the focus on open, keeps Tab inside, and gives it back on close', async () => {
+    const user = userEvent.setup();
+    render(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Edit delay' }));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+
+    const focused: (string | null)[] = [];
+    for (const key of ['{Tab}', '{Tab}', '{Tab}', '{Shift>}{Tab}{/Shift}', '{Shift>}{Tab}{/Shift}']) {
+      await user.keyboard(key);
+      focused.push(document.activeElement!.textContent);
+    }
+    expect(focused).toEqual(['Save', 'Close', 'Save', 'Close', 'Save']);
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit delay' })).toHaveFocus();
+  });
+
+  it('gives the focus back when closed by one of its own buttons', async () => {
+    const user = userEvent.setup();
+    render(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Edit delay' }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('button', { name: 'Edit delay' })).toHaveFocus();
+  });
+
+  it('Escape closes only the topmost of two open modals', async () => {
+    const user = userEvent.setup();
+    const onCloseLower = vi.fn();
+    const onCloseUpper = vi.fn();
+    const { rerender } = render(
+      <Modal isOpen onClose={onCloseLower}>
+        Editor
+      </Modal>,
+    );
+    rerender(
+      <>
+        <Modal isOpen onClose={onCloseLower}>
+          Editor
+        </Modal>
+        <Modal isOpen onClose={onCloseUpper}>
+          Question
+        </Modal>
+      </>,
+    );
+    await user.keyboard('{Escape}');
+    expect(onCloseUpper).toHaveBeenCalledTimes(1);
+    expect(onCloseLower).not.toHaveBeenCalled();
+
+    rerender(
+      <Modal isOpen onClose={onCloseLower}>
+        Editor
+      </Modal>,
+    );
+    await user.keyboard('{Escape}');
+    expect(onCloseLower).toHaveBeenCalledTimes(1);
+  });
+});
+
 function renderDialog(props: Partial<Parameters<typeof Dialog>[0]> = {}) {
   const onAccept = vi.fn();
   const onClose = vi.fn();
@@ -209,6 +287,16 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('heading', { name: 'Second' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     await expect(second).resolves.toBe(true);
+  });
+  it('answers false when it unmounts with a question open', async () => {
+    const ref = createRef<ConfirmDialogHandle>();
+    const { unmount } = render(<ConfirmDialog ref={ref} />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = ref.current!.show({ title: 'Confirm Data Reset' });
+    });
+    unmount();
+    await expect(answer).resolves.toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modal } from '../dialogs';
 import { Dropdown } from './Dropdown';
 import { useDropdownSelection } from './useDropdownSelection';
 
@@ -196,30 +197,81 @@ describe('Dropdown list', () => {
     expect(face()).toHaveTextContent('500 Hz');
   });
 
-  it('opens upwards near the bottom of the window', async () => {
+  it.each([
+    ['room below: under the button, left-aligned', { top: 100, left: 100 }, 'below-left', { top: '140px', left: '100px', width: '200px' }],
+    ['near the bottom: above the button', { top: 700, left: 100 }, 'above-left', { bottom: '104px', left: '100px' }],
+    ['near the right edge: right-aligned', { top: 100, left: 780 }, 'below-right', { top: '140px', right: '20px' }],
+  ])('%s, in a layer on the page body that no panel clips', async (_label, at, placement, style) => {
     const user = userEvent.setup();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      top: 700,
-      bottom: 736,
-      left: 100,
-      right: 300,
-      width: 200,
-      height: 36,
-      x: 100,
-      y: 700,
-      toJSON: () => ({}),
-    } as DOMRect);
-    render(<Rates value={125} />);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('gl-dropdown')) return new DOMRect();
+      return new DOMRect(at.left, at.top, 200, 36);
+    });
+    render(
+      <div style={{ overflow: 'hidden', height: 40 }}>
+        <Rates value={125} />
+      </div>,
+    );
     await user.click(face());
-    expect(list()).toHaveAttribute('data-placement', 'above-left');
+    expect(list()!.parentElement).toBe(document.body);
+    expect(list()).toHaveAttribute('data-placement', placement);
+    expect(list()).toHaveStyle(style);
+  });
+});
+
+describe('Dropdown list following its button', () => {
+  it.each([
+    ['a panel scrolls', () => document.querySelector('.panel')!.dispatchEvent(new Event('scroll'))],
+    ['the window resizes', () => window.dispatchEvent(new Event('resize'))],
+  ])('moves with the button when %s', async (_label, move) => {
+    const user = userEvent.setup();
+    let top = 100;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('gl-dropdown') ? new DOMRect(100, top, 200, 36) : new DOMRect();
+    });
+    render(
+      <div className="panel" style={{ overflow: 'auto', height: 40 }}>
+        <Rates value={125} />
+      </div>,
+    );
+    await user.click(face());
+    expect(list()).toHaveStyle({ top: '140px' });
+    top = 60;
+    act(move);
+    expect(list()).toHaveStyle({ top: '100px' });
+  });
+});
+
+describe('Dropdown focus', () => {
+  it('moves to the selected item on opening', async () => {
+    const user = userEvent.setup();
+    render(<Controlled initial={500} />);
+    await user.click(face());
+    expect(item('500 Hz')).toHaveFocus();
   });
 
-  it('opens downwards with room below', async () => {
+  it('moves to the list when nothing is selected', async () => {
     const user = userEvent.setup();
-    render(<Rates value={125} />);
+    render(<Controlled initial={null} />);
+    await user.tab();
+    await user.keyboard('{Enter}');
+    expect(list()).toHaveFocus();
+  });
+
+  it.each([
+    ['Tab past the last item closes the list and goes on to what follows the dropdown', 1000, '{Tab}', 'Elsewhere'],
+    ['Shift+Tab before the first item closes the list and stops on the dropdown', 125, '{Shift>}{Tab}{/Shift}', 'dropdown'],
+  ])('%s', async (_label, from, keys, to) => {
+    const user = userEvent.setup();
+    render(<Controlled initial={from} />);
     await user.click(face());
-    expect(list()).toHaveAttribute('data-placement', 'below-left');
+    expect(item(`${from} Hz`)).toHaveFocus();
+    await user.keyboard(keys);
+    expect(list()).not.toBeInTheDocument();
+    const expected = to === 'dropdown' ? face().parentElement! : screen.getByRole('button', { name: to });
+    expect(expected).toHaveFocus();
   });
 });
 
@@ -244,6 +296,75 @@ describe('disabled Dropdown', () => {
     await user.keyboard(' ');
     await user.keyboard('{Enter}');
     expect(list()).not.toBeInTheDocument();
+  });
+});
+
+describe('Dropdown in a modal', () => {
+  it('its list takes Tab from item to item, and Tab past it stays inside the modal', async () => {
+    const user = userEvent.setup();
+    render(
+      <Modal isOpen onClose={() => {}}>
+        <button type="button">Save</button>
+        <Rates value={125} />
+      </Modal>,
+    );
+    await user.click(document.querySelector<HTMLElement>('.gl-dropdown-face')!);
+    expect(item('125 Hz')).toHaveFocus();
+    await user.tab();
+    expect(item('500 Hz')).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(list()).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+  });
+});
+
+describe('Dropdown disabled while open', () => {
+  function ProfileSelector({ onValueChanged }: { onValueChanged: (v: number) => void }) {
+    const [value, setValue] = useState<number | null>(125);
+    const [loading, setLoading] = useState(false);
+    return (
+      <>
+        <Dropdown
+          value={value}
+          disabled={loading}
+          onValueChanged={(v) => {
+            setValue(v);
+            setLoading(true);
+            onValueChanged(v);
+          }}
+        >
+          {rates.map((r) => (
+            <Dropdown.Item key={r} value={r}>
+              {`${r} Hz`}
+            </Dropdown.Item>
+          ))}
+        </Dropdown>
+        <button type="button" onClick={() => setLoading(false)}>
+          Load done
+        </button>
+      </>
+    );
+  }
+
+  it('closes its list, keeps the focus on the dropdown, takes no second pick, and stays closed once enabled', async () => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<ProfileSelector onValueChanged={onValueChanged} />);
+    await user.click(face());
+    await user.keyboard('{Tab}{Enter}');
+    expect(onValueChanged.mock.calls).toEqual([[500]]);
+
+    expect(list()).not.toBeInTheDocument();
+    const root = face().parentElement!;
+    expect(root).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await user.click(face());
+    expect(list()).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Load done' }));
+    expect(list()).not.toBeInTheDocument();
+    expect(onValueChanged.mock.calls).toEqual([[500]]);
   });
 });
 

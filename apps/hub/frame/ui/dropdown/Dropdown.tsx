@@ -3,16 +3,19 @@ import {
   cloneElement,
   Fragment,
   isValidElement,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { activationProps, Button, IconArrow, MENU_PANEL_CLASS } from '../kit';
+import { createPortal } from 'react-dom';
+import { activationProps, Button, focusWithoutScroll, IconArrow, MENU_PANEL_CLASS, tabStops, useLayerFocus } from '../kit';
 import { DropdownDivider, DropdownItem, DropdownTitle, type DropdownItemProps } from './DropdownItem';
-import { computeListPlacement, type ListPlacement } from './placement';
+import { computeListPlacement, listBox, type ListBox, type ListPlacement } from './placement';
 import { useDropdownSelection } from './useDropdownSelection';
 import './dropdown.css';
 
@@ -61,24 +64,69 @@ function DropdownRoot<T>({
     params: { disableDeselect: true },
   });
   const rootRef = useRef<HTMLDivElement>(null);
-  const [placement, setPlacement] = useState<ListPlacement>({ vertical: 'below', horizontal: 'left' });
+  const listRef = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<{ placement: ListPlacement; box: ListBox } | null>(null);
+  // A dropdown turned disabled (a profile load) drops its open list.
+  const open = isOpen && !disabled;
 
   useLayoutEffect(() => {
-    if (!isOpen || !rootRef.current) return;
-    const rect = rootRef.current.getBoundingClientRect();
-    setPlacement(computeListPlacement(rect, { width: window.innerWidth, height: window.innerHeight }));
-  }, [isOpen]);
+    if (disabled) setIsOpen(false);
+  }, [disabled, setIsOpen]);
+
+  // The list lives in a layer on the page body, placed at the button's rectangle in the window.
+  const place = useCallback(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const rect = root.getBoundingClientRect();
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const placement = computeListPlacement(rect, viewport);
+    setLayout({ placement, box: listBox(rect, placement, viewport) });
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!open) return;
+    place();
+    window.addEventListener('resize', place);
+    window.addEventListener('scroll', place, true);
+    return () => {
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, true);
+    };
+  }, [open, place]);
+
+  // The focus moves to the selected item (or the list) on opening, back to the dropdown on closing.
+  useLayerFocus(
+    open,
+    () => listRef.current?.querySelector<HTMLElement>('[aria-current="true"]:not([aria-disabled])') ?? listRef.current,
+    () => rootRef.current,
+  );
 
   const nodes = flatten(children);
   const current = selectedValue == null ? undefined : nodes.find((n) => isItem(n) && n.props.value === selectedValue);
 
+  const inside = (node: unknown) => node instanceof Node && Boolean(rootRef.current?.contains(node) || listRef.current?.contains(node));
+
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    const next = event.relatedTarget;
-    if (next instanceof Node && rootRef.current?.contains(next)) return;
+    if (!inside(event.relatedTarget)) setIsOpen(false);
+  };
+
+  // Tab past the list's ends closes it and goes on from the dropdown, as if the list sat right after it.
+  const onListKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const list = listRef.current;
+    const root = rootRef.current;
+    if (event.key !== 'Tab' || !list || !root) return;
+    const stops = tabStops(list);
+    const active = document.activeElement;
+    const leaving = event.shiftKey ? active === list || active === stops[0] : stops.length === 0 || active === stops[stops.length - 1];
+    if (!leaving) return;
+    focusWithoutScroll(root);
     setIsOpen(false);
+    // Shift+Tab stops on the dropdown itself; Tab moves on from it.
+    if (event.shiftKey) event.preventDefault();
   };
 
   const pick = (item: ItemElement) => () => {
+    if (disabled) return;
     const picked = item.props.value as T;
     selectValue(picked);
     onValueChanged?.(picked);
@@ -93,7 +141,7 @@ function DropdownRoot<T>({
       ref={rootRef}
       className={classes.join(' ')}
       aria-haspopup="menu"
-      aria-expanded={isOpen}
+      aria-expanded={open}
       {...activationProps(disabled, () => setIsOpen(true))}
       onBlur={onBlur}
     >
@@ -103,24 +151,29 @@ function DropdownRoot<T>({
         </span>
         <IconArrow direction="down" disabled={disabled} className="gl-dropdown-arrow" />
       </Button>
-      {isOpen && (
-        <div
-          role="menu"
-          tabIndex={-1}
-          className={`${MENU_PANEL_CLASS} gl-dropdown-list gl-dropdown-list--${placement.vertical} gl-dropdown-list--${placement.horizontal}`}
-          data-placement={`${placement.vertical}-${placement.horizontal}`}
-        >
-          {nodes.map((node) =>
-            isItem(node)
-              ? cloneElement(node, {
-                  // Loose on purpose: a value of 3 selects the item "3".
-                  selected: node.props.value == selectedValue,
-                  onClick: pick(node),
-                })
-              : node,
-          )}
-        </div>
-      )}
+      {open &&
+        createPortal(
+          <div
+            ref={listRef}
+            role="menu"
+            tabIndex={-1}
+            className={`${MENU_PANEL_CLASS} gl-dropdown-list`}
+            style={layout ? layout.box : { visibility: 'hidden' }}
+            data-placement={layout ? `${layout.placement.vertical}-${layout.placement.horizontal}` : undefined}
+            onKeyDown={onListKeyDown}
+          >
+            {nodes.map((node) =>
+              isItem(node)
+                ? cloneElement(node, {
+                    // Loose on purpose: a value of 3 selects the item "3".
+                    selected: node.props.value == selectedValue,
+                    onClick: pick(node),
+                  })
+                : node,
+            )}
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }

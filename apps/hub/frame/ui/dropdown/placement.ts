@@ -19,3 +19,24 @@ export function computeListPlacement(button: Rect, viewport: { width: number; he
     horizontal: button.width > spaceRight && button.width < spaceLeft ? 'right' : 'left',
   };
 }
+
+/** Gap between the button and its list, in px. */
+export const DROPDOWN_LIST_GAP = 4;
+
+export interface ListBox {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  width: number;
+}
+
+/** The list's box in the window (fixed position), beside the button as `placement` says. */
+export function listBox(button: Rect, placement: ListPlacement, viewport: { width: number; height: number }): ListBox {
+  const box: ListBox = { width: button.width };
+  if (placement.vertical === 'below') box.top = button.bottom + DROPDOWN_LIST_GAP;
+  else box.bottom = viewport.height - button.top + DROPDOWN_LIST_GAP;
+  if (placement.horizontal === 'left') box.left = button.left;
+  else box.right = viewport.width - button.right;
+  return box;
+}

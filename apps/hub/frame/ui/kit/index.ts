@@ -10,3 +10,4 @@ export * from './RadioList';
 export * from './ChipRow';
 export * from './icons';
 export * from './menuPanel';
+export * from './layers';

@@ -101,19 +101,33 @@ describe('DevicePageFrame (browser)', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
   });
 
-  it('still goes home when the disconnect throws while starting', async () => {
+  it.each<[string, Partial<DevicePageFrameProps>, (moduleId: string) => Promise<void>, string, string]>([
+    [
+      'onBeforeExit fails',
+      { onBeforeExit: () => Promise.reject(new Error('exit failed')) },
+      async () => undefined,
+      'Failed to prepare leaving the page:',
+      'exit failed',
+    ],
+    [
+      'the disconnect throws while starting',
+      {},
+      () => {
+        throw new Error('boom');
+      },
+      'Failed to disconnect device:',
+      'boom',
+    ],
+  ])('when %s, the module is still ended, the failure logged and the page left', async (_case, props, disconnect, logged, message) => {
     const user = userEvent.setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const id = useDeviceStore.getState().addDemoDevice(TARNFELL_DEVICE_DATA);
-    const failure = new Error('boom');
-    useDeviceStore.setState({
-      disconnectDevice: () => {
-        throw failure;
-      },
-    });
-    renderFrame(`/device/${id}/main`);
+    const disconnectDevice = vi.fn(disconnect);
+    useDeviceStore.setState({ disconnectDevice });
+    renderFrame(`/device/${id}/main`, props);
     await user.click(screen.getByRole('button', { name: 'Back to Devices' }));
-    expect(error).toHaveBeenCalledWith('Failed to disconnect device:', failure);
+    expect(disconnectDevice).toHaveBeenCalledWith(id);
+    expect(error).toHaveBeenCalledWith(logged, expect.objectContaining({ message }));
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
   });
 

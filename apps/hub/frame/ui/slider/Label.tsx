@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { editedText, parseDecimal } from './normalize';
 
 export interface LabelProps {
@@ -48,6 +48,13 @@ export function Label({
 
   const editable = !disabled && !uneditable;
 
+  // Turning inert while typing ends the edit without reporting the typed number.
+  useLayoutEffect(() => {
+    if (editable || !editingRef.current) return;
+    editingRef.current = false;
+    setEditing(false);
+  }, [editable]);
+
   const startEditing = () => {
     if (!editable) return;
     editingRef.current = true;
@@ -86,6 +93,7 @@ export function Label({
           value={text}
           onFocus={(event) => event.currentTarget.select()}
           onChange={(event) => {
+            if (!editingRef.current) return;
             const read = parseDecimal(event.target.value);
             editedRef.current = read;
             setText(editedText(event.target.value, read));

@@ -26,16 +26,20 @@ const xFor = (value: number, max = 10) => 100 + (value / max) * 200;
 function renderSlider(props: Partial<SliderProps> = {}) {
   const onChange = vi.fn();
   const onChangeEnd = vi.fn();
-  const view = render(
-    <Slider min={0} max={10} step={1} current={5} onChange={onChange} onChangeEnd={onChangeEnd} {...props}>
+  const element = (p: Partial<SliderProps>) => (
+    <Slider min={0} max={10} step={1} current={5} onChange={onChange} onChangeEnd={onChangeEnd} {...p}>
       <Slider.ProgressBar />
       <Slider.Handle />
       <Slider.Label />
-      {props.children}
-    </Slider>,
+      {p.children}
+    </Slider>
   );
-  return { onChange, onChangeEnd, ...view };
+  const view = render(element(props));
+  const update = (more: Partial<SliderProps>) => view.rerender(element({ ...props, ...more }));
+  return { onChange, onChangeEnd, update, ...view };
 }
+
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 describe('Slider dragging', () => {
   it('reports on press, on each move (next frame) and on release', async () => {
@@ -133,19 +137,49 @@ describe('Slider dragging', () => {
     await user.pointer({ keys: '[/MouseLeft]' });
   });
 
-  it('stops listening to the window when it unmounts mid-drag', async () => {
+  it.each<[string, (view: ReturnType<typeof renderSlider>) => void]>([
+    ['disabled', ({ update }) => update({ disabled: true })],
+    ['uneditable', ({ update }) => update({ uneditable: true })],
+    ['unmounted', ({ unmount }) => unmount()],
+  ])('a drag ends when the slider is %s mid-drag: nothing more is reported', async (_label, interrupt) => {
     const user = userEvent.setup();
-    const { onChangeEnd, unmount, onChange } = renderSlider();
+    const view = renderSlider();
     await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: xFor(3) } });
-    unmount();
-    onChange.mockClear();
+    // A move whose frame is still pending when the drag is cut off.
+    act(() => window.dispatchEvent(new MouseEvent('mousemove', { clientX: xFor(4) })));
+    view.onChange.mockClear();
+
+    act(() => interrupt(view));
+    expect(pointerModeSignal.value).toBe('none');
+    expect(document.body.style.cursor).toBe('auto');
+
     act(() => {
-      window.dispatchEvent(new MouseEvent('mousemove', { clientX: xFor(4) }));
-      window.dispatchEvent(new MouseEvent('mouseup', { clientX: xFor(4) }));
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: xFor(6) }));
+      window.dispatchEvent(new MouseEvent('mouseup', { clientX: xFor(6) }));
     });
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await nextFrame();
+    expect(view.onChange).not.toHaveBeenCalled();
+    expect(view.onChangeEnd).not.toHaveBeenCalled();
+  });
+
+  it.each(['MouseRight', 'MouseMiddle'])('%s neither drags nor reports, and reaches the page', async (button) => {
+    const user = userEvent.setup();
+    const outer = vi.fn();
+    const onChange = vi.fn();
+    const onChangeEnd = vi.fn();
+    render(
+      <div onMouseDown={outer}>
+        <Slider min={0} max={10} current={5} onChange={onChange} onChangeEnd={onChangeEnd}>
+          <Slider.Handle />
+        </Slider>
+      </div>,
+    );
+    await user.pointer({ keys: `[${button}]`, target: track(), coords: { clientX: xFor(2) } });
     expect(onChange).not.toHaveBeenCalled();
     expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(pointerModeSignal.value).toBe('none');
+    expect(document.body.style.cursor).toBe('');
+    expect(outer).toHaveBeenCalled();
   });
 });
 
@@ -170,12 +204,19 @@ describe('Slider correcting current', () => {
     expect(onEnd.mock.calls).toEqual([[0]]);
   });
 
-  it('with clamp off draws the handle beyond the end and reports nothing', () => {
-    const { onChange, onChangeEnd, container } = renderSlider({ current: 15, clamp: false });
+  // Values read from a device are shown as they are, never written back.
+  it.each<[string, Partial<SliderProps>, string, string]>([
+    ['above max with clamp off: the handle stays at the right end', { current: 15, clamp: false }, '100%', '15'],
+    ['below min with clamp off: the handle stays at the left end', { current: -4, clamp: false }, '0%', '-4'],
+    ['NaN with clamp on: shown at min', { current: NaN, min: 2 }, '0%', '2'],
+    ['NaN with clamp off: shown at min', { current: NaN, min: 2, clamp: false }, '0%', '2'],
+  ])('%s, reporting nothing', (_label, props, position, text) => {
+    const { onChange, onChangeEnd, container } = renderSlider(props);
     expect(onChange).not.toHaveBeenCalled();
     expect(onChangeEnd).not.toHaveBeenCalled();
-    expect(container.querySelector<HTMLElement>('.gl-slider-handle')!.style.left).toBe('150%');
-    expect(container.querySelector<HTMLElement>('.gl-slider-progress')!.style.width).toBe('100%');
+    expect(container.querySelector<HTMLElement>('.gl-slider-handle')!.style.left).toBe(position);
+    expect(container.querySelector<HTMLElement>('.gl-slider-progress')!.style.width).toBe(position);
+    expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 });
 
@@ -214,6 +255,20 @@ describe('Slider label', () => {
     await user.tab();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
     expect(onChangeEnd.mock.calls).toEqual([[7], [7]]);
+  });
+
+  it.each([['disabled'], ['uneditable']])('typing ends when the slider turns %s, without reporting again', async (prop) => {
+    const user = userEvent.setup();
+    const { onChangeEnd, update } = renderSlider({ current: 5 });
+    await user.click(screen.getByRole('button', { name: '5' }));
+    await user.keyboard('7');
+    expect(onChangeEnd.mock.calls).toEqual([[7]]);
+
+    update({ [prop]: true });
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    await user.keyboard('9{Enter}');
+    await user.click(document.body);
+    expect(onChangeEnd.mock.calls).toEqual([[7]]);
   });
 
   it('shows the field with the number read', async () => {

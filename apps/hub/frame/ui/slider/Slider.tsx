@@ -76,12 +76,17 @@ export function Slider(props: SliderProps) {
   const trackRef = useRef<HTMLDivElement>(null);
   const rectRef = useRef<TrackRect | null>(null);
   const latest = useRef(props);
-  const endDrag = useRef<(() => void) | null>(null);
+  const stopDrag = useRef<(() => void) | null>(null);
   const frames = useRef(new Set<number>());
 
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  // Turning inert mid-drag ends the drag at once: nothing more is reported.
+  useLayoutEffect(() => {
+    if (disabled || uneditable) stopDrag.current?.();
+  }, [disabled, uneditable]);
 
   const measure = (): TrackRect | null => {
     const el = trackRef.current;
@@ -101,18 +106,23 @@ export function Slider(props: SliderProps) {
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => {
-    const pending = frames.current;
-    return () => {
-      endDrag.current?.();
-      pending.forEach((id) => cancelAnimationFrame(id));
-      pending.clear();
-    };
-  }, []);
+  const cancelFrames = () => {
+    frames.current.forEach((id) => cancelAnimationFrame(id));
+    frames.current.clear();
+  };
+
+  useEffect(
+    () => () => {
+      stopDrag.current?.();
+      cancelFrames();
+    },
+    [],
+  );
 
   useEffect(() => {
-    if (!clamp) return;
-    const corrected = Number.isNaN(current) ? min : Math.min(Math.max(current, min), max);
+    // A value not yet known (NaN) is only shown, never corrected.
+    if (!clamp || Number.isNaN(current)) return;
+    const corrected = Math.min(Math.max(current, min), max);
     if (corrected !== current) {
       onChange?.(corrected);
       onChangeEnd?.(corrected);
@@ -125,16 +135,18 @@ export function Slider(props: SliderProps) {
   };
 
   const setValue = (typed: number) => {
+    if (disabled || uneditable) return;
     const v = normalizeSliderValue(typed, options);
     onChange?.(v);
     onChangeEnd?.(v);
   };
 
   const onMouseDown = (event: ReactMouseEvent<HTMLDivElement>) => {
-    if (disabled || uneditable) return;
+    // Only the main button drags; a right click is left to context menus.
+    if (disabled || uneditable || event.button !== 0) return;
     event.preventDefault();
     event.stopPropagation();
-    endDrag.current?.();
+    stopDrag.current?.();
     document.body.style.cursor = 'grabbing';
     // A press on a track not yet measured only waits for the release.
     const measuredAtPress = rectRef.current !== null;
@@ -154,7 +166,7 @@ export function Slider(props: SliderProps) {
     const remove = () => {
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
-      endDrag.current = null;
+      stopDrag.current = null;
     };
     const onUp = (e: MouseEvent) => {
       remove();
@@ -168,7 +180,13 @@ export function Slider(props: SliderProps) {
     };
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
-    endDrag.current = remove;
+    // Ended from outside (inert, unmounted): give back the cursor and the pointer mode, report nothing.
+    stopDrag.current = () => {
+      remove();
+      cancelFrames();
+      if (pointerModeSignal.value === 'slider') pointerModeSignal.value = 'none';
+      document.body.style.cursor = 'auto';
+    };
 
     const rect = rectRef.current;
     if (!rect) return;
@@ -176,7 +194,9 @@ export function Slider(props: SliderProps) {
     onChange?.(valueAt(event.clientX, rect));
   };
 
-  const p = percentOf(current, min, max);
+  // A value not yet known is drawn at the track's start.
+  const shown = Number.isNaN(current) ? min : current;
+  const p = percentOf(shown, min, max);
   const parts = Children.toArray(children);
   const hasHandle = parts.some((c) => kindOf(c) === 'handle');
   const of = (kind: string) => parts.filter((c) => kindOf(c) === kind) as ReactElement[];
@@ -188,14 +208,14 @@ export function Slider(props: SliderProps) {
   const dots = of('dots').map((c) => {
     const own = (c as ReactElement<DotsProps>).props;
     return cloneElement(c as ReactElement<DotsProps>, {
-      value: current,
+      value: shown,
       disabled,
       min: own.min ?? min,
       max: own.max ?? max,
       step: own.step ?? step,
     });
   });
-  const labels = of('label').map((c) => cloneElement(c as ReactElement<LabelProps>, { value: current, disabled, uneditable, setValue }));
+  const labels = of('label').map((c) => cloneElement(c as ReactElement<LabelProps>, { value: shown, disabled, uneditable, setValue }));
 
   const rowClasses = ['gl-slider'];
   if (disabled) rowClasses.push('gl-slider--disabled');

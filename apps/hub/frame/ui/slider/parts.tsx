@@ -8,11 +8,15 @@ export interface HandleProps {
   style?: CSSProperties;
 }
 
+/** A position on the track kept inside its ends (a missing one at the start). */
+const onTrack = (percentage: number | undefined) => Math.min(Math.max(percentage || 0, 0), 100);
+
+/** The knob, kept on the track: a value beyond an end puts it at that end. */
 export function Handle({ percentage = 0, disabled = false, className, style }: HandleProps) {
   const classes = ['gl-slider-handle'];
   if (disabled) classes.push('gl-slider-handle--disabled');
   if (className) classes.push(className);
-  return <div className={classes.join(' ')} style={{ ...style, left: `${percentage}%` }} />;
+  return <div className={classes.join(' ')} style={{ ...style, left: `${onTrack(percentage)}%` }} />;
 }
 
 export interface ProgressBarProps {
@@ -27,7 +31,7 @@ export interface ProgressBarProps {
 const isColorValue = (c: string) => /^(#|rgb|hsl|var\()/i.test(c);
 
 export function ProgressBar({ percentage, colorClass, disabled = false, hoverable = true, className }: ProgressBarProps) {
-  const width = Math.min(Math.max(percentage ?? 0, 0), 100);
+  const width = onTrack(percentage);
   const classes = ['gl-slider-progress'];
   if (hoverable) classes.push('gl-slider-progress--hoverable');
   if (disabled) classes.push('gl-slider-progress--disabled');
