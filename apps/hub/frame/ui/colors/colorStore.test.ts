@@ -77,8 +77,9 @@ describe('useColorStore saved colours and palette', () => {
     ['none used', [], 0.99, '#5AA015'],
     ['the first used', ['#332288'], 0, '#117733'],
     ['all but one used', PRESET_COLORS.filter((c) => c !== '#D99510'), 0.5, '#D99510'],
-    ['all used', [...PRESET_COLORS], 0.5, '#8B2B1C'],
-    ['lower-case texts count as other colours', PRESET_COLORS.map((c) => c.toLowerCase()), 0, '#332288'],
+    ['all used', [...PRESET_COLORS], 0.5, '#D99510'],
+    // Only texts without letters stay the same in lower case.
+    ['lower-case texts', PRESET_COLORS.map((c) => c.toLowerCase()), 0, '#44AA99'],
   ])('getUnusedPresetColor with %s', (_label, used, random, expected) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
     expect(useColorStore.getState().getUnusedPresetColor(used)).toBe(expected);
