@@ -8,6 +8,7 @@
 // buffer does.
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
 
 export const MAKER_VENDOR_ID = 0x5a17;
 
@@ -70,11 +71,6 @@ export interface DpiStageState {
   y: number;
   /** r, g, b 0..255 */
   color: [number, number, number];
-}
-
-export interface ButtonMappingState {
-  kind: number;
-  data: number[];
 }
 
 export interface MouseProfileState {
@@ -171,8 +167,7 @@ const DEFAULT_STAGES: DpiStageState[] = [
 export const MAX_DEVICE_STAGES = 8;
 
 export function defaultMouseProfile(): MouseProfileState {
-  const buttons: Record<number, ButtonMappingState> = {};
-  for (let b = 1; b <= 5; b++) buttons[b] = { kind: 1, data: [b] };
+  const buttons = defaultButtonMappings();
   const registers: Record<string, number[]> = {};
   for (const r of GENERIC_REGISTERS) registers[registerKey(r.group, r.set)] = [...r.initial];
   return {
@@ -513,15 +508,11 @@ export class TarnfellMouseSim extends SimulatedDevice {
     if (req[5] !== 0x01 && req[5] !== 0x81) return STATUS_UNKNOWN_COMMAND;
     if (button < 1 || button > 5) return STATUS_INVALID_ARGUMENT;
     if (req[5] === 0x01) {
-      const count = req[10];
-      if (11 + count > REPORT_SIZE) return STATUS_INVALID_ARGUMENT;
-      p.buttons[button] = { kind: req[9], data: Array.from(req.subarray(11, 11 + count)) };
+      const mapping = mappingFromSet(req);
+      if (!mapping) return STATUS_INVALID_ARGUMENT;
+      p.buttons[button] = mapping;
     }
-    const m = p.buttons[button];
-    out[7] = button;
-    out[9] = m.kind;
-    out[10] = m.data.length;
-    out.set(m.data, 11);
+    putMapping(out, button, p.buttons[button]);
     return STATUS_OK;
   }
 }

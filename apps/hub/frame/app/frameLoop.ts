@@ -1,7 +1,7 @@
-import { update } from '@tweenjs/tween.js';
+import { sharedTweenGroup } from '../ui';
 
 /** Advances every running tween once per display frame, for the page's life. */
 export function frameLoop(time?: number): void {
-  update(time);
+  sharedTweenGroup.update(time);
   requestAnimationFrame(frameLoop);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useColorStore } from './colorStore';
+import { PRESET_COLORS, useColorStore } from './colorStore';
 
 describe('useColorStore.init', () => {
   beforeEach(() => {
@@ -44,5 +44,44 @@ describe('useColorStore.init', () => {
   it('serializes the list it holds', () => {
     useColorStore.getState().setSavedColors(['#abcdef']);
     expect(useColorStore.getState().serialize()).toBe('["#abcdef"]');
+  });
+});
+
+describe('useColorStore saved colours and palette', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    useColorStore.setState({ savedColors: [] });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('saves a colour once, compares texts exactly and writes every time', () => {
+    const { saveColor } = useColorStore.getState();
+    saveColor('#ff0000');
+    saveColor('#ff0000');
+    expect(useColorStore.getState().savedColors).toEqual(['#ff0000']);
+    localStorage.removeItem('savedColors');
+    saveColor('#ff0000');
+    expect(localStorage.getItem('savedColors')).toBe('["#ff0000"]');
+    saveColor('#FF0000');
+    expect(useColorStore.getState().savedColors).toEqual(['#ff0000', '#FF0000']);
+  });
+
+  it('removes every entry of a text and writes the list', () => {
+    useColorStore.getState().setSavedColors(['#ff0000', '#00ff00', '#ff0000']);
+    useColorStore.getState().removeColor('#ff0000');
+    expect(useColorStore.getState().savedColors).toEqual(['#00ff00']);
+    expect(localStorage.getItem('savedColors')).toBe('["#00ff00"]');
+  });
+
+  it.each([
+    ['none used', [], 0.99, '#5AA015'],
+    ['the first used', ['#332288'], 0, '#117733'],
+    ['all but one used', PRESET_COLORS.filter((c) => c !== '#D99510'), 0.5, '#D99510'],
+    ['all used', [...PRESET_COLORS], 0.5, '#D99510'],
+    // Only texts without letters stay the same in lower case.
+    ['lower-case texts', PRESET_COLORS.map((c) => c.toLowerCase()), 0, '#44AA99'],
+  ])('getUnusedPresetColor with %s', (_label, used, random, expected) => {
+    vi.spyOn(Math, 'random').mockReturnValue(random);
+    expect(useColorStore.getState().getUnusedPresetColor(used)).toBe(expected);
   });
 });

@@ -31,6 +31,25 @@ export interface ColorState {
   /** Takes a JSON list of colour texts; anything else is ignored and reported false. */
   deserialize(text: string): boolean;
   setSavedColors(colors: string[]): void;
+  setColor(color: string): void;
+  /** Appends the colour unless the same text is saved already; writes the list in both cases. */
+  saveColor(color: string): void;
+  /** Removes every entry with the same text and writes the list. */
+  removeColor(color: string): void;
+  /** A random palette colour not in `used`; any palette colour when all are used. */
+  getUnusedPresetColor(used: readonly string[]): string;
+}
+
+function pickRandom<T>(list: readonly T[]): T {
+  return list[Math.floor(Math.random() * list.length)];
+}
+
+function writeSavedColors(text: string): void {
+  try {
+    localStorage.setItem(SAVED_COLORS_STORAGE_KEY, text);
+  } catch (error) {
+    console.warn('Could not store savedColors:', error);
+  }
 }
 
 function dedupe(colors: readonly string[]): string[] {
@@ -67,5 +86,22 @@ export const useColorStore = create<ColorState>()((set, get) => ({
   },
   setSavedColors(colors) {
     set({ savedColors: [...colors] });
+  },
+  setColor(color) {
+    set({ color });
+  },
+  saveColor(color) {
+    const { savedColors } = get();
+    if (!savedColors.includes(color)) set({ savedColors: [...savedColors, color] });
+    writeSavedColors(get().serialize());
+  },
+  removeColor(color) {
+    set({ savedColors: get().savedColors.filter((c) => c !== color) });
+    writeSavedColors(get().serialize());
+  },
+  getUnusedPresetColor(used) {
+    const palette = get().predefinedColors;
+    const unused = palette.filter((c) => !used.includes(c));
+    return pickRandom(unused.length > 0 ? unused : palette);
   },
 }));

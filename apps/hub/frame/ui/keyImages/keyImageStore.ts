@@ -1,4 +1,6 @@
+import type { Texture } from 'three';
 import { create } from 'zustand';
+import { KEY_ATLASES, KEY_TILE_SIZE, NO_TEXTURE, type AtlasDescriptor } from './atlasMaps';
 
 /** The asset-map fields the key images are cut from. */
 export interface KeyAtlasAssets {
@@ -6,15 +8,116 @@ export interface KeyAtlasAssets {
 }
 
 export interface KeyImageState {
-  /** Picture data URL per key name; empty until the atlases are cut. */
-  keyImages: Record<string, string>;
-  /** Cuts the key atlases into pictures (not built yet: leaves the maps empty). */
+  /** PNG data URL per key name; null until the atlases are cut. */
+  keyImages: Record<string, string> | null;
+  /** Texture per key name, for the key caps of the 3D models; null until the atlases are cut. */
+  keyTextures: Record<string, Texture> | null;
+  /** The picture of `name`, else that of NO_TEXTURE, else null. */
+  getImage(name: string): string | null;
+  /** The texture of `name`, else that of NO_TEXTURE, else null. */
+  getTexture(name: string): Texture | null;
+  /** Cuts both atlases once; later calls do nothing. */
   generate(assets?: KeyAtlasAssets): Promise<void>;
 }
 
-export const useKeyImageStore = create<KeyImageState>()(() => ({
-  keyImages: {},
-  async generate() {
-    // Cutting the atlases arrives with the key views.
+interface CutAtlas {
+  images: Record<string, string>;
+  textures: Record<string, Texture>;
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`Image did not load: ${url}`));
+    image.src = url;
+  });
+}
+
+type TextureFromUrl = (url: string, name: string) => Texture;
+
+async function textureMaker(): Promise<TextureFromUrl> {
+  // three is loaded only here, so the page's first chunk stays free of it.
+  const { LinearFilter, TextureLoader } = await import('three');
+  const loader = new TextureLoader();
+  return (url, name) => {
+    const texture = loader.load(url);
+    texture.name = name;
+    texture.minFilter = LinearFilter;
+    texture.magFilter = LinearFilter;
+    // The key meshes carry their label coordinates in the second UV set.
+    texture.channel = 1;
+    texture.flipY = false;
+    return texture;
+  };
+}
+
+/** Cuts every tile of the atlas once through one reused canvas; names sharing a tile share its data URL. */
+function cutAtlas(descriptor: AtlasDescriptor, image: CanvasImageSource, makeTexture: TextureFromUrl): CutAtlas {
+  const out: CutAtlas = { images: {}, textures: {} };
+  const canvas = document.createElement('canvas');
+  canvas.width = KEY_TILE_SIZE;
+  canvas.height = KEY_TILE_SIZE;
+  const context = canvas.getContext('2d');
+  if (!context) return out;
+  const tiles = new Map<string, string>();
+  for (const { r, c, key } of descriptor.map) {
+    const tileId = `${descriptor.id}-${r}-${c}`;
+    let url = tiles.get(tileId);
+    if (url === undefined) {
+      context.clearRect(0, 0, KEY_TILE_SIZE, KEY_TILE_SIZE);
+      const x = c * KEY_TILE_SIZE;
+      const y = r * KEY_TILE_SIZE;
+      context.drawImage(image, x, y, KEY_TILE_SIZE, KEY_TILE_SIZE, 0, 0, KEY_TILE_SIZE, KEY_TILE_SIZE);
+      url = canvas.toDataURL('image/png');
+      tiles.set(tileId, url);
+    }
+    out.images[key] = url;
+    out.textures[key] = makeTexture(url, key);
+  }
+  return out;
+}
+
+async function loadAndCut(descriptor: AtlasDescriptor, assets: KeyAtlasAssets, makeTexture: Promise<TextureFromUrl>): Promise<CutAtlas> {
+  const url = assets.atlas[descriptor.url];
+  let image: HTMLImageElement;
+  try {
+    image = await loadImage(url);
+  } catch {
+    console.error(`Failed to load image for ${descriptor.id} from ${descriptor.url}`);
+    return { images: {}, textures: {} };
+  }
+  return cutAtlas(descriptor, image, await makeTexture);
+}
+
+function withFallback<T>(map: Record<string, T> | null, name: string): T | null {
+  if (!map) return null;
+  if (Object.hasOwn(map, name)) return map[name];
+  return Object.hasOwn(map, NO_TEXTURE) ? map[NO_TEXTURE] : null;
+}
+
+let running: Promise<void> | null = null;
+
+export const useKeyImageStore = create<KeyImageState>()((set, get) => ({
+  keyImages: null,
+  keyTextures: null,
+  getImage: (name) => withFallback(get().keyImages, name),
+  getTexture: (name) => withFallback(get().keyTextures, name),
+  generate(assets) {
+    if (!assets || get().keyTextures) return Promise.resolve();
+    running ??= (async () => {
+      try {
+        const makeTexture = textureMaker();
+        const cut = await Promise.all(KEY_ATLASES.map((descriptor) => loadAndCut(descriptor, assets, makeTexture)));
+        set({
+          keyImages: Object.assign({}, ...cut.map((c) => c.images)) as Record<string, string>,
+          keyTextures: Object.assign({}, ...cut.map((c) => c.textures)) as Record<string, Texture>,
+        });
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
   },
 }));
