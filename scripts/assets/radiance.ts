@@ -4,7 +4,9 @@
 export function toRgbe(r: number, g: number, b: number): [number, number, number, number] {
   const max = Math.max(r, g, b);
   if (max < 1e-32) return [0, 0, 0, 0];
-  const exponent = Math.ceil(Math.log2(max));
+  // max = m × 2^exponent with m in [0.5, 1), as frexp gives it.
+  let exponent = Math.floor(Math.log2(max)) + 1;
+  if (max / 2 ** exponent >= 1) exponent++;
   const scale = 256 / 2 ** exponent;
   // Rounding down keeps every mantissa below 256.
   return [Math.min(255, Math.floor(r * scale)), Math.min(255, Math.floor(g * scale)), Math.min(255, Math.floor(b * scale)), exponent + 128];
