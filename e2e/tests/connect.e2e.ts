@@ -60,8 +60,9 @@ export const journeys: Journey[] = [
 
       // An unknown module address goes home; the connected module's address shows its frame.
       await goInPage(page, '/device/zzzzzz/main');
+      // The home heading is on screen before the move, so wait for the address itself.
+      await page.waitForURL((url) => url.pathname === '/');
       await page.getByRole('heading', { name: 'Select a Device' }).waitFor();
-      assert.equal(pathname(page), '/');
       await goInPage(page, `/device/${id}/main`);
       await page.getByRole('heading', { name: 'Tarnfell V3' }).waitFor();
       await page.getByRole('button', { name: 'Back to Devices' }).waitFor();

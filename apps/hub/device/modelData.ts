@@ -25,8 +25,6 @@ export interface ModelData {
   };
 }
 
-// The mouse records get their ModelWrapperComponent once the 3D device models exist.
-
 const SIDE_ROTATION: Vector3Tuple = [-Math.PI / 2, 0, Math.PI / 2];
 const SIDE_SCALE = 27.5 * 2;
 
@@ -83,6 +81,17 @@ export const MODEL_DATA: Readonly<Record<DeviceType, ModelData>> = {
   [DeviceType.TarnfellV3]: TARNFELL_MODEL_DATA,
   [DeviceType.Arvet3]: ARVET3_MODEL_DATA,
 };
+
+/**
+ * Gives the records their wrapper components, by `url`. The 3D views are built above the device
+ * core, so the shared UI hands them in once at start-up.
+ */
+export function provideModelWrappers(wrappers: Readonly<Record<string, ComponentType<ModelWrapperProps>>>): void {
+  for (const record of new Set(Object.values(MODEL_DATA))) {
+    const wrapper = wrappers[record.url];
+    if (wrapper) record.ModelWrapperComponent = wrapper;
+  }
+}
 
 /** The model record of a type, or undefined for a type not in the table. */
 export function getModelData(deviceType: DeviceType | string): ModelData | undefined {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 /** Button ids are PhysicalButton numbers; null when none. */
 export interface ButtonHighlightState {
@@ -19,6 +19,11 @@ export const DEFAULT_BUTTON_HIGHLIGHT: ButtonHighlightState = Object.freeze({
 
 /** Read by the Tarnfell family's 3D models; without a provider it does nothing. */
 export const ButtonHighlightContext = createContext<ButtonHighlightState>(DEFAULT_BUTTON_HIGHLIGHT);
+
+/** The Tarnfell family's highlight state; the do-nothing default without a provider. */
+export function useButtonHighlightContext(): ButtonHighlightState {
+  return useContext(ButtonHighlightContext);
+}
 
 export interface ButtonHighlightProviderProps extends ButtonHighlightState {
   children?: ReactNode;

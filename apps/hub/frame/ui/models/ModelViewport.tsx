@@ -1,37 +1,82 @@
-import { motion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { animate, motion } from 'motion/react';
+import { lazy, Suspense, useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useModelDataContext } from '../../../device';
+import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
+import type { SceneStatus } from './sceneStatus';
+import { useAspectFit, type AnimateSize } from './useAspectFit';
 import './modelViewport.css';
+
+// three.js stays out of the page's first chunk: the canvas loads with the first viewport.
+const ModelCanvas = lazy(() => import('./ModelCanvas'));
 
 export interface ModelViewportProps {
   layoutId: string;
   aspectRatio: number;
   className?: string;
-  /** Scene content (a model wrapper); drawn once the 3D canvas exists. */
+  /** Scene content, usually a model wrapper. */
   children?: ReactNode;
 }
 
+const LAYOUT_SPRING = { type: 'spring', stiffness: 500, damping: 60 } as const;
+const START_SIZE = 250;
+
+const animateSize: AnimateSize = (element, size) => {
+  // The returned controls need no handling: a newer fit replaces a running one.
+  animate(element, { width: size.width, height: size.height }, { duration: 0.25, ease: 'easeOut' });
+};
+
+/** The 3D scene library needs a size observer; without one (a test page) the box stays empty. */
+const canDrawScene = () => typeof ResizeObserver === 'function';
+
 /**
- * The box of a model view: it keeps the aspect ratio inside its parent and
- * carries the shared layout id. The 3D canvas is not drawn yet, so the scene
- * content is not rendered.
+ * A box of fixed aspect ratio inside its parent with the 3D canvas of a model view. The box
+ * carries the shared layout id, so it moves from the same id's box of the screen before.
  */
-export function ModelViewport({ layoutId, aspectRatio, className }: ModelViewportProps) {
-  // Must sit inside a ModelDataProvider, like the full viewport.
+export function ModelViewport({ layoutId, aspectRatio, className, children }: ModelViewportProps) {
   const { modelData } = useModelDataContext();
+  const boxRef = useRef<HTMLDivElement>(null);
   const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1;
+  const [status, setStatus] = useState<SceneStatus>('loading');
+  useAspectFit(boxRef, animateSize, ratio);
+
+  const onPointerMove = useCallback((e: PointerEvent<HTMLDivElement>) => {
+    modelPointerSignal.value = pointerInRect(e.clientX, e.clientY, e.currentTarget.getBoundingClientRect());
+  }, []);
+  const onPointerLeave = useCallback(() => {
+    modelPointerSignal.value = { x: 0, y: 0 };
+  }, []);
+  const onStatus = useCallback((next: SceneStatus) => setStatus((current) => (current === 'failed' ? current : next)), []);
+
   return (
-    <div className={['gl-model-viewport', className].filter(Boolean).join(' ')}>
+    <div
+      className={['gl-model-viewport', className].filter(Boolean).join(' ')}
+      onPointerMove={onPointerMove}
+      onPointerLeave={onPointerLeave}
+    >
       <motion.div
+        ref={boxRef}
         layoutId={layoutId}
+        transition={LAYOUT_SPRING}
         className="gl-model-viewport__box"
         data-testid="model-viewport"
         data-model={modelData.url}
-        style={{ aspectRatio: String(ratio) }}
+        data-scene={status}
+        style={{ width: START_SIZE, height: START_SIZE }}
         onContextMenu={(e) => e.preventDefault()}
         onDragOver={(e) => e.preventDefault()}
         onDrop={(e) => e.preventDefault()}
-      />
+      >
+        {canDrawScene() && (
+          <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
+            <Suspense fallback={null}>
+              <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
+                {children}
+              </ModelCanvas>
+            </Suspense>
+          </SceneErrorBoundary>
+        )}
+      </motion.div>
     </div>
   );
 }

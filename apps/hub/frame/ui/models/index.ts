@@ -1,2 +1,20 @@
 export * from './ModelDataProvider';
 export * from './ModelViewport';
+export * from './modelPointerSignal';
+export * from './useAspectFit';
+export * from './usePointerTilt';
+export * from './ModelLoadingFallback';
+export * from './SceneSetup';
+export * from './SceneErrorBoundary';
+export * from './modelWrappers';
+export {
+  buttonIdFromEvent,
+  buttonIdFromMesh,
+  useArvet3ModelButtonEvents,
+  useArvet3ModelButtonMaterials,
+  useModelButtonEvents,
+  useModelButtonMaterials,
+  type ModelButtonEvents,
+} from './buttonEvents';
+export { applyDetailMapFilters, DETAIL_MAP_MIN_FILTER, useModelFile, useModelFilePath } from './modelFile';
+export { useReportModelDrawn } from './sceneStatus';

@@ -1,0 +1,20 @@
+import { lazy } from 'react';
+import { provideModelWrappers } from '../../../device';
+
+// The models load with their first view, so three.js stays out of the page's first chunk.
+const loadMice = () => import('./mice/mouseModels');
+
+export const TarnfellModelWrapper = /* @__PURE__ */ lazy(() => loadMice().then((m) => ({ default: m.TarnfellModelWrapper })));
+export const TarnfellCrestModelWrapper = /* @__PURE__ */ lazy(() => loadMice().then((m) => ({ default: m.TarnfellCrestModelWrapper })));
+export const VelquorModelWrapper = /* @__PURE__ */ lazy(() => loadMice().then((m) => ({ default: m.VelquorModelWrapper })));
+export const Arvet3ModelWrapper = /* @__PURE__ */ lazy(() => loadMice().then((m) => ({ default: m.Arvet3ModelWrapper })));
+
+/** Gives the mouse model records their wrappers; called once before the UI renders. */
+export function installModelWrappers(): void {
+  provideModelWrappers({
+    tarnfell: TarnfellModelWrapper,
+    tarnfellCrest: TarnfellCrestModelWrapper,
+    velquor: VelquorModelWrapper,
+    arvet3: Arvet3ModelWrapper,
+  });
+}

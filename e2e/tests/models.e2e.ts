@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { E2E_DIR, waitForStart, type Journey } from '../harness.ts';
+
+const MICE = ['tarnfell', 'tarnfellCrest', 'velquor', 'arvet3'];
+const viewport = (page: Page, model: string) => page.locator(`[data-testid="model-viewport"][data-model="${model}"]`);
+
+async function waitForScene(page: Page, model: string, state: 'drawn' | 'failed'): Promise<void> {
+  await page.waitForSelector(`[data-testid="model-viewport"][data-model="${model}"][data-scene="${state}"]`, { timeout: 20_000 });
+}
+
+/** The spread of the view's pixels: a blank canvas has none. */
+async function pixelSpread(page: Page, model: string): Promise<number> {
+  const shot = await viewport(page, model).screenshot();
+  const { channels } = await sharp(shot).stats();
+  return Math.max(...channels.slice(0, 3).map((c) => c.stdev));
+}
+
+function collectConsole(page: Page, type: 'error' | 'log'): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    // The footer pictures are not shipped yet; their 404s are not the models' business.
+    if (m.type() === type && !(type === 'error' && m.text().startsWith('Failed to load resource'))) lines.push(m.text());
+  });
+  return lines;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a first start under software WebGL stores 2D and the home cards draw the four mouse models from our assets',
+    async run({ open }) {
+      const page = await open();
+      const errors = collectConsole(page, 'error');
+      const models: string[] = [];
+      page.on('response', (r) => {
+        if (r.url().endsWith('.glb') && r.ok()) models.push(new URL(r.url()).pathname);
+      });
+      await waitForStart(page);
+      const renderer = await page.evaluate(() => {
+        const gl = document.createElement('canvas').getContext('webgl');
+        const info = gl?.getExtension('WEBGL_debug_renderer_info');
+        return info ? String(gl!.getParameter(info.UNMASKED_RENDERER_WEBGL)) : '';
+      });
+      assert.match(renderer, /swiftshader|software/i, 'headless chromium draws in software');
+      assert.equal(await page.evaluate(() => localStorage.getItem('global_settings')), '{"viewMode":"2D"}');
+      for (const model of MICE) await waitForScene(page, model, 'drawn');
+      for (const model of MICE) assert.ok((await pixelSpread(page, model)) > 8, `${model} draws something`);
+      assert.deepEqual(
+        [...new Set(models)].sort(),
+        ['arvet3_001.glb', 'tarnfell_001.glb', 'tarnfell_crest_001.glb', 'velquor_001.glb'].map(
+          (f) => `/static/assets_002/glb_models/${f}`,
+        ),
+      );
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a model file with KTX2 maps loads in the desktop form',
+    async run({ open }) {
+      const fixture = readFileSync(resolve(E2E_DIR, 'fixtures/tarnfell_ktx2_maps.glb'));
+      const page = await open({ desktop: true, setup: 'window.__gearloftSim.addTarnfellMouse({ permitted: true });' });
+      const errors = collectConsole(page, 'error');
+      const logs = collectConsole(page, 'log');
+      const transcoder: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/basis_transcoder/')) transcoder.push(new URL(r.url()).pathname);
+      });
+      await page.route('**/static/assets_002/glb_models/tarnfell_001.glb', (route) =>
+        route.fulfill({ status: 200, contentType: 'model/gltf-binary', body: fixture }),
+      );
+      await waitForStart(page);
+      await waitForScene(page, 'tarnfell', 'drawn');
+      assert.ok(logs.includes('KTX2 Loader created'));
+      assert.ok(
+        transcoder.some((p) => p.endsWith('.wasm')),
+        'the KTX2 maps went through the transcoder',
+      );
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a missing and a corrupt model file keep their placeholders and the page',
+    async run({ open, pageErrors }) {
+      const page = await open();
+      const errors = collectConsole(page, 'error');
+      await page.route('**/glb_models/arvet3_001.glb', (route) => route.fulfill({ status: 404, body: 'missing' }));
+      await page.route('**/glb_models/velquor_001.glb', (route) =>
+        route.fulfill({ status: 200, contentType: 'model/gltf-binary', body: Buffer.from('glTF broken bytes') }),
+      );
+      await waitForStart(page);
+      await waitForScene(page, 'arvet3', 'failed');
+      await waitForScene(page, 'velquor', 'failed');
+      await waitForScene(page, 'tarnfell', 'drawn');
+      await waitForScene(page, 'tarnfellCrest', 'drawn');
+      // The placeholder keeps turning where the model would be.
+      assert.ok((await pixelSpread(page, 'arvet3')) > 2);
+      assert.equal(await page.getByRole('heading', { name: 'Select a Device' }).count(), 1);
+      assert.ok(errors.some((e) => e.startsWith('Failed to draw the arvet3 model')));
+      assert.ok(errors.some((e) => e.startsWith('Failed to draw the velquor model')));
+      // The 3D library also reports each caught scene error as a page error: exactly these two.
+      assert.ok(pageErrors.length > 0);
+      assert.ok(
+        pageErrors.every((e) => /Could not load \S+\/(arvet3|velquor)_001\.glb/.test(e)),
+        pageErrors.join('\n'),
+      );
+      pageErrors.splice(0);
+    },
+  },
+  {
+    name: 'the first chunk of the page holds no three.js',
+    async run({ open, baseUrl }) {
+      const page = await open();
+      await waitForStart(page);
+      const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+      assert.ok(entry.startsWith(baseUrl));
+      const code = await (await fetch(entry)).text();
+      assert.ok(code.length > 1000);
+      assert.ok(!/WebGLRenderer|WebGLRenderTarget/.test(code), 'the entry chunk has no renderer');
+    },
+  },
+];
