@@ -10,10 +10,9 @@ describe('FakeHostBridge', () => {
     expect(await bridge.settings.getAll()).toEqual({
       trayBehaviour: 'close-to-tray',
       autoCheckForUpdates: true,
-      launchOnStartup: false,
       zoomLevel: '0',
-      installedAppVersion: null,
-      installedUiVersion: null,
+      versionApp: null,
+      versionUi: null,
     });
     expect(await bridge.pointerSettings.get()).toEqual({ speed: 10, acceleration: false });
   });
@@ -25,9 +24,9 @@ describe('FakeHostBridge', () => {
     await bridge.settings.set('zoomLevel', '2');
     await bridge.settings.reset();
     bridge.settings.removeAllListeners();
-    await bridge.settings.set('launchOnStartup', true);
+    await bridge.settings.set('autoCheckForUpdates', false);
     expect(seen.map((s) => s.zoomLevel)).toEqual(['2', '0']);
-    expect(await bridge.settings.get('launchOnStartup')).toBe(true);
+    expect(await bridge.settings.get('autoCheckForUpdates')).toBe(false);
   });
 
   it('records every call with its channel', async () => {
@@ -48,7 +47,7 @@ describe('FakeHostBridge', () => {
     const states: Array<boolean | null> = [];
     const stages: string[] = [];
     bridge.updateStore.onChange((s) => states.push(s.hasUpdate));
-    bridge.update.onStage((s) => stages.push(s));
+    bridge.update.onStage((s) => stages.push(s.message));
     bridge.hostSetUpdater({ hasUpdate: true });
     bridge.emitStage('Downloading');
     bridge.update.removeAllListeners();

@@ -2,14 +2,14 @@
 // updater state and pointer settings, with every call recorded.
 
 import {
-  CHANNELS,
   HOST_BRIDGE_KEY,
-  type Channel,
+  IpcChannel,
   type EulaDocument,
   type HostBridge,
   type HostSettingKey,
   type HostSettings,
   type PointerSettings,
+  type UpdateMessage,
   type UpdateProgress,
   type UpdaterState,
 } from '@gearloft/ipc-types';
@@ -17,19 +17,17 @@ import {
 export const DEFAULT_HOST_SETTINGS: HostSettings = {
   trayBehaviour: 'close-to-tray',
   autoCheckForUpdates: true,
-  launchOnStartup: false,
   zoomLevel: '0',
-  installedAppVersion: null,
-  installedUiVersion: null,
+  versionApp: null,
+  versionUi: null,
 };
 
 export const DEFAULT_UPDATER_STATE: UpdaterState = {
   hasUpdate: null,
   lastUpdateCheck: null,
   isChecking: false,
-  isError: false,
-  latestAppVersion: null,
-  latestUiVersion: null,
+  lastAppVersion: null,
+  lastUiVersion: null,
 };
 
 export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, acceleration: false };
@@ -37,7 +35,7 @@ export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, accelerati
 export const FAKE_EULA: EulaDocument = { version: '1.0.0', content: 'End user licence agreement.', date: '2024-01-01' };
 
 export interface BridgeCall {
-  channel: Channel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
+  channel: IpcChannel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
   args: unknown[];
 }
 
@@ -58,9 +56,9 @@ export class FakeHostBridge implements HostBridge {
   private readonly settingsListeners: Array<Listener<HostSettings>> = [];
   private readonly updaterListeners: Array<Listener<UpdaterState>> = [];
   private readonly progressListeners: Array<Listener<UpdateProgress>> = [];
-  private readonly stageListeners: Array<Listener<string>> = [];
+  private readonly stageListeners: Array<Listener<UpdateMessage>> = [];
   private readonly completeListeners: Array<() => void> = [];
-  private readonly errorListeners: Array<Listener<string>> = [];
+  private readonly errorListeners: Array<Listener<UpdateMessage>> = [];
 
   constructor(options: FakeBridgeOptions = {}) {
     this.settingsState = { ...DEFAULT_HOST_SETTINGS, ...options.settings };
@@ -79,25 +77,25 @@ export class FakeHostBridge implements HostBridge {
 
   readonly settings: HostBridge['settings'] = {
     get: async <K extends HostSettingKey>(key: K) => {
-      this.record(CHANNELS.settingsGet, key);
+      this.record(IpcChannel.SETTINGS_GET, key);
       return this.settingsState[key];
     },
     set: async <K extends HostSettingKey>(key: K, value: HostSettings[K]) => {
-      this.record(CHANNELS.settingsSet, key, value);
+      this.record(IpcChannel.SETTINGS_SET, key, value);
       this.settingsState = { ...this.settingsState, [key]: value };
       this.pushSettings();
     },
     getAll: async () => {
-      this.record(CHANNELS.settingsGetAll);
+      this.record(IpcChannel.SETTINGS_GET_ALL);
       return { ...this.settingsState };
     },
     reset: async () => {
-      this.record(CHANNELS.settingsReset);
+      this.record(IpcChannel.SETTINGS_RESET);
       this.settingsState = { ...DEFAULT_HOST_SETTINGS };
       this.pushSettings();
     },
     onChange: (callback) => {
-      this.record(CHANNELS.settingsChanged);
+      this.record(IpcChannel.SETTINGS_CHANGED);
       this.settingsListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -108,14 +106,14 @@ export class FakeHostBridge implements HostBridge {
 
   readonly updateStore: HostBridge['updateStore'] = {
     getAll: async () => {
-      this.record(CHANNELS.updateStoreGetAll);
+      this.record(IpcChannel.UPDATE_STORE_GET_ALL);
       return { ...this.updaterState };
     },
     check: () => {
-      this.record(CHANNELS.updateStoreCheck);
+      this.record(IpcChannel.UPDATE_STORE_CHECK);
     },
     onChange: (callback) => {
-      this.record(CHANNELS.updateStoreOnChange);
+      this.record(IpcChannel.UPDATE_STORE_ON_CHANGE);
       this.updaterListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -125,21 +123,21 @@ export class FakeHostBridge implements HostBridge {
   };
 
   readonly update: HostBridge['update'] = {
-    confirm: () => this.record(CHANNELS.updateConfirm),
+    confirm: () => this.record(IpcChannel.UPDATE_CONFIRM),
     onProgress: (callback) => {
-      this.record(CHANNELS.updateProgress);
+      this.record(IpcChannel.UPDATE_PROGRESS);
       this.progressListeners.push(callback);
     },
     onStage: (callback) => {
-      this.record(CHANNELS.updateStage);
+      this.record(IpcChannel.UPDATE_STAGE);
       this.stageListeners.push(callback);
     },
     onComplete: (callback) => {
-      this.record(CHANNELS.updateComplete);
+      this.record(IpcChannel.UPDATE_COMPLETE);
       this.completeListeners.push(callback);
     },
     onError: (callback) => {
-      this.record(CHANNELS.updateError);
+      this.record(IpcChannel.UPDATE_ERROR);
       this.errorListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -153,29 +151,29 @@ export class FakeHostBridge implements HostBridge {
 
   readonly shellOps: HostBridge['shellOps'] = {
     openExternal: (url) => {
-      this.record(CHANNELS.shellOpsOpenExternal, url);
+      this.record(IpcChannel.SHELLOPS_OPEN_EXTERNAL, url);
       this.openedLinks.push(url);
     },
   };
 
   readonly pointerSettings: HostBridge['pointerSettings'] = {
     get: async () => {
-      this.record(CHANNELS.pointerGet);
+      this.record(IpcChannel.POINTER_GET);
       return { ...this.pointerState };
     },
     setSpeed: async (speed) => {
-      this.record(CHANNELS.pointerSetSpeed, speed);
+      this.record(IpcChannel.POINTER_SET_SPEED, speed);
       this.pointerState = { ...this.pointerState, speed };
     },
     setAcceleration: async (enabled) => {
-      this.record(CHANNELS.pointerSetAcceleration, enabled);
+      this.record(IpcChannel.POINTER_SET_ACCELERATION, enabled);
       this.pointerState = { ...this.pointerState, acceleration: enabled };
     },
   };
 
   readonly eula: HostBridge['eula'] = {
     getLatestEula: async () => {
-      this.record(CHANNELS.eulaGetLatest);
+      this.record(IpcChannel.EULA_GET_LATEST);
       return { ...FAKE_EULA };
     },
   };
@@ -202,7 +200,7 @@ export class FakeHostBridge implements HostBridge {
   }
 
   emitStage(stage: string): void {
-    for (const l of [...this.stageListeners]) l(stage);
+    for (const l of [...this.stageListeners]) l({ message: stage });
   }
 
   emitComplete(): void {
@@ -210,7 +208,7 @@ export class FakeHostBridge implements HostBridge {
   }
 
   emitError(message: string): void {
-    for (const l of [...this.errorListeners]) l(message);
+    for (const l of [...this.errorListeners]) l({ message });
   }
 }
 
