@@ -4,9 +4,18 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
-    environment: 'jsdom',
-    setupFiles: ['./apps/hub/test-setup.ts'],
-    include: ['apps/hub/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/node_modules/**', '**/dist/**'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'hub',
+          environment: 'jsdom',
+          setupFiles: ['./apps/hub/test-setup.ts'],
+          include: ['apps/hub/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      { extends: true, test: { name: 'host', environment: 'node', include: ['src/**/*.test.ts'] } },
+    ],
   },
 });

@@ -1,0 +1,1 @@
+export { createAgreementBridge, createBridge, createHostBridge, type BridgeTransport } from './bridges.ts';

@@ -1,0 +1,1 @@
+export { DEFAULT_SETTINGS, getAllSettings, getSetting, setSetting, settingsIpcInit, settingsValidate } from './settings.ts';
