@@ -71,11 +71,22 @@ export function createHost(options: HostOptions): Host {
   // Nothing is logged before the log is rotated: damaged files are reported after it.
   const damaged: string[] = [];
   const warnDamaged = (file: string, error: unknown) => damaged.push(`${file} (${String(error)})`);
+  const writeFailed = (file: string, error: unknown) => log.error('Failed to write state file:', file, String(error));
   const stores: Host['stores'] = {
-    settings: new JsonStore(join(dir, 'settings.json'), DEFAULT_SETTINGS as HostSettings & Record<string, unknown>, warnDamaged),
-    windowState: new JsonStore(join(dir, 'window-state.json'), DEFAULT_WINDOW_STATE, warnDamaged),
-    updater: new JsonStore(join(dir, 'updater.json'), DEFAULT_DATA as typeof DEFAULT_DATA & Record<string, unknown>, warnDamaged),
-    eula: new JsonStore(join(dir, 'eula-store.json'), DEFAULT_EULA, warnDamaged),
+    settings: new JsonStore(
+      join(dir, 'settings.json'),
+      DEFAULT_SETTINGS as HostSettings & Record<string, unknown>,
+      warnDamaged,
+      writeFailed,
+    ),
+    windowState: new JsonStore(join(dir, 'window-state.json'), DEFAULT_WINDOW_STATE, warnDamaged, writeFailed),
+    updater: new JsonStore(
+      join(dir, 'updater.json'),
+      DEFAULT_DATA as typeof DEFAULT_DATA & Record<string, unknown>,
+      warnDamaged,
+      writeFailed,
+    ),
+    eula: new JsonStore(join(dir, 'eula-store.json'), DEFAULT_EULA, warnDamaged, writeFailed),
   };
   const state: HostState = {
     isQuitting: false,

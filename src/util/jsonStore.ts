@@ -13,13 +13,16 @@ function isPlainObject(value: unknown): value is Json {
  */
 export class JsonStore<T extends Json> {
   private data: Json;
+  private readonly onWriteError: (file: string, error: unknown) => void;
 
   constructor(
     readonly file: string,
     readonly defaults: T,
     onDamaged: (file: string, error: unknown) => void = (file, error) =>
       console.warn('State file unreadable, using defaults:', file, error),
+    onWriteError: (file: string, error: unknown) => void = (file, error) => console.error('State file not written:', file, error),
   ) {
+    this.onWriteError = onWriteError;
     this.data = {};
     let text: string | null = null;
     try {
@@ -58,10 +61,15 @@ export class JsonStore<T extends Json> {
     this.write();
   }
 
+  /** Replaces the file; a failed write is reported and the values stay in memory. */
   private write(): void {
-    mkdirSync(dirname(this.file), { recursive: true });
-    const temp = `${this.file}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.data, null, 2));
-    renameSync(temp, this.file);
+    try {
+      mkdirSync(dirname(this.file), { recursive: true });
+      const temp = `${this.file}.tmp`;
+      writeFileSync(temp, JSON.stringify(this.data, null, 2));
+      renameSync(temp, this.file);
+    } catch (error) {
+      this.onWriteError(this.file, error);
+    }
   }
 }
