@@ -30,7 +30,7 @@ export type IpcChannel = (typeof IpcChannel)[keyof typeof IpcChannel];
 /** request: the page awaits an answer; one-way: the page sends and forgets; push: the host sends to one window. */
 export type ChannelKind = 'request' | 'one-way' | 'push';
 
-export const CHANNEL_KINDS: Record<IpcChannel, ChannelKind> = {
+export const CHANNEL_KINDS = {
   'settings:get': 'request',
   'settings:set': 'request',
   'settings:get-all': 'request',
@@ -52,7 +52,7 @@ export const CHANNEL_KINDS: Record<IpcChannel, ChannelKind> = {
   'eula:load': 'push',
   'eula:accept': 'one-way',
   'eula:reject': 'one-way',
-};
+} as const satisfies Record<IpcChannel, ChannelKind>;
 
 /** The channels a page sends on (requests and one-way messages). */
 export type PageChannel = {

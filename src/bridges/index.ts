@@ -1,1 +1,0 @@
-export { createAgreementBridge, createBridge, createHostBridge, type BridgeTransport } from './bridges.ts';

@@ -1,1 +1,0 @@
-export { DEFAULT_SETTINGS, getAllSettings, getSetting, setSetting, settingsIpcInit, settingsValidate } from './settings.ts';
