@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createHost, type Host } from '../src/main/host.ts';
 import { ChromiumShell, type ChromiumWindow } from '../src/shell/chromium/ChromiumShell.ts';
+import { MAKER_WEB_HOST } from '../apps/hub/frame/app/webHosts.ts';
 import { E2E_DIR, SIM_BUNDLE, waitForStart } from './harness.ts';
 
 export const HUB_ORIGIN = 'https://hub.gearloft.invalid';
@@ -20,6 +21,8 @@ export interface Desktop {
   /** The page of the current main window, once it has started. */
   mainPage(): Promise<Page>;
   trayPage(): Page;
+  /** Addresses that passed the filter and would have left the machine. */
+  remoteRequests: string[];
   /** Waits for a log line containing the text. */
   logged(text: string): Promise<void>;
   stop(): Promise<void>;
@@ -30,12 +33,19 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
   mkdirSync(dir, { recursive: true });
   for (const [name, content] of Object.entries(options.files ?? {})) writeFileSync(join(dir, `${name}.json`), JSON.stringify(content));
   let onExit: (code: number) => void = () => undefined;
+  const remoteRequests: string[] = [];
   const exited = new Promise<number>((resolveExit) => (onExit = resolveExit));
   const shell = new ChromiumShell({
     userDataDir: dir,
     headless: true,
     simulatedHid: true,
     onExit: (code) => onExit(code),
+    // Nothing leaves the machine: the maker's site answers from here, every other address fails.
+    fetchRemote: async (url) => {
+      remoteRequests.push(url);
+      if (!url.startsWith(`${MAKER_WEB_HOST}/`)) throw new Error(`offline: ${url}`);
+      return { status: 200, headers: { 'content-type': ['text/html'] }, body: Buffer.from('<!doctype html><title>maker</title>') };
+    },
     initScripts: [
       { path: SIM_BUNDLE },
       { content: `window.__gearloftSim.installFakeHid();\n${options.setup ?? ''}` },
@@ -65,6 +75,7 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
     lines,
     exited,
     logged,
+    remoteRequests,
     async mainPage() {
       const window = host.state.mainWindow as ChromiumWindow | null;
       if (!window) throw new Error('no main window');

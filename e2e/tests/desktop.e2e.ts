@@ -96,13 +96,19 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a request off the allow-list is blocked and logged; the binding refuses other frames',
+    name: 'a request off the allow-list is blocked and logged, an allowed page gets the security header, the binding refuses other frames',
     async run() {
       await withDesktop({}, async ({ mainPage, trayPage, shell, lines, logged }) => {
         const page = await mainPage();
         const fetched = await trayPage().evaluate(`fetch('https://elsewhere.example/x').then(() => 'answered', () => 'blocked')`);
         assert.equal(fetched, 'blocked');
         await logged('[warn] Blocking request to https://elsewhere.example/x');
+
+        // A page of the maker's site is let through with the security header: it may open no connection.
+        const site = await shell.context!.newPage();
+        await site.goto('https://www.halvek.example/');
+        assert.equal(await site.evaluate(`fetch('/x').then(() => 'answered', () => 'refused')`), 'refused');
+        await site.close();
 
         const call = `window.__gearloftHost({ kind: 'invoke', channel: 'settings:get-all', args: [] }).then(() => 'answered', (e) => String(e.message))`;
         const stranger = await shell.context!.newPage();

@@ -65,6 +65,14 @@ export interface ChromiumShellOptions {
   simulatedHid?: boolean;
   /** How the process ends (default: process.exit). */
   onExit?: (code: number) => void;
+  /** Answers the requests that pass the filter and leave the machine (tests answer them locally). */
+  fetchRemote?: (url: string) => Promise<RemoteResponse>;
+}
+
+export interface RemoteResponse {
+  status: number;
+  headers: Headers;
+  body: Buffer;
 }
 
 function findChromium(): string {
@@ -499,12 +507,21 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
         await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
         return;
       }
-      const response = await route.fetch();
-      const headers = this.session.headerRule(url, groupHeaders(response.headersArray()));
-      await route.fulfill({ response, headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.join(', ')])) });
+      const remote = this.options.fetchRemote ? await this.options.fetchRemote(url) : await this.fetch(route);
+      const headers = this.session.headerRule(url, remote.headers);
+      await route.fulfill({
+        status: remote.status,
+        body: remote.body,
+        headers: Object.fromEntries(Object.entries(headers).map(([name, values]) => [name, values.join(', ')])),
+      });
     } catch {
       await route.abort('failed').catch(() => undefined);
     }
+  }
+
+  private async fetch(route: Route): Promise<RemoteResponse> {
+    const response = await route.fetch();
+    return { status: response.status(), headers: groupHeaders(response.headersArray()), body: await response.body() };
   }
 
   private sender(page: Page, frame: Frame): IpcSender {
