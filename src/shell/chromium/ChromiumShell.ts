@@ -206,7 +206,9 @@ export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
       return { session, windowId };
     });
-    this.playwrightPage.then((page) => this.attach(page)).catch(() => undefined);
+    // A window whose page could not open (the browser is closing) stays without one.
+    this.cdp.catch(() => undefined);
+    this.playwrightPage.then((page) => this.attach(page)).catch(() => this.gone());
   }
 
   private attach(page: Page): void {
