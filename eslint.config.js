@@ -4,7 +4,18 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'apps/hub/static/**', 'e2e/out/**', 'bench/out/**', '.ci-out/**', 'e2e/inject/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      'dist-host/**',
+      '**/node_modules/**',
+      'apps/hub/static/**',
+      'e2e/out/**',
+      'bench/out/**',
+      '.ci-out/**',
+      'e2e/inject/**',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -1,46 +1,29 @@
 // Serves the built hub (apps/hub/dist) on loopback and prints its address.
 // Usage: node scripts/serve.mjs [--port N]  (port 0 picks a free one)
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resolvePageFile } from '../src/util/pageFiles.mjs';
 
-export const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.glb': 'model/gltf-binary',
-  '.wasm': 'application/wasm',
-  '.hex': 'text/plain; charset=utf-8',
-  '.hdr': 'application/octet-stream',
-};
+export { MIME } from '../src/util/pageFiles.mjs';
 
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+    let pathname = '/';
+    try {
+      pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    } catch {
+      // An address that does not parse asks for the root.
+    }
+    const answer = resolvePageFile(base, pathname);
+    if (answer.status !== 200) {
+      res.writeHead(answer.status, { 'Content-Type': 'text/plain' }).end(answer.status === 404 ? 'Not found' : 'Forbidden');
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Single-page app: unknown paths get the page itself.
-      const asFile = existsSync(file) && statSync(file).isDirectory() ? join(file, 'index.html') : null;
-      file = asFile && existsSync(asFile) ? asFile : extname(path) ? '' : join(base, 'index.html');
-    }
-    if (!file || !existsSync(file)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    createReadStream(file).pipe(res);
+    res.writeHead(200, { 'Content-Type': answer.type, 'Cache-Control': 'no-cache' });
+    createReadStream(answer.file).pipe(res);
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);

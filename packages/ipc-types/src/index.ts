@@ -1,31 +1,91 @@
 // Channels between the host process and its pages, and the bridge objects
 // the host places on each page before it runs.
 
-export const CHANNELS = {
-  settingsGet: 'settings:get',
-  settingsSet: 'settings:set',
-  settingsGetAll: 'settings:get-all',
-  settingsReset: 'settings:reset',
-  settingsChanged: 'settings:changed',
-  updateStoreGetAll: 'update-store:get-all',
-  updateStoreCheck: 'update-store:check',
-  updateStoreOnChange: 'update-store:on-change',
-  updateConfirm: 'update:confirm',
-  updateProgress: 'update:progress',
-  updateStage: 'update:stage',
-  updateComplete: 'update:complete',
-  updateError: 'update:error',
-  shellOpsOpenExternal: 'shell-ops:open-external',
-  pointerGet: 'pointer:get',
-  pointerSetSpeed: 'pointer:set-speed',
-  pointerSetAcceleration: 'pointer:set-acceleration',
-  eulaGetLatest: 'eula:get-latest',
-  eulaAccept: 'eula:accept',
-  eulaReject: 'eula:reject',
-  eulaLoad: 'eula:load',
+export const IpcChannel = {
+  SETTINGS_GET: 'settings:get',
+  SETTINGS_SET: 'settings:set',
+  SETTINGS_GET_ALL: 'settings:get-all',
+  SETTINGS_RESET: 'settings:reset',
+  SETTINGS_CHANGED: 'settings:changed',
+  UPDATE_STORE_GET_ALL: 'update-store:get-all',
+  UPDATE_STORE_CHECK: 'update-store:check',
+  UPDATE_STORE_ON_CHANGE: 'update-store:on-change',
+  UPDATE_CONFIRM: 'update:confirm',
+  UPDATE_PROGRESS: 'update:progress',
+  UPDATE_STAGE: 'update:stage',
+  UPDATE_COMPLETE: 'update:complete',
+  UPDATE_ERROR: 'update:error',
+  SHELLOPS_OPEN_EXTERNAL: 'shell-ops:open-external',
+  POINTER_GET: 'pointer:get',
+  POINTER_SET_SPEED: 'pointer:set-speed',
+  POINTER_SET_ACCELERATION: 'pointer:set-acceleration',
+  EULA_GET_LATEST: 'eula:get-latest',
+  EULA_LOAD: 'eula:load',
+  EULA_ACCEPT: 'eula:accept',
+  EULA_REJECT: 'eula:reject',
 } as const;
 
-export type Channel = (typeof CHANNELS)[keyof typeof CHANNELS];
+export type IpcChannel = (typeof IpcChannel)[keyof typeof IpcChannel];
+
+/** request: the page awaits an answer; one-way: the page sends and forgets; push: the host sends to one window. */
+export type ChannelKind = 'request' | 'one-way' | 'push';
+
+export const CHANNEL_KINDS = {
+  'settings:get': 'request',
+  'settings:set': 'request',
+  'settings:get-all': 'request',
+  'settings:reset': 'request',
+  'settings:changed': 'push',
+  'update-store:get-all': 'request',
+  'update-store:check': 'one-way',
+  'update-store:on-change': 'push',
+  'update:confirm': 'one-way',
+  'update:progress': 'push',
+  'update:stage': 'push',
+  'update:complete': 'push',
+  'update:error': 'push',
+  'shell-ops:open-external': 'one-way',
+  'pointer:get': 'request',
+  'pointer:set-speed': 'request',
+  'pointer:set-acceleration': 'request',
+  'eula:get-latest': 'request',
+  'eula:load': 'push',
+  'eula:accept': 'one-way',
+  'eula:reject': 'one-way',
+} as const satisfies Record<IpcChannel, ChannelKind>;
+
+/** The channels a page sends on (requests and one-way messages). */
+export type PageChannel = {
+  [C in IpcChannel]: (typeof CHANNEL_KINDS)[C] extends 'push' ? never : C;
+}[IpcChannel];
+
+/** Which bridge a window's page gets. */
+export type BridgeKind = 'host' | 'agreement';
+
+/** The channels each bridge uses, pushes included. */
+export const BRIDGE_CHANNELS: Record<BridgeKind, readonly IpcChannel[]> = {
+  host: [
+    'settings:get',
+    'settings:set',
+    'settings:get-all',
+    'settings:reset',
+    'settings:changed',
+    'update-store:get-all',
+    'update-store:check',
+    'update-store:on-change',
+    'update:confirm',
+    'update:progress',
+    'update:stage',
+    'update:complete',
+    'update:error',
+    'shell-ops:open-external',
+    'pointer:get',
+    'pointer:set-speed',
+    'pointer:set-acceleration',
+    'eula:get-latest',
+  ],
+  agreement: ['eula:get-latest', 'eula:load', 'eula:accept', 'eula:reject'],
+};
 
 export type TrayBehaviour = 'close-to-tray' | 'tray-disabled';
 export type ZoomLevel = '-3' | '-2' | '-1' | '0' | '1' | '2' | '3';
@@ -33,10 +93,11 @@ export type ZoomLevel = '-3' | '-2' | '-1' | '0' | '1' | '2' | '3';
 export interface HostSettings {
   trayBehaviour: TrayBehaviour;
   autoCheckForUpdates: boolean;
-  launchOnStartup: boolean;
   zoomLevel: ZoomLevel;
-  installedAppVersion: string | null;
-  installedUiVersion: string | null;
+  /** Installed version of the application package. */
+  versionApp: string | null;
+  /** Installed version of the UI package. */
+  versionUi: string | null;
 }
 
 export type HostSettingKey = keyof HostSettings;
@@ -45,9 +106,8 @@ export interface UpdaterState {
   hasUpdate: boolean | null;
   lastUpdateCheck: string | null;
   isChecking: boolean;
-  isError: boolean;
-  latestAppVersion: string | null;
-  latestUiVersion: string | null;
+  lastAppVersion: string | null;
+  lastUiVersion: string | null;
 }
 
 export interface PointerSettings {
@@ -62,9 +122,12 @@ export interface EulaDocument {
 }
 
 export interface UpdateProgress {
-  percent: number;
-  transferred?: number;
-  total?: number;
+  /** The downloaded fraction, 0 to 1. */
+  progress: number;
+}
+
+export interface UpdateMessage {
+  message: string;
 }
 
 export interface SettingsBridge {
@@ -86,9 +149,9 @@ export interface UpdateStoreBridge {
 export interface UpdateBridge {
   confirm(): void;
   onProgress(callback: (progress: UpdateProgress) => void): void;
-  onStage(callback: (stage: string) => void): void;
+  onStage(callback: (stage: UpdateMessage) => void): void;
   onComplete(callback: () => void): void;
-  onError(callback: (message: string) => void): void;
+  onError(callback: (error: UpdateMessage) => void): void;
   removeAllListeners(): void;
 }
 
@@ -106,7 +169,7 @@ export interface EulaBridge {
   getLatestEula(): Promise<EulaDocument>;
 }
 
-/** The object the host places on the UI page's window. */
+/** The object the host places on the UI page's and the update page's window. */
 export interface HostBridge {
   settings: SettingsBridge;
   updateStore: UpdateStoreBridge;
@@ -123,5 +186,8 @@ export interface AgreementBridge {
   onLoad(callback: (eula: EulaDocument) => void): void;
 }
 
-/** Name of the window property that holds the bridge. */
+/** Name of the window property that holds `HostBridge`. */
 export const HOST_BRIDGE_KEY = 'hostBridge' as const;
+
+/** Name of the window property that holds `AgreementBridge`. */
+export const AGREEMENT_BRIDGE_KEY = 'eula' as const;

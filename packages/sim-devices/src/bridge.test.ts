@@ -14,10 +14,9 @@ describe('FakeHostBridge', () => {
     expect(await bridge.settings.getAll()).toEqual({
       trayBehaviour: 'close-to-tray',
       autoCheckForUpdates: true,
-      launchOnStartup: false,
       zoomLevel: '0',
-      installedAppVersion: null,
-      installedUiVersion: null,
+      versionApp: null,
+      versionUi: null,
     });
     expect(await bridge.pointerSettings.get()).toEqual({ speed: 10, acceleration: false });
   });
@@ -29,9 +28,9 @@ describe('FakeHostBridge', () => {
     await bridge.settings.set('zoomLevel', '2');
     await bridge.settings.reset();
     bridge.settings.removeAllListeners();
-    await bridge.settings.set('launchOnStartup', true);
+    await bridge.settings.set('autoCheckForUpdates', false);
     expect(seen.map((s) => s.zoomLevel)).toEqual(['2', '0']);
-    expect(await bridge.settings.get('launchOnStartup')).toBe(true);
+    expect(await bridge.settings.get('autoCheckForUpdates')).toBe(false);
   });
 
   it('records every call with its channel', async () => {
@@ -52,7 +51,7 @@ describe('FakeHostBridge', () => {
     const states: Array<boolean | null> = [];
     const stages: string[] = [];
     bridge.updateStore.onChange((s) => states.push(s.hasUpdate));
-    bridge.update.onStage((s) => stages.push(s));
+    bridge.update.onStage((s) => stages.push(s.message));
     bridge.hostSetUpdater({ hasUpdate: true });
     bridge.emitStage('Downloading');
     bridge.update.removeAllListeners();
@@ -75,7 +74,7 @@ describe('FakeHostBridge', () => {
     ['autoCheckForUpdates', false, false, null],
     ['trayBehaviour', 'tray-disabled', 'tray-disabled', null],
     ['trayBehaviour', 'minimise', 'close-to-tray', null],
-    ['installedUiVersion', 3, null, null],
+    ['versionUi', 3, null, null],
     ['colourScheme', 'dark', undefined, null],
   ] as const)('settings.set(%s, %j) stores only a valid value and pushes the whole record', async (key, value, after, zoom) => {
     const bridge = new FakeHostBridge({ settings: { zoomLevel: '1' } });

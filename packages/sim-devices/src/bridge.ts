@@ -5,14 +5,14 @@
 // agreement and pointer calls can be made to fail.
 
 import {
-  CHANNELS,
   HOST_BRIDGE_KEY,
-  type Channel,
+  IpcChannel,
   type EulaDocument,
   type HostBridge,
   type HostSettingKey,
   type HostSettings,
   type PointerSettings,
+  type UpdateMessage,
   type UpdateProgress,
   type UpdaterState,
 } from '@gearloft/ipc-types';
@@ -20,19 +20,17 @@ import {
 export const DEFAULT_HOST_SETTINGS: HostSettings = {
   trayBehaviour: 'close-to-tray',
   autoCheckForUpdates: true,
-  launchOnStartup: false,
   zoomLevel: '0',
-  installedAppVersion: null,
-  installedUiVersion: null,
+  versionApp: null,
+  versionUi: null,
 };
 
 export const DEFAULT_UPDATER_STATE: UpdaterState = {
   hasUpdate: null,
   lastUpdateCheck: null,
   isChecking: false,
-  isError: false,
-  latestAppVersion: null,
-  latestUiVersion: null,
+  lastAppVersion: null,
+  lastUiVersion: null,
 };
 
 export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, acceleration: false };
@@ -62,10 +60,9 @@ const isVersion = (value: unknown): boolean => value === null || typeof value ==
 const SETTING_VALIDATORS: Record<HostSettingKey, (value: unknown) => boolean> = {
   trayBehaviour: (value) => value === 'close-to-tray' || value === 'tray-disabled',
   autoCheckForUpdates: (value) => typeof value === 'boolean',
-  launchOnStartup: (value) => typeof value === 'boolean',
   zoomLevel: (value) => typeof value === 'string' && ZOOM_LEVELS.includes(value),
-  installedAppVersion: isVersion,
-  installedUiVersion: isVersion,
+  versionApp: isVersion,
+  versionUi: isVersion,
 };
 
 /** Whether the host accepts a value for a key; a key it does not know takes none. */
@@ -94,7 +91,7 @@ export function isAllowedLink(url: string, prefixes: readonly string[]): boolean
 }
 
 export interface BridgeCall {
-  channel: Channel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
+  channel: IpcChannel | 'settings:remove-listeners' | 'update-store:remove-listeners' | 'update:remove-listeners';
   args: unknown[];
 }
 
@@ -129,9 +126,9 @@ export class FakeHostBridge implements HostBridge {
   private readonly settingsListeners: Array<Listener<HostSettings>> = [];
   private readonly updaterListeners: Array<Listener<UpdaterState>> = [];
   private readonly progressListeners: Array<Listener<UpdateProgress>> = [];
-  private readonly stageListeners: Array<Listener<string>> = [];
+  private readonly stageListeners: Array<Listener<UpdateMessage>> = [];
   private readonly completeListeners: Array<() => void> = [];
-  private readonly errorListeners: Array<Listener<string>> = [];
+  private readonly errorListeners: Array<Listener<UpdateMessage>> = [];
 
   constructor(options: FakeBridgeOptions = {}) {
     this.settingsState = { ...DEFAULT_HOST_SETTINGS, ...options.settings };
@@ -151,11 +148,11 @@ export class FakeHostBridge implements HostBridge {
 
   readonly settings: HostBridge['settings'] = {
     get: async <K extends HostSettingKey>(key: K) => {
-      this.record(CHANNELS.settingsGet, key);
+      this.record(IpcChannel.SETTINGS_GET, key);
       return this.settingsState[key];
     },
     set: async <K extends HostSettingKey>(key: K, value: HostSettings[K]) => {
-      this.record(CHANNELS.settingsSet, key, value);
+      this.record(IpcChannel.SETTINGS_SET, key, value);
       this.storeSetting(key, value);
       // The whole record, stored or not; a zoom level reset below is not pushed again.
       this.pushSettings();
@@ -169,16 +166,16 @@ export class FakeHostBridge implements HostBridge {
       }
     },
     getAll: async () => {
-      this.record(CHANNELS.settingsGetAll);
+      this.record(IpcChannel.SETTINGS_GET_ALL);
       return { ...this.settingsState };
     },
     reset: async () => {
-      this.record(CHANNELS.settingsReset);
+      this.record(IpcChannel.SETTINGS_RESET);
       this.settingsState = { ...DEFAULT_HOST_SETTINGS };
       this.pushSettings();
     },
     onChange: (callback) => {
-      this.record(CHANNELS.settingsChanged);
+      this.record(IpcChannel.SETTINGS_CHANGED);
       this.settingsListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -189,16 +186,16 @@ export class FakeHostBridge implements HostBridge {
 
   readonly updateStore: HostBridge['updateStore'] = {
     getAll: async () => {
-      this.record(CHANNELS.updateStoreGetAll);
+      this.record(IpcChannel.UPDATE_STORE_GET_ALL);
       return { ...this.updaterState };
     },
     check: () => {
-      this.record(CHANNELS.updateStoreCheck);
+      this.record(IpcChannel.UPDATE_STORE_CHECK);
       this.hostSetUpdater({ isChecking: true });
       setTimeout(() => this.hostSetUpdater({ isChecking: false }), UPDATE_CHECK_DELAY_MS);
     },
     onChange: (callback) => {
-      this.record(CHANNELS.updateStoreOnChange);
+      this.record(IpcChannel.UPDATE_STORE_ON_CHANGE);
       this.updaterListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -208,21 +205,21 @@ export class FakeHostBridge implements HostBridge {
   };
 
   readonly update: HostBridge['update'] = {
-    confirm: () => this.record(CHANNELS.updateConfirm),
+    confirm: () => this.record(IpcChannel.UPDATE_CONFIRM),
     onProgress: (callback) => {
-      this.record(CHANNELS.updateProgress);
+      this.record(IpcChannel.UPDATE_PROGRESS);
       this.progressListeners.push(callback);
     },
     onStage: (callback) => {
-      this.record(CHANNELS.updateStage);
+      this.record(IpcChannel.UPDATE_STAGE);
       this.stageListeners.push(callback);
     },
     onComplete: (callback) => {
-      this.record(CHANNELS.updateComplete);
+      this.record(IpcChannel.UPDATE_COMPLETE);
       this.completeListeners.push(callback);
     },
     onError: (callback) => {
-      this.record(CHANNELS.updateError);
+      this.record(IpcChannel.UPDATE_ERROR);
       this.errorListeners.push(callback);
     },
     removeAllListeners: () => {
@@ -236,7 +233,7 @@ export class FakeHostBridge implements HostBridge {
 
   readonly shellOps: HostBridge['shellOps'] = {
     openExternal: (url) => {
-      this.record(CHANNELS.shellOpsOpenExternal, url);
+      this.record(IpcChannel.SHELLOPS_OPEN_EXTERNAL, url);
       if (isAllowedLink(url, this.allowedLinkPrefixes)) this.openedLinks.push(url);
       else this.refusedLinks.push(url);
     },
@@ -244,17 +241,17 @@ export class FakeHostBridge implements HostBridge {
 
   readonly pointerSettings: HostBridge['pointerSettings'] = {
     get: async () => {
-      this.record(CHANNELS.pointerGet);
+      this.record(IpcChannel.POINTER_GET);
       this.failPointerCall();
       return { ...this.pointerState };
     },
     setSpeed: async (speed) => {
-      this.record(CHANNELS.pointerSetSpeed, speed);
+      this.record(IpcChannel.POINTER_SET_SPEED, speed);
       this.failPointerCall();
       this.pointerState = { ...this.pointerState, speed };
     },
     setAcceleration: async (enabled) => {
-      this.record(CHANNELS.pointerSetAcceleration, enabled);
+      this.record(IpcChannel.POINTER_SET_ACCELERATION, enabled);
       this.failPointerCall();
       this.pointerState = { ...this.pointerState, acceleration: enabled };
     },
@@ -262,7 +259,7 @@ export class FakeHostBridge implements HostBridge {
 
   readonly eula: HostBridge['eula'] = {
     getLatestEula: async () => {
-      this.record(CHANNELS.eulaGetLatest);
+      this.record(IpcChannel.EULA_GET_LATEST);
       if (this.faults.eula) throw new Error(EULA_FAILURE_MESSAGE);
       return { ...FAKE_EULA };
     },
@@ -303,7 +300,7 @@ export class FakeHostBridge implements HostBridge {
   }
 
   emitStage(stage: string): void {
-    for (const l of [...this.stageListeners]) l(stage);
+    for (const l of [...this.stageListeners]) l({ message: stage });
   }
 
   emitComplete(): void {
@@ -311,7 +308,7 @@ export class FakeHostBridge implements HostBridge {
   }
 
   emitError(message: string): void {
-    for (const l of [...this.errorListeners]) l(message);
+    for (const l of [...this.errorListeners]) l({ message });
   }
 }
 

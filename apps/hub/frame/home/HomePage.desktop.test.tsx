@@ -16,9 +16,8 @@ const updaterState = (hasUpdate: boolean | null) => ({
   hasUpdate,
   lastUpdateCheck: null,
   isChecking: false,
-  isError: false,
-  latestAppVersion: null,
-  latestUiVersion: null,
+  lastAppVersion: null,
+  lastUiVersion: null,
 });
 
 function renderHome() {

@@ -115,10 +115,7 @@ describe('AppSidebar', () => {
   ])('shows the %s update badge on its own button', async (_label, firmware, app, owner) => {
     useFirmwareVersionCheckStore.setState({ hasUpdate: firmware });
     useAppUpdaterStateStore.setState({
-      data:
-        app === null
-          ? null
-          : { hasUpdate: app, lastUpdateCheck: null, isChecking: false, isError: false, latestAppVersion: null, latestUiVersion: null },
+      data: app === null ? null : { hasUpdate: app, lastUpdateCheck: null, isChecking: false, lastAppVersion: null, lastUiVersion: null },
     });
     const user = userEvent.setup();
     renderSidebar();

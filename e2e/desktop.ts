@@ -1,0 +1,97 @@
+// Starts the desktop host in its Chromium form, headless, with the simulated
+// HID whose chooser and permission calls reach the host's handlers.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createHost, type Host } from '../src/main/host.ts';
+import { ChromiumShell, type ChromiumWindow } from '../src/shell/chromium/ChromiumShell.ts';
+import { MAKER_WEB_HOST } from '../apps/hub/frame/ui/links/webHosts.ts';
+import { E2E_DIR, SIM_BUNDLE, waitForStart } from './harness.ts';
+
+export const HUB_ORIGIN = 'https://hub.gearloft.invalid';
+
+export interface Desktop {
+  host: Host;
+  shell: ChromiumShell;
+  /** Every log line so far, without time stamps. */
+  lines: string[];
+  /** Settles with the process's exit code once the host has ended. */
+  exited: Promise<number>;
+  /** The page of the current main window, once it has started. */
+  mainPage(): Promise<Page>;
+  trayPage(): Page;
+  /** Addresses that passed the filter and would have left the machine. */
+  remoteRequests: string[];
+  /** Waits for a log line containing the text. */
+  logged(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startDesktop(options: { files?: Record<string, unknown>; setup?: string } = {}): Promise<Desktop> {
+  const dir = mkdtempSync(join(tmpdir(), 'gearloft-desktop-'));
+  mkdirSync(dir, { recursive: true });
+  for (const [name, content] of Object.entries(options.files ?? {})) writeFileSync(join(dir, `${name}.json`), JSON.stringify(content));
+  let onExit: (code: number) => void = () => undefined;
+  const remoteRequests: string[] = [];
+  const exited = new Promise<number>((resolveExit) => (onExit = resolveExit));
+  const shell = new ChromiumShell({
+    userDataDir: dir,
+    headless: true,
+    simulatedHid: true,
+    onExit: (code) => onExit(code),
+    // Nothing leaves the machine: the maker's site answers from here, every other address fails.
+    fetchRemote: async (url) => {
+      remoteRequests.push(url);
+      if (!url.startsWith(`${MAKER_WEB_HOST}/`)) throw new Error(`offline: ${url}`);
+      return { status: 200, headers: { 'content-type': ['text/html'] }, body: Buffer.from('<!doctype html><title>maker</title>') };
+    },
+    initScripts: [
+      { path: SIM_BUNDLE },
+      { content: `window.__gearloftSim.installFakeHid();\n${options.setup ?? ''}` },
+      { path: resolve(E2E_DIR, 'inject/desktop-hid.js') },
+    ],
+  });
+  const lines: string[] = [];
+  const waiters: Array<{ text: string; done: () => void }> = [];
+  const host = createHost({
+    shell,
+    root: resolve(E2E_DIR, '..'),
+    env: {},
+    onLogLine: (line) => {
+      const text = line.replace(/^\[[^\]]+\] /, '');
+      lines.push(text);
+      for (const w of [...waiters]) if (text.includes(w.text)) w.done();
+    },
+  });
+  await host.started;
+  const pageErrors: string[] = [];
+  shell.context?.on('weberror', (error) => pageErrors.push(String(error.error())));
+  const logged = (text: string) =>
+    lines.some((l) => l.includes(text)) ? Promise.resolve() : new Promise<void>((done) => waiters.push({ text, done }));
+  return {
+    host,
+    shell,
+    lines,
+    exited,
+    logged,
+    remoteRequests,
+    async mainPage() {
+      const window = host.state.mainWindow as ChromiumWindow | null;
+      if (!window) throw new Error('no main window');
+      const page = await window.playwrightPage;
+      await waitForStart(page);
+      return page;
+    },
+    trayPage() {
+      const page = shell.context?.pages()[0];
+      if (!page) throw new Error('no tray window');
+      return page;
+    },
+    async stop() {
+      shell.exit(0);
+      await exited;
+      if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { settle, startTestHost } from '../shell/testing/testHost.ts';
+import { TestShell } from '../shell/testing/TestShell.ts';
+import { createHost } from '../main/host.ts';
+import { FileLogger, formatLine } from './fileLogger.ts';
+import { attachRendererLogs } from './index.ts';
+
+const logDir = (dir: string) => join(dir, 'logs');
+
+describe('host log', () => {
+  it('keeps the previous run as "main.old.log" over three starts', async () => {
+    const first = await startTestHost();
+    const dir = first.shell.userDataDir;
+    first.host.log.info('run one');
+    const second = await startTestHost({ userDataDir: dir });
+    second.host.log.info('run two');
+    const old = () => readFileSync(join(logDir(dir), 'main.old.log'), 'utf8');
+    expect(old()).toContain('run one');
+    await startTestHost({ userDataDir: dir });
+    expect(old()).toContain('run two');
+    expect(old()).not.toContain('run one');
+    expect(readFileSync(join(logDir(dir), 'main.log'), 'utf8')).not.toContain('run two');
+  });
+
+  it('writes lines as "[date time] [level] text"', () => {
+    expect(formatLine('[{y}-{m}-{d} {h}:{i}:{s}] [{level}] {text}', new Date(2026, 0, 5, 7, 8, 9), 'warn', 'hello')).toBe(
+      '[2026-01-05 07:08:09] [warn] hello',
+    );
+  });
+
+  it('starts a fresh file past its size limit, keeping the full one beside it', () => {
+    const shell = new TestShell();
+    const logger = new FileLogger(join(shell.userDataDir, 'logs', 'main.log'));
+    logger.maxSize = 200;
+    for (let i = 0; i < 10; i++) logger.info(`line ${i} `.padEnd(40, '.'));
+    expect(statSync(logger.file).size).toBeLessThanOrEqual(200);
+    expect(existsSync(logger.oldFile)).toBe(true);
+  });
+
+  it('sends the console into the log when asked', () => {
+    const shell = new TestShell();
+    const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info, debug: console.debug };
+    try {
+      const host = createHost({ shell, root: '/', env: {}, captureConsole: true });
+      console.log('plain');
+      console.warn('careful');
+      const text = readFileSync(host.log.file, 'utf8');
+      expect(text).toMatch(/\[info\] plain/);
+      expect(text).toMatch(/\[warn\] careful/);
+    } finally {
+      Object.assign(console, saved);
+    }
+  });
+
+  it.each([
+    ['installed', true, 'main', 'error', 'boom', 'src/a.js', '[error] [renderer][main][error] boom'],
+    ['installed', true, 'update', 'warning', 'slow', '', '[warn] [renderer][update][warning] slow'],
+    ['installed', true, 'main', 'info', 'hello', 'src/a.js', null],
+    ['installed', true, 'main', 'debug', 'detail', 'src/a.js', null],
+    ['development', false, 'main', 'info', 'hello', 'src/a.js', '[info] [renderer][main][info] hello (src/a.js:12)'],
+    ['development', false, 'main', 'debug', 'detail', '', '[debug] [renderer][main][debug] detail (renderer)'],
+    ['development', false, 'main', 'verbose', 'odd', 'x.js', '[info] [renderer][main][verbose] odd (x.js:12)'],
+  ])(
+    'forwards a page message in the %s build (packaged %s, window %s, %s)',
+    async (_build, isPackaged, windowName, level, message, sourceId, expected) => {
+      const { host, shell, main, texts } = await startTestHost({ isPackaged });
+      const window = windowName === 'main' ? main() : shell.createWindow({ ...main().options, page: 'update' });
+      if (windowName !== 'main') attachRendererLogs(host, window, 'update');
+      const before = texts().length;
+      window.page.consoleMessage({ level, message, sourceId, lineNumber: 12 });
+      await settle();
+      expect(texts().slice(before)).toEqual(expected === null ? [] : [expected]);
+    },
+  );
+});

@@ -1,0 +1,136 @@
+import { join } from 'node:path';
+import type { HostSettings } from '@gearloft/ipc-types';
+import type { ChooserAnswer, Shell, ShellMenu, ShellTray, ShellWindow } from '../shell/Shell.ts';
+import { JsonStore } from '../util/jsonStore.ts';
+import { createLogger, initLogs, type FileLogger } from '../logs/index.ts';
+import { DEFAULT_SETTINGS } from '../settings/settings.ts';
+import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
+import { DEFAULT_DATA } from '../updater/state.ts';
+import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
+import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS } from './constants.ts';
+import { HostIpc } from './ipc.ts';
+import { start } from './start.ts';
+
+export interface HostFlags {
+  /** Unpackaged (a development build). */
+  isDev: boolean;
+  /** A development build told to load the UI page's local build and to keep requests local. */
+  isLocal: boolean;
+}
+
+export interface HostState {
+  isQuitting: boolean;
+  mainWindow: ShellWindow | null;
+  creation: Promise<ShellWindow> | null;
+  recoveryAttempts: number;
+  tray: ShellTray | null;
+  trayContextMenu: ShellMenu | null;
+  /** The one chooser answer waiting for a device to be added. */
+  waitingChooser: ChooserAnswer | null;
+}
+
+export interface Host {
+  readonly shell: Shell;
+  /** The application's root folder. */
+  readonly root: string;
+  readonly flags: HostFlags;
+  readonly log: FileLogger;
+  readonly stores: {
+    settings: JsonStore<HostSettings & Record<string, unknown>>;
+    windowState: JsonStore<WindowState>;
+    updater: JsonStore<typeof DEFAULT_DATA & Record<string, unknown>>;
+    eula: JsonStore<EulaStore>;
+  };
+  readonly ipc: HostIpc;
+  readonly state: HostState;
+  /** Settles when the start routine has run (or stopped at the gate). */
+  readonly started: Promise<void>;
+}
+
+export interface HostOptions {
+  shell: Shell;
+  root: string;
+  env?: Record<string, string | undefined>;
+  /** Send the process's console into the log as well (the real entries do). */
+  captureConsole?: boolean;
+  /** Called with every log line (the terminal, tests). */
+  onLogLine?: (line: string) => void;
+}
+
+export function hostFlags(shell: Shell, env: Record<string, string | undefined>): HostFlags {
+  const isDev = !shell.isPackaged;
+  return { isDev, isLocal: isDev && env[LOCAL_ENV_VARIABLE] === 'local' };
+}
+
+/** Everything the host does when its code loads; the start routine follows the shell's ready signal. */
+export function createHost(options: HostOptions): Host {
+  const { shell, root } = options;
+  const dir = shell.userDataDir;
+  const log = createLogger(dir);
+  if (options.onLogLine) log.onLine = options.onLogLine;
+  // Nothing is logged before the log is rotated: damaged files are reported after it.
+  const damaged: string[] = [];
+  const warnDamaged = (file: string, error: unknown) => damaged.push(`${file} (${String(error)})`);
+  const writeFailed = (file: string, error: unknown) => log.error('Failed to write state file:', file, String(error));
+  const stores: Host['stores'] = {
+    settings: new JsonStore(
+      join(dir, 'settings.json'),
+      DEFAULT_SETTINGS as HostSettings & Record<string, unknown>,
+      warnDamaged,
+      writeFailed,
+    ),
+    windowState: new JsonStore(join(dir, 'window-state.json'), DEFAULT_WINDOW_STATE, warnDamaged, writeFailed),
+    updater: new JsonStore(
+      join(dir, 'updater.json'),
+      DEFAULT_DATA as typeof DEFAULT_DATA & Record<string, unknown>,
+      warnDamaged,
+      writeFailed,
+    ),
+    eula: new JsonStore(join(dir, 'eula-store.json'), DEFAULT_EULA, warnDamaged, writeFailed),
+  };
+  const state: HostState = {
+    isQuitting: false,
+    mainWindow: null,
+    creation: null,
+    recoveryAttempts: 0,
+    tray: null,
+    trayContextMenu: null,
+    waitingChooser: null,
+  };
+  shell.on('before-quit', () => {
+    state.isQuitting = true;
+  });
+
+  initLogs(log, { captureConsole: options.captureConsole ?? false });
+  for (const file of damaged) log.warn('State file unreadable, using defaults:', file);
+
+  const folders = Object.fromEntries(Object.entries(PAGE_FOLDERS).map(([page, folder]) => [page, join(root, APPS_PATH, folder)])) as Record<
+    keyof typeof PAGE_FOLDERS,
+    string
+  >;
+  shell.registerPages(folders);
+
+  let started: Promise<void> = Promise.resolve();
+  const host: Host = {
+    shell,
+    root,
+    flags: hostFlags(shell, options.env ?? process.env),
+    log,
+    stores,
+    state,
+    get ipc() {
+      return ipc;
+    },
+    get started() {
+      return started;
+    },
+  };
+  const ipc = new HostIpc(host);
+  started = shell.whenReady().then(
+    () => start(host),
+    (error: unknown) => log.error('Start failed:', error),
+  );
+  // Closing the last window leaves the host in the tray.
+  shell.on('window-all-closed', () => undefined);
+  return host;
+}

@@ -1,0 +1,50 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createHost, type Host } from '../../main/host.ts';
+import { TestShell, type TestShellOptions, type TestWindow } from './TestShell.ts';
+
+export interface TestHost {
+  host: Host;
+  shell: TestShell;
+  /** Every log line so far. */
+  lines: string[];
+  /** The texts of the log lines, without their time stamps. */
+  texts(): string[];
+  /** The main window the host made last. */
+  main(): TestWindow;
+}
+
+export interface TestHostOptions extends TestShellOptions {
+  env?: Record<string, string | undefined>;
+  /** State files written before the host loads, by name ("settings", "window-state", …). */
+  files?: Record<string, unknown>;
+  /** Start at once (default true). */
+  ready?: boolean;
+}
+
+/** A host over the test double, with its state files in a fresh folder. */
+export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
+  const shell = new TestShell(options);
+  mkdirSync(shell.userDataDir, { recursive: true });
+  for (const [name, content] of Object.entries(options.files ?? {})) {
+    writeFileSync(join(shell.userDataDir, `${name}.json`), typeof content === 'string' ? content : JSON.stringify(content));
+  }
+  const lines: string[] = [];
+  const host = createHost({ shell, root: '/opt/gearloft', env: options.env ?? {}, onLogLine: (line) => lines.push(line) });
+  if (options.ready ?? true) {
+    shell.fireReady();
+    await host.started;
+  }
+  const main = () => {
+    const windows = shell.created.filter((w) => w.options.page === 'hub');
+    const last = windows[windows.length - 1];
+    if (!last) throw new Error('no main window was made');
+    return last;
+  };
+  return { host, shell, lines, texts: () => lines.map((l) => l.replace(/^\[[^\]]+\] /, '')), main };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
