@@ -1,0 +1,49 @@
+// Test rig of the mouse family: a simulated mouse behind a real ReportModule,
+// the protocol module loaded, and the fake timers driven for the queue's waits.
+import { FakeHid, TarnfellMouseSim, type TarnfellMouseOptions } from '@gearloft/sim-devices';
+import { vi } from 'vitest';
+import { copyReportConfig, DeviceType, initProtocolModule, ReportModule, type HidDevice } from '../../device';
+import * as protocolModule from '../../device/protocol/module';
+
+export interface MouseRig {
+  hid: FakeHid;
+  sim: TarnfellMouseSim;
+  reportModule: ReportModule;
+}
+
+/** Loads the protocol module once per test file (later loads keep the first). */
+export const loadProtocol = () => initProtocolModule(protocolModule);
+
+export async function mouseRig(options: TarnfellMouseOptions = {}, deviceType = DeviceType.TarnfellCrest): Promise<MouseRig> {
+  await loadProtocol();
+  const hid = new FakeHid();
+  const sim = new TarnfellMouseSim(options).attachTo(hid, { permitted: true });
+  await sim.command.open();
+  const reportModule = new ReportModule(sim.command as unknown as HidDevice, null, copyReportConfig(deviceType));
+  return { hid, sim, reportModule };
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
+
+/** Runs the fake timers until the promise has settled and returns how it ended. */
+export async function settle<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  const outcome = promise.then(
+    (value): Outcome<T> => ({ ok: true, value }),
+    (error: Error): Outcome<T> => ({ ok: false, error }),
+  );
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
+/** The sends of one group and code seen by the simulator (re-sends included). */
+export const sendsOf = (sim: TarnfellMouseSim, group: number, code: number) =>
+  sim.received.filter((r) => r.group === group && r.code === code);
+
+/** Mutes the console for a test and returns the spies. */
+export function quietConsole() {
+  return {
+    log: vi.spyOn(console, 'log').mockImplementation(() => undefined),
+    warn: vi.spyOn(console, 'warn').mockImplementation(() => undefined),
+    error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
+  };
+}
