@@ -167,6 +167,12 @@ export function featureAnswerValues(answer: ArrayLike<number>, spec: FeatureComm
   return answerValueBytes(answer, spec);
 }
 
+/** One byte of an answer; fails when the answer is too short to hold it. */
+export function answerByteAt(answer: ArrayLike<number>, index: number): number {
+  if (answer.length <= index) throw new Error(`Answer too short: ${answer.length} bytes, byte ${index} is missing`);
+  return answer[index];
+}
+
 /** On/off values: 1 is on, anything else off. */
 export const decodeFlag = (byte: number | undefined): boolean => byte === 1;
 export const encodeFlag = (on: boolean): number => (on ? 1 : 0);
