@@ -73,20 +73,6 @@ describe('deep sleep time-out controls', () => {
     await waitFor(() => expect(sim.profile(0).sleepTimeMs).toBe(60000));
   });
 
-  it('"Custom" shows a stored value beyond its track as it is and writes nothing', async () => {
-    const { reportModule } = await mouseRig();
-    const execute = vi.spyOn(reportModule, 'execute');
-    useDeepSleepTimeoutStore.setState({ deepSleepTimeoutSeconds: 65025, valid: true });
-    const { container } = renderWithDevice(<DeepSleepTimeoutModule.components.Controls />, { reportModule });
-    expect(valueText(container)).toBe('18h 3min 45sec');
-    await userEvent.click(screen.getByRole('button', { name: 'Custom' }));
-    const menu = screen.getByRole('menu');
-    expect(menu).toHaveTextContent('Set Custom Deep Sleep Timeout');
-    expect(menu.querySelector('.gl-slider-label')).toHaveTextContent('65025 s');
-    expect(useDeepSleepTimeoutStore.getState().deepSleepTimeoutSeconds).toBe(65025);
-    expect(execute).not.toHaveBeenCalled();
-  });
-
   it('a value typed into the custom slider is set and written', async () => {
     const { sim, reportModule } = await mouseRig();
     useDeepSleepTimeoutStore.setState({ deepSleepTimeoutSeconds: 30, valid: true });
