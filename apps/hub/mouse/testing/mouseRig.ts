@@ -2,7 +2,16 @@
 // the protocol module loaded, and the fake timers driven for the queue's waits.
 import { FakeHid, TarnfellMouseSim, type TarnfellMouseOptions } from '@gearloft/sim-devices';
 import { vi } from 'vitest';
-import { copyReportConfig, DeviceType, initProtocolModule, ReportModule, type HidDevice } from '../../device';
+import {
+  copyReportConfig,
+  DeviceType,
+  initProtocolModule,
+  ReportModule,
+  useDeviceStore,
+  type DeviceData,
+  type DeviceModule,
+  type HidDevice,
+} from '../../device';
 import * as protocolModule from '../../device/protocol/module';
 
 export interface MouseRig {
@@ -46,4 +55,28 @@ export function quietConsole() {
     warn: vi.spyOn(console, 'warn').mockImplementation(() => undefined),
     error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
   };
+}
+
+export interface RegisteredMouse {
+  hid: FakeHid;
+  sim: TarnfellMouseSim;
+  module: DeviceModule;
+}
+
+/**
+ * A simulated mouse connected through the registry (fake timers must run),
+ * with its notification interface attached as a chooser would give it.
+ */
+export async function registeredMouse(record: DeviceData, options: TarnfellMouseOptions = {}): Promise<RegisteredMouse> {
+  await loadProtocol();
+  const hid = new FakeHid();
+  const sim = new TarnfellMouseSim({ productId: record.wiredProductId, ...options }).attachTo(hid, { permitted: true });
+  const connected = await settle(useDeviceStore.getState().connectDevice([record], sim.command as unknown as HidDevice));
+  if (!connected.ok) throw connected.error;
+  const module = useDeviceStore.getState().getDeviceModule(connected.value)!;
+  await sim.notification.open();
+  module.devices.notificationDevice = sim.notification as unknown as HidDevice;
+  module.reportModule.addNotificationDevice(sim.notification as unknown as HidDevice);
+  sim.received.length = 0;
+  return { hid, sim, module };
 }
