@@ -20,30 +20,32 @@ type StoreHook = (typeof TARNFELL_DEVICE_STORES)[keyof typeof TARNFELL_DEVICE_ST
 
 const SHARED_CONFIGS = new Set(Object.values(REPORT_CONFIGS));
 
+/** A screen's init operations; `navigate` opens an address of the UI. */
+export function createScreenInit(store: StoreHook, navigate: (to: string) => unknown): TarnfellScreenInit {
+  return {
+    async init({ deviceModule }) {
+      store.getState().setDeviceModuleId(deviceModule.id);
+      const reportModule = deviceModule.reportModule;
+      // A module may hold its type's shared config (demo modules do): give it its own before changing it.
+      if (SHARED_CONFIGS.has(reportModule.config)) reportModule.config = { ...reportModule.config };
+      reportModule.config.onNotification = (bytes) => {
+        store
+          .getState()
+          .onNotification(bytes)
+          .catch((error: unknown) => console.error('Failed to handle a device notification:', error));
+      };
+      await store.getState().init(deviceModule);
+    },
+    initEnd(basePath) {
+      const base = basePath.startsWith('/') ? basePath : `/${basePath}`;
+      void navigate(`${base}/main`);
+    },
+  };
+}
+
 function useScreenInit(store: StoreHook): TarnfellScreenInit {
   const navigate = useNavigate();
-  return useMemo(
-    () => ({
-      async init({ deviceModule }) {
-        store.getState().setDeviceModuleId(deviceModule.id);
-        const reportModule = deviceModule.reportModule;
-        // A module may hold its type's shared config (demo modules do): give it its own before changing it.
-        if (SHARED_CONFIGS.has(reportModule.config)) reportModule.config = { ...reportModule.config };
-        reportModule.config.onNotification = (bytes) => {
-          store
-            .getState()
-            .onNotification(bytes)
-            .catch((error: unknown) => console.error('Failed to handle a device notification:', error));
-        };
-        await store.getState().init(deviceModule);
-      },
-      initEnd(basePath) {
-        const base = basePath.startsWith('/') ? basePath : `/${basePath}`;
-        void navigate(`${base}/main`);
-      },
-    }),
-    [store, navigate],
-  );
+  return useMemo(() => createScreenInit(store, navigate), [store, navigate]);
 }
 
 export const useTarnfellScreenInitV1 = () => useScreenInit(useTarnfellDeviceStoreV1);
