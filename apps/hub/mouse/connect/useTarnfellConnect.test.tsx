@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   TARNFELL_CREST_DEVICE_DATA,
   TARNFELL_DEVICE_DATA,
@@ -12,7 +12,7 @@ import {
 } from '../../device';
 import { TARNFELL_DEVICE_STORES } from '../deviceStores';
 import { ModuleLoader } from '../moduleLoader';
-import { registeredMouse, quietConsole, settle } from '../testing/mouseRig';
+import { registeredMouse, registryTestEnvironment, settle } from '../testing/mouseRig';
 import { useToastStore } from '../toasts';
 import { fetchFirmwareVersions, useTarnfellConnect } from './useTarnfellConnect';
 
@@ -23,17 +23,7 @@ function connectHook() {
   return renderHook(() => ({ connect: useTarnfellConnect(), location: useLocation() }), { wrapper }).result;
 }
 
-let spies: ReturnType<typeof quietConsole>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  spies = quietConsole();
-  useToastStore.getState().clearAll();
-});
-afterEach(async () => {
-  await settle(useDeviceStore.getState().disconnectAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const console$ = registryTestEnvironment();
 
 describe('onDeviceConnect', () => {
   it.each(
@@ -57,7 +47,7 @@ describe('onDeviceConnect', () => {
     expect(module.devices.versions).toEqual({ device: fw, receiver: '' });
     expect(TARNFELL_DEVICE_STORES[screen].getState().deviceModuleId).toBe(rig.module.id);
     expect(result.current.location.pathname).toBe(`/device/${rig.module.id}/main`);
-    expect(spies.log).toHaveBeenCalledWith('Determined screen version:', screen);
+    expect(console$().log).toHaveBeenCalledWith('Determined screen version:', screen);
   });
 
   it('a wireless mouse: receiver first, versions read twice (screen choice, then the store), then the profile and the load', async () => {
@@ -85,7 +75,7 @@ describe('onDeviceConnect', () => {
     const result = connectHook();
     const outcome = await settle(result.current.connect.onDeviceConnect({ deviceModule: rig.module }));
     expect(outcome.ok ? null : outcome.error.message).toBe('Unsupported device version');
-    expect(spies.error).toHaveBeenCalledWith('Unsupported device version:', '');
+    expect(console$().error).toHaveBeenCalledWith('Unsupported device version:', '');
     expect(rig.module).toMatchObject({ screenVersion: '1', devices: { versions: { device: null, receiver: null } } });
     expect(result.current.location.pathname).toBe('/');
   });
@@ -126,13 +116,13 @@ describe('onDemoConnect', () => {
     const id = useDeviceStore.getState().addDemoDevice(TARNFELL_CREST_DEVICE_DATA);
     const result = connectHook();
     result.current.connect.onDemoConnect({ deviceModule: useDeviceStore.getState().getDeviceModule(id)! });
-    expect(spies.log).toHaveBeenCalledWith('Mouse device demo mode connecting...');
+    expect(console$().log).toHaveBeenCalledWith('Mouse device demo mode connecting...');
     await vi.runAllTimersAsync();
     expect(result.current.location.pathname).toBe(`/device/${id}/main`);
     expect(TARNFELL_DEVICE_STORES[4].getState().deviceModuleId).toBe(id);
     expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
     expect(useToastStore.getState().toasts.map((t) => t.title)).not.toContain('Reading device data');
-    expect(spies.warn).toHaveBeenCalledWith(
+    expect(console$().warn).toHaveBeenCalledWith(
       'Demo device store did not read the device:',
       expect.objectContaining({ message: 'Read failed' }),
     );

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   TARNFELL_CREST_DEVICE_DATA,
   TARNFELL_DEVICE_DATA,
@@ -17,7 +17,7 @@ import { usePollingRateStore } from '../pollingRate';
 import { useProfileStore } from '../profile';
 import { useSensorAngleTuneStore } from '../sensorAngleTune';
 import { useSleepConfigStore } from '../sleepConfig';
-import { registeredMouse, quietConsole, settle, type RegisteredMouse } from '../testing/mouseRig';
+import { registeredMouse, registryTestEnvironment, settle, type RegisteredMouse } from '../testing/mouseRig';
 import { useToastStore } from '../toasts';
 import { getReportModule } from './getReportModule';
 import { TARNFELL_DEVICE_STORES } from './stores';
@@ -36,17 +36,7 @@ const ids = () => ModuleLoader.store.getState().modules.map((m) => m.id);
 const titles = () => useToastStore.getState().toasts.map((t) => t.title);
 const commands = (rig: RegisteredMouse) => rig.sim.received.map((r) => `${r.group}/${r.code.toString(16)}`);
 
-let spies: ReturnType<typeof quietConsole>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  spies = quietConsole();
-  useToastStore.getState().clearAll();
-});
-afterEach(async () => {
-  await settle(useDeviceStore.getState().disconnectAll());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const console$ = registryTestEnvironment();
 
 /** Starts a screen's store through its init hook on a registered mouse. */
 async function start(screen: Screen, record: DeviceData = TARNFELL_CREST_DEVICE_DATA) {
@@ -301,7 +291,10 @@ describe('notifications', () => {
     rig.sim.notify('lod');
     await vi.runAllTimersAsync();
     expect(useLodStore.getState()).toMatchObject({ valid: false, fetched: true });
-    expect(spies.error).toHaveBeenCalledWith('Failed to read LOD again:', expect.objectContaining({ message: 'Error loading module LOD' }));
+    expect(console$().error).toHaveBeenCalledWith(
+      'Failed to read LOD again:',
+      expect.objectContaining({ message: 'Error loading module LOD' }),
+    );
   });
 });
 
@@ -323,7 +316,7 @@ describe('exit', () => {
     const rig = await start(2);
     await settle(useDeviceStore.getState().disconnectDevice(rig.module.id));
     await expect(rig.store.getState().exit()).resolves.toBeUndefined();
-    expect(spies.warn).toHaveBeenCalledWith('Failed to clear report module on exit, it might have been already removed.');
+    expect(console$().warn).toHaveBeenCalledWith('Failed to clear report module on exit, it might have been already removed.');
     expect(rig.store.getState().deviceModuleId).toBe(rig.module.id);
   });
 });

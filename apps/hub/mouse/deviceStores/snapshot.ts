@@ -31,37 +31,26 @@ export const SNAPSHOT_FEATURES: ReadonlyArray<[string, MouseFeatureModule]> = [
   ['macros', MouseMacrosModule],
 ];
 
+const LATER_SCREEN_KEYS = [
+  'mapping',
+  'slamClickPrevention',
+  'pollingRate',
+  'motionSync',
+  'lod',
+  'dpiIndicatorV1',
+  'dpi',
+  'rippleControl',
+  'fixedFpsMode',
+  'sensorAngleTune',
+  'angleSnap',
+  'macros',
+];
+
 const SCREEN_KEYS: Record<1 | 2 | 3 | 4, readonly string[]> = {
   1: ['mapping', 'pollingRate', 'motionSync', 'deepSleepTimeout', 'lod', 'dpiIndicatorV1', 'dpi', 'macros'],
   2: ['mapping', 'slamClickPrevention', 'pollingRate', 'motionSync', 'deepSleepTimeout', 'lod', 'dpiIndicatorV1', 'dpi', 'macros'],
-  3: [
-    'mapping',
-    'slamClickPrevention',
-    'pollingRate',
-    'motionSync',
-    'lod',
-    'dpiIndicatorV1',
-    'dpi',
-    'rippleControl',
-    'fixedFpsMode',
-    'sensorAngleTune',
-    'angleSnap',
-    'macros',
-  ],
-  4: [
-    'mapping',
-    'slamClickPrevention',
-    'pollingRate',
-    'motionSync',
-    'lod',
-    'dpiIndicatorV1',
-    'dpi',
-    'rippleControl',
-    'fixedFpsMode',
-    'sensorAngleTune',
-    'angleSnap',
-    'macros',
-  ],
+  3: LATER_SCREEN_KEYS,
+  4: LATER_SCREEN_KEYS,
 };
 
 /** The screen's features in table order. */

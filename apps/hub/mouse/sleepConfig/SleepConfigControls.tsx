@@ -28,17 +28,31 @@ export function hourMinuteSecondText(seconds: number): string {
 
 const isValid = () => useSleepConfigStore.getState().valid;
 
-function LightSleepPanel({ write }: { write: (change: () => void) => Promise<void> }) {
-  const light = useSleepConfigStore((s) => s.lightSleepTimeoutSeconds);
+type Write = (change: () => void) => Promise<void>;
+
+interface PanelPartsProps {
+  presets: ReadonlyArray<[string, number]>;
+  current: number;
+  min: number;
+  max: number;
+  lowerLimit?: number;
+  /** The store's setter of this time-out. */
+  set: (seconds: number) => void;
+  write: Write;
+}
+
+/**
+ * A panel's presets and its "Sleep After" slider. Moving sets the time-out;
+ * a preset, the end of a drag or a typed entry sets it and writes. A read
+ * time-out outside the track is shown as it is and not written.
+ */
+function PresetsAndSlider({ presets, current, min, max, lowerLimit, set, write }: PanelPartsProps) {
   const valid = useSleepConfigStore((s) => s.valid);
-  const { setLightSleepTimeoutSeconds } = useSleepConfigStore.getState();
-  const choose = (seconds: number) => void write(() => setLightSleepTimeoutSeconds(seconds));
+  const choose = (seconds: number) => void write(() => set(seconds));
   return (
-    <div className="gl-feature-column">
-      <h6>Light Sleep</h6>
-      <p className="text-fg-60">Mouse will wake up when moved.</p>
+    <>
       <FeatureButtonRow>
-        {LIGHT_PRESETS.map(([label, seconds]) => (
+        {presets.map(([label, seconds]) => (
           <Button key={seconds} isWide disabled={!valid} onClick={() => choose(seconds)}>
             {label}
           </Button>
@@ -46,34 +60,56 @@ function LightSleepPanel({ write }: { write: (change: () => void) => Promise<voi
       </FeatureButtonRow>
       <div className="gl-feature-row">
         <span className="text-fg-60 gl-sleep-config__after">Sleep After</span>
-        {/* A read time-out below the track (0 s) stays as it is and is not written. */}
         <Slider
-          current={light}
-          min={1}
-          max={MAX_LIGHT_SLEEP_SECONDS}
+          current={current}
+          min={min}
+          max={max}
+          lowerLimit={lowerLimit}
           precision={0}
           clamp={false}
           disabled={!valid}
           className="gl-sleep-config__slider"
-          onChange={(seconds) => isValid() && setLightSleepTimeoutSeconds(seconds)}
+          onChange={(seconds) => isValid() && set(seconds)}
           onChangeEnd={choose}
         >
           <Slider.ProgressBar />
           <Slider.Handle />
-          <Slider.Label format={hourMinuteSecondText} style={LABEL_STYLE} />
+          {lowerLimit !== undefined && <Slider.Dots showDots={false} lowerLimit={lowerLimit} />}
+          <Slider.Label
+            format={hourMinuteSecondText}
+            disabledText={lowerLimit !== undefined ? 'Disabled' : undefined}
+            style={LABEL_STYLE}
+          />
         </Slider>
       </div>
+    </>
+  );
+}
+
+function LightSleepPanel({ write }: { write: Write }) {
+  const light = useSleepConfigStore((s) => s.lightSleepTimeoutSeconds);
+  return (
+    <div className="gl-feature-column">
+      <h6>Light Sleep</h6>
+      <p className="text-fg-60">Mouse will wake up when moved.</p>
+      <PresetsAndSlider
+        presets={LIGHT_PRESETS}
+        current={light}
+        min={1}
+        max={MAX_LIGHT_SLEEP_SECONDS}
+        set={useSleepConfigStore.getState().setLightSleepTimeoutSeconds}
+        write={write}
+      />
     </div>
   );
 }
 
-function DeepSleepPanel({ write }: { write: (change: () => void) => Promise<void> }) {
+function DeepSleepPanel({ write }: { write: Write }) {
   const on = useSleepConfigStore((s) => s.isDeepSleepOn);
   const deep = useSleepConfigStore((s) => s.deepSleepTimeoutSeconds);
   const light = useSleepConfigStore((s) => s.lightSleepTimeoutSeconds);
   const valid = useSleepConfigStore((s) => s.valid);
   const { setIsDeepSleepOn, setDeepSleepTimeoutSeconds } = useSleepConfigStore.getState();
-  const choose = (seconds: number) => void write(() => setDeepSleepTimeoutSeconds(seconds));
   return (
     <div className="gl-feature-column">
       <Switch value={on} disabled={!valid} onChange={(next) => void write(() => setIsDeepSleepOn(next))}>
@@ -81,36 +117,15 @@ function DeepSleepPanel({ write }: { write: (change: () => void) => Promise<void
       </Switch>
       <p className="text-fg-60">Mouse won&apos;t wake up until a click. Deep sleep consumes less battery power.</p>
       {on && (
-        <>
-          <FeatureButtonRow>
-            {DEEP_PRESETS.map(([label, seconds]) => (
-              <Button key={seconds} isWide disabled={!valid} onClick={() => choose(seconds)}>
-                {label}
-              </Button>
-            ))}
-          </FeatureButtonRow>
-          <div className="gl-feature-row">
-            <span className="text-fg-60 gl-sleep-config__after">Sleep After</span>
-            {/* A read time-out below the track (1 s) stays as it is and is not written. */}
-            <Slider
-              current={deep}
-              min={2}
-              max={MAX_DEEP_SLEEP_SECONDS}
-              lowerLimit={light + 1}
-              precision={0}
-              clamp={false}
-              disabled={!valid}
-              className="gl-sleep-config__slider"
-              onChange={(seconds) => isValid() && setDeepSleepTimeoutSeconds(seconds)}
-              onChangeEnd={choose}
-            >
-              <Slider.ProgressBar />
-              <Slider.Handle />
-              <Slider.Dots showDots={false} lowerLimit={light + 1} />
-              <Slider.Label format={hourMinuteSecondText} disabledText="Disabled" style={LABEL_STYLE} />
-            </Slider>
-          </div>
-        </>
+        <PresetsAndSlider
+          presets={DEEP_PRESETS}
+          current={deep}
+          min={2}
+          max={MAX_DEEP_SLEEP_SECONDS}
+          lowerLimit={light + 1}
+          set={setDeepSleepTimeoutSeconds}
+          write={write}
+        />
       )}
     </div>
   );

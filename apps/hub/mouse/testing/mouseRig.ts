@@ -1,7 +1,7 @@
 // Test rig of the mouse family: a simulated mouse behind a real ReportModule,
 // the protocol module loaded, and the fake timers driven for the queue's waits.
 import { FakeHid, TarnfellMouseSim, type TarnfellMouseOptions } from '@gearloft/sim-devices';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import {
   copyReportConfig,
   DeviceType,
@@ -13,6 +13,7 @@ import {
   type HidDevice,
 } from '../../device';
 import * as protocolModule from '../../device/protocol/module';
+import { useToastStore } from '../toasts';
 
 export interface MouseRig {
   hid: FakeHid;
@@ -79,4 +80,24 @@ export async function registeredMouse(record: DeviceData, options: TarnfellMouse
   module.reportModule.addNotificationDevice(sim.notification as unknown as HidDevice);
   sim.received.length = 0;
   return { hid, sim, module };
+}
+
+/**
+ * Before each test of the file: fake timers, a quiet console, no toasts;
+ * after it: every registered module ended, real timers, mocks restored.
+ * Returns the current test's console spies.
+ */
+export function registryTestEnvironment(): () => ReturnType<typeof quietConsole> {
+  let spies: ReturnType<typeof quietConsole>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    spies = quietConsole();
+    useToastStore.getState().clearAll();
+  });
+  afterEach(async () => {
+    await settle(useDeviceStore.getState().disconnectAll());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => spies;
 }
