@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  REPORT_CONFIGS,
   TARNFELL_CREST_DEVICE_DATA,
   TARNFELL_DEVICE_DATA,
   TARNFELL_V3_DEVICE_DATA,
@@ -178,6 +179,17 @@ describe('init', () => {
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '', receiver: '' });
     expect(titles()).toEqual([]);
   });
+
+  it("routes a demo module's notifications without touching its type's shared config", async () => {
+    const shared = REPORT_CONFIGS[TARNFELL_CREST_DEVICE_DATA.deviceType];
+    const before = shared.onNotification;
+    const module = useDeviceStore.getState().getDeviceModule(useDeviceStore.getState().addDemoDevice(TARNFELL_CREST_DEVICE_DATA))!;
+    const { result } = renderHook(() => useTarnfellScreenInitV4(), { wrapper });
+    await settle(result.current.init({ deviceModule: module }));
+    expect(shared.onNotification).toBe(before);
+    expect(module.reportModule.config).not.toBe(shared);
+    expect(module.reportModule.config.onNotification).not.toBe(before);
+  });
 });
 
 describe('readAll and profile changes', () => {
@@ -283,6 +295,17 @@ describe('notifications', () => {
     await vi.runAllTimersAsync();
     expect(commands(rig)).toEqual(['2/82']);
     expect(useProfileStore.getState().activeProfileId).toBe('profile1');
+  });
+
+  it('a notification the store cannot place is logged, not left unhandled', async () => {
+    const rig = await start(3);
+    rig.store.getState().setDeviceModuleId('000000');
+    rig.sim.notify('lod');
+    await vi.runAllTimersAsync();
+    expect(console$().error).toHaveBeenCalledWith(
+      'Failed to handle a device notification:',
+      expect.objectContaining({ message: 'No revice module' }),
+    );
   });
 
   it('a failed re-read is logged and leaves its module disabled', async () => {
