@@ -52,7 +52,11 @@ async function rounds(run: () => Promise<number>): Promise<number> {
   return median(times);
 }
 
-export async function benchReportModule(n = 100): Promise<void> {
+/** Per-command floor of a feature-report command by HID latency (ms): first-read wait, gap and HID time as sleeps. */
+export type FeatureCommandFloors = Map<number, number>;
+
+export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> {
+  const floors: FeatureCommandFloors = new Map();
   const quiet = console.log;
   const silence = () => {
     console.log = () => undefined;
@@ -78,6 +82,7 @@ export async function benchReportModule(n = 100): Promise<void> {
     const measured = await rounds(() => timeQueue(reportModule, commands));
     const baseline = await rounds(() => featureBaseline(n, latencyMs));
     restore();
+    floors.set(latencyMs, baseline / n);
     const nominal = n * (RETRY_DEFAULTS.fastDelay + 2 * latencyMs) + (n - 1) * GAP;
     const label = `report-module feature-report (${n} commands, latency ${latencyMs} ms)`;
     figure(`${label} ms/command`, measured / n, baseline / n);
@@ -111,4 +116,5 @@ export async function benchReportModule(n = 100): Promise<void> {
     figure(`${label} commands/s`, (n * 1000) / measured, (n * 1000) / baseline, 1);
     figure(`${label} sleep baseline vs nominal waits, ms/command`, baseline / n, nominal / n);
   }
+  return floors;
 }

@@ -1,9 +1,15 @@
 // npm run bench: figures, not tests. Exits 0 unless something crashes.
+import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
 import { benchPageStart } from './pageStartBench';
 
+// The connect benchmark loads UI modules, whose style sheets Node cannot load.
+register('./cssHooks.mjs', import.meta.url);
+
 async function main(): Promise<void> {
-  await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
+  const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
+  const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
+  await benchTarnfellConnect(floors);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }
 

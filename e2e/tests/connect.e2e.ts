@@ -45,14 +45,14 @@ export const journeys: Journey[] = [
     async run({ open }) {
       const page = await open({ setup: 'window.__gearloftSim.addTarnfellMouse({ productId: 0x2007 });' });
       await waitForStart(page);
-      const refused = familyRefusal(page, 'Tarnfell');
       const tarnfell = card(page, 'Tarnfell');
       await tarnfell.hover();
       await tarnfell.getByRole('button', { name: 'Connect to Device' }).click();
 
-      // The module was connected and reached the (not yet built) family, which refuses it.
-      const id = await refused;
-      await tarnfell.getByText('An error occured').waitFor();
+      // The family read the firmware and opened the page of the module it was handed.
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
+      const id = pathname(page).split('/')[2];
+      await page.getByRole('heading', { name: 'Tarnfell V3' }).waitFor();
       const filters = await page.evaluate(() =>
         (window as unknown as SimWindow).__gearloftSim.hid.requests.map((r) => r.map((f) => f.productId)),
       );
@@ -66,7 +66,6 @@ export const journeys: Journey[] = [
       await goInPage(page, `/device/${id}/main`);
       await page.getByRole('heading', { name: 'Tarnfell V3' }).waitFor();
       await page.getByRole('button', { name: 'Back to Devices' }).waitFor();
-      await page.getByText('The settings of this device cannot be shown here yet.').waitFor();
 
       // Unplugging the mouse ends the module and sends the user home.
       await page.evaluate(() => (window as unknown as SimWindow).__gearloftSim.unplug());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHid } from './fakeHid';
-import { STATUS_INVALID_ARGUMENT, STATUS_UNKNOWN_COMMAND, TarnfellMouseSim } from './mouse';
+import { STATUS_INVALID_ARGUMENT, STATUS_UNKNOWN_COMMAND, TarnfellMouseSim, type CommandFaultRule } from './mouse';
 
 function frame(
   target: number,
@@ -187,5 +187,89 @@ describe('TarnfellMouseSim notifications', () => {
     expect(sim.notify([9, 9])).toBe(true);
     await sim.notification.close();
     expect(sim.notify('lod')).toBe(false);
+  });
+});
+
+describe('TarnfellMouseSim per-command faults', () => {
+  const battery = frame(2, 2, 2, 0x81, 0);
+  const profile = frame(2, 2, 2, 0x82, 0);
+  const mouseVersion = frame(2, 6, 0, 0x81, 0);
+  const receiverVersion = frame(0, 6, 0, 0x81, 0);
+
+  it.each<[string, CommandFaultRule, Uint8Array<ArrayBuffer>, number[]]>([
+    [
+      'a status for one group and code',
+      { group: 2, code: 0x81, action: { kind: 'status', status: 0xa2 } },
+      battery,
+      [0xa2, 0, 2, 2, 2, 0x81, 0, 0, 0],
+    ],
+    [
+      'nothing for another code',
+      { group: 2, code: 0x81, action: { kind: 'status', status: 0xa2 } },
+      profile,
+      [0xa1, 0, 2, 2, 2, 0x82, 0, 0],
+    ],
+    ['silence for the mouse target', { target: 2, action: { kind: 'silent' } }, mouseVersion, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    [
+      'an answer from the receiver while the mouse is silent',
+      { target: 2, action: { kind: 'silent' } },
+      receiverVersion,
+      [0xa1, 0, 0, 6, 0, 0x81, 0, 0, 0, 16],
+    ],
+  ])('%s', async (_name, rule, request, expected) => {
+    const { sim, exchange } = await setup(0x2002);
+    await exchange(receiverVersion);
+    sim.failCommand(rule);
+    expect(Array.from((await exchange(request)).subarray(0, expected.length))).toEqual(expected);
+  });
+
+  it('a status leaves the state untouched', async () => {
+    const { sim, exchange } = await setup();
+    sim.failCommand({ group: 2, code: 0x02, action: { kind: 'status', status: 0xa3 } });
+    expect((await exchange(frame(2, 2, 2, 0x02, 0, 2)))[0]).toBe(0xa3);
+    expect(sim.state.activeProfile).toBe(0);
+  });
+
+  it('nth acts on that matching command alone, and re-sends of a silent command stay silent', async () => {
+    const { sim, exchange } = await setup();
+    sim.failCommand({ group: 2, code: 0x81, nth: 2, action: { kind: 'silent' } });
+    expect((await exchange(battery))[0]).toBe(0xa1);
+    await exchange(profile);
+    expect((await exchange(battery))[0]).toBe(0);
+    expect((await exchange(battery))[0]).toBe(0);
+    await exchange(profile);
+    expect((await exchange(battery))[0]).toBe(0xa1);
+  });
+
+  it('unplug ends the device after that send', async () => {
+    const { sim } = await setup();
+    sim.failCommand({ group: 3, action: { kind: 'unplug' } });
+    await sim.command.sendFeatureReport(0, frame(2, 3, 3, 0x81, 1));
+    expect(sim.command.attached).toBe(false);
+  });
+
+  it('a rule once cleared no longer acts', async () => {
+    const { sim, exchange } = await setup();
+    const rule = sim.failCommand({ action: { kind: 'status', status: 0xa3 } });
+    expect((await exchange(battery))[0]).toBe(0xa3);
+    sim.clearCommandFault(rule);
+    expect((await exchange(battery))[0]).toBe(0xa1);
+  });
+});
+
+describe('TarnfellMouseSim odd state', () => {
+  it.each<[string, (sim: TarnfellMouseSim) => void, Uint8Array<ArrayBuffer>, number[]]>([
+    ['an active profile without a record', (s) => (s.state.activeProfile = 5), frame(2, 2, 2, 0x82, 0), [0xa1, 0, 2, 2, 2, 0x82, 0, 5]],
+    [
+      'a polling rate outside the list',
+      (s) => (s.profile(0).pollingRate = 333),
+      frame(2, 3, 3, 0x81, 1),
+      [0xa1, 0, 2, 3, 3, 0x81, 1, 0x01, 0x4d],
+    ],
+    ['a distance without a code answers code 0', (s) => (s.profile(0).lod = 1.5), frame(2, 2, 3, 0x82, 1), [0xa1, 0, 2, 2, 3, 0x82, 1, 0]],
+  ])('answers %s', async (_name, change, request, expected) => {
+    const { sim, exchange } = await setup();
+    change(sim);
+    expect(Array.from((await exchange(request)).subarray(0, expected.length))).toEqual(expected);
   });
 });

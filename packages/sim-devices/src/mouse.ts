@@ -66,6 +66,28 @@ export interface MouseFaults {
   unplugAfterSends: number | null;
 }
 
+/** What a per-command fault does with a matching command. */
+export type CommandFaultAction =
+  /** Answers with this status in byte 0 (bytes 2 to 6 repeated); the state is left untouched. */
+  | { kind: 'status'; status: number }
+  /** Takes the command and never answers: reads give an empty report until the next command. */
+  | { kind: 'silent' }
+  /** Unplugs the device right after the send. */
+  | { kind: 'unplug' };
+
+/**
+ * A fault for some commands. Target, group and code left out match any.
+ * Re-sends of the same bytes belong to the command they repeat.
+ */
+export interface CommandFaultRule {
+  target?: number;
+  group?: number;
+  code?: number;
+  /** Only the n-th matching command after the rule was added (1 = the next one); every one when left out. */
+  nth?: number;
+  action: CommandFaultAction;
+}
+
 export interface DpiStageState {
   x: number;
   y: number;
@@ -223,9 +245,14 @@ export class TarnfellMouseSim extends SimulatedDevice {
   state: MouseState;
   /** Every command received, decoded. */
   readonly received: Array<{ target: number; group: number; code: number; bytes: Uint8Array }> = [];
+  /** Per-command faults, checked in order; the first that matches acts. */
+  readonly commandFaults: CommandFaultRule[] = [];
 
   private pending: Pending | null = null;
   private lastAnswer: Uint8Array = new Uint8Array(REPORT_SIZE);
+  private readonly faultMatches = new WeakMap<CommandFaultRule, number>();
+  /** The last command a rule kept silent, so that its re-sends stay silent too. */
+  private faulted: { request: Uint8Array; action: CommandFaultAction } | null = null;
 
   constructor(options: TarnfellMouseOptions = {}) {
     super();
@@ -262,6 +289,37 @@ export class TarnfellMouseSim extends SimulatedDevice {
     this.interfaces = [this.command, this.notification];
   }
 
+  /** Adds a per-command fault and returns it (remove it with `clearCommandFault`). */
+  failCommand(rule: CommandFaultRule): CommandFaultRule {
+    this.commandFaults.push(rule);
+    return rule;
+  }
+
+  clearCommandFault(rule: CommandFaultRule): void {
+    const index = this.commandFaults.indexOf(rule);
+    if (index >= 0) this.commandFaults.splice(index, 1);
+  }
+
+  /** The action of the first rule that takes this command, or null. */
+  private commandFault(request: Uint8Array): CommandFaultAction | null {
+    if (this.faulted && sameBytes(this.faulted.request, request)) return this.faulted.action;
+    this.faulted = null;
+    let action: CommandFaultAction | null = null;
+    for (const rule of this.commandFaults) {
+      if (rule.target !== undefined && rule.target !== request[2]) continue;
+      if (rule.group !== undefined && rule.group !== request[4]) continue;
+      if (rule.code !== undefined && rule.code !== request[5]) continue;
+      const seen = (this.faultMatches.get(rule) ?? 0) + 1;
+      this.faultMatches.set(rule, seen);
+      if (rule.nth !== undefined && rule.nth !== seen) continue;
+      action = rule.action;
+      break;
+    }
+    // Only a silent command is sent again by the host; an answered one is done.
+    this.faulted = action?.kind === 'silent' ? { request, action } : null;
+    return action;
+  }
+
   profile(index = this.state.activeProfile): MouseProfileState {
     return this.state.profiles[index];
   }
@@ -296,7 +354,19 @@ export class TarnfellMouseSim extends SimulatedDevice {
     }
     if (this.faults.silent) return;
 
-    const answer = this.answer(request);
+    const fault = this.commandFault(request);
+    if (fault?.kind === 'unplug') {
+      this.pending = null;
+      this.command.hid?.unplug(this.command);
+      return;
+    }
+    if (fault?.kind === 'silent') {
+      this.pending = null;
+      this.lastAnswer = new Uint8Array(REPORT_SIZE);
+      return;
+    }
+
+    const answer = fault?.kind === 'status' ? this.statusAnswer(request, fault.status) : this.answer(request);
     if (this.pending && sameBytes(this.pending.request, request)) {
       this.pending.answer = answer;
       return;
@@ -318,15 +388,19 @@ export class TarnfellMouseSim extends SimulatedDevice {
     return p.answer;
   }
 
-  /** Decodes one command, applies it, and builds the answer frame. */
-  private answer(req: Uint8Array): Uint8Array {
+  private statusAnswer(req: Uint8Array, status: number): Uint8Array {
     const out = new Uint8Array(REPORT_SIZE);
     out.set(req.subarray(2, 7), 2);
+    out[0] = status;
+    return out;
+  }
+
+  /** Decodes one command, applies it, and builds the answer frame. */
+  private answer(req: Uint8Array): Uint8Array {
     const forced = this.faults.status;
-    if (forced !== null && forced !== STATUS_OK) {
-      out[0] = forced;
-      return out;
-    }
+    if (forced !== null && forced !== STATUS_OK) return this.statusAnswer(req, forced);
+    const out = new Uint8Array(REPORT_SIZE);
+    out.set(req.subarray(2, 7), 2);
     const status = this.dispatch(req, out);
     out[0] = forced ?? status;
     return out;

@@ -1,2 +1,3 @@
 export * from './useUnavailableMouseConnect';
+export * from './screenRules';
 export * from './useTarnfellConnect';

@@ -1,6 +1,6 @@
 // The device part of a mouse feature store: read and write through the device's ReportModule.
 import type { ReportModule } from '../../device';
-import { answerValueBytes, FeatureTarget, featureGetCommand, featureSetCommand, type FeatureCommandSpec } from './featureReportCommand';
+import { featureAnswerValues, FeatureTarget, featureGetCommand, featureSetCommand, type FeatureCommandSpec } from './featureReportCommand';
 import type { GetState, SetState } from './slices';
 
 export interface DeviceSlice {
@@ -37,6 +37,33 @@ export async function runFeatureWrite(
   }
 }
 
+export interface DeviceSliceOptions<TFields extends object> {
+  /** The get command for a profile. */
+  getCommand: (profileIndex: number) => ArrayLike<number>;
+  /** Fields from the answer; throws on an answer that cannot be read. */
+  decode: (answer: Uint8Array) => Partial<TFields>;
+  /** The set command from the current fields. */
+  setCommand: (state: TFields, profileIndex: number) => ArrayLike<number>;
+  readFailureText: string;
+  writeFailureText: string;
+  /** The write fails on with "Write failed" after logging. */
+  rethrowWrite?: boolean;
+}
+
+/** `read` and `write` of a feature; fields are stored only once the whole answer has been decoded. */
+export function deviceSlice<TFields extends object>(options: DeviceSliceOptions<TFields>) {
+  const { getCommand, decode, setCommand, readFailureText, writeFailureText, rethrowWrite } = options;
+  return (set: SetState<TFields>, get: GetState<TFields>): DeviceSlice => ({
+    read: (reportModule, profileIndex) =>
+      runFeatureRead(readFailureText, async () => {
+        const answer = await reportModule.execute(getCommand(profileIndex));
+        set(decode(answer));
+      }),
+    write: (reportModule, profileIndex) =>
+      runFeatureWrite(writeFailureText, () => reportModule.execute(setCommand(get(), profileIndex)), { rethrow: rethrowWrite }),
+  });
+}
+
 export interface CommandDeviceSliceOptions<TFields extends object> {
   spec: FeatureCommandSpec;
   /** Fields from the answer's value bytes. */
@@ -50,26 +77,13 @@ export interface CommandDeviceSliceOptions<TFields extends object> {
   target?: FeatureTarget;
 }
 
-/**
- * `read` and `write` of a feature carried by one command of the table.
- * Fields are stored only once the whole answer has been decoded.
- */
+/** `read` and `write` of a feature carried by one command of the table. */
 export function commandDeviceSlice<TFields extends object>(options: CommandDeviceSliceOptions<TFields>) {
-  const { spec, decode, encode, readFailureText, writeFailureText, rethrowWrite, target } = options;
-  return (set: SetState<TFields>, get: GetState<TFields>): DeviceSlice => ({
-    read: (reportModule, profileIndex) =>
-      runFeatureRead(readFailureText, async () => {
-        const answer = await reportModule.execute(featureGetCommand(spec, { profileIndex, target }));
-        set(decode(answerValueBytes(answer, spec), answer));
-      }),
-    write: (reportModule, profileIndex) =>
-      runFeatureWrite(
-        writeFailureText,
-        async () => {
-          const command = featureSetCommand(spec, encode(get()), { profileIndex, target });
-          await reportModule.execute(command);
-        },
-        { rethrow: rethrowWrite },
-      ),
+  const { spec, decode, encode, target, ...texts } = options;
+  return deviceSlice<TFields>({
+    ...texts,
+    getCommand: (profileIndex) => featureGetCommand(spec, { profileIndex, target }),
+    decode: (answer) => decode(featureAnswerValues(answer, spec), answer),
+    setCommand: (state, profileIndex) => featureSetCommand(spec, encode(state), { profileIndex, target }),
   });
 }

@@ -10,6 +10,7 @@ import {
   encodeSignedByte,
   encodeUint16BE,
   FEATURE_COMMANDS,
+  featureAnswerValues,
   FEATURE_REPORT_SIZE,
   featureGetCommand,
   featureSetCommand,
@@ -114,6 +115,19 @@ describe('answers', () => {
   it('reads value bytes from the answer offset, absent bytes as 0', () => {
     expect(answerValueBytes(answer(0xa1, 0, 0x88, 5, 9), FEATURE_COMMANDS.debounceTime)).toEqual([5, 9]);
     expect(answerValueBytes(new Uint8Array([0xa1, 0, 0, 0, 0, 0x88, 1, 5]), FEATURE_COMMANDS.debounceTime)).toEqual([5, 0]);
+  });
+
+  it.each<[string, number[]]>([
+    ['an error status', [0xa2, 0, 2, 3, 0, 0x88, 1, 5, 9]],
+    ['another group', [0xa1, 0, 2, 3, 1, 0x88, 1, 5, 9]],
+    ['the set code', [0xa1, 0, 2, 3, 0, 0x08, 1, 5, 9]],
+    ['too short for the second value byte', [0xa1, 0, 2, 3, 0, 0x88, 1, 5]],
+  ])('featureAnswerValues refuses %s', (_label, bytes) => {
+    expect(() => featureAnswerValues(bytes, FEATURE_COMMANDS.debounceTime)).toThrow();
+  });
+
+  it('featureAnswerValues reads the values of a complete answer', () => {
+    expect(featureAnswerValues(answer(0xa1, 0, 0x88, 5, 9), FEATURE_COMMANDS.debounceTime)).toEqual([5, 9]);
   });
 
   it('decodes a firmware version from bytes 6 to 9', () => {

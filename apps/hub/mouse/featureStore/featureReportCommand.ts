@@ -154,6 +154,25 @@ export function answerValueBytes(answer: ArrayLike<number>, spec: Pick<FeatureCo
   return out;
 }
 
+/**
+ * The value bytes of the answer to a table entry's get command; an answer of
+ * another group or code, with an error status, or too short to hold them fails.
+ */
+export function featureAnswerValues(answer: ArrayLike<number>, spec: FeatureCommandSpec): number[] {
+  if (answer[0] !== FEATURE_STATUS_OK || answer[GROUP_BYTE] !== spec.group || answer[CODE_BYTE] !== spec.getCode) {
+    throw new Error(`Answer does not belong to command ${spec.group}/${spec.getCode.toString(16)}`);
+  }
+  const end = spec.answerOffset + spec.valueBytes;
+  if (answer.length < end) throw new Error(`Answer too short: ${answer.length} bytes, its values end at byte ${end}`);
+  return answerValueBytes(answer, spec);
+}
+
+/** One byte of an answer; fails when the answer is too short to hold it. */
+export function answerByteAt(answer: ArrayLike<number>, index: number): number {
+  if (answer.length <= index) throw new Error(`Answer too short: ${answer.length} bytes, byte ${index} is missing`);
+  return answer[index];
+}
+
 /** On/off values: 1 is on, anything else off. */
 export const decodeFlag = (byte: number | undefined): boolean => byte === 1;
 export const encodeFlag = (on: boolean): number => (on ? 1 : 0);
@@ -181,6 +200,6 @@ export function encodeUint16BE(value: number): [number, number] {
   return [value >> 8, value & 0xff];
 }
 
-/** Firmware version answer: bytes 6 to 9 as decimal numbers joined by ".". */
+/** Firmware version answer: bytes 6 to 9 as decimal numbers joined by "."; fails like `featureAnswerValues`. */
 export const decodeFirmwareVersion = (answer: ArrayLike<number>): string =>
-  answerValueBytes(answer, FEATURE_COMMANDS.firmwareVersion).join('.');
+  featureAnswerValues(answer, FEATURE_COMMANDS.firmwareVersion).join('.');

@@ -4,3 +4,4 @@ export * from './dataSlice';
 export * from './featureReportCommand';
 export * from './deviceSlice';
 export * from './mouseFeatureModule';
+export * from './createFeatureStore';

@@ -3,7 +3,8 @@ import { IconRefresh } from './IconRefresh';
 import { ModuleLoadingState, useModuleLoaderStore } from './moduleLoaderStore';
 
 export interface LoaderRefreshButtonProps {
-  onRefresh: () => void;
+  /** A device store's `readAll`; its failure is logged here. */
+  onRefresh: () => void | Promise<unknown>;
 }
 
 /** Re-reads the device; disabled while a load runs. */
@@ -11,7 +12,15 @@ export function LoaderRefreshButton({ onRefresh }: LoaderRefreshButtonProps) {
   const loadingState = useModuleLoaderStore((s) => s.loadingState);
   const busy = loadingState !== ModuleLoadingState.Idle;
   return (
-    <Button aria-label="Refresh" disabled={busy} onClick={() => onRefresh()}>
+    <Button
+      aria-label="Refresh"
+      disabled={busy}
+      onClick={() => {
+        Promise.resolve()
+          .then(onRefresh)
+          .catch((error: unknown) => console.error('Failed to read the device again:', error));
+      }}
+    >
       <IconRefresh disabled={busy} spin={loadingState === ModuleLoadingState.Loading} />
     </Button>
   );

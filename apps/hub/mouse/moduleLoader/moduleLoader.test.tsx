@@ -298,4 +298,14 @@ describe('LoaderRefreshButton', () => {
     await user.keyboard('{Enter}');
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  it('logs a refresh that fails (a demo device has no profile to read)', async () => {
+    vi.useRealTimers();
+    const onRefresh = vi.fn(() => Promise.reject(new Error('Read failed')));
+    render(<ModuleLoader.components.Button onRefresh={onRefresh} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Failed to read the device again:', expect.objectContaining({ message: 'Read failed' })),
+    );
+  });
 });

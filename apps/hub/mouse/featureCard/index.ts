@@ -1,0 +1,2 @@
+export * from './FeatureCard';
+export * from './SettingsLayout';

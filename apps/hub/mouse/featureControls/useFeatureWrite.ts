@@ -1,0 +1,31 @@
+import { useCallback } from 'react';
+import type { ReportModule } from '../../device';
+import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
+import type { ValidatableSlice } from '../featureStore';
+
+/** The part of a feature store a control writes through. */
+export interface WritableFeature {
+  getState(): ValidatableSlice & { write: (reportModule: ReportModule, profileIndex: number) => Promise<void> };
+}
+
+/**
+ * A control's change: does nothing while the store is not valid; otherwise
+ * applies `change` (the store's setters) and writes for the page's profile.
+ * The returned promise never fails: a failing write is logged here.
+ */
+export function useFeatureWrite(store: WritableFeature): (change: () => void) => Promise<void> {
+  const { reportModule } = useDeviceModuleContext();
+  const { profileIndex } = useDeviceProfile();
+  return useCallback(
+    async (change: () => void) => {
+      if (!store.getState().valid) return;
+      change();
+      try {
+        await store.getState().write(reportModule, profileIndex);
+      } catch (error) {
+        console.error('Write failed:', error);
+      }
+    },
+    [store, reportModule, profileIndex],
+  );
+}

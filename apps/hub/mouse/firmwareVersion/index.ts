@@ -1,0 +1,4 @@
+export * from './compareFirmwareVersions';
+export * from './firmwareVersionStore';
+export * from './FirmwareInfo';
+export * from './firmwareVersionModule';

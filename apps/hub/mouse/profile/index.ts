@@ -1,0 +1,3 @@
+export * from './profileStore';
+export * from './ProfileDropdown';
+export * from './profile';

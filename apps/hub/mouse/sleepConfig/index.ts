@@ -1,0 +1,3 @@
+export * from './sleepConfigStore';
+export * from './SleepConfigControls';
+export * from './sleepConfig';
