@@ -91,9 +91,10 @@ export interface CommandFaultRule {
 export interface DpiStageState {
   x: number;
   y: number;
-  /** r, g, b 0..255 */
-  color: [number, number, number];
 }
+
+/** r, g, b 0..255 */
+export type RgbColor = [number, number, number];
 
 export interface MouseProfileState {
   pollingRate: number;
@@ -102,6 +103,9 @@ export interface MouseProfileState {
   motionSync: boolean;
   sleepTimeMs: number;
   dpiStages: DpiStageState[];
+  /** Colour slots, kept apart from the stages: their number may differ from the stage count. */
+  dpiColors: RgbColor[];
+  /** May be set directly to any value, also one past the last stage. */
   activeStage: number;
   dpiIndicator: boolean;
   /** By physical button number 1..5. */
@@ -178,11 +182,19 @@ function lengthByteFits(req: Uint8Array): boolean {
 }
 
 const DEFAULT_STAGES: DpiStageState[] = [
-  { x: 400, y: 400, color: [255, 0, 0] },
-  { x: 800, y: 800, color: [0, 255, 0] },
-  { x: 1600, y: 1600, color: [0, 0, 255] },
-  { x: 3200, y: 3200, color: [240, 64, 0] },
-  { x: 6400, y: 6400, color: [255, 255, 0] },
+  { x: 400, y: 400 },
+  { x: 800, y: 800 },
+  { x: 1600, y: 1600 },
+  { x: 3200, y: 3200 },
+  { x: 6400, y: 6400 },
+];
+
+const DEFAULT_COLORS: RgbColor[] = [
+  [255, 0, 0],
+  [0, 255, 0],
+  [0, 0, 255],
+  [240, 64, 0],
+  [255, 255, 0],
 ];
 
 /** Largest number of stages the device keeps per profile. */
@@ -197,7 +209,8 @@ export function defaultMouseProfile(): MouseProfileState {
     lod: 1,
     motionSync: false,
     sleepTimeMs: 30_000,
-    dpiStages: DEFAULT_STAGES.map((s) => ({ ...s, color: [...s.color] as [number, number, number] })),
+    dpiStages: DEFAULT_STAGES.map((s) => ({ ...s })),
+    dpiColors: DEFAULT_COLORS.map((c) => [...c] as RgbColor),
     activeStage: 2,
     dpiIndicator: true,
     buttons,
@@ -322,6 +335,18 @@ export class TarnfellMouseSim extends SimulatedDevice {
 
   profile(index = this.state.activeProfile): MouseProfileState {
     return this.state.profiles[index];
+  }
+
+  /**
+   * Puts DPI state straight into a profile, past the checks of the set
+   * commands: any stage count up to 8, any 16-bit values, any number of
+   * colour slots, any active index. Parts left out are kept.
+   */
+  setDpi(profileIndex: number, dpi: { stages?: Array<[number, number]>; colors?: RgbColor[]; activeStage?: number }): void {
+    const p = this.profile(profileIndex);
+    if (dpi.stages) p.dpiStages = dpi.stages.map(([x, y]) => ({ x, y }));
+    if (dpi.colors) p.dpiColors = dpi.colors.map((c) => [...c] as RgbColor);
+    if (dpi.activeStage !== undefined) p.activeStage = dpi.activeStage;
   }
 
   /** Sends a notification on report 4; returns false when the interface is closed or unplugged. */
@@ -527,8 +552,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
         const stages: DpiStageState[] = [];
         for (let i = 0; i < n; i++) {
           const at = 8 + i * 4;
-          const old = p.dpiStages[i]?.color ?? [255, 255, 255];
-          stages.push({ x: u16be(req, at), y: u16be(req, at + 2), color: [...old] as [number, number, number] });
+          stages.push({ x: u16be(req, at), y: u16be(req, at + 2) });
         }
         p.dpiStages = stages;
         if (p.activeStage >= n) p.activeStage = n - 1;
@@ -547,9 +571,9 @@ export class TarnfellMouseSim extends SimulatedDevice {
       case 0x03: {
         const n = req[7];
         if (n > MAX_DEVICE_STAGES) return STATUS_INVALID_ARGUMENT;
-        for (let i = 0; i < n && i < p.dpiStages.length; i++) {
+        for (let i = 0; i < n; i++) {
           const at = 8 + i * 3;
-          p.dpiStages[i].color = [req[at], req[at + 1], req[at + 2]];
+          p.dpiColors[i] = [req[at], req[at + 1], req[at + 2]];
         }
         return this.writeColours(p, out);
       }
@@ -572,8 +596,9 @@ export class TarnfellMouseSim extends SimulatedDevice {
   }
 
   private writeColours(p: MouseProfileState, out: Uint8Array): number {
-    out[7] = p.dpiStages.length;
-    p.dpiStages.forEach((s, i) => out.set(s.color, 8 + i * 3));
+    const n = Math.min(p.dpiColors.length, MAX_DEVICE_STAGES);
+    out[7] = n;
+    p.dpiColors.slice(0, n).forEach((c, i) => out.set(c, 8 + i * 3));
     return STATUS_OK;
   }
 

@@ -66,7 +66,10 @@ describe('mouse module against the simulated mouse', () => {
     expect(T.parse_device_dpi_indicator_enable(await run(T.get_device_dpi_indicator_enable(1)))).toBe(false);
     expect(T.parse_device_dpi_stages_info(await run(T.get_device_dpi_stages_info(1, 6)))).toEqual([500, 600, 1200, 1200]);
     expect(T.parse_device_dpi_active_stage_info(await run(T.get_device_dpi_active_stage_info(1)))).toBe(1);
-    expect(T.parse_device_dpi_stage_color(await run(T.get_device_dpi_stage_color(1)))).toEqual([1, 2, 3, 4, 5, 6]);
+    // Two colours set: the slots after them keep theirs.
+    expect(T.parse_device_dpi_stage_color(await run(T.get_device_dpi_stage_color(1)))).toEqual([
+      1, 2, 3, 4, 5, 6, 0, 0, 255, 240, 64, 0, 255, 255, 0,
+    ]);
     const button = await run(T.get_button_mapping(1, 4));
     expect([button[9], button[11], button[12]]).toEqual([4, 3, 4]);
     expect(sim.state.profiles[0].pollingRate).toBe(1000);

@@ -127,6 +127,9 @@ describe('init', () => {
       '3/83',
       '3/82',
       '3/86',
+      '5/81', // DPI stages, colours, active stage
+      '5/83',
+      '5/82',
       '2/81',
       '1/8a',
       '1/93',
@@ -137,12 +140,7 @@ describe('init', () => {
       '0/87',
     ]);
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '0.0.0.16', receiver: '' });
-    expect(titles()).toEqual([
-      'Loading device data done.',
-      'Error loading DPI Stages',
-      'Error loading Button Mapping',
-      'Error loading Macros',
-    ]);
+    expect(titles()).toEqual(['Loading device data done.', 'Error loading Button Mapping', 'Error loading Macros']);
     expect(useToastStore.getState().toasts[0]).toMatchObject({ message: 'Some modules failed to load.' });
     expect(useSleepConfigStore.getState().valid).toBe(true);
   });
@@ -250,7 +248,7 @@ describe('notifications', () => {
     ['lod', (rig) => ((rig.sim.profile(0).lod = 2), rig.sim.notify('lod')), ['3/82']],
     ['polling_rate', (rig) => ((rig.sim.profile(0).pollingRate = 4000), rig.sim.notify('polling_rate')), ['3/81']],
     ['profile_index without a change', (rig) => rig.sim.notify('profile_index'), ['2/82']],
-    ['dpi_stage_index (not readable yet)', (rig) => rig.sim.notify('dpi_stage_index'), []],
+    ['dpi_stage_index', (rig) => rig.sim.notify('dpi_stage_index'), ['5/81', '5/83', '5/82']],
     ['an unknown kind', (rig) => rig.sim.notify([0x09, 1]), []],
   ])('%s re-reads only its module', async (_kind, notify, expected) => {
     const rig = await start(4);
@@ -349,7 +347,15 @@ describe('snapshot', () => {
     await start(2);
     usePollingRateStore.getState().setPollingRate(2000);
     const record = JSON.parse(TARNFELL_DEVICE_STORES[2].getState().serialize()) as Record<string, unknown>;
-    expect(Object.keys(record)).toEqual(['slamClickPrevention', 'pollingRate', 'motionSync', 'deepSleepTimeout', 'lod', 'dpiIndicatorV1']);
+    expect(Object.keys(record)).toEqual([
+      'slamClickPrevention',
+      'pollingRate',
+      'motionSync',
+      'deepSleepTimeout',
+      'lod',
+      'dpiIndicatorV1',
+      'dpi',
+    ]);
     expect(record.pollingRate).toEqual({ pollingRate: 2000 });
     const v4 = JSON.parse(TARNFELL_DEVICE_STORES[4].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(v4)).toEqual([
@@ -358,6 +364,7 @@ describe('snapshot', () => {
       'motionSync',
       'lod',
       'dpiIndicatorV1',
+      'dpi',
       'rippleControl',
       'fixedFpsMode',
       'sensorAngleTune',

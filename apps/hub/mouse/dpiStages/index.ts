@@ -1,4 +1,3 @@
-import { createPendingFeatureModule } from '../featureControls';
-
-/** DPI stages: its store, protocol and editor come with their own step. */
-export const DpiStagesModule = createPendingFeatureModule('dpiStages', 'DPI Stages');
+export * from './dpiStagesStore';
+export * from './DpiStageEditor';
+export * from './dpiStagesModule';
