@@ -273,3 +273,78 @@ describe('TarnfellMouseSim odd state', () => {
     expect(Array.from((await exchange(request)).subarray(0, expected.length))).toEqual(expected);
   });
 });
+
+describe('TarnfellMouseSim DPI colour slots', () => {
+  const colours = frame(2, 2, 5, 0x83, 1);
+  const stages = frame(2, 2, 5, 0x81, 1, 8);
+
+  it.each<[string, Parameters<TarnfellMouseSim['setDpi']>[1], Uint8Array<ArrayBuffer>, number[]]>([
+    [
+      '3 stages with 2 colours',
+      {
+        stages: [
+          [400, 400],
+          [800, 800],
+          [1600, 1600],
+        ],
+        colors: [
+          [1, 2, 3],
+          [4, 5, 6],
+        ],
+      },
+      colours,
+      [0xa1, 0, 2, 2, 5, 0x83, 1, 2, 1, 2, 3, 4, 5, 6, 0],
+    ],
+    [
+      'an active index equal to the stage count',
+      {
+        stages: [
+          [400, 400],
+          [800, 800],
+          [1600, 1600],
+        ],
+        activeStage: 3,
+      },
+      frame(2, 2, 5, 0x82, 1),
+      [0xa1, 0, 2, 2, 5, 0x82, 1, 3],
+    ],
+    [
+      '6 stages, x above 36000 and y below 50',
+      {
+        stages: [
+          [40000, 20],
+          [400, 400],
+          [400, 400],
+          [400, 400],
+          [400, 400],
+          [400, 400],
+        ],
+      },
+      stages,
+      [0xa1, 0, 2, 2, 5, 0x81, 1, 6, 0x9c, 0x40, 0, 20, 0x01, 0x90],
+    ],
+  ])('answers a state set directly: %s', async (_name, dpi, request, expected) => {
+    const { sim, exchange } = await setup();
+    sim.setDpi(0, dpi);
+    expect(Array.from((await exchange(request)).subarray(0, expected.length))).toEqual(expected);
+  });
+
+  it('a colour set stores its slots, adds slots past the last and keeps those after it; a stage set leaves them', async () => {
+    const { sim, exchange } = await setup();
+    sim.setDpi(0, { colors: [[9, 9, 9]] });
+    await exchange(frame(2, 8, 5, 0x03, 1, 2, 1, 2, 3, 4, 5, 6));
+    expect(sim.profile(0).dpiColors).toEqual([
+      [1, 2, 3],
+      [4, 5, 6],
+    ]);
+    await exchange(frame(2, 5, 5, 0x03, 1, 1, 7, 7, 7));
+    expect(sim.profile(0).dpiColors).toEqual([
+      [7, 7, 7],
+      [4, 5, 6],
+    ]);
+    await exchange(frame(2, 6, 5, 0x01, 1, 1, 0x03, 0x20, 0x03, 0x20));
+    expect(sim.profile(0).dpiStages).toEqual([{ x: 800, y: 800 }]);
+    expect(sim.profile(0).dpiColors).toHaveLength(2);
+    expect(sim.profile(0).activeStage).toBe(0);
+  });
+});
