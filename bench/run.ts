@@ -1,6 +1,7 @@
 // npm run bench: figures, not tests. Exits 0 unless something crashes.
 import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
+import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
   const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
   await benchTarnfellConnect(floors);
+  await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }
 
