@@ -27,14 +27,8 @@ const SCREENS: Array<{ screen: number; card: string; title: string; wired: numbe
   { screen: 4, card: 'Tarnfell', title: 'Tarnfell V3', wired: 0x2007, firmware: [0, 0, 0, 16] },
 ];
 
-/** The toasts the loader leaves while the DPI stages, button mapping and macros cannot be read yet. */
-const LOADER_TOASTS = [
-  'Error loading DPI Stages',
-  'Error loading Button Mapping',
-  'Error loading Macros',
-  'Loading device data done.',
-  'Some modules failed to load.',
-];
+/** The toasts the loader leaves while the DPI stages and macros cannot be read yet. */
+const LOADER_TOASTS = ['Error loading DPI Stages', 'Error loading Macros', 'Loading device data done.', 'Some modules failed to load.'];
 
 export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTitle, title, wired, firmware }) => ({
   name: `a ${title} on screen ${screen}, by cable and through its receiver, opens its page with the loader's toasts`,

@@ -128,6 +128,11 @@ describe('init', () => {
       '3/82',
       '3/86',
       '2/81',
+      '6/81', // button mapping: left, middle, right, forward, back
+      '6/81',
+      '6/81',
+      '6/81',
+      '6/81',
       '1/8a',
       '1/93',
       '1/94',
@@ -137,12 +142,7 @@ describe('init', () => {
       '0/87',
     ]);
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '0.0.0.16', receiver: '' });
-    expect(titles()).toEqual([
-      'Loading device data done.',
-      'Error loading DPI Stages',
-      'Error loading Button Mapping',
-      'Error loading Macros',
-    ]);
+    expect(titles()).toEqual(['Loading device data done.', 'Error loading DPI Stages', 'Error loading Macros']);
     expect(useToastStore.getState().toasts[0]).toMatchObject({ message: 'Some modules failed to load.' });
     expect(useSleepConfigStore.getState().valid).toBe(true);
   });
@@ -349,10 +349,19 @@ describe('snapshot', () => {
     await start(2);
     usePollingRateStore.getState().setPollingRate(2000);
     const record = JSON.parse(TARNFELL_DEVICE_STORES[2].getState().serialize()) as Record<string, unknown>;
-    expect(Object.keys(record)).toEqual(['slamClickPrevention', 'pollingRate', 'motionSync', 'deepSleepTimeout', 'lod', 'dpiIndicatorV1']);
+    expect(Object.keys(record)).toEqual([
+      'mapping',
+      'slamClickPrevention',
+      'pollingRate',
+      'motionSync',
+      'deepSleepTimeout',
+      'lod',
+      'dpiIndicatorV1',
+    ]);
     expect(record.pollingRate).toEqual({ pollingRate: 2000 });
     const v4 = JSON.parse(TARNFELL_DEVICE_STORES[4].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(v4)).toEqual([
+      'mapping',
       'slamClickPrevention',
       'pollingRate',
       'motionSync',
