@@ -124,7 +124,8 @@ describe('mapping actions', () => {
 });
 
 describe('data', () => {
-  const persisted = () => structuredClone(ButtonMappingModule.data.get()) as { buttons: Record<string, Record<string, unknown>> };
+  const persisted = () =>
+    structuredClone(ButtonMappingModule.data.get()) as unknown as { buttons: Record<string, Record<string, unknown>> };
 
   it('a mapping with a macro on button 3 is taken; the button names come from the table', () => {
     const data = persisted();
