@@ -40,6 +40,8 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTit
       await page.getByRole('heading', { name: title }).waitFor();
       await page.locator(`[data-screen-version="${screen}"]`).waitFor();
       for (const text of LOADER_TOASTS) await page.getByText(text, { exact: true }).waitFor();
+      // The loader has ended: the button mapping was read.
+      assert.equal(await page.getByText('Error loading Button Mapping', { exact: true }).count(), 0);
       const receiverAsked = await page.evaluate(() =>
         (window as unknown as MouseSimWindow).__gearloftSim.devices[0].received.some(
           (r) => r.target === 0 && r.group === 0 && r.code === 0x81,
