@@ -2,21 +2,21 @@
 // its select-or-create action and the thumbnail component.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-export interface MacroSlot {
+export interface MappingMacroSlot {
   id: number;
   isEmptySlot: boolean;
 }
 
-export interface MacroThumbProps {
+export interface MappingMacroThumbProps {
   macroId: number;
 }
 
 export interface ButtonMappingMacros {
   /** The device's macro slots in their order. */
-  getMacros: () => MacroSlot[];
+  getMacros: () => MappingMacroSlot[];
   /** Selects the macro for editing, creating an empty one for an empty slot. */
   setSelectedMacro: (id: number) => void;
-  MacroThumb: ComponentType<MacroThumbProps>;
+  MacroThumb: ComponentType<MappingMacroThumbProps>;
 }
 
 export interface ButtonMappingProviderProps extends ButtonMappingMacros {

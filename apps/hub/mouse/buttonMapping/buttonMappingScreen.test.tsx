@@ -15,7 +15,7 @@ import {
 } from '../buttonFunctions';
 import { mouseRig, quietConsole, type MouseRig } from '../testing/mouseRig';
 import { renderWithDevice } from '../testing/renderWithDevice';
-import { ButtonMappingProvider, useButtonMappingContext, type MacroSlot } from './ButtonMappingContext';
+import { ButtonMappingProvider, useButtonMappingContext, type MappingMacroSlot } from './ButtonMappingContext';
 import {
   functionTabSignal,
   hideEmptyMacroSlotsSignal,
@@ -47,7 +47,7 @@ function place(id: PhysicalButton, changes: Partial<MappedButton>) {
 }
 
 /** Fifty slots, those listed holding a macro. */
-const slots = (...filled: number[]): MacroSlot[] =>
+const slots = (...filled: number[]): MappingMacroSlot[] =>
   Array.from({ length: 50 }, (_, i) => ({ id: i + 1, isEmptySlot: !filled.includes(i + 1) }));
 
 function Where() {
@@ -61,7 +61,7 @@ interface Screen extends MouseRig {
 }
 
 /** The picker and the panel on a mapping route, with the macro context a page gives them. */
-async function mount({ macros = slots(), valid = true }: { macros?: MacroSlot[]; valid?: boolean } = {}): Promise<Screen> {
+async function mount({ macros = slots(), valid = true }: { macros?: MappingMacroSlot[]; valid?: boolean } = {}): Promise<Screen> {
   const rig = await mouseRig();
   useButtonMappingStore.setState({ valid });
   const writes = vi.spyOn(store(), 'writeSingleButton');
@@ -250,7 +250,7 @@ describe('pickers', () => {
 describe('macro list', () => {
   const shown = (entries: ReturnType<typeof macroListEntries>) => entries.map((e) => ('slot' in e ? e.slot.id : `${e.hidden} hidden`));
 
-  it.each<[string, MacroSlot[], boolean, number | undefined, Array<number | string>]>([
+  it.each<[string, MappingMacroSlot[], boolean, number | undefined, Array<number | string>]>([
     ['slots 1 and 5 filled', slots(1, 5), true, undefined, [1, '3 hidden', 5, '45 hidden']],
     [
       'every slot filled',

@@ -2,7 +2,7 @@
 import { useSignals } from '@preact/signals-react/runtime';
 import { activationProps, Button, Checkbox, IconArrow } from '../../../frame/ui';
 import { ButtonFunction, MacroRepeatMode, type MappedButton, type MappedFunction } from '../../buttonFunctions';
-import { useButtonMappingContext, type MacroSlot } from '../ButtonMappingContext';
+import { useButtonMappingContext, type MappingMacroSlot } from '../ButtonMappingContext';
 import { hideEmptyMacroSlotsSignal, macroClickTimesSignal, macroRepeatModeSignal, useButtonMappingStore } from '../buttonMappingStore';
 import type { PickerProps } from './functionPickers';
 import { useScrollSelectedIntoView } from './FunctionTile';
@@ -30,13 +30,17 @@ export function makeMacroFunction(macroId: number, mode: MacroRepeatMode, clickT
   }
 }
 
-export type MacroListEntry = { slot: MacroSlot } | { hidden: number };
+export type MacroListEntry = { slot: MappingMacroSlot } | { hidden: number };
 
 /**
  * The slots shown: all of them, or with hiding on the filled ones and the button's own, each
  * run of hidden empty slots replaced by its count where the run ends.
  */
-export function macroListEntries(slots: readonly MacroSlot[], hideEmpty: boolean, currentMacroId: number | undefined): MacroListEntry[] {
+export function macroListEntries(
+  slots: readonly MappingMacroSlot[],
+  hideEmpty: boolean,
+  currentMacroId: number | undefined,
+): MacroListEntry[] {
   if (!hideEmpty) return slots.map((slot) => ({ slot }));
   const out: MacroListEntry[] = [];
   let run = 0;
@@ -54,7 +58,7 @@ export function macroListEntries(slots: readonly MacroSlot[], hideEmpty: boolean
 }
 
 interface MacroSlotTileProps {
-  slot: MacroSlot;
+  slot: MappingMacroSlot;
   selected: boolean;
   disabled: boolean;
   onAssign: (macroId: number) => void;
