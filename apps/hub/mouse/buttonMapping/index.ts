@@ -1,4 +1,22 @@
-import { createPendingFeatureModule } from '../featureControls';
+// Button mapping of the feature-report mice: the store, its macro context and the mapping screen.
+import { createMouseFeatureModule } from '../featureStore';
+import { ButtonMappingProvider } from './ButtonMappingContext';
+import { useButtonMappingStore } from './buttonMappingStore';
+import { ButtonPicker } from './components/ButtonPicker';
+import { Main } from './components/Main';
 
-/** Button mapping: its store, encoding and pickers come with their own step. */
-export const ButtonMappingModule = createPendingFeatureModule('buttonMapping', 'Button Mapping');
+export * from './buttonMappingStore';
+export * from './ButtonMappingContext';
+export { ButtonPicker } from './components/ButtonPicker';
+export { Main as ButtonMappingMain } from './components/Main';
+
+export const ButtonMappingModule = {
+  ...createMouseFeatureModule({
+    id: 'buttonMapping',
+    name: 'Button Mapping',
+    store: useButtonMappingStore,
+    components: { ButtonPicker, Main },
+    exposeStore: true,
+  }),
+  Provider: ButtonMappingProvider,
+};

@@ -131,6 +131,11 @@ describe('init', () => {
       '5/83',
       '5/82',
       '2/81',
+      '6/81', // button mapping: left, middle, right, forward, back
+      '6/81',
+      '6/81',
+      '6/81',
+      '6/81',
       '1/8a',
       '1/93',
       '1/94',
@@ -140,7 +145,7 @@ describe('init', () => {
       '0/87',
     ]);
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '0.0.0.16', receiver: '' });
-    expect(titles()).toEqual(['Loading device data done.', 'Error loading Button Mapping', 'Error loading Macros']);
+    expect(titles()).toEqual(['Loading device data done.', 'Error loading Macros']);
     expect(useToastStore.getState().toasts[0]).toMatchObject({ message: 'Some modules failed to load.' });
     expect(useSleepConfigStore.getState().valid).toBe(true);
   });
@@ -348,6 +353,7 @@ describe('snapshot', () => {
     usePollingRateStore.getState().setPollingRate(2000);
     const record = JSON.parse(TARNFELL_DEVICE_STORES[2].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(record)).toEqual([
+      'mapping',
       'slamClickPrevention',
       'pollingRate',
       'motionSync',
@@ -359,6 +365,7 @@ describe('snapshot', () => {
     expect(record.pollingRate).toEqual({ pollingRate: 2000 });
     const v4 = JSON.parse(TARNFELL_DEVICE_STORES[4].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(v4)).toEqual([
+      'mapping',
       'slamClickPrevention',
       'pollingRate',
       'motionSync',

@@ -12,7 +12,11 @@ export interface MouseFeatureData<TData = unknown> {
   write?: (reportModule: ReportModule) => Promise<void>;
 }
 
-export interface MouseFeatureModule<TData = unknown, TComponents extends object = object, TStore = unknown> {
+/**
+ * `TProvider`: the module's own provider, whose props only its page knows; lists of modules
+ * leave it unknown.
+ */
+export interface MouseFeatureModule<TData = unknown, TComponents extends object = object, TStore = unknown, TProvider = unknown> {
   /** camelCase text id ("pollingRate"). */
   id: string;
   /** The name the loader's toasts show ("Polling Rate"). */
@@ -21,7 +25,7 @@ export interface MouseFeatureModule<TData = unknown, TComponents extends object 
   validatableStore: ValidatableStore;
   components: TComponents;
   store?: TStore;
-  Provider?: ComponentType<{ children?: ReactNode }>;
+  Provider?: TProvider;
 }
 
 type FeatureState<TData> = ValidatableSlice &
@@ -46,10 +50,10 @@ export interface MouseFeatureModuleOptions<TData, TComponents extends object, TS
 /** Builds the module; `data` is taken from the store once, here. */
 export function createMouseFeatureModule<TData, TComponents extends object, TStore>(
   options: MouseFeatureModuleOptions<TData, TComponents, TStore>,
-): MouseFeatureModule<TData, TComponents, TStore> {
+): MouseFeatureModule<TData, TComponents, TStore, ComponentType<{ children?: ReactNode }>> {
   const { id, name, store, components, exposeStore, Provider } = options;
   const state = store.getState();
-  const module: MouseFeatureModule<TData, TComponents, TStore> = {
+  const module: MouseFeatureModule<TData, TComponents, TStore, ComponentType<{ children?: ReactNode }>> = {
     id,
     name,
     data: { get: state.getData, set: state.setData, read: state.read },

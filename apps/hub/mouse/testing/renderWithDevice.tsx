@@ -10,11 +10,13 @@ export interface DeviceRenderOptions {
   profileIndex?: number;
   profileChangedCallback?: () => void;
   isWireless?: boolean;
+  /** Where the router starts. */
+  path?: string;
 }
 
 export function renderWithDevice(
   ui: ReactElement,
-  { reportModule, profileIndex = 0, profileChangedCallback = () => undefined, isWireless = false }: DeviceRenderOptions,
+  { reportModule, profileIndex = 0, profileChangedCallback = () => undefined, isWireless = false, path = '/' }: DeviceRenderOptions,
 ) {
   const deviceModule = {
     id: 'c0ffee',
@@ -23,7 +25,7 @@ export function renderWithDevice(
     devices: { isWireless },
   } as unknown as DeviceModule;
   return render(
-    <MemoryRouter>
+    <MemoryRouter initialEntries={[path]}>
       <DeviceModuleProvider deviceModule={deviceModule} deviceType={DeviceType.TarnfellCrest} reportModule={reportModule}>
         <DeviceDataProvider deviceData={TARNFELL_CREST_DEVICE_DATA}>
           <DeviceProfileProvider profileIndex={profileIndex} profileChangedCallback={profileChangedCallback}>
