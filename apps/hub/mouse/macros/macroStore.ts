@@ -7,13 +7,17 @@ import type { MouseMacroData } from './macroTypes';
 
 export type MouseMacroState = ValidatableSlice & MouseMacroDataSlice & MouseMacroEditSlice & MouseMacroDeviceSlice;
 
+/** A macro store of its own: validity flags, data, editing, device. */
+export const createMouseMacroStore = () =>
+  create<MouseMacroState>()((set, get) => ({
+    ...validatableSlice(set, get),
+    ...mouseMacroDataSlice(set, get),
+    ...mouseMacroEditSlice(set, get),
+    ...mouseMacroDeviceSlice(set, get),
+  }));
+
 /** Macros belong to the device, not to a profile. */
-export const useMouseMacroStore = create<MouseMacroState>()((set, get) => ({
-  ...validatableSlice(set, get),
-  ...mouseMacroDataSlice(set, get),
-  ...mouseMacroEditSlice(set, get),
-  ...mouseMacroDeviceSlice(set, get),
-}));
+export const useMouseMacroStore = createMouseMacroStore();
 
 /** On-device macros; the loader runs the full read. The editor's components come with the editor. */
 export const MouseMacrosModule = createMouseFeatureModule<MouseMacroData, Record<string, never>, typeof useMouseMacroStore>({
