@@ -2,6 +2,7 @@
 import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
 import { benchPageStart } from './pageStartBench';
+import { benchMacros } from './macroBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
@@ -9,6 +10,7 @@ register('./cssHooks.mjs', import.meta.url);
 async function main(): Promise<void> {
   const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
+  await benchMacros(floors);
   await benchTarnfellConnect(floors);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }

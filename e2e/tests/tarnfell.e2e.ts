@@ -27,11 +27,10 @@ const SCREENS: Array<{ screen: number; card: string; title: string; wired: numbe
   { screen: 4, card: 'Tarnfell', title: 'Tarnfell V3', wired: 0x2007, firmware: [0, 0, 0, 16] },
 ];
 
-/** The toasts the loader leaves while the DPI stages, button mapping and macros cannot be read yet. */
+/** The toasts the loader leaves while the DPI stages and button mapping cannot be read yet. */
 const LOADER_TOASTS = [
   'Error loading DPI Stages',
   'Error loading Button Mapping',
-  'Error loading Macros',
   'Loading device data done.',
   'Some modules failed to load.',
 ];
@@ -46,6 +45,7 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTit
       await page.getByRole('heading', { name: title }).waitFor();
       await page.locator(`[data-screen-version="${screen}"]`).waitFor();
       for (const text of LOADER_TOASTS) await page.getByText(text, { exact: true }).waitFor();
+      assert.equal(await page.getByText('Error loading Macros', { exact: true }).count(), 0, 'the macros load');
       const receiverAsked = await page.evaluate(() =>
         (window as unknown as MouseSimWindow).__gearloftSim.devices[0].received.some(
           (r) => r.target === 0 && r.group === 0 && r.code === 0x81,

@@ -135,14 +135,11 @@ describe('init', () => {
       '0/88',
       '0/96',
       '0/87',
+      '4/80', // macro memory figures, then the size of every slot
+      ...new Array<string>(50).fill('4/81'),
     ]);
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '0.0.0.16', receiver: '' });
-    expect(titles()).toEqual([
-      'Loading device data done.',
-      'Error loading DPI Stages',
-      'Error loading Button Mapping',
-      'Error loading Macros',
-    ]);
+    expect(titles()).toEqual(['Loading device data done.', 'Error loading DPI Stages', 'Error loading Button Mapping']);
     expect(useToastStore.getState().toasts[0]).toMatchObject({ message: 'Some modules failed to load.' });
     expect(useSleepConfigStore.getState().valid).toBe(true);
   });
@@ -349,7 +346,16 @@ describe('snapshot', () => {
     await start(2);
     usePollingRateStore.getState().setPollingRate(2000);
     const record = JSON.parse(TARNFELL_DEVICE_STORES[2].getState().serialize()) as Record<string, unknown>;
-    expect(Object.keys(record)).toEqual(['slamClickPrevention', 'pollingRate', 'motionSync', 'deepSleepTimeout', 'lod', 'dpiIndicatorV1']);
+    expect(Object.keys(record)).toEqual([
+      'slamClickPrevention',
+      'pollingRate',
+      'motionSync',
+      'deepSleepTimeout',
+      'lod',
+      'dpiIndicatorV1',
+      'macros',
+    ]);
+    expect(record.macros).toEqual({ macros: [], availableMemory: 51000, maximumMemory: 51000 });
     expect(record.pollingRate).toEqual({ pollingRate: 2000 });
     const v4 = JSON.parse(TARNFELL_DEVICE_STORES[4].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(v4)).toEqual([
@@ -362,6 +368,7 @@ describe('snapshot', () => {
       'fixedFpsMode',
       'sensorAngleTune',
       'angleSnap',
+      'macros',
     ]);
   });
 
