@@ -52,13 +52,11 @@ export async function benchMacros(floors: FeatureCommandFloors): Promise<void> {
         sim.received.length = 0;
         store.getState().createMacro({ id: 2 });
         for (let i = 0; i < 510; i++) {
-          store
-            .getState()
-            .createAction(2, {
-              type: MouseMacroActionType.KEY,
-              data: { keycode: 4 },
-              keyActionType: i % 2 ? KeyActionType.BREAK : KeyActionType.MAKE,
-            });
+          store.getState().createAction(2, {
+            type: MouseMacroActionType.KEY,
+            data: { keycode: 4 },
+            keyActionType: i % 2 ? KeyActionType.BREAK : KeyActionType.MAKE,
+          });
         }
         writes.push(await timed(() => store.getState().writeMacroData(reportModule, 2)));
         writeCommands = sim.received.length;
