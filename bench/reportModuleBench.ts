@@ -2,27 +2,28 @@
 // the same waits done as plain sleeps in the same process.
 import { performance } from 'node:perf_hooks';
 import { Arvet3Sim, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
-import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type HidDevice } from '../apps/hub/device';
+import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type ExecuteOptions, type HidDevice } from '../apps/hub/device';
+import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros';
 import { FEATURE_COMMANDS, featureGetCommand } from '../apps/hub/mouse/featureStore';
 import { figure, median, note } from './format';
 
 const GAP = RETRY_DEFAULTS.fastDelay;
 
 /** Queues every command at once and times until the last answer. */
-async function timeQueue(reportModule: ReportModule, commands: Uint8Array[]): Promise<number> {
+async function timeQueue(reportModule: ReportModule, commands: Uint8Array[], options?: ExecuteOptions): Promise<number> {
   const start = performance.now();
-  await Promise.all(commands.map((c) => reportModule.execute(c)));
+  await Promise.all(commands.map((c) => reportModule.execute(c, options)));
   const elapsed = performance.now() - start;
   await sleep(GAP * 2); // let the trailing gap pass before the next round
   return elapsed;
 }
 
 /** The same waits as one feature-report command's plan, as plain sleeps. */
-async function featureBaseline(n: number, latencyMs: number): Promise<number> {
+async function featureBaseline(n: number, latencyMs: number, fastDelay: number = RETRY_DEFAULTS.fastDelay): Promise<number> {
   const start = performance.now();
   for (let i = 0; i < n; i++) {
     if (latencyMs > 0) await sleep(latencyMs); // send
-    await sleep(RETRY_DEFAULTS.fastDelay); // before the first read
+    await sleep(fastDelay); // before the first read
     if (latencyMs > 0) await sleep(latencyMs); // read
     if (i < n - 1) await sleep(GAP); // gap before the next command
   }
@@ -52,11 +53,17 @@ async function rounds(run: () => Promise<number>): Promise<number> {
   return median(times);
 }
 
-/** Per-command floor of a feature-report command by HID latency (ms): first-read wait, gap and HID time as sleeps. */
-export type FeatureCommandFloors = Map<number, number>;
+/**
+ * Per-command floors of feature-report commands by HID latency (ms): first-read
+ * wait, gap and HID time as sleeps; `macro` with the macro commands' 30 ms wait.
+ */
+export interface FeatureCommandFloors {
+  feature: Map<number, number>;
+  macro: Map<number, number>;
+}
 
 export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> {
-  const floors: FeatureCommandFloors = new Map();
+  const floors: FeatureCommandFloors = { feature: new Map(), macro: new Map() };
   const quiet = console.log;
   const silence = () => {
     console.log = () => undefined;
@@ -82,7 +89,7 @@ export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> 
     const measured = await rounds(() => timeQueue(reportModule, commands));
     const baseline = await rounds(() => featureBaseline(n, latencyMs));
     restore();
-    floors.set(latencyMs, baseline / n);
+    floors.feature.set(latencyMs, baseline / n);
     const nominal = n * (RETRY_DEFAULTS.fastDelay + 2 * latencyMs) + (n - 1) * GAP;
     const label = `report-module feature-report (${n} commands, latency ${latencyMs} ms)`;
     figure(`${label} ms/command`, measured / n, baseline / n);
@@ -90,6 +97,18 @@ export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> 
     figure(`${label} sleep baseline vs nominal waits, ms/command`, baseline / n, nominal / n);
     note(
       `sim saw ${sim.received.length} sends for ${n * ROUNDS} commands; ratio of the commands/s line below 1 means slower than the floor`,
+    );
+
+    const fastDelay = MOUSE_MACRO_EXECUTE_OPTIONS.retryConfig!.fastDelay!;
+    silence();
+    const slow = await rounds(() => timeQueue(reportModule, commands, MOUSE_MACRO_EXECUTE_OPTIONS));
+    const slowBaseline = await rounds(() => featureBaseline(n, latencyMs, fastDelay));
+    restore();
+    floors.macro.set(latencyMs, slowBaseline / n);
+    figure(
+      `report-module feature-report fastDelay ${fastDelay} (${n} commands, latency ${latencyMs} ms) ms/command`,
+      slow / n,
+      slowBaseline / n,
     );
   }
 

@@ -3,6 +3,7 @@ import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
+import { benchMacros } from './macroBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
@@ -10,6 +11,7 @@ register('./cssHooks.mjs', import.meta.url);
 async function main(): Promise<void> {
   const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
+  await benchMacros(floors);
   await benchTarnfellConnect(floors);
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);

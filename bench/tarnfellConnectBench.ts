@@ -7,6 +7,7 @@ import { initProtocolModule, TARNFELL_V3_DEVICE_DATA, useDeviceStore, type HidDe
 import * as protocolModule from '../apps/hub/device/protocol/module';
 import { createTarnfellConnector } from '../apps/hub/mouse/connect';
 import { createScreenInit, TARNFELL_DEVICE_STORES } from '../apps/hub/mouse/deviceStores';
+import { MACRO_COMMAND_GROUP } from '../apps/hub/mouse/featureStore';
 import { LOADER_DONE_TITLE } from '../apps/hub/mouse/moduleLoader';
 import { useToastStore } from '../apps/hub/mouse/toasts';
 import type { FeatureCommandFloors } from './reportModuleBench';
@@ -32,8 +33,8 @@ function summaryShown(): Promise<void> {
   });
 }
 
-/** One connect; returns the elapsed ms and the commands the mouse received. */
-async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: number }> {
+/** One connect; returns the elapsed ms and the commands the mouse received (macro commands apart). */
+async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: number; macroCommands: number }> {
   const hid = new FakeHid();
   const sim = new TarnfellMouseSim({ productId: 0x2008, firmware: { device: [0, 0, 0, 16], receiver: [0, 0, 0, 16] } }).attachTo(hid, {
     permitted: true,
@@ -49,18 +50,20 @@ async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: n
   await connector.onDeviceConnect({ deviceModule });
   await done;
   const ms = performance.now() - start;
-  const commands = sim.received.length;
+  const macroCommands = sim.received.filter((r) => r.group === MACRO_COMMAND_GROUP).length;
+  const commands = sim.received.length - macroCommands;
   await useDeviceStore.getState().disconnectDevice(id);
-  return { ms, commands };
+  return { ms, commands, macroCommands };
 }
 
 export async function benchTarnfellConnect(floors: FeatureCommandFloors): Promise<void> {
   await initProtocolModule(protocolModule);
   const quiet = { log: console.log, warn: console.warn, error: console.error };
   for (const latencyMs of [0, 1]) {
-    const floor = floors.get(latencyMs);
-    if (floor === undefined) throw new Error(`No report-module floor for latency ${latencyMs} ms`);
-    const runs: Array<{ ms: number; commands: number }> = [];
+    const floor = floors.feature.get(latencyMs);
+    const macroFloor = floors.macro.get(latencyMs);
+    if (floor === undefined || macroFloor === undefined) throw new Error(`No report-module floor for latency ${latencyMs} ms`);
+    const runs: Array<{ ms: number; commands: number; macroCommands: number }> = [];
     console.log = console.warn = console.error = () => undefined;
     try {
       for (let i = 0; i < RUNS; i++) runs.push(await connectOnce(latencyMs));
@@ -69,7 +72,10 @@ export async function benchTarnfellConnect(floors: FeatureCommandFloors): Promis
     }
     const measured = median(runs.map((r) => r.ms));
     const commands = median(runs.map((r) => r.commands));
-    figure(`tarnfell connect (screen 4) at ${latencyMs} ms HID latency, ms`, measured, commands * floor);
-    note(`${commands} commands sent; a command issued during the queue gap starts at once, so a chain of reads beats this floor`);
+    const macroCommands = median(runs.map((r) => r.macroCommands));
+    figure(`tarnfell connect (screen 4) at ${latencyMs} ms HID latency, ms`, measured, commands * floor + macroCommands * macroFloor);
+    note(
+      `${commands} commands at their floor and ${macroCommands} macro commands at theirs; a command issued during the queue gap starts at once, so a chain of reads beats this floor`,
+    );
   }
 }

@@ -27,8 +27,8 @@ const SCREENS: Array<{ screen: number; card: string; title: string; wired: numbe
   { screen: 4, card: 'Tarnfell', title: 'Tarnfell V3', wired: 0x2007, firmware: [0, 0, 0, 16] },
 ];
 
-/** The toasts the loader leaves while the macros cannot be read yet. */
-const LOADER_TOASTS = ['Error loading Macros', 'Loading device data done.', 'Some modules failed to load.'];
+/** Every module reads: the loader ends with its plain summary. */
+const LOADER_TOASTS = ['Loading device data done.'];
 
 export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTitle, title, wired, firmware }) => ({
   name: `a ${title} on screen ${screen}, by cable and through its receiver, opens its page with the loader's toasts`,
@@ -40,8 +40,8 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTit
       await page.getByRole('heading', { name: title }).waitFor();
       await page.locator(`[data-screen-version="${screen}"]`).waitFor();
       for (const text of LOADER_TOASTS) await page.getByText(text, { exact: true }).waitFor();
-      assert.equal(await page.getByText('Error loading DPI Stages', { exact: true }).count(), 0, 'the DPI stages read');
-      assert.equal(await page.getByText('Error loading Button Mapping', { exact: true }).count(), 0, 'the button mapping read');
+      for (const text of [/^Error loading /, 'Some modules failed to load.'])
+        assert.equal(await page.getByText(text).count(), 0, `no toast ${String(text)}`);
       const receiverAsked = await page.evaluate(() =>
         (window as unknown as MouseSimWindow).__gearloftSim.devices[0].received.some(
           (r) => r.target === 0 && r.group === 0 && r.code === 0x81,

@@ -6,6 +6,7 @@ import { TarnfellMouseSim, type TarnfellMouseOptions } from './mouse';
 export * from './fakeHid';
 export * from './mouse';
 export * from './mouseButtons';
+export * from './mouseMacros';
 export * from './arvet3';
 export * from './keyboard';
 export * from './bridge';

@@ -9,6 +9,7 @@
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
+import { MACRO_COMMAND_LENGTHS, MouseMacroMemory } from './mouseMacros';
 
 export const MAKER_VENDOR_ID = 0x5a17;
 
@@ -167,6 +168,7 @@ const LENGTH_TABLE: ReadonlyArray<[number, number[], LengthRule]> = [
   [5, [0x03], (req) => 2 + 3 * req[7]], // stage colours set, n stages
   [6, [0x01], (req) => 5 + req[10]], // button mapping set, d data bytes
   [6, [0x81], 2], // button mapping get
+  ...MACRO_COMMAND_LENGTHS.map(([code, length]): [number, number[], LengthRule] => [4, [code], length]), // macro memory
   ...GENERIC_REGISTERS.map((r): [number, number[], LengthRule] => [r.group, [r.set, r.set | 0x80], r.length]),
 ];
 
@@ -260,6 +262,8 @@ export class TarnfellMouseSim extends SimulatedDevice {
   readonly received: Array<{ target: number; group: number; code: number; bytes: Uint8Array }> = [];
   /** Per-command faults, checked in order; the first that matches acts. */
   readonly commandFaults: CommandFaultRule[] = [];
+  /** Macro memory of the whole device (group 4). */
+  readonly macros = new MouseMacroMemory();
 
   private pending: Pending | null = null;
   private lastAnswer: Uint8Array = new Uint8Array(REPORT_SIZE);
@@ -452,6 +456,8 @@ export class TarnfellMouseSim extends SimulatedDevice {
         return this.deviceGroup(req, out);
       case 3:
         return this.withProfile(req, (p) => this.performanceGroup(p, req, out));
+      case 4:
+        return this.macros.handle(req, out);
       case 5:
         return this.withProfile(req, (p) => this.dpiGroup(p, req, out));
       case 6:

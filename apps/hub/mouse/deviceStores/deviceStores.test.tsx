@@ -143,10 +143,12 @@ describe('init', () => {
       '0/88',
       '0/96',
       '0/87',
+      '4/80', // macro memory figures, then the size of every slot
+      ...new Array<string>(50).fill('4/81'),
     ]);
     expect(useFirmwareVersionStore.getState().versions).toEqual({ device: '0.0.0.16', receiver: '' });
-    expect(titles()).toEqual(['Loading device data done.', 'Error loading Macros']);
-    expect(useToastStore.getState().toasts[0]).toMatchObject({ message: 'Some modules failed to load.' });
+    expect(titles()).toEqual(['Loading device data done.']);
+    expect(useToastStore.getState().toasts[0]).toMatchObject({ type: 'success', message: '' });
     expect(useSleepConfigStore.getState().valid).toBe(true);
   });
 
@@ -361,7 +363,9 @@ describe('snapshot', () => {
       'lod',
       'dpiIndicatorV1',
       'dpi',
+      'macros',
     ]);
+    expect(record.macros).toEqual({ macros: [], availableMemory: 51000, maximumMemory: 51000 });
     expect(record.pollingRate).toEqual({ pollingRate: 2000 });
     const v4 = JSON.parse(TARNFELL_DEVICE_STORES[4].getState().serialize()) as Record<string, unknown>;
     expect(Object.keys(v4)).toEqual([
@@ -376,6 +380,7 @@ describe('snapshot', () => {
       'fixedFpsMode',
       'sensorAngleTune',
       'angleSnap',
+      'macros',
     ]);
   });
 

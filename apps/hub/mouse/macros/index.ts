@@ -1,7 +1,7 @@
-import { createPendingFeatureModule, createPendingFeatureStore } from '../featureControls';
-
-/** The macro store; for now only its validity flags, which a device store resets before each load. */
-export const useMouseMacroStore = createPendingFeatureStore();
-
-/** On-device macros: the data, protocol and editor come with their own steps. */
-export const MouseMacrosModule = createPendingFeatureModule('macros', 'Macros', useMouseMacroStore);
+export * from './macroTypes';
+export * from './macroRules';
+export * from './macroStream';
+export * from './macroEditSlice';
+export * from './macroDeviceSlice';
+export * from './macroStore';
+export * from './macroIcons';
