@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,18 +29,21 @@ function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderAt(path: string, options: AppRoutesOptions = { demo: false, desktop: true }) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppRoutes options={options} />
-      <Location />
-    </MemoryRouter>,
-  );
+// Every page but home is lazy: a first render that suspends needs an awaited act.
+async function renderAt(path: string, options: AppRoutesOptions = { demo: false, desktop: true }) {
+  await act(async () => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes options={options} />
+        <Location />
+      </MemoryRouter>,
+    );
+  });
 }
 
-const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const heading = async () => (await screen.findByRole('heading', { level: 1 })).textContent;
 
-describe('AppRoutes', () => {
+describe('AppRoutes', async () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setDeviceModuleIdSource(() => 'aaa111');
@@ -62,19 +65,19 @@ describe('AppRoutes', () => {
     ['/device/aaa111', 'Device aaa111'],
     ['/device/aaa111/main', 'Device aaa111 main'],
     ['/nowhere/at/all', 'Home page'],
-  ])('%s shows %s', (path, title) => {
-    renderAt(path);
-    expect(heading()).toBe(title);
+  ])('%s shows %s', async (path, title) => {
+    await renderAt(path);
+    expect(await heading()).toBe(title);
   });
 
-  it('shows the pairing placeholder', () => {
-    renderAt('/pairing/arvet3/1');
-    expect(screen.getByText('Arvet3 Pairing V1')).toBeInTheDocument();
+  it('shows the pairing placeholder', async () => {
+    await renderAt('/pairing/arvet3/1');
+    expect(await screen.findByText('Arvet3 Pairing V1')).toBeInTheDocument();
   });
 
-  it.each(['/device', '/device/', '/device/zzz999/main'])('%s ends on the home page', (path) => {
-    renderAt(path);
-    expect(heading()).toBe('Home page');
+  it.each(['/device', '/device/', '/device/zzz999/main'])('%s ends on the home page', async (path) => {
+    await renderAt(path);
+    expect(await heading()).toBe('Home page');
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
   });
 
@@ -83,8 +86,8 @@ describe('AppRoutes', () => {
     ['/test', { demo: false, desktop: true }, 'Home page'],
     ['/settings', { demo: false, desktop: true }, 'Settings'],
     ['/settings', { demo: true, desktop: false }, 'Home page'],
-  ])('%s with %o shows %s', (path, options, title) => {
-    renderAt(path, options);
-    expect(heading()).toBe(title);
+  ])('%s with %o shows %s', async (path, options, title) => {
+    await renderAt(path, options);
+    expect(await heading()).toBe(title);
   });
 });

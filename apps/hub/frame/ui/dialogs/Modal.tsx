@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './dialogs.css';
@@ -26,7 +26,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
 
   return createPortal(
     <div className="gl-modal-layer">
-      <motion.div
+      <m.div
         className="gl-modal-backdrop"
         data-testid="modal-backdrop"
         initial={{ opacity: 0 }}
@@ -34,7 +34,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
         transition={{ duration: 0.2 }}
         onClick={onClose}
       />
-      <motion.div
+      <m.div
         layoutId="modal-dialog"
         role="dialog"
         aria-modal="true"
@@ -44,7 +44,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
         transition={{ type: 'tween', duration: 0.2 }}
       >
         {children}
-      </motion.div>
+      </m.div>
     </div>,
     document.body,
   );

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useModelDataContext } from '../../../device';
 import './modelViewport.css';
@@ -22,7 +22,7 @@ export function ModelViewport({ layoutId, aspectRatio, className }: ModelViewpor
   const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1;
   return (
     <div className={['gl-model-viewport', className].filter(Boolean).join(' ')}>
-      <motion.div
+      <m.div
         layoutId={layoutId}
         className="gl-model-viewport__box"
         data-testid="model-viewport"
