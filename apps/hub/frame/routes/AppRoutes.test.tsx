@@ -9,12 +9,16 @@ vi.mock('../home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../home')>()),
   HomePage: () => <h1>Home page</h1>,
 }));
-vi.mock('./DeviceRoute', () => ({
-  DeviceRoute: function DeviceRouteStub() {
-    const { deviceModuleId, screen: name } = useParams();
-    return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
-  },
-}));
+const deviceRouteFetched = vi.hoisted(() => vi.fn());
+vi.mock('./DeviceRoute', () => {
+  deviceRouteFetched();
+  return {
+    DeviceRoute: function DeviceRouteStub() {
+      const { deviceModuleId, screen: name } = useParams();
+      return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
+    },
+  };
+});
 vi.mock('../ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../ui')>()),
   DevicePageFrame: ({ title, children }: { title: ReactNode; children?: ReactNode }) => (
@@ -43,7 +47,22 @@ async function renderAt(path: string, options: AppRoutesOptions = { demo: false,
 
 const heading = async () => (await screen.findByRole('heading', { level: 1 })).textContent;
 
-describe('AppRoutes', async () => {
+describe('AppRoutes', () => {
+  it('fetches the device route right after the first render of home, before any device address', async () => {
+    vi.resetModules();
+    deviceRouteFetched.mockClear();
+    const { AppRoutes: FreshRoutes } = await import('./AppRoutes');
+    await act(async () => {
+      render(
+        <MemoryRouter initialEntries={['/']}>
+          <FreshRoutes options={{ demo: false, desktop: false }} />
+        </MemoryRouter>,
+      );
+    });
+    expect(await heading()).toBe('Home page');
+    await vi.waitFor(() => expect(deviceRouteFetched).toHaveBeenCalledTimes(1));
+  });
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setDeviceModuleIdSource(() => 'aaa111');
