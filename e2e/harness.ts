@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -53,6 +53,36 @@ export async function bundleSimulators(): Promise<void> {
     keepNames: false,
     logLevel: 'warning',
   });
+}
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The module whose chunk brings the 3D decoders (three.js). */
+const DECODER_MODULE = 'frame/app/loaders3d.ts';
+
+/**
+ * The files of a build that carry the 3D decoders: the decoder module's chunk and the chunks only it
+ * brings in. Read from the build manifest; fails when the module is not found there.
+ */
+export function decoderChunks(outDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(resolve(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const decoder = Object.entries(manifest).find(([key]) => key.endsWith(DECODER_MODULE));
+  if (!decoder) throw new Error(`${DECODER_MODULE} is not in the build manifest`);
+  const eager = new Set<string>();
+  const walk = (key: string, into: Set<string>) => {
+    if (into.has(key)) return;
+    into.add(key);
+    for (const dep of manifest[key]?.imports ?? []) walk(dep, into);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key, eager);
+  const own = new Set<string>();
+  walk(decoder[0], own);
+  return [...own].filter((key) => !eager.has(key)).map((key) => manifest[key].file);
 }
 
 export async function launchBrowser(): Promise<Browser> {

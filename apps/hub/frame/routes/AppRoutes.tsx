@@ -11,16 +11,19 @@ export interface AppRoutesOptions {
   desktop: boolean;
 }
 
-// Every page but home arrives in a chunk of its own.
+// Every page but home arrives in a chunk of its own. Where the home page also uses a folder, the page's
+// own file is loaded, not the folder's index: a lazily loaded index keeps every export it re-exports.
 let deviceRoute: Promise<typeof import('./DeviceRoute')> | null = null;
 const loadDeviceRoute = () => (deviceRoute ??= import('./DeviceRoute'));
 
 const DeviceRoute = lazy(() => loadDeviceRoute().then(({ DeviceRoute }) => ({ default: DeviceRoute })));
-const FirmwareUpdatePage = lazy(() => import('../../firmware').then(({ FirmwareUpdatePage }) => ({ default: FirmwareUpdatePage })));
+const FirmwareUpdatePage = lazy(() =>
+  import('../../firmware/FirmwareUpdatePage').then(({ FirmwareUpdatePage }) => ({ default: FirmwareUpdatePage })),
+);
 const HidTestPage = lazy(() => import('../hidTest').then(({ HidTestPage }) => ({ default: HidTestPage })));
 const PairingPage = lazy(() => import('./PairingPage').then(({ PairingPage }) => ({ default: PairingPage })));
 const ReferencesPage = lazy(() => import('../references').then(({ ReferencesPage }) => ({ default: ReferencesPage })));
-const SettingsPage = lazy(() => import('../settings').then(({ SettingsPage }) => ({ default: SettingsPage })));
+const SettingsPage = lazy(() => import('../settings/SettingsPage').then(({ SettingsPage }) => ({ default: SettingsPage })));
 
 /** The route table; `options` exists for tests, the page uses its load-time flags. */
 export function AppRoutes({ options }: { options?: AppRoutesOptions }) {

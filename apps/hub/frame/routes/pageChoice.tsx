@@ -1,6 +1,7 @@
 import { lazy, type ReactElement } from 'react';
 
-// Each family's pages arrive in the family's own chunk, fetched when a page is first shown.
+// Each family's pages arrive in the family's own chunk, fetched when a page is first shown. The pages'
+// own modules are loaded, not the families' index files, which the home page's cards also use.
 const TarnfellDevicePageV1 = lazy(() =>
   import('../../mouse/pages').then(({ TarnfellDevicePageV1 }) => ({ default: TarnfellDevicePageV1 })),
 );
@@ -13,10 +14,12 @@ const TarnfellDevicePageV3 = lazy(() =>
 const TarnfellDevicePageV4 = lazy(() =>
   import('../../mouse/pages').then(({ TarnfellDevicePageV4 }) => ({ default: TarnfellDevicePageV4 })),
 );
-const KeyboardPageV1 = lazy(() => import('../../keyboard').then(({ KeyboardPageV1 }) => ({ default: KeyboardPageV1 })));
-const KeyboardPageV2 = lazy(() => import('../../keyboard').then(({ KeyboardPageV2 }) => ({ default: KeyboardPageV2 })));
-const KeyboardPageV3 = lazy(() => import('../../keyboard-gen3').then(({ KeyboardPageV3 }) => ({ default: KeyboardPageV3 })));
-const Arvet3DevicePage = lazy(() => import('../../arvet3').then(({ Arvet3DevicePage }) => ({ default: Arvet3DevicePage })));
+const KeyboardPageV1 = lazy(() => import('../../keyboard/KeyboardPages').then(({ KeyboardPageV1 }) => ({ default: KeyboardPageV1 })));
+const KeyboardPageV2 = lazy(() => import('../../keyboard/KeyboardPages').then(({ KeyboardPageV2 }) => ({ default: KeyboardPageV2 })));
+const KeyboardPageV3 = lazy(() => import('../../keyboard-gen3/KeyboardPageV3').then(({ KeyboardPageV3 }) => ({ default: KeyboardPageV3 })));
+const Arvet3DevicePage = lazy(() =>
+  import('../../arvet3/Arvet3DevicePage').then(({ Arvet3DevicePage }) => ({ default: Arvet3DevicePage })),
+);
 
 /** The Tarnfell family's page for a screen version, or null when it has none. */
 export function tarnfellPageFor(screenVersion: string): ReactElement | null {
