@@ -4,7 +4,6 @@ import { getHid, IS_DESKTOP_APP } from '../../device';
 import { ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
 import { DesktopSidebar, whenAppEffectsInstalled } from '../desktop';
 import { AppRoutes } from '../routes';
-import { runStartupSequence } from './startupSequence';
 import { useFocusPageHeading } from './useFocusPageHeading';
 import './appLayout.css';
 
@@ -19,17 +18,20 @@ function forgetPermittedDevices(): void {
     .catch((error: unknown) => console.warn('Failed to list devices to forget:', error));
 }
 
-/** The start-up chain; in the desktop form it waits until `AppEffects`, fetched in its own chunk, listens. */
+/**
+ * The start-up chain, fetched in its own chunk after the first render; in the desktop form it
+ * waits until `AppEffects`, fetched in the desktop chunk, listens.
+ */
 async function startUp(): Promise<void> {
-  if (IS_DESKTOP_APP) {
-    try {
-      await whenAppEffectsInstalled();
-    } catch (error) {
-      console.error('Start-up failed:', error);
-      return;
-    }
+  let start: (typeof import('./startupSequence'))['runStartupSequence'];
+  try {
+    if (IS_DESKTOP_APP) await whenAppEffectsInstalled();
+    ({ runStartupSequence: start } = await import('./startupSequence'));
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    return;
   }
-  await runStartupSequence(ASSETS);
+  await start(ASSETS);
 }
 
 /** The visible frame of the UI and its one-time start-up sequence. */
