@@ -115,6 +115,12 @@ function readyWatch({ selector, text }: Ready): string {
   })();`;
 }
 
+/** The in-page time a watch noted, from the start of the navigation. */
+async function readyTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 30_000 });
+  return Number(await handle.jsonValue());
+}
+
 async function visit(browser: Browser, url: string, ready: Ready): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   await blockForeignRequests(context);
@@ -125,12 +131,7 @@ async function visit(browser: Browser, url: string, ready: Ready): Promise<Visit
   const scripts = watchScripts(page);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    // In-page times count from the start of the navigation.
-    const readyAt = Number(
-      await (
-        await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 30_000 })
-      ).jsonValue(),
-    );
+    const readyAt = await readyTime(page);
     const ms = readyAt;
     await page.waitForTimeout(LATE_WINDOW_MS);
     const readyJs = await scripts.gzipOf(await scripts.loadedBy(readyAt));
@@ -142,18 +143,36 @@ async function visit(browser: Browser, url: string, ready: Ready): Promise<Visit
   }
 }
 
-/** From opening the home page with demo devices to the demo page of a mouse. */
+/**
+ * In the page: clicks a mouse card's "Try out Demo" the moment it exists and notes when the demo page
+ * shows "Back to Devices" (ms from the start of the navigation). A string, like `readyWatch`.
+ */
+const DEMO_WATCH = `(() => {
+  let clicked = false;
+  const check = () => {
+    if (!clicked) {
+      const card = [...document.querySelectorAll('[data-testid="device-card"]')].find((c) => c.querySelector('h2')?.textContent === 'Tarnfell Crest');
+      const demo = card && [...card.querySelectorAll('button')].find((b) => b.textContent === 'Try out Demo');
+      if (demo) {
+        clicked = true;
+        demo.click();
+      }
+    } else if (window.__readyAt === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Back to Devices'))) {
+      window.__readyAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** From opening the home page with demo devices to the demo page of a mouse, clicked at its first moment. */
 async function visitDemo(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   await blockForeignRequests(context);
+  await context.addInitScript({ content: DEMO_WATCH });
   const page = await context.newPage();
   try {
     await page.goto(`${url}?demo=true`, { waitUntil: 'commit' });
-    const card = page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: 'Tarnfell Crest', exact: true }) });
-    // At its first moment, without waiting for the card's hover look.
-    await card.getByRole('button', { name: 'Try out Demo' }).click({ force: true, timeout: 30_000 });
-    await page.getByRole('button', { name: 'Back to Devices' }).waitFor({ timeout: 30_000 });
-    return await page.evaluate(() => performance.now());
+    return await readyTime(page);
   } finally {
     await context.close();
   }
@@ -224,7 +243,7 @@ export async function benchPageStart(runs = 7): Promise<void> {
       med(blankVisits, (v) => v.heapBytes) / 2 ** 20,
       2,
     );
-    figure(`demo device page ready (home with ?demo=true, "Try out Demo", median of ${runs}) ms`, median(demoMs), blankMs, 1);
+    figure(`demo device page ready (home with ?demo=true, "Try out Demo" at once, median of ${runs}) ms`, median(demoMs), blankMs, 1);
 
     const decoders = decoderChunks(HUB_OUT);
     const fetchedDecoders = new Set(homeVisits.flatMap((v) => v.scripts.filter((s) => decoders.some((d) => s.endsWith(d)))));

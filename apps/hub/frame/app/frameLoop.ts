@@ -1,10 +1,9 @@
 type Update = (time?: number) => unknown;
 
 let update: Update | null = null;
-let loading: Promise<void> | null = null;
 
 function loadTweenEngine(): void {
-  loading ??= import('@tweenjs/tween.js').then(
+  import('@tweenjs/tween.js').then(
     (tween) => {
       update = tween.update;
     },
@@ -12,13 +11,19 @@ function loadTweenEngine(): void {
   );
 }
 
+let asked = false;
+
 /**
  * Advances every running tween once per display frame, for the page's life. tween.js arrives in
- * its own chunk, asked for at the first frame so it does not compete with the first render;
- * frames before it do nothing.
+ * its own chunk, asked for when the page is first idle so it does not compete with the first
+ * render; frames before it do nothing.
  */
 export function frameLoop(time?: number): void {
-  if (time !== undefined) loadTweenEngine();
+  if (!asked) {
+    asked = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadTweenEngine, { timeout: 2000 });
+    else setTimeout(loadTweenEngine, 0);
+  }
   update?.(time);
   requestAnimationFrame(frameLoop);
 }
