@@ -6,9 +6,12 @@ type DesktopParts = typeof import('./parts');
 
 let parts: Promise<DesktopParts> | null = null;
 
-/** Fetches the desktop chunk once. */
+/** Fetches the desktop chunk once; after a failed fetch the next call tries again. */
 export function loadDesktopParts(): Promise<DesktopParts> {
-  parts ??= import('./parts');
+  parts ??= import('./parts').catch((error: unknown) => {
+    parts = null;
+    throw error;
+  });
   return parts;
 }
 

@@ -14,7 +14,12 @@ export interface AppRoutesOptions {
 // Every page but home arrives in a chunk of its own. Where the home page also uses a folder, the page's
 // own file is loaded, not the folder's index: a lazily loaded index keeps every export it re-exports.
 let deviceRoute: Promise<typeof import('./DeviceRoute')> | null = null;
-const loadDeviceRoute = () => (deviceRoute ??= import('./DeviceRoute'));
+/** Fetches the device route once; after a failed fetch the next call tries again. */
+const loadDeviceRoute = () =>
+  (deviceRoute ??= import('./DeviceRoute').catch((error: unknown) => {
+    deviceRoute = null;
+    throw error;
+  }));
 
 const DeviceRoute = lazy(() => loadDeviceRoute().then(({ DeviceRoute }) => ({ default: DeviceRoute })));
 const FirmwareUpdatePage = lazy(() =>
