@@ -24,7 +24,10 @@ export const journeys: Journey[] = [
       };
       const browser = await open();
       await waitForStart(browser);
-      await browser.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/DeviceRoute-')));
+      await browser.waitForFunction(
+        (files) => performance.getEntriesByType('resource').some((e) => files.some((file) => e.name.endsWith(file))),
+        modules['device route'],
+      );
       assert.deepEqual(fetchedOf(browser, modules), ['device route', 'start-up chain']);
 
       const desktop = await open({ desktop: true });
