@@ -26,5 +26,26 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The first chunk carries only `m` and LazyMotion; the animation features arrive after the first render.
+    files: ['apps/hub/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'motion/react', importNames: ['motion'], message: 'Use `m` (the page runs inside LazyMotion).' },
+            { name: 'motion/react', importNames: ['animate'], message: 'animate() belongs in the desktop chunk only (frame/desktop).' },
+            { name: 'framer-motion', message: "Import from 'motion/react'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['apps/hub/frame/home/Carousel.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'motion/react', importNames: ['motion'], message: 'Use `m`.' }] }] },
+  },
   { files: ['**/*.{js,mjs}'], extends: [js.configs.recommended], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
 );

@@ -1,15 +1,14 @@
-// Time to the home page's device cards in headless Chromium, beside a blank
-// Vite React page built and served in the same run; and the gzip size of the
-// JavaScript each page loads.
+// The home page's start in headless Chromium, beside a blank Vite React page built and served in
+// the same run: time to ready, the JavaScript loaded by then and by one second later (gzip), the
+// heap after a collection, and the time to a demo device page.
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { blockForeignRequests, launchBrowser } from '../e2e/harness';
+import { blockForeignRequests, decoderChunks, launchBrowser } from '../e2e/harness';
 import { buildProtocol, PROTOCOL_ASSET, PROTOCOL_ENTRY } from '../scripts/build-protocol.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { figure, median, note } from './format';
@@ -20,9 +19,18 @@ const OUT = resolve(BENCH, 'out');
 const BLANK_OUT = resolve(OUT, 'blank');
 const HUB_OUT = resolve(OUT, 'hub');
 
+interface Ready {
+  selector: string;
+  text: string;
+}
+
 /** What the home page's device cards show once it is up. */
-const HOME_READY = '[data-testid="device-card"] >> text=Connect to Device';
-const BLANK_READY = 'text=Blank page';
+const HOME_READY: Ready = { selector: '[data-testid="device-card"]', text: 'Connect to Device' };
+const BLANK_READY: Ready = { selector: 'h1', text: 'Blank page' };
+const LATE_WINDOW_MS = 1000;
+
+/** The limits every change keeps the home page within (README). */
+const TARGETS = { homeReadyRatio: 1.5, firstLoadKb: 120 };
 
 async function buildBlank(): Promise<void> {
   await build({
@@ -48,35 +56,123 @@ async function buildHub(): Promise<void> {
 
 interface Visit {
   ms: number;
-  jsGzipBytes: number;
+  /** gzip bytes of the JavaScript loaded when the page was ready. */
+  readyJs: number;
+  /** … and by one second after that. */
+  lateJs: number;
+  heapBytes: number;
+  scripts: string[];
   errors: string[];
 }
 
-async function visit(browser: Browser, url: string, ready: string): Promise<Visit> {
+/** Scripts by address with their gzip size, and in-page times of those loaded so far. */
+function watchScripts(page: Page) {
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    sizes.set(
+      response.url(),
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+  const loadedBy = (time: number) =>
+    page.evaluate(
+      (limit) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= limit && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => e.name),
+      time,
+    );
+  const gzipOf = async (urls: string[]) =>
+    (await Promise.all(urls.map((u) => sizes.get(u) ?? Promise.resolve(0)))).reduce((a, b) => a + b, 0);
+  return { loadedBy, gzipOf, all: () => [...sizes.keys()] };
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * Notes in the page the time its ready mark first shows (ms from the start of the navigation).
+ * A string: tsx would wrap a function's inner functions in a helper the page does not have.
+ */
+function readyWatch({ selector, text }: Ready): string {
+  return `(() => {
+    const check = () => {
+      if (window.__readyAt === undefined && document.querySelector(${JSON.stringify(selector)})?.textContent?.includes(${JSON.stringify(text)})) {
+        window.__readyAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** The in-page time a watch noted, from the start of the navigation. */
+async function readyTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 30_000 });
+  return Number(await handle.jsonValue());
+}
+
+async function visit(browser: Browser, url: string, ready: Ready): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   await blockForeignRequests(context);
+  await context.addInitScript({ content: readyWatch(ready) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const scripts: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) {
-      scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      );
-    }
-  });
+  const scripts = watchScripts(page);
   try {
-    const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(ready, { state: 'attached', timeout: 30_000 });
-    const ms = performance.now() - start;
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    const sizes = await Promise.all(scripts);
-    return { ms, jsGzipBytes: sizes.reduce((a, b) => a + b, 0), errors };
+    const readyAt = await readyTime(page);
+    const ms = readyAt;
+    await page.waitForTimeout(LATE_WINDOW_MS);
+    const readyJs = await scripts.gzipOf(await scripts.loadedBy(readyAt));
+    const lateJs = await scripts.gzipOf(await scripts.loadedBy(readyAt + LATE_WINDOW_MS));
+    const heapBytes = await heapAfterGc(page);
+    return { ms, readyJs, lateJs, heapBytes, scripts: scripts.all(), errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In the page: clicks a mouse card's "Try out Demo" the moment it exists and notes when the demo page
+ * shows "Back to Devices" (ms from the start of the navigation). A string, like `readyWatch`.
+ */
+const DEMO_WATCH = `(() => {
+  let clicked = false;
+  const check = () => {
+    if (!clicked) {
+      const card = [...document.querySelectorAll('[data-testid="device-card"]')].find((c) => c.querySelector('h2')?.textContent === 'Tarnfell Crest');
+      const demo = card && [...card.querySelectorAll('button')].find((b) => b.textContent === 'Try out Demo');
+      if (demo) {
+        clicked = true;
+        demo.click();
+      }
+    } else if (window.__readyAt === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.includes('Back to Devices'))) {
+      window.__readyAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** From opening the home page with demo devices to the demo page of a mouse, clicked at its first moment. */
+async function visitDemo(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await blockForeignRequests(context);
+  await context.addInitScript({ content: DEMO_WATCH });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}?demo=true`, { waitUntil: 'commit' });
+    return await readyTime(page);
   } finally {
     await context.close();
   }
@@ -110,23 +206,51 @@ export async function benchPageStart(runs = 7): Promise<void> {
 
     const homeVisits: Visit[] = [];
     const blankVisits: Visit[] = [];
+    const demoMs: number[] = [];
     // One warm-up each, then alternate so drift hits both alike.
     await visit(browser, blank.url, BLANK_READY);
     try {
       await visit(browser, hub.url, HOME_READY);
+      await visitDemo(browser, hub.url);
     } catch (error) {
-      note(`page start skipped: the home page never showed its cards: ${String(error).split('\n')[0]}`);
+      note(`page start skipped: the home page never showed its cards or its demo: ${String(error).split('\n')[0]}`);
       return;
     }
     for (let i = 0; i < runs; i++) {
       blankVisits.push(await visit(browser, blank.url, BLANK_READY));
       homeVisits.push(await visit(browser, hub.url, HOME_READY));
+      demoMs.push(await visitDemo(browser, hub.url));
     }
-    const homeMs = median(homeVisits.map((v) => v.ms));
-    const blankMs = median(blankVisits.map((v) => v.ms));
-    figure(`page start home (to "Connect to Device" cards, median of ${runs}) ms`, homeMs, blankMs, 1);
-    const kB = (v: Visit[]) => median(v.map((x) => x.jsGzipBytes)) / 1024;
-    figure('home-page js gzip kB', kB(homeVisits), kB(blankVisits), 1);
+    const med = (v: Visit[], pick: (x: Visit) => number) => median(v.map(pick));
+    const blankMs = med(blankVisits, (v) => v.ms);
+    const kB = (bytes: number) => bytes / 1024;
+    figure(
+      `page start home ready (to "Connect to Device" cards, median of ${runs}) ms`,
+      med(homeVisits, (v) => v.ms),
+      blankMs,
+      1,
+    );
+    figure('home first-load js gzip kB', kB(med(homeVisits, (v) => v.readyJs)), kB(med(blankVisits, (v) => v.readyJs)), 1);
+    figure(
+      `home js gzip kB fetched by ${LATE_WINDOW_MS} ms after ready`,
+      kB(med(homeVisits, (v) => v.lateJs)),
+      kB(med(blankVisits, (v) => v.lateJs)),
+      1,
+    );
+    figure(
+      `home heap after GC, ${LATE_WINDOW_MS} ms after ready, MB`,
+      med(homeVisits, (v) => v.heapBytes) / 2 ** 20,
+      med(blankVisits, (v) => v.heapBytes) / 2 ** 20,
+      2,
+    );
+    figure(`demo device page ready (home with ?demo=true, "Try out Demo" at once, median of ${runs}) ms`, median(demoMs), blankMs, 1);
+
+    const decoders = decoderChunks(HUB_OUT);
+    const fetchedDecoders = new Set(homeVisits.flatMap((v) => v.scripts.filter((s) => decoders.some((d) => s.endsWith(d)))));
+    note(
+      `3D decoder chunks fetched by the home page: ${fetchedDecoders.size ? [...fetchedDecoders].join(', ') : 'none'}; targets: home ready ` +
+        `≤ ${TARGETS.homeReadyRatio}× the blank page, first-load js ≤ ${TARGETS.firstLoadKb} kB gzip, no 3D decoder before a 3D view`,
+    );
     const errors = new Set(homeVisits.flatMap((v) => v.errors));
     if (errors.size) note(`home page errors: ${[...errors].slice(0, 3).join(' | ')}`);
   } finally {

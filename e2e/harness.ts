@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -9,6 +9,8 @@ export const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
 export const OUT_DIR = resolve(E2E_DIR, 'out');
 export const SIM_BUNDLE = resolve(OUT_DIR, 'sim-devices.js');
 export const SIM_ENTRY = resolve(E2E_DIR, '../packages/sim-devices/src/browser.ts');
+/** The built page the journeys open. */
+export const DIST_DIR = resolve(E2E_DIR, '../apps/hub/dist');
 
 export interface Journey {
   name: string;
@@ -28,6 +30,10 @@ export interface OpenOptions {
   setup?: string;
   /** Remove navigator.hid entirely (a browser without WebHID). */
   noHid?: boolean;
+  /** Window size; 1400 × 900 unless given. */
+  viewport?: { width: number; height: number };
+  /** A phone: touch input, no hover. */
+  phone?: boolean;
 }
 
 export interface JourneyContext {
@@ -79,6 +85,45 @@ export function initScripts(options: OpenOptions, bundle = SIM_BUNDLE): InitScri
   if (options.setup) scripts.push({ content: options.setup });
   return scripts;
 }
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+/** The module whose chunk brings the 3D decoders (three.js). */
+export const DECODER_MODULE = 'frame/app/loaders3d.ts';
+
+/**
+ * The files of a build that only a lazily loaded module brings: its chunk and the chunks nothing else
+ * loads. Read from the build manifest; fails when the module is not found there.
+ */
+export function chunksOf(outDir: string, module: string): string[] {
+  const manifest = JSON.parse(readFileSync(resolve(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const own = Object.keys(manifest).find((key) => key.endsWith(module));
+  if (!own) throw new Error(`${module} is not in the build manifest`);
+  const walk = (key: string, into: Set<string>) => {
+    if (into.has(key)) return;
+    into.add(key);
+    for (const dep of manifest[key]?.imports ?? []) walk(dep, into);
+  };
+  const shared = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (key !== own && (chunk.isEntry || chunk.isDynamicEntry)) walk(key, shared);
+  const brought = new Set<string>();
+  walk(own, brought);
+  return [...brought].filter((key) => key === own || !shared.has(key)).map((key) => manifest[key].file);
+}
+
+/** The files that carry the 3D decoders. */
+export const decoderChunks = (outDir: string): string[] => chunksOf(outDir, DECODER_MODULE);
+
+const fetchedScripts = new WeakMap<Page, string[]>();
+
+/** The paths (without the leading "/") of the scripts a page opened by `openPage` asked for so far. */
+export const scriptsFetchedBy = (page: Page): string[] => fetchedScripts.get(page) ?? [];
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || findOnPath('chromium');
@@ -132,7 +177,10 @@ export async function openPage(
   record: { foreignRequests: string[]; pageErrors: string[]; contexts: BrowserContext[] },
 ): Promise<Page> {
   const scripts = initScripts(options);
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1400, height: 900 },
+    ...(options.phone ? { isMobile: true, hasTouch: true } : {}),
+  });
   record.contexts.push(context);
   context.on('request', (req) => {
     if (!isLoopbackOrLocal(req.url())) record.foreignRequests.push(req.url());
@@ -142,6 +190,12 @@ export async function openPage(
   for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('pageerror', (err) => record.pageErrors.push(String(err?.stack ?? err)));
+  const fetched: string[] = [];
+  fetchedScripts.set(page, fetched);
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) fetched.push(path.replace(/^\//, ''));
+  });
   const path = options.path ?? '/';
   const url = new URL(path.replace(/^\//, ''), baseUrl);
   if (options.query) url.search = options.query;

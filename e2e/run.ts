@@ -5,14 +5,14 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
-import { bundleSimulators, E2E_DIR, launchBrowser, openPage, OUT_DIR, type Journey } from './harness.ts';
+import { bundleSimulators, DIST_DIR, E2E_DIR, launchBrowser, openPage, OUT_DIR, type Journey } from './harness.ts';
 
 const JOURNEY_TIMEOUT_MS = 60_000;
 const only = process.argv[2];
 
 async function main(): Promise<number> {
   await bundleSimulators();
-  const { server, url } = await startServer({ root: resolve(E2E_DIR, '../apps/hub/dist') });
+  const { server, url } = await startServer({ root: DIST_DIR });
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;

@@ -42,6 +42,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('No build found in apps/hub/dist: run "npm run build" first.');
     process.exit(1);
   }
-  const { url } = await startServer({ root, port });
-  console.log(`Halvek Gearloft is running at ${url}`);
+  try {
+    const { url } = await startServer({ root, port });
+    console.log(`Halvek Gearloft is running at ${url}`);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is already in use: start on another one with PORT=<port> npm start (PORT=0 picks a free one).`);
+    process.exit(1);
+  }
 }

@@ -57,5 +57,6 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [react(), staticAssets(), contentSecurityPolicy()],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  // The manifest tells the end-to-end tests and the benchmark which chunk is which.
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
 });

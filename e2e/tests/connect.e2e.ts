@@ -96,10 +96,16 @@ export const journeys: Journey[] = [
       const crest = card(page, 'Tarnfell Crest');
       await crest.hover();
       await crest.getByRole('button', { name: 'Try out Demo' }).click();
-      await page.getByRole('heading', { name: 'Tarnfell Crest' }).waitFor();
+      // The device page is lazy: wait for it, then for the focus on its heading.
+      const title = page.getByRole('heading', { name: 'Tarnfell Crest' });
+      await title.waitFor();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      assert.equal(await title.evaluate((h) => h === document.activeElement), true);
       assert.match(pathname(page), /^\/device\/[0-9a-f]{6}\/main$/);
       await page.getByRole('button', { name: 'Back to Devices' }).click();
-      await page.getByRole('heading', { name: 'Select a Device' }).waitFor();
+      const home = page.getByRole('heading', { name: 'Select a Device' });
+      await home.waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Select a Device');
       assert.equal(pathname(page), '/');
     },
   },

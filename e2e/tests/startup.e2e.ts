@@ -1,9 +1,42 @@
 import assert from 'node:assert/strict';
-import { waitForStart, type Journey, type SimWindow } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { chunksOf, decoderChunks, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey, type SimWindow } from '../harness.ts';
+
+/** Which of these lazily loaded modules a page has fetched so far. */
+function fetchedOf(page: Page, modules: Record<string, string[]>): string[] {
+  const fetched = new Set(scriptsFetchedBy(page));
+  return Object.entries(modules)
+    .filter(([, files]) => files.some((file) => fetched.has(file)))
+    .map(([name]) => name);
+}
 
 const permittedMouse = 'window.__gearloftSim.addTarnfellMouse({ permitted: true });';
 
 export const journeys: Journey[] = [
+  {
+    name: 'the home page fetches the device route ahead, the desktop parts only in the desktop form and no 3D decoders',
+    async run({ open }) {
+      const modules = {
+        'device route': chunksOf(DIST_DIR, 'frame/routes/DeviceRoute.tsx'),
+        'desktop parts': chunksOf(DIST_DIR, 'frame/desktop/parts.ts'),
+        '3D decoders': decoderChunks(DIST_DIR),
+        'start-up chain': chunksOf(DIST_DIR, 'frame/app/startupSequence.ts'),
+      };
+      const browser = await open();
+      await waitForStart(browser);
+      await browser.waitForFunction(
+        (files) => performance.getEntriesByType('resource').some((e) => files.some((file) => e.name.endsWith(file))),
+        modules['device route'],
+      );
+      assert.deepEqual(fetchedOf(browser, modules), ['device route', 'start-up chain']);
+
+      const desktop = await open({ desktop: true });
+      await waitForStart(desktop);
+      await desktop.getByRole('navigation', { name: 'Sidebar' }).waitFor();
+      await desktop.getByText('No Connected Devices Detected').waitFor();
+      assert.deepEqual(fetchedOf(desktop, modules).sort(), ['desktop parts', 'device route', 'start-up chain']);
+    },
+  },
   {
     name: 'the page starts and hides its loader',
     async run({ open }) {

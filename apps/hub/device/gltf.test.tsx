@@ -1,9 +1,11 @@
-import { renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, renderHook } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import type { DRACOLoader, GLTFLoader, KTX2Loader } from 'three-stdlib';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useGltfModel } from './gltf';
-import { DracoLoaderContext, Ktx2LoaderContext } from './loaderContexts';
+import { DracoLoaderContext, Ktx2LoaderContext, type LoaderSource } from './loaderContexts';
+
+const made = <T,>(value: T): LoaderSource<T> => ({ peek: () => value, load: () => Promise.resolve(value) });
 
 const drei = vi.hoisted(() => ({ useGLTF: vi.fn() }));
 const gl = vi.hoisted(() => ({ renderer: true }));
@@ -24,9 +26,8 @@ function fakeLoader() {
 function run(providers: { draco?: DRACOLoader; ktx2?: KTX2Loader | null }) {
   const wrapper = ({ children }: { children: ReactNode }) => {
     let tree = <>{children}</>;
-    if (providers.ktx2 !== undefined)
-      tree = <Ktx2LoaderContext.Provider value={{ ktx2Loader: providers.ktx2 }}>{tree}</Ktx2LoaderContext.Provider>;
-    if (providers.draco) tree = <DracoLoaderContext.Provider value={{ dracoLoader: providers.draco }}>{tree}</DracoLoaderContext.Provider>;
+    if (providers.ktx2 !== undefined) tree = <Ktx2LoaderContext.Provider value={made(providers.ktx2)}>{tree}</Ktx2LoaderContext.Provider>;
+    if (providers.draco) tree = <DracoLoaderContext.Provider value={made(providers.draco)}>{tree}</DracoLoaderContext.Provider>;
     return tree;
   };
   const { result } = renderHook(() => useGltfModel('static/models/tarnfell.glb'), { wrapper });
@@ -41,7 +42,7 @@ describe('useGltfModel', () => {
   });
 
   it('loads the path and returns the nodes and materials', () => {
-    const { result, path, useDraco } = run({});
+    const { result, path, useDraco } = run({ draco: {} as DRACOLoader, ktx2: null });
     expect(path).toBe('static/models/tarnfell.glb');
     expect(useDraco).toBe(false);
     expect(result.current.nodes).toEqual({ body: {} });
@@ -60,13 +61,25 @@ describe('useGltfModel', () => {
     expect(loader.setKTX2Loader).toHaveBeenCalledWith(detected);
   });
 
-  it.each([
-    ['without a Draco loader', { ktx2: { detectSupport: vi.fn() } as unknown as KTX2Loader }, []],
-    ['with no KTX2 loader (browser)', { draco: {} as DRACOLoader, ktx2: null }, ['draco']],
-  ])('sets no texture loader %s', (_name, providers, expected) => {
-    const { extend } = run(providers);
+  it('sets no texture loader with no KTX2 loader (browser)', () => {
+    const { extend } = run({ draco: {} as DRACOLoader, ktx2: null });
     const { loader, calls } = fakeLoader();
     extend(loader);
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual(['draco']);
+  });
+
+  it('loads nothing while the Draco loader is still being made', async () => {
+    const waiting: LoaderSource<DRACOLoader> = { peek: () => undefined, load: () => new Promise(() => undefined) };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <DracoLoaderContext.Provider value={waiting}>
+        <Ktx2LoaderContext.Provider value={made(null)}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </Ktx2LoaderContext.Provider>
+      </DracoLoaderContext.Provider>
+    );
+    await act(async () => {
+      renderHook(() => useGltfModel('static/models/tarnfell.glb'), { wrapper });
+    });
+    expect(drei.useGLTF).not.toHaveBeenCalled();
   });
 });

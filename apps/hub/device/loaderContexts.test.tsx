@@ -1,5 +1,5 @@
-import { render, renderHook, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DRACOLoader } from 'three-stdlib';
 import {
@@ -11,8 +11,11 @@ import {
   useDracoLoaderContext,
   useKtx2LoaderContext,
   useModelDataContext,
+  type LoaderSource,
 } from './loaderContexts';
 import { TARNFELL_MODEL_DATA } from './modelData';
+
+const made = <T,>(value: T): LoaderSource<T> => ({ peek: () => value, load: () => Promise.resolve(value) });
 
 function Probe() {
   const { layoutId } = useModelDataContext();
@@ -39,8 +42,8 @@ describe('loader and model contexts', () => {
     const assets = { glbModels: { tarnfell: 'static/models/tarnfell.glb' } };
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AssetsContext.Provider value={assets}>
-        <DracoLoaderContext.Provider value={{ dracoLoader }}>
-          <Ktx2LoaderContext.Provider value={{ ktx2Loader: null }}>{children}</Ktx2LoaderContext.Provider>
+        <DracoLoaderContext.Provider value={made(dracoLoader)}>
+          <Ktx2LoaderContext.Provider value={made(null)}>{children}</Ktx2LoaderContext.Provider>
         </DracoLoaderContext.Provider>
       </AssetsContext.Provider>
     );
@@ -50,6 +53,30 @@ describe('loader and model contexts', () => {
     expect(result.current.draco.dracoLoader).toBe(dracoLoader);
     expect(result.current.ktx2.ktx2Loader).toBeNull();
     expect(result.current.assets).toBe(assets);
+  });
+
+  it('inside its provider waits for a loader still being made instead of throwing', async () => {
+    const dracoLoader = {} as DRACOLoader;
+    let finish: (loader: DRACOLoader) => void = () => undefined;
+    const pending = new Promise<DRACOLoader>((resolve) => (finish = resolve));
+    const source: LoaderSource<DRACOLoader> = { peek: () => undefined, load: vi.fn(() => pending) };
+    function Viewer() {
+      return <span>{useDracoLoaderContext().dracoLoader === dracoLoader ? 'decoder ready' : 'other decoder'}</span>;
+    }
+    // A suspending first render needs an awaited act.
+    await act(async () => {
+      render(
+        <DracoLoaderContext.Provider value={source}>
+          <Suspense fallback={<span>waiting</span>}>
+            <Viewer />
+          </Suspense>
+        </DracoLoaderContext.Provider>,
+      );
+    });
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => finish(dracoLoader));
+    expect(screen.getByText('decoder ready')).toBeInTheDocument();
+    expect(source.load).toHaveBeenCalled();
   });
 
   it('shows the model view its layout id', () => {

@@ -1,6 +1,6 @@
 // Contexts through which 3D views reach the shared loaders, the asset map and the current model.
 // Only three-stdlib types are imported here, so nothing of three.js is loaded with it.
-import { type Context, createContext, useContext } from 'react';
+import { type Context, createContext, use, useContext, useMemo } from 'react';
 import type { DRACOLoader, KTX2Loader } from 'three-stdlib';
 import type { ModelData } from './modelData';
 
@@ -24,8 +24,16 @@ export interface AssetMap {
   readonly [group: string]: unknown;
 }
 
-export const DracoLoaderContext = createContext<DracoLoaderContextValue | null>(null);
-export const Ktx2LoaderContext = createContext<Ktx2LoaderContextValue | null>(null);
+/** A shared loader made when the first 3D view asks for it. */
+export interface LoaderSource<T> {
+  /** The loader once made, else undefined. */
+  peek(): T | undefined;
+  /** Makes the loader at the first call; the same promise for every later caller. */
+  load(): Promise<T>;
+}
+
+export const DracoLoaderContext = createContext<LoaderSource<DRACOLoader> | null>(null);
+export const Ktx2LoaderContext = createContext<LoaderSource<KTX2Loader | null> | null>(null);
 export const ModelDataContext = createContext<ModelDataContextValue | null>(null);
 export const AssetsContext = createContext<AssetMap | undefined>(undefined);
 
@@ -35,12 +43,22 @@ function useRequiredContext<T>(context: Context<T | null>, hook: string, provide
   return value;
 }
 
-export function useDracoLoaderContext(): DracoLoaderContextValue {
-  return useRequiredContext(DracoLoaderContext, 'useDracoLoaderContext', 'DracoLoaderProvider');
+/** The source's loader; suspends the caller until it is made. */
+function useMadeLoader<T>(source: LoaderSource<T>): T {
+  const made = source.peek();
+  return made !== undefined ? made : use(source.load());
 }
 
+/** Inside its provider it never throws: it suspends until the Draco loader exists. */
+export function useDracoLoaderContext(): DracoLoaderContextValue {
+  const dracoLoader = useMadeLoader(useRequiredContext(DracoLoaderContext, 'useDracoLoaderContext', 'DracoLoaderProvider'));
+  return useMemo(() => ({ dracoLoader }), [dracoLoader]);
+}
+
+/** Suspends until the KTX2 loader exists inside the desktop host; gives null at once in a browser. */
 export function useKtx2LoaderContext(): Ktx2LoaderContextValue {
-  return useRequiredContext(Ktx2LoaderContext, 'useKtx2LoaderContext', 'Ktx2LoaderProvider');
+  const ktx2Loader = useMadeLoader(useRequiredContext(Ktx2LoaderContext, 'useKtx2LoaderContext', 'Ktx2LoaderProvider'));
+  return useMemo(() => ({ ktx2Loader }), [ktx2Loader]);
 }
 
 export function useModelDataContext(): ModelDataContextValue {

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useState } from 'react';
 import { useAssetsContext, type DeviceType } from '../device';
 import './deviceTypePictureButton.css';
@@ -23,7 +23,7 @@ export function DeviceTypePictureButton({ deviceType, isActive = false, onClick,
   const showPicture = path !== undefined && failedPath !== path;
   const className = ['device-type-picture-button', isActive && 'is-active', disabled && 'is-disabled'].filter(Boolean).join(' ');
   return (
-    <motion.button
+    <m.button
       type="button"
       className={className}
       initial={{ scale: 0 }}
@@ -38,6 +38,6 @@ export function DeviceTypePictureButton({ deviceType, isActive = false, onClick,
       ) : (
         <span className="device-type-picture-button-label">{deviceType}</span>
       )}
-    </motion.button>
+    </m.button>
   );
 }

@@ -1,5 +1,6 @@
 // frame: the application — start-up (app), routes and sidebar, home page, device cards and the
-// connect dispatcher, settings, HID test and references pages, storefront feed, host sync.
+// connect dispatcher, settings, HID test and references pages, storefront feed, host sync; desktop
+// draws the desktop-only parts from one lazily loaded chunk.
 // Beside it, ui/ is the shared UI the families draw with (kit, slider, dropdown, dialogs, toasts,
 // page frame and route guards, models, colours, key images, drag layer, …) behind ui/index.ts.
 // Imports run one way: this application → the families (mouse, arvet3, keyboard, keyboard-gen3,

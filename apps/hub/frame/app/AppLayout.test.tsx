@@ -1,43 +1,66 @@
 import { FakeHid, installFakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runStartupSequence } from './startupSequence';
 
-vi.mock('./startupSequence', () => ({ runStartupSequence: vi.fn(async () => true) }));
-vi.mock('../routes', () => ({
-  AppRoutes: () => <h1>Routes</h1>,
-  AppSidebar: () => <nav aria-label="Sidebar" />,
+const order = vi.hoisted(() => [] as string[]);
+vi.mock('./startupSequence', () => ({
+  runStartupSequence: vi.fn(async () => {
+    order.push('start-up');
+    return true;
+  }),
 }));
+vi.mock('../routes', () => ({ AppRoutes: () => <h1>Routes</h1> }));
+vi.mock('../routes/AppSidebar', () => ({ AppSidebar: () => <nav aria-label="Sidebar" /> }));
+vi.mock('./AppEffects', async () => {
+  const { useEffect } = await import('react');
+  return {
+    AppEffects: function AppEffectsStub() {
+      useEffect(() => void order.push('app effects'), []);
+      return null;
+    },
+  };
+});
 
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-async function renderLayout(desktop: boolean) {
+async function renderLayout(desktop: boolean, effects = desktop) {
   vi.resetModules();
   vi.doMock('../../device', async (importOriginal) => ({
     ...(await importOriginal<typeof import('../../device')>()),
     IS_DESKTOP_APP: desktop,
   }));
   const { AppLayout } = await import('./AppLayout');
+  const { DesktopAppEffects } = await import('../desktop');
   const { runStartupSequence: startup } = await import('./startupSequence');
   const tree = (
-    <MemoryRouter initialEntries={['/']}>
-      <AppLayout />
-      <Location />
-    </MemoryRouter>
+    <>
+      {effects && <DesktopAppEffects />}
+      <MemoryRouter initialEntries={['/']}>
+        <AppLayout />
+        <Location />
+      </MemoryRouter>
+    </>
   );
   const result = render(tree);
   return { ...result, rerenderSame: () => result.rerender(tree), startup: vi.mocked(startup) };
 }
 
 describe('AppLayout', () => {
+  // The first import of the layout and of the desktop chunk transforms their whole tree.
+  beforeAll(async () => {
+    await Promise.all([import('./AppLayout'), import('../desktop/parts')]);
+  }, 60_000);
+
   let hid: FakeHid;
   beforeEach(() => {
     hid = installFakeHid(new FakeHid());
     vi.mocked(runStartupSequence).mockClear();
+    order.length = 0;
   });
   afterEach(() => {
     vi.doUnmock('../../device');
@@ -60,8 +83,22 @@ describe('AppLayout', () => {
 
   it('inside the desktop host shows the sidebar instead of the button', async () => {
     await renderLayout(true);
-    expect(screen.getByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Firmware Updates' })).not.toBeInTheDocument();
+  });
+
+  it('inside the desktop host starts up only once the app effects, fetched on their own, listen', async () => {
+    const { startup } = await renderLayout(true);
+    await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1));
+    expect(order).toEqual(['app effects', 'start-up']);
+  });
+
+  it('inside the desktop host waits for the app effects however long they take', async () => {
+    const { startup } = await renderLayout(true, false);
+    // The sidebar comes from the same chunk: once it shows, only the missing app effects hold the start-up.
+    await screen.findByRole('navigation', { name: 'Sidebar' });
+    await act(async () => undefined);
+    expect(startup).not.toHaveBeenCalled();
   });
 
   it('cancels the browser context menu inside the content panel', async () => {

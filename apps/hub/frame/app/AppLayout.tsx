@@ -1,9 +1,10 @@
 import { LayoutGroup } from 'motion/react';
 import { useEffect, useRef } from 'react';
-import { getHid } from '../../device';
+import { getHid, IS_DESKTOP_APP } from '../../device';
 import { ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
-import { AppRoutes, AppSidebar } from '../routes';
-import { runStartupSequence } from './startupSequence';
+import { DesktopSidebar, whenAppEffectsInstalled } from '../desktop';
+import { AppRoutes } from '../routes';
+import { useFocusPageHeading } from './useFocusPageHeading';
 import './appLayout.css';
 
 function forgetPermittedDevices(): void {
@@ -17,16 +18,34 @@ function forgetPermittedDevices(): void {
     .catch((error: unknown) => console.warn('Failed to list devices to forget:', error));
 }
 
+/**
+ * The start-up chain, fetched in its own chunk after the first render; in the desktop form it
+ * waits until `AppEffects`, fetched in the desktop chunk, listens.
+ */
+async function startUp(): Promise<void> {
+  let start: (typeof import('./startupSequence'))['runStartupSequence'];
+  try {
+    if (IS_DESKTOP_APP) await whenAppEffectsInstalled();
+    ({ runStartupSequence: start } = await import('./startupSequence'));
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    return;
+  }
+  await start(ASSETS);
+}
+
 /** The visible frame of the UI and its one-time start-up sequence. */
 export function AppLayout() {
   useGlobalMouseListeners();
   usePointerState();
+  const content = useRef<HTMLElement>(null);
+  useFocusPageHeading(content);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runStartupSequence(ASSETS);
+    void startUp();
   }, []);
 
   useEffect(() => forgetPermittedDevices, []);
@@ -35,11 +54,11 @@ export function AppLayout() {
     <div className="app-layout">
       <DesktopOnly>
         <aside className="app-layout-sidebar">
-          <AppSidebar />
+          <DesktopSidebar />
         </aside>
       </DesktopOnly>
       <LayoutGroup>
-        <main className="app-layout-content" data-testid="app-content" onContextMenu={(event) => event.preventDefault()}>
+        <main ref={content} className="app-layout-content" data-testid="app-content" onContextMenu={(event) => event.preventDefault()}>
           <BrowserOnly>
             <Button size="large" isWide to="/update" className="app-layout-firmware-button">
               Firmware Updates

@@ -1,25 +1,30 @@
+import { LazyMotion } from 'motion/react';
 import { BrowserRouter } from 'react-router';
 import { ASSETS, DesktopOnly } from '../ui';
-import { AppEffects } from './AppEffects';
+import { DesktopAppEffects } from '../desktop';
 import { AppLayout } from './AppLayout';
 import { AssetsProvider } from './AssetsProvider';
 import { DracoLoaderProvider } from './DracoLoaderProvider';
 import { Ktx2LoaderProvider } from './Ktx2LoaderProvider';
 
+const loadMotionFeatures = () => import('./motionFeatures').then((features) => features.default);
+
 /** The provider tree of the whole UI. */
 export function AppTree() {
   return (
-    <AssetsProvider assets={ASSETS}>
-      <DracoLoaderProvider>
-        <Ktx2LoaderProvider>
-          <DesktopOnly>
-            <AppEffects />
-          </DesktopOnly>
-          <BrowserRouter>
-            <AppLayout />
-          </BrowserRouter>
-        </Ktx2LoaderProvider>
-      </DracoLoaderProvider>
-    </AssetsProvider>
+    <LazyMotion features={loadMotionFeatures}>
+      <AssetsProvider assets={ASSETS}>
+        <DracoLoaderProvider>
+          <Ktx2LoaderProvider>
+            <DesktopOnly>
+              <DesktopAppEffects />
+            </DesktopOnly>
+            <BrowserRouter>
+              <AppLayout />
+            </BrowserRouter>
+          </Ktx2LoaderProvider>
+        </DracoLoaderProvider>
+      </AssetsProvider>
+    </LazyMotion>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { DRACOLoader } from 'three-stdlib';
+import { useMemo, type ReactNode } from 'react';
 import { DracoLoaderContext, useAssetsContext } from '../../device';
+import { createLoaderSource, unavailableLoaderSource } from './loaderSource';
 import { loadDracoLoader } from './loaders3dLoad';
 
 interface DecoderAsset {
@@ -15,30 +15,19 @@ function decoderAsset(value: unknown): DecoderAsset | null {
 }
 
 /**
- * Creates the shared Draco decoder once, from the asset map's `draco` entry.
- * The decoder's code (three.js) loads on demand; until it is there the context is empty.
+ * Hands down the shared Draco decoder, made from the asset map's `draco` entry when the first
+ * 3D view asks for it: its code (three.js) is fetched only then, and the view waits for it.
  */
 export function DracoLoaderProvider({ children }: { children?: ReactNode }) {
   const asset = decoderAsset(useAssetsContext()?.draco);
-  const [dracoLoader, setDracoLoader] = useState<DRACOLoader | null>(null);
   const url = asset?.url;
   const type = asset?.type;
-
-  useEffect(() => {
-    if (url === undefined || type === undefined) return;
-    let active = true;
-    loadDracoLoader(url, type).then(
-      (loader) => {
-        if (active) setDracoLoader(loader);
-        else loader.dispose();
-      },
-      (error: unknown) => console.error('Failed to create the Draco loader:', error),
-    );
-    return () => {
-      active = false;
-    };
-  }, [url, type]);
-
-  const value = useMemo(() => (dracoLoader ? { dracoLoader } : null), [dracoLoader]);
-  return <DracoLoaderContext.Provider value={value}>{children}</DracoLoaderContext.Provider>;
+  const source = useMemo(
+    () =>
+      url === undefined || type === undefined
+        ? unavailableLoaderSource<never>('No Draco decoder in the asset map')
+        : createLoaderSource(() => loadDracoLoader(url, type), 'Failed to create the Draco loader:'),
+    [url, type],
+  );
+  return <DracoLoaderContext.Provider value={source}>{children}</DracoLoaderContext.Provider>;
 }

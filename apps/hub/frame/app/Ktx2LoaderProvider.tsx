@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { KTX2Loader } from 'three-stdlib';
+import { useMemo, type ReactNode } from 'react';
 import { IS_DESKTOP_APP, Ktx2LoaderContext, useAssetsContext } from '../../device';
+import { createLoaderSource, madeLoaderSource } from './loaderSource';
 import { loadKtx2Loader } from './loaders3dLoad';
 
 function transcoderUrl(value: unknown): string | undefined {
@@ -15,27 +15,16 @@ export interface Ktx2LoaderProviderProps {
   enabled?: boolean;
 }
 
-/** Inside the desktop host creates the shared KTX2 loader once; in a browser provides null. */
+/**
+ * Inside the desktop host hands down the shared KTX2 loader, made when the first 3D view asks
+ * for it; in a browser (or without a transcoder in the asset map) provides null.
+ */
 export function Ktx2LoaderProvider({ children, enabled = IS_DESKTOP_APP }: Ktx2LoaderProviderProps) {
   const assetUrl = transcoderUrl(useAssetsContext()?.basisTranscoder);
   const url = enabled ? assetUrl : undefined;
-  const [ktx2Loader, setKtx2Loader] = useState<KTX2Loader | null>(null);
-
-  useEffect(() => {
-    if (url === undefined) return;
-    let active = true;
-    loadKtx2Loader(url).then(
-      (loader) => {
-        if (active) setKtx2Loader(loader);
-        else loader.dispose();
-      },
-      (error: unknown) => console.error('Failed to create the KTX2 loader:', error),
-    );
-    return () => {
-      active = false;
-    };
-  }, [url]);
-
-  const value = useMemo(() => ({ ktx2Loader: url === undefined ? null : ktx2Loader }), [url, ktx2Loader]);
-  return <Ktx2LoaderContext.Provider value={value}>{children}</Ktx2LoaderContext.Provider>;
+  const source = useMemo(
+    () => (url === undefined ? madeLoaderSource(null) : createLoaderSource(() => loadKtx2Loader(url), 'Failed to create the KTX2 loader:')),
+    [url],
+  );
+  return <Ktx2LoaderContext.Provider value={source}>{children}</Ktx2LoaderContext.Provider>;
 }

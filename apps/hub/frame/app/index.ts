@@ -1,7 +1,8 @@
 export { featureFlags, parseFeatureFlags, setFeatureFlags, type FeatureFlags } from './featureFlags';
 export { frameLoop } from './frameLoop';
 export { checkForZombieDevices, installZombieDeviceCleanup } from './installZombieDeviceCleanup';
-export { hideLoaderElement, LOADER_ELEMENT_ID, runStartupSequence, type StartupAssets } from './startupSequence';
+export { hideLoaderElement, LOADER_ELEMENT_ID } from './loaderElement';
+export { runStartupSequence, type StartupAssets } from './startupSequence';
 export { AssetsProvider, type AssetsProviderProps } from './AssetsProvider';
 export { DracoLoaderProvider } from './DracoLoaderProvider';
 export { Ktx2LoaderProvider, type Ktx2LoaderProviderProps } from './Ktx2LoaderProvider';

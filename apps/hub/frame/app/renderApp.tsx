@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTree } from './AppTree';
-import { hideLoaderElement } from './startupSequence';
+import { hideLoaderElement } from './loaderElement';
 
 export const ROOT_ELEMENT_ID = 'gearloft-root';
 

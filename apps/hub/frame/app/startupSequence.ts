@@ -1,16 +1,10 @@
 import { initProtocolModule, useDeviceStore } from '../../device';
 import { resolveAssetUrl, useColorStore, useGlobalSettingsStore, useKeyImageStore, type KeyAtlasAssets } from '../ui';
 import { installZombieDeviceCleanup } from './installZombieDeviceCleanup';
-
-export const LOADER_ELEMENT_ID = 'gearloft-loader';
+import { hideLoaderElement } from './loaderElement';
 
 export interface StartupAssets extends KeyAtlasAssets {
   wasm: { commands: string };
-}
-
-export function hideLoaderElement(): void {
-  const loader = document.getElementById(LOADER_ELEMENT_ID);
-  if (loader) loader.style.display = 'none';
 }
 
 /**

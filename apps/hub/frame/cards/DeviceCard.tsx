@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { getHid, type DeviceData, type DeviceModule } from '../../device';
 // Only the flags: the app index would bring the whole app tree into the cards.
@@ -28,7 +28,7 @@ export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconne
   const active = !idle || hovered;
 
   return (
-    <motion.div
+    <m.div
       layoutId={`${layoutId}_box`}
       className="gl-device-card"
       data-testid="device-card"
@@ -70,6 +70,6 @@ export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconne
         )}
         {status === 'error' && <div className="gl-device-card__status text-red">An error occured</div>}
       </div>
-    </motion.div>
+    </m.div>
   );
 }

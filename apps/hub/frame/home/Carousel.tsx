@@ -1,4 +1,4 @@
-import { animate, motion, useMotionValue } from 'motion/react';
+import { animate, m, useMotionValue } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Button, IconArrow, IconDotsWaiting } from '../ui';
 import { CAPTURE_DISTANCE_PX, clampIndex, dragOffset, itemWidth, releaseIndex } from './carouselMotion';
@@ -152,9 +152,9 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
         onPointerMove={onPointerMove}
       >
         {hasItems ? (
-          <motion.div className="gl-carousel__track" style={{ x: offset }}>
+          <m.div className="gl-carousel__track" style={{ x: offset }}>
             {items.map((item, i) => (
-              <motion.div
+              <m.div
                 key={i}
                 className={['gl-carousel__item', itemClassName].filter(Boolean).join(' ')}
                 style={{ width, minWidth: width, height: itemHeight }}
@@ -162,9 +162,9 @@ export function Carousel<T>({ title, items, renderItem, emptyItem, className, it
                 transition={{ type: 'tween', duration: 0.2, ease: 'easeOut' }}
               >
                 {renderItem(item, i)}
-              </motion.div>
+              </m.div>
             ))}
-          </motion.div>
+          </m.div>
         ) : (
           (emptyItem ?? (
             <div className="gl-carousel__empty">

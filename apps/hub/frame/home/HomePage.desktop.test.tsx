@@ -20,12 +20,16 @@ const updaterState = (hasUpdate: boolean | null) => ({
   lastUiVersion: null,
 });
 
-function renderHome() {
-  return render(
-    <MemoryRouter>
-      <HomePage />
-    </MemoryRouter>,
-  );
+// The desktop blocks arrive in their own chunk: wait until they show.
+async function renderHome() {
+  await act(async () => {
+    render(
+      <MemoryRouter>
+        <HomePage />
+      </MemoryRouter>,
+    );
+  });
+  await screen.findByText('Get Involved');
 }
 
 describe('HomePage inside the desktop host', () => {
@@ -43,8 +47,8 @@ describe('HomePage inside the desktop host', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the desktop form without the browser notices', () => {
-    renderHome();
+  it('shows the desktop form without the browser notices', async () => {
+    await renderHome();
     expect(screen.getByText('Connect to your device to view and configure it, update its firmware, and more.')).toBeInTheDocument();
     expect(screen.queryByText(/Avoid incognito mode/)).not.toBeInTheDocument();
     expect(screen.queryByRole('link', { name: /Browse Products/ })).not.toBeInTheDocument();
@@ -53,21 +57,21 @@ describe('HomePage inside the desktop host', () => {
   });
 
   describe('connected devices', () => {
-    it('says the registry is still loading, then that nothing is attached', () => {
+    it('says the registry is still loading, then that nothing is attached', async () => {
       useDeviceStore.setState({ isInitialized: false });
-      renderHome();
+      await renderHome();
       expect(screen.getByText(/^Loading Connected Devices/)).toBeInTheDocument();
       act(() => useDeviceStore.setState({ isInitialized: true }));
       expect(screen.getByText('No Connected Devices Detected')).toBeInTheDocument();
     });
 
-    it('lists one card per module in registry order, demo modules included', () => {
+    it('lists one card per module in registry order, demo modules included', async () => {
       const { addDemoDevice } = useDeviceStore.getState();
       addDemoDevice(TARNFELL_V3_DEVICE_DATA);
       addDemoDevice(VEXMOOR65_DEVICE_DATA);
       addDemoDevice(TARNFELL_DEVICE_DATA);
       addDemoDevice(ARVET3_DEVICE_DATA);
-      renderHome();
+      await renderHome();
       expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
         'Tarnfell',
         'Vexmoor65',
@@ -82,34 +86,34 @@ describe('HomePage inside the desktop host', () => {
     ['no answer yet on updates', null, false],
     ['no update', false, false],
     ['an update', true, true],
-  ])('with %s the update banner is shown: %s', (_case, hasUpdate, shown) => {
+  ])('with %s the update banner is shown: %s', async (_case, hasUpdate, shown) => {
     if (hasUpdate !== undefined) useAppUpdaterStateStore.setState({ data: updaterState(hasUpdate) });
-    renderHome();
+    await renderHome();
     expect(screen.queryByText(/New application version is available!/) !== null).toBe(shown);
     if (shown) expect(screen.getByRole('link', { name: 'Update now.' })).toHaveAttribute('href', '/settings');
   });
 
   describe('feed carousels', () => {
-    it('show their loading texts', () => {
-      renderHome();
+    it('show their loading texts', async () => {
+      await renderHome();
       expect(screen.getByText(/^Loading gear/)).toBeInTheDocument();
       expect(screen.getByText('Loading news...')).toBeInTheDocument();
     });
 
-    it('show their failure texts and leave the rest of the page alone', () => {
+    it('show their failure texts and leave the rest of the page alone', async () => {
       useStorefrontFeedStore.setState({ articles: { data: null, status: 'error' }, collection: { data: null, status: 'error' } });
-      renderHome();
+      await renderHome();
       expect(screen.getByText('Failed to load products.')).toBeInTheDocument();
       expect(screen.getByText('Failed to load news.')).toBeInTheDocument();
       expect(screen.getByText('No Connected Devices Detected')).toBeInTheDocument();
     });
 
-    it('fall back to the carousel placeholder after an empty successful fetch', () => {
+    it('fall back to the carousel placeholder after an empty successful fetch', async () => {
       useStorefrontFeedStore.setState({
         articles: { data: [], status: 'success' },
         collection: { data: { products: [] }, status: 'success' },
       });
-      renderHome();
+      await renderHome();
       expect(screen.getAllByText(/^Loading\s*$/)).toHaveLength(2);
     });
 
@@ -125,7 +129,7 @@ describe('HomePage inside the desktop host', () => {
           data: [{ id: 'a1', title: 'Launch day', excerpt: 'It is here.', handle: 'launch', publishedAt: 'Jun 09, 2026' }],
         },
       });
-      renderHome();
+      await renderHome();
       expect(screen.getByText('Glass Pad')).toBeInTheDocument();
       expect(screen.getByRole('img', { name: 'Glass Pad' })).toHaveAttribute('src', 'https://cdn.example/pad.png');
       expect(screen.getByText('Jun 09, 2026')).toBeInTheDocument();

@@ -1,10 +1,9 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { getHid, IS_DESKTOP_APP } from '../../device';
 import { BrowserDeviceGrid } from '../cards';
 import { BrowserOnly, DesktopOnly, HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID, IconX, WEBHID_SUPPORT_URL } from '../ui';
-import { AppUpdateBanner } from './AppUpdateBanner';
-import { ConnectedDevicesList } from './ConnectedDevicesList';
-import { BrowserHomeFooter, DesktopHomeFooter } from './HomeFooters';
+import { DesktopHomeBlocks } from '../desktop';
+import { BrowserHomeFooter } from './BrowserHomeFooter';
 import { Logo } from './Logo';
 import './home.css';
 
@@ -40,21 +39,16 @@ export function HomePage() {
   return (
     <div className={['gl-home', IS_DESKTOP_APP ? 'gl-home--desktop' : 'gl-home--browser'].join(' ')}>
       <Logo />
-      <motion.div layoutId={HEADER_LAYOUT_ID} className="gl-home__header">
-        <motion.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-home__title">
+      <m.div layoutId={HEADER_LAYOUT_ID} className="gl-home__header">
+        <m.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-home__title">
           Select a Device
-        </motion.h1>
-      </motion.div>
+        </m.h1>
+      </m.div>
       <BrowserOnly>
         <BrowserNotices />
       </BrowserOnly>
       <DesktopOnly>
-        <div className="gl-home__intro text-fg-60">Connect to your device to view and configure it, update its firmware, and more.</div>
-        <AppUpdateBanner />
-        <div className="gl-home__devices">
-          <ConnectedDevicesList />
-        </div>
-        <DesktopHomeFooter />
+        <DesktopHomeBlocks />
       </DesktopOnly>
       <BrowserOnly>
         <div className="gl-home__devices">

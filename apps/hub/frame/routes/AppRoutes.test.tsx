@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,12 +9,16 @@ vi.mock('../home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../home')>()),
   HomePage: () => <h1>Home page</h1>,
 }));
-vi.mock('./DeviceRoute', () => ({
-  DeviceRoute: function DeviceRouteStub() {
-    const { deviceModuleId, screen: name } = useParams();
-    return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
-  },
-}));
+const deviceRouteFetched = vi.hoisted(() => vi.fn());
+vi.mock('./DeviceRoute', () => {
+  deviceRouteFetched();
+  return {
+    DeviceRoute: function DeviceRouteStub() {
+      const { deviceModuleId, screen: name } = useParams();
+      return <h1>{`Device ${deviceModuleId} ${name ?? ''}`.trim()}</h1>;
+    },
+  };
+});
 vi.mock('../ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../ui')>()),
   DevicePageFrame: ({ title, children }: { title: ReactNode; children?: ReactNode }) => (
@@ -29,18 +33,36 @@ function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
-function renderAt(path: string, options: AppRoutesOptions = { demo: false, desktop: true }) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppRoutes options={options} />
-      <Location />
-    </MemoryRouter>,
-  );
+// Every page but home is lazy: a first render that suspends needs an awaited act.
+async function renderAt(path: string, options: AppRoutesOptions = { demo: false, desktop: true }) {
+  await act(async () => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes options={options} />
+        <Location />
+      </MemoryRouter>,
+    );
+  });
 }
 
-const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const heading = async () => (await screen.findByRole('heading', { level: 1 })).textContent;
 
 describe('AppRoutes', () => {
+  it('fetches the device route right after the first render of home, before any device address', async () => {
+    vi.resetModules();
+    deviceRouteFetched.mockClear();
+    const { AppRoutes: FreshRoutes } = await import('./AppRoutes');
+    await act(async () => {
+      render(
+        <MemoryRouter initialEntries={['/']}>
+          <FreshRoutes options={{ demo: false, desktop: false }} />
+        </MemoryRouter>,
+      );
+    });
+    expect(await heading()).toBe('Home page');
+    await vi.waitFor(() => expect(deviceRouteFetched).toHaveBeenCalledTimes(1));
+  });
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setDeviceModuleIdSource(() => 'aaa111');
@@ -62,19 +84,19 @@ describe('AppRoutes', () => {
     ['/device/aaa111', 'Device aaa111'],
     ['/device/aaa111/main', 'Device aaa111 main'],
     ['/nowhere/at/all', 'Home page'],
-  ])('%s shows %s', (path, title) => {
-    renderAt(path);
-    expect(heading()).toBe(title);
+  ])('%s shows %s', async (path, title) => {
+    await renderAt(path);
+    expect(await heading()).toBe(title);
   });
 
-  it('shows the pairing placeholder', () => {
-    renderAt('/pairing/arvet3/1');
-    expect(screen.getByText('Arvet3 Pairing V1')).toBeInTheDocument();
+  it('shows the pairing placeholder', async () => {
+    await renderAt('/pairing/arvet3/1');
+    expect(await screen.findByText('Arvet3 Pairing V1')).toBeInTheDocument();
   });
 
-  it.each(['/device', '/device/', '/device/zzz999/main'])('%s ends on the home page', (path) => {
-    renderAt(path);
-    expect(heading()).toBe('Home page');
+  it.each(['/device', '/device/', '/device/zzz999/main'])('%s ends on the home page', async (path) => {
+    await renderAt(path);
+    expect(await heading()).toBe('Home page');
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
   });
 
@@ -83,8 +105,8 @@ describe('AppRoutes', () => {
     ['/test', { demo: false, desktop: true }, 'Home page'],
     ['/settings', { demo: false, desktop: true }, 'Settings'],
     ['/settings', { demo: true, desktop: false }, 'Home page'],
-  ])('%s with %o shows %s', (path, options, title) => {
-    renderAt(path, options);
-    expect(heading()).toBe(title);
+  ])('%s with %o shows %s', async (path, options, title) => {
+    await renderAt(path, options);
+    expect(await heading()).toBe(title);
   });
 });

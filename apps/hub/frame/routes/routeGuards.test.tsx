@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Arvet3DevicePage } from '../../arvet3';
 import {
   ARVET3_DEVICE_DATA,
   DeviceType,
@@ -15,11 +15,9 @@ import {
   type DeviceModuleStatus,
   type ScreenVersion,
 } from '../../device';
-import { KeyboardPageV1, KeyboardPageV2 } from '../../keyboard';
-import { KeyboardPageV3 } from '../../keyboard-gen3';
-import { TarnfellDevicePageV1, TarnfellDevicePageV2, TarnfellDevicePageV3, TarnfellDevicePageV4 } from '../../mouse';
+import { DeviceContextProvider } from '../../mouse/contexts';
 import { DeviceRoute } from './DeviceRoute';
-import { DeviceRouteGuard } from '../ui';
+import { DEVICE_PAGE_UNAVAILABLE_TEXT, DeviceRouteGuard } from '../ui';
 import { Arvet3Route, TarnfellFamilyRoute } from './familyRoutes';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 
@@ -36,21 +34,26 @@ function Where() {
   );
 }
 
-function renderAt(path: string, deviceElement = <DeviceRoute />) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/" element={<div>Home</div>} />
-        <Route path="/device" element={<DeviceRouteGuard />}>
-          <Route path=":deviceModuleId" element={deviceElement}>
-            <Route path=":screen" element={deviceElement} />
-          </Route>
-        </Route>
-        <Route path="/bare/:deviceModuleId" element={deviceElement} />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
+// The family pages are lazy: a first render that suspends needs an awaited act.
+async function renderAt(path: string, deviceElement = <DeviceRoute />) {
+  await act(async () => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <Suspense fallback={null}>
+          <Routes>
+            <Route path="/" element={<div>Home</div>} />
+            <Route path="/device" element={<DeviceRouteGuard />}>
+              <Route path=":deviceModuleId" element={deviceElement}>
+                <Route path=":screen" element={deviceElement} />
+              </Route>
+            </Route>
+            <Route path="/bare/:deviceModuleId" element={deviceElement} />
+          </Routes>
+        </Suspense>
+        <Where />
+      </MemoryRouter>,
+    );
+  });
 }
 
 function addModule(record: DeviceData, patch: Partial<DeviceModule> = {}): DeviceModule {
@@ -81,39 +84,39 @@ describe('device route guards', () => {
   });
 
   describe('DeviceRouteGuard', () => {
-    it.each(['/device', '/device/abcdef/main'])('sends %s without a usable module to "/"', (path) => {
-      renderAt(path);
+    it.each(['/device', '/device/abcdef/main'])('sends %s without a usable module to "/"', async (path) => {
+      await renderAt(path);
       expect(where()).toBe('/');
       expect(screen.getByText('Home')).toBeInTheDocument();
     });
 
-    it.each<DeviceModuleStatus>(['error', 'disconnecting'])('sends a module in "%s" to "/"', (status) => {
+    it.each<DeviceModuleStatus>(['error', 'disconnecting'])('sends a module in "%s" to "/"', async (status) => {
       const module = addModule(TARNFELL_DEVICE_DATA, { status });
-      renderAt(`/device/${module.id}/main`);
+      await renderAt(`/device/${module.id}/main`);
       expect(where()).toBe('/');
     });
 
-    it('shows "Connecting device..." until the module is connected, then its page', () => {
+    it('shows "Connecting device..." until the module is connected, then its page', async () => {
       const module = addModule(TARNFELL_DEVICE_DATA, { status: 'connecting' });
-      renderAt(`/device/${module.id}/main`);
+      await renderAt(`/device/${module.id}/main`);
       expect(screen.getByText('Connecting device...')).toBeInTheDocument();
       expect(screen.queryByRole('heading')).not.toBeInTheDocument();
       setStatus(module, 'connected');
-      expect(screen.getByRole('heading', { name: 'Tarnfell V2' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Tarnfell V2' })).toBeInTheDocument();
     });
 
-    it('sends the user home as soon as the shown module starts disconnecting', () => {
+    it('sends the user home as soon as the shown module starts disconnecting', async () => {
       const module = addModule(ARVET3_DEVICE_DATA);
-      renderAt(`/device/${module.id}/main`);
-      expect(screen.getByRole('heading', { name: 'Arvet 3' })).toBeInTheDocument();
+      await renderAt(`/device/${module.id}/main`);
+      expect(await screen.findByRole('heading', { name: 'Arvet 3' })).toBeInTheDocument();
       setStatus(module, 'disconnecting');
       expect(where()).toBe('/');
     });
 
     it('keeps the page mounted while only the screen changes', async () => {
       const module = addModule(TARNFELL_CREST_DEVICE_DATA);
-      renderAt(`/device/${module.id}/main`);
-      const heading = screen.getByRole('heading', { name: 'Tarnfell Crest' });
+      await renderAt(`/device/${module.id}/main`);
+      const heading = await screen.findByRole('heading', { name: 'Tarnfell Crest' });
       await userEvent.click(screen.getByRole('button', { name: 'go dpi' }));
       expect(where()).toBe(`/device/${module.id}/dpi`);
       expect(screen.getByRole('heading', { name: 'Tarnfell Crest' })).toBe(heading);
@@ -121,14 +124,14 @@ describe('device route guards', () => {
   });
 
   describe('DeviceRoute and family routes', () => {
-    it('shows "No device module found" for an unknown module', () => {
-      renderAt('/bare/abcdef');
+    it('shows "No device module found" for an unknown module', async () => {
+      await renderAt('/bare/abcdef');
       expect(screen.getByText('No device module found')).toBeInTheDocument();
     });
 
-    it('renders nothing for a type without a family', () => {
+    it('renders nothing for a type without a family', async () => {
       const module = addModule(TARNFELL_DEVICE_DATA, { deviceType: DeviceType.NONE });
-      renderAt(`/device/${module.id}/main`);
+      await renderAt(`/device/${module.id}/main`);
       expect(where()).toBe(`/device/${module.id}/main`);
       expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     });
@@ -137,51 +140,66 @@ describe('device route guards', () => {
       ['a Tarnfell demo', TARNFELL_DEVICE_DATA, 'Tarnfell V2'],
       ['a keyboard demo', VEXMOOR65_DEVICE_DATA, 'Vexmoor65'],
       ['an Arvet3 demo', ARVET3_DEVICE_DATA, 'Arvet 3'],
-    ])('mounts the device contexts and the page for %s', (_case, record, title) => {
+    ])('mounts the device contexts and the page for %s', async (_case, record, title) => {
       const module = addModule(record);
-      renderAt(`/device/${module.id}/main`);
-      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      await renderAt(`/device/${module.id}/main`);
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     });
 
-    it('shows nothing for a Tarnfell screen version without a page', () => {
+    it('shows nothing for a Tarnfell screen version without a page', async () => {
       const module = addModule(TARNFELL_DEVICE_DATA, { screenVersion: '7' as ScreenVersion });
-      renderAt(`/device/${module.id}/main`);
+      await renderAt(`/device/${module.id}/main`);
       expect(where()).toBe(`/device/${module.id}/main`);
       expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     });
 
-    it('leaves a family route for a module of another family', () => {
+    it('leaves a family route for a module of another family', async () => {
       const module = addModule(ARVET3_DEVICE_DATA);
-      renderAt(`/bare/${module.id}`, <TarnfellFamilyRoute />);
+      await renderAt(`/bare/${module.id}`, <TarnfellFamilyRoute />);
       expect(where()).toBe('/');
       expect(console.log).toHaveBeenCalledWith('Invalid device type: arvet3. Redirecting to home page.');
     });
 
-    it('leaves a family route without a module', () => {
-      renderAt('/bare/abcdef', <Arvet3Route />);
+    it('leaves a family route without a module', async () => {
+      await renderAt('/bare/abcdef', <Arvet3Route />);
       expect(where()).toBe('/');
       expect(console.log).toHaveBeenCalledWith('No device module found, redirecting to home page.');
     });
   });
 
   describe('page choice by screen version', () => {
-    it.each<[string, (v: string) => { type: unknown } | null, string, unknown]>([
-      ['Tarnfell', tarnfellPageFor, '1', TarnfellDevicePageV1],
-      ['Tarnfell', tarnfellPageFor, '2', TarnfellDevicePageV2],
-      ['Tarnfell', tarnfellPageFor, '3', TarnfellDevicePageV3],
-      ['Tarnfell', tarnfellPageFor, '4', TarnfellDevicePageV4],
-      ['Tarnfell', tarnfellPageFor, 'demo', TarnfellDevicePageV4],
+    /** The data attributes of the notice the chosen page shows, or null without a page. */
+    async function shownPage(page: ReactElement | null) {
+      if (!page) return null;
+      const module = addModule(TARNFELL_DEVICE_DATA);
+      render(
+        <MemoryRouter>
+          <DeviceContextProvider deviceModule={module} deviceData={TARNFELL_DEVICE_DATA}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </DeviceContextProvider>
+        </MemoryRouter>,
+      );
+      const notice = await screen.findByText(DEVICE_PAGE_UNAVAILABLE_TEXT);
+      return { ...notice.dataset };
+    }
+
+    it.each<[string, (v: string) => ReactElement | null, string, Record<string, string> | null]>([
+      ['Tarnfell', tarnfellPageFor, '1', { screenVersion: '1' }],
+      ['Tarnfell', tarnfellPageFor, '2', { screenVersion: '2' }],
+      ['Tarnfell', tarnfellPageFor, '3', { screenVersion: '3' }],
+      ['Tarnfell', tarnfellPageFor, '4', { screenVersion: '4' }],
+      ['Tarnfell', tarnfellPageFor, 'demo', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, '5', null],
-      ['keyboard', keyboardPageFor, '1', KeyboardPageV1],
-      ['keyboard', keyboardPageFor, '2', KeyboardPageV2],
-      ['keyboard', keyboardPageFor, '3', KeyboardPageV3],
+      ['keyboard', keyboardPageFor, '1', { generation: '1' }],
+      ['keyboard', keyboardPageFor, '2', { generation: '2' }],
+      ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
-      ['keyboard', keyboardPageFor, 'demo', KeyboardPageV3],
-      ['Arvet3', arvet3PageFor, '1', Arvet3DevicePage],
+      ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
+      ['Arvet3', arvet3PageFor, '1', {}],
       ['Arvet3', arvet3PageFor, '2', null],
-      ['Arvet3', arvet3PageFor, 'demo', Arvet3DevicePage],
-    ])('%s screen %s', (_family, pageFor, version, page) => {
-      expect(pageFor(version)?.type ?? null).toBe(page);
+      ['Arvet3', arvet3PageFor, 'demo', {}],
+    ])('%s screen %s', async (_family, pageFor, version, shown) => {
+      expect(await shownPage(pageFor(version))).toEqual(shown);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useLayerFocus, useTopLayer } from '../kit';
@@ -29,7 +29,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
 
   return createPortal(
     <div className="gl-modal-layer">
-      <motion.div
+      <m.div
         className="gl-modal-backdrop"
         data-testid="modal-backdrop"
         initial={{ opacity: 0 }}
@@ -37,7 +37,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
         transition={{ duration: 0.2 }}
         onClick={onClose}
       />
-      <motion.div
+      <m.div
         ref={boxRef}
         layoutId="modal-dialog"
         role="dialog"
@@ -49,7 +49,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
         transition={{ type: 'tween', duration: 0.2 }}
       >
         {children}
-      </motion.div>
+      </m.div>
     </div>,
     document.body,
   );

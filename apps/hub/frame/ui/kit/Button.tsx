@@ -1,4 +1,4 @@
-import { motion, type HTMLMotionProps } from 'motion/react';
+import { m, type HTMLMotionProps } from 'motion/react';
 import type { MouseEvent } from 'react';
 import { useInRouterContext, useNavigate, type NavigateFunction, type NavigateOptions, type To } from 'react-router';
 import './button.css';
@@ -59,7 +59,7 @@ function BaseButton({
   };
 
   return (
-    <motion.button
+    <m.button
       type="button"
       {...rest}
       style={colorStyle ? { ...colorStyle, ...style } : style}
@@ -69,7 +69,7 @@ function BaseButton({
       onClick={handleClick}
     >
       {children}
-    </motion.button>
+    </m.button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { motion, type HTMLMotionProps, type Variants } from 'motion/react';
+import { m, type HTMLMotionProps, type Variants } from 'motion/react';
 import { Children, isValidElement, type ReactNode } from 'react';
 import './chipRow.css';
 
@@ -38,26 +38,26 @@ export function ChipRow({ children, animated = false, className, ...rest }: Chip
     } = rest;
     return (
       <div className="gl-chip-row">
-        <motion.div {...plain} className={rowClass}>
+        <m.div {...plain} className={rowClass}>
           {children}
-        </motion.div>
+        </m.div>
       </div>
     );
   }
 
   return (
     <div className="gl-chip-row">
-      <motion.div {...rest} variants={rowVariants} initial="initial" animate="animate" className={rowClass}>
+      <m.div {...rest} variants={rowVariants} initial="initial" animate="animate" className={rowClass}>
         {Children.map(children, (child) =>
           isValidElement(child) ? (
-            <motion.div className="gl-chip-row__chip" variants={chipRowVariants}>
+            <m.div className="gl-chip-row__chip" variants={chipRowVariants}>
               {child}
-            </motion.div>
+            </m.div>
           ) : (
             child
           ),
         )}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import {
   useCallback,
   useEffect,
@@ -113,7 +113,7 @@ export function Tooltip({
       </div>
       {shown &&
         createPortal(
-          <motion.div
+          <m.div
             ref={bubbleRef}
             className={['gl-tooltip', tooltipClassName].filter(Boolean).join(' ')}
             style={{ ...tooltipStyle, position: 'fixed' }}
@@ -124,7 +124,7 @@ export function Tooltip({
             onPointerLeave={close}
           >
             {tooltipContent}
-          </motion.div>,
+          </m.div>,
           document.body,
         )}
     </>

@@ -1,4 +1,4 @@
-import { animate, motion } from 'motion/react';
+import { m } from 'motion/react';
 import { lazy, Suspense, useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useModelDataContext } from '../../../device';
 import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
@@ -22,8 +22,12 @@ const LAYOUT_SPRING = { type: 'spring', stiffness: 500, damping: 60 } as const;
 const START_SIZE = 250;
 
 const animateSize: AnimateSize = (element, size) => {
-  // The returned controls need no handling: a newer fit replaces a running one.
-  animate(element, { width: size.width, height: size.height }, { duration: 0.25, ease: 'easeOut' });
+  // The browser's own animation: motion's animate() stays out of the first chunk.
+  const from = { width: `${element.offsetWidth}px`, height: `${element.offsetHeight}px` };
+  const to = { width: `${size.width}px`, height: `${size.height}px` };
+  element.style.width = to.width;
+  element.style.height = to.height;
+  if (typeof element.animate === 'function') element.animate([from, to], { duration: 250, easing: 'ease-out' });
 };
 
 /** The 3D scene library needs a size observer; without one (a test page) the box stays empty. */
@@ -54,7 +58,7 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
       onPointerMove={onPointerMove}
       onPointerLeave={onPointerLeave}
     >
-      <motion.div
+      <m.div
         ref={boxRef}
         layoutId={layoutId}
         transition={LAYOUT_SPRING}
@@ -76,7 +80,7 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
             </Suspense>
           </SceneErrorBoundary>
         )}
-      </motion.div>
+      </m.div>
     </div>
   );
 }

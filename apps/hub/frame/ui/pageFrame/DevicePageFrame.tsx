@@ -1,4 +1,4 @@
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { IS_DESKTOP_APP, useDeviceStore } from '../../../device';
@@ -69,7 +69,7 @@ export function DevicePageFrame({
     <div className={['gl-page-frame', IS_DESKTOP_APP ? 'gl-page-frame--desktop' : 'gl-page-frame--browser'].join(' ')}>
       <BrowserOnly>
         <AnimatePresence>
-          <motion.div
+          <m.div
             key="header-left"
             className="gl-page-frame__header-left"
             initial={{ x: 0, opacity: 0 }}
@@ -82,16 +82,16 @@ export function DevicePageFrame({
                 Back to Devices
               </Button>
             )}
-          </motion.div>
+          </m.div>
         </AnimatePresence>
       </BrowserOnly>
       {header !== undefined && <div className="gl-page-frame__header">{header}</div>}
-      <motion.div layoutId={HEADER_LAYOUT_ID} className="gl-page-frame__title-block" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
-        <motion.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-page-frame__title">
+      <m.div layoutId={HEADER_LAYOUT_ID} className="gl-page-frame__title-block" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
+        <m.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-page-frame__title">
           {title}
-        </motion.h1>
+        </m.h1>
         {subtitle !== undefined && subtitle !== null && <div className="gl-page-frame__subtitle text-fg-60">{subtitle}</div>}
-      </motion.div>
+      </m.div>
       <div className="gl-page-frame__bar">
         <div className="gl-page-frame__tabs">
           <ChipRow>{tabs}</ChipRow>

@@ -1,4 +1,4 @@
-import { motion, useAnimationControls } from 'motion/react';
+import { m, useAnimationControls } from 'motion/react';
 import { useEffect, type Ref } from 'react';
 import { ToastType, toastDuration, useToastStore, type Toast } from '../../../mouse/toasts';
 import { IconContainer } from '../containers';
@@ -45,7 +45,7 @@ export function ToastItem({ toast, className, contentClassName, ref }: ToastItem
   }, [bump, title, type, timestamp, autohide]);
 
   return (
-    <motion.div
+    <m.div
       ref={ref}
       layout
       role="button"
@@ -56,7 +56,7 @@ export function ToastItem({ toast, className, contentClassName, ref }: ToastItem
       exit={{ scale: 0.9, opacity: 0, transition: { duration: 0.1, ease: 'easeIn' } }}
       {...activationProps(false, () => remove(id))}
     >
-      <motion.div className="gl-toast-body" animate={bump}>
+      <m.div className="gl-toast-body" animate={bump}>
         <div className={contentClassName ?? 'gl-toast-content'}>
           <span className="gl-toast-title">{title}</span>
           {message ? <span className="gl-toast-message">{message}</span> : null}
@@ -66,9 +66,9 @@ export function ToastItem({ toast, className, contentClassName, ref }: ToastItem
             <ToastIcon type={type} />
           </IconContainer>
         </span>
-      </motion.div>
+      </m.div>
       {autohide && (
-        <motion.div
+        <m.div
           key={timestamp}
           className="gl-toast-timer"
           data-testid="toast-timer"
@@ -77,6 +77,6 @@ export function ToastItem({ toast, className, contentClassName, ref }: ToastItem
           transition={{ duration: toastDuration(toast) / 1000, ease: 'linear' }}
         />
       )}
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,6 +1,6 @@
 // The panel that edits the selected button: caption, enable and reset, function tabs, modifiers.
 import { useSignals } from '@preact/signals-react/runtime';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { Button, ConfirmDialog, ScrollContainer, Switch, type ConfirmDialogHandle, type ConfirmDialogOptions } from '../../../frame/ui';
 import {
@@ -178,12 +178,12 @@ export function Main() {
         </div>
         <ButtonEnableResetBar button={button} onEnable={onEnable} />
       </section>
-      <motion.div key={id} className="gl-button-mapping__body" initial={{ y: 10 }} animate={{ y: 0 }} transition={{ duration: 0.2 }}>
+      <m.div key={id} className="gl-button-mapping__body" initial={{ y: 10 }} animate={{ y: 0 }} transition={{ duration: 0.2 }}>
         <FunctionTabs button={button} onFunction={onFunction} />
         <section className="gl-panel gl-button-mapping__modifiers">
           {functionTabSignal.value === 'macros' ? <MacroRepeatPanel /> : <ModifierModePanel />}
         </section>
-      </motion.div>
+      </m.div>
       {dialogElement}
     </div>
   );

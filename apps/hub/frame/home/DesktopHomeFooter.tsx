@@ -1,14 +1,4 @@
-import {
-  COMMUNITY_URL,
-  ExternalLinkButton,
-  SHOP_ACCESSORIES_URL,
-  SHOP_URL,
-  SOCIAL_LINKS,
-  SUPPORT_URL,
-  SupportLinks,
-  WEB_HUB_URL,
-  X_ACCOUNT_NAME,
-} from '../ui';
+import { COMMUNITY_URL, ExternalLinkButton, SOCIAL_LINKS, SUPPORT_URL, WEB_HUB_URL } from '../ui';
 import { useFooterPicture } from './assetPicture';
 import { IconBrandFacebook, IconBrandInstagram, IconBrandX, IconBrandYouTube } from './brandIcons';
 import { LatestNewsCarousel, NewReleasesCarousel } from './FeedCarousels';
@@ -60,33 +50,6 @@ export function DesktopHomeFooter() {
           </div>
         </div>
       </div>
-    </div>
-  );
-}
-
-function LinkBox({ href, picture, caption, title }: { href: string; picture?: string; caption?: string; title: string }) {
-  return (
-    <a className="gl-home-footer__link-box" href={href} target="_blank" rel="noopener noreferrer">
-      {picture && <img className="gl-home-footer__link-picture" src={picture} alt="" draggable={false} />}
-      <div className="gl-home-footer__link-text">
-        {caption && <span className="gl-home-footer__caption">{caption}</span>}
-        <span className="gl-home-footer__link-title">{title}</span>
-      </div>
-    </a>
-  );
-}
-
-/** In a browser: links to the maker's news, shop, support and community. */
-export function BrowserHomeFooter() {
-  const twitter = useFooterPicture('twitter');
-  const products = useFooterPicture('products');
-  const accessories = useFooterPicture('accessories');
-  return (
-    <div className="gl-home-footer gl-home-footer--browser">
-      <LinkBox href={SOCIAL_LINKS.x} picture={twitter} caption="Latest News" title={`${X_ACCOUNT_NAME} on X`} />
-      <LinkBox href={SHOP_URL} picture={products} title="Browse Products" />
-      <LinkBox href={SHOP_ACCESSORIES_URL} picture={accessories} title="Browse Accessories" />
-      <SupportLinks className="gl-home-footer__buttons" iconClassName="gl-home__icon" isWide />
     </div>
   );
 }
