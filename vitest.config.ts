@@ -11,6 +11,7 @@ const require = createRequire(import.meta.url);
 const THREE_USERS = [
   '@react-three/drei',
   '@react-three/fiber',
+  '@react-three/test-renderer',
   'maath',
   'troika-three-text',
   'troika-three-utils',

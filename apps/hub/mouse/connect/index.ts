@@ -1,3 +1,4 @@
 export * from './useUnavailableMouseConnect';
 export * from './screenRules';
+export * from './tarnfellConnector';
 export * from './useTarnfellConnect';

@@ -14,7 +14,8 @@ import { TARNFELL_DEVICE_STORES } from '../deviceStores';
 import { ModuleLoader } from '../moduleLoader';
 import { registeredMouse, registryTestEnvironment, settle } from '../testing/mouseRig';
 import { useToastStore } from '../toasts';
-import { fetchFirmwareVersions, useTarnfellConnect } from './useTarnfellConnect';
+import { fetchFirmwareVersions } from './tarnfellConnector';
+import { useTarnfellConnect } from './useTarnfellConnect';
 
 const wrapper = ({ children }: { children?: ReactNode }) => <MemoryRouter>{children}</MemoryRouter>;
 const version = (v: string) => v.split('.').map(Number) as [number, number, number, number];
@@ -116,7 +117,8 @@ describe('onDemoConnect', () => {
     const id = useDeviceStore.getState().addDemoDevice(TARNFELL_CREST_DEVICE_DATA);
     const result = connectHook();
     result.current.connect.onDemoConnect({ deviceModule: useDeviceStore.getState().getDeviceModule(id)! });
-    expect(console$().log).toHaveBeenCalledWith('Mouse device demo mode connecting...');
+    // The stores arrive in their own chunk first.
+    await vi.waitFor(() => expect(console$().log).toHaveBeenCalledWith('Mouse device demo mode connecting...'));
     await vi.runAllTimersAsync();
     expect(result.current.location.pathname).toBe(`/device/${id}/main`);
     expect(TARNFELL_DEVICE_STORES[4].getState().deviceModuleId).toBe(id);

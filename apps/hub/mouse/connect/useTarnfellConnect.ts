@@ -1,65 +1,47 @@
 import { useMemo } from 'react';
-import { useDeviceStore, type DeviceModule } from '../../device';
+import { useNavigate } from 'react-router';
 import type { DeviceConnector } from '../../frame/ui';
-import {
-  useTarnfellScreenInitV1,
-  useTarnfellScreenInitV2,
-  useTarnfellScreenInitV3,
-  useTarnfellScreenInitV4,
-  type TarnfellScreenInit,
-} from '../deviceStores';
-import { useFirmwareVersionStore, type FirmwareVersions } from '../firmwareVersion';
-import { getTarnfellScreenVersion } from './screenRules';
+import type { TarnfellScreenInits } from './tarnfellConnector';
 
-export const UNSUPPORTED_DEVICE_VERSION = 'Unsupported device version';
-
-/** The mouse's and (when wireless) the receiver's firmware versions; never fails. */
-export function fetchFirmwareVersions(deviceModule: DeviceModule): Promise<FirmwareVersions> {
-  return useFirmwareVersionStore.getState().fetchVersions(deviceModule.reportModule, deviceModule);
-}
-
-export type TarnfellScreenInits = Record<1 | 2 | 3 | 4, TarnfellScreenInit>;
-
-/**
- * The connector of the four feature-report mice: reads the firmware, picks
- * the screen version, records both in the module, starts the screen's device
- * store and opens the page's Main tab.
- */
-export function createTarnfellConnector(screens: TarnfellScreenInits): DeviceConnector {
+/** The four screens' init steps; the device stores and their modules arrive in a chunk of their own. */
+async function loadScreenInits(navigate: (to: string) => unknown): Promise<TarnfellScreenInits> {
+  const stores = await import('../deviceStores');
   return {
-    async onDeviceConnect({ deviceModule }) {
-      const versions = await fetchFirmwareVersions(deviceModule);
-      const screen = getTarnfellScreenVersion(deviceModule.deviceType, versions.device);
-      if (!screen) {
-        console.error('Unsupported device version:', versions.device);
-        throw new Error(UNSUPPORTED_DEVICE_VERSION);
-      }
-      console.log('Determined screen version:', screen);
-
-      const registered = useDeviceStore.getState().getDeviceModule(deviceModule.id);
-      if (registered) {
-        registered.devices.versions = { ...versions };
-        registered.screenVersion = String(screen) as DeviceModule['screenVersion'];
-        // The map is replaced on every change, so that the views follow.
-        useDeviceStore.setState({ deviceModules: new Map(useDeviceStore.getState().deviceModules) });
-      }
-      const init = screens[screen];
-      await init.init({ deviceModule: registered ?? deviceModule });
-      init.initEnd(`device/${deviceModule.id}`);
-    },
-    onDemoConnect({ deviceModule }) {
-      console.log('Mouse device demo mode connecting...');
-      screens[4].init({ deviceModule }).catch((error: unknown) => console.warn('Demo device store did not read the device:', error));
-      screens[4].initEnd(`device/${deviceModule.id}`);
-    },
+    1: stores.createScreenInit(stores.useTarnfellDeviceStoreV1, navigate),
+    2: stores.createScreenInit(stores.useTarnfellDeviceStoreV2, navigate),
+    3: stores.createScreenInit(stores.useTarnfellDeviceStoreV3, navigate),
+    4: stores.createScreenInit(stores.useTarnfellDeviceStoreV4, navigate),
   };
 }
 
-/** The family's connect hook: the connector with the four screens' init hooks. */
+/**
+ * The family's connect hook: the connector with the four screens' init steps. The home page stays
+ * small: the stores are fetched at the first connect.
+ */
 export function useTarnfellConnect(): DeviceConnector {
-  const v1 = useTarnfellScreenInitV1();
-  const v2 = useTarnfellScreenInitV2();
-  const v3 = useTarnfellScreenInitV3();
-  const v4 = useTarnfellScreenInitV4();
-  return useMemo(() => createTarnfellConnector({ 1: v1, 2: v2, 3: v3, 4: v4 }), [v1, v2, v3, v4]);
+  const navigate = useNavigate();
+  return useMemo(() => {
+    let connector: Promise<DeviceConnector> | null = null;
+    const load = () => {
+      connector ??= Promise.all([import('./tarnfellConnector'), loadScreenInits(navigate)]).then(
+        ([{ createTarnfellConnector }, screens]) => createTarnfellConnector(screens),
+        (error: unknown) => {
+          connector = null;
+          throw error;
+        },
+      );
+      return connector;
+    };
+    return {
+      async onDeviceConnect(args) {
+        await (await load()).onDeviceConnect(args);
+      },
+      onDemoConnect(args) {
+        load().then(
+          (loaded) => loaded.onDemoConnect(args),
+          (error: unknown) => console.error('Failed to start the demo device:', error),
+        );
+      },
+    };
+  }, [navigate]);
 }
