@@ -1,35 +1,19 @@
-import { IpcChannel, type HostSettingKey, type HostSettings, type ZoomLevel } from '@gearloft/ipc-types';
+import {
+  DEFAULT_HOST_SETTINGS,
+  IpcChannel,
+  isHostSettingKey,
+  isValidHostSetting,
+  type HostSettingKey,
+  type HostSettings,
+} from '@gearloft/ipc-types';
 import { z } from 'zod';
 import type { Host } from '../main/host.ts';
 import { getMainWindow } from '../ui/mainWindow.ts';
 
-export const DEFAULT_SETTINGS: HostSettings = {
-  trayBehaviour: 'close-to-tray',
-  autoCheckForUpdates: true,
-  zoomLevel: '0',
-  versionApp: null,
-  versionUi: null,
-};
-
-const ZOOM_LEVELS: readonly ZoomLevel[] = ['-3', '-2', '-1', '0', '1', '2', '3'];
-const version = (value: unknown) => value === null || typeof value === 'string';
-
-const VALIDATORS: Record<HostSettingKey, (value: unknown) => boolean> = {
-  trayBehaviour: (value) => value === 'close-to-tray' || value === 'tray-disabled',
-  autoCheckForUpdates: (value) => typeof value === 'boolean',
-  zoomLevel: (value) => typeof value === 'string' && (ZOOM_LEVELS as readonly string[]).includes(value),
-  versionApp: version,
-  versionUi: version,
-};
-
-function isSettingKey(key: unknown): key is HostSettingKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(VALIDATORS, key);
-}
+export const DEFAULT_SETTINGS: HostSettings = DEFAULT_HOST_SETTINGS;
 
 /** Whether a value may be stored under a key; keys outside the settings are never valid. */
-export function settingsValidate(key: unknown, value: unknown): boolean {
-  return isSettingKey(key) && VALIDATORS[key](value);
-}
+export const settingsValidate: (key: unknown, value: unknown) => boolean = isValidHostSetting;
 
 /** Stores a valid value; logs and drops an invalid one. Returns whether it was stored. */
 export function setSetting(host: Host, key: unknown, value: unknown): boolean {
@@ -44,7 +28,7 @@ export function setSetting(host: Host, key: unknown, value: unknown): boolean {
 /** A setting as stored; a damaged stored value reads as its default. */
 export function getSetting<K extends HostSettingKey>(host: Host, key: K): HostSettings[K] {
   const value = host.stores.settings.get(key);
-  return VALIDATORS[key](value) ? (value as HostSettings[K]) : DEFAULT_SETTINGS[key];
+  return isValidHostSetting(key, value) ? (value as HostSettings[K]) : DEFAULT_SETTINGS[key];
 }
 
 export function getAllSettings(host: Host): HostSettings {
@@ -82,7 +66,7 @@ export function settingsIpcInit(host: Host): void {
   host.log.info('Initializing settings...');
   applyZoom(host, host.stores.settings.get('zoomLevel'));
   host.log.info('Initializing settings IPC handlers...');
-  host.ipc.handle(IpcChannel.SETTINGS_GET, z.tuple([z.string()]), (key) => (isSettingKey(key) ? getSetting(host, key) : undefined));
+  host.ipc.handle(IpcChannel.SETTINGS_GET, z.tuple([z.string()]), (key) => (isHostSettingKey(key) ? getSetting(host, key) : undefined));
   host.ipc.handle(IpcChannel.SETTINGS_SET, z.tuple([z.string(), z.unknown()]), (key, value) => handleSet(host, key, value));
   host.ipc.handle(IpcChannel.SETTINGS_GET_ALL, z.tuple([]), () => getAllSettings(host));
   host.ipc.handle(IpcChannel.SETTINGS_RESET, z.tuple([]), () => host.stores.settings.clear());

@@ -102,6 +102,34 @@ export interface HostSettings {
 
 export type HostSettingKey = keyof HostSettings;
 
+export const DEFAULT_HOST_SETTINGS: HostSettings = {
+  trayBehaviour: 'close-to-tray',
+  autoCheckForUpdates: true,
+  zoomLevel: '0',
+  versionApp: null,
+  versionUi: null,
+};
+
+const ZOOM_LEVELS: readonly string[] = ['-3', '-2', '-1', '0', '1', '2', '3'] satisfies readonly ZoomLevel[];
+const isVersion = (value: unknown): boolean => value === null || typeof value === 'string';
+
+const SETTING_VALIDATORS: Record<HostSettingKey, (value: unknown) => boolean> = {
+  trayBehaviour: (value) => value === 'close-to-tray' || value === 'tray-disabled',
+  autoCheckForUpdates: (value) => typeof value === 'boolean',
+  zoomLevel: (value) => typeof value === 'string' && ZOOM_LEVELS.includes(value),
+  versionApp: isVersion,
+  versionUi: isVersion,
+};
+
+export function isHostSettingKey(key: unknown): key is HostSettingKey {
+  return typeof key === 'string' && Object.hasOwn(SETTING_VALIDATORS, key);
+}
+
+/** Whether a value may be stored under a key; keys outside the settings are never valid. */
+export function isValidHostSetting(key: unknown, value: unknown): key is HostSettingKey {
+  return isHostSettingKey(key) && SETTING_VALIDATORS[key](value);
+}
+
 export interface UpdaterState {
   hasUpdate: boolean | null;
   lastUpdateCheck: string | null;

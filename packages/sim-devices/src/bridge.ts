@@ -5,7 +5,9 @@
 // agreement and pointer calls can be made to fail.
 
 import {
+  DEFAULT_HOST_SETTINGS,
   HOST_BRIDGE_KEY,
+  isValidHostSetting,
   IpcChannel,
   type EulaDocument,
   type HostBridge,
@@ -17,13 +19,7 @@ import {
   type UpdaterState,
 } from '@gearloft/ipc-types';
 
-export const DEFAULT_HOST_SETTINGS: HostSettings = {
-  trayBehaviour: 'close-to-tray',
-  autoCheckForUpdates: true,
-  zoomLevel: '0',
-  versionApp: null,
-  versionUi: null,
-};
+export { DEFAULT_HOST_SETTINGS, isValidHostSetting };
 
 export const DEFAULT_UPDATER_STATE: UpdaterState = {
   hasUpdate: null,
@@ -53,22 +49,6 @@ export const DEFAULT_ALLOWED_LINK_PREFIXES: readonly string[] = [
   'https://www.youtube.com/@halvekgear',
   'https://www.facebook.com/halvekgear',
 ];
-
-const ZOOM_LEVELS: readonly string[] = ['-3', '-2', '-1', '0', '1', '2', '3'];
-const isVersion = (value: unknown): boolean => value === null || typeof value === 'string';
-
-const SETTING_VALIDATORS: Record<HostSettingKey, (value: unknown) => boolean> = {
-  trayBehaviour: (value) => value === 'close-to-tray' || value === 'tray-disabled',
-  autoCheckForUpdates: (value) => typeof value === 'boolean',
-  zoomLevel: (value) => typeof value === 'string' && ZOOM_LEVELS.includes(value),
-  versionApp: isVersion,
-  versionUi: isVersion,
-};
-
-/** Whether the host accepts a value for a key; a key it does not know takes none. */
-export function isValidHostSetting(key: string, value: unknown): key is HostSettingKey {
-  return Object.hasOwn(SETTING_VALIDATORS, key) && SETTING_VALIDATORS[key as HostSettingKey](value);
-}
 
 /**
  * True when the address has the origin of an allowed prefix and a path at or

@@ -7,6 +7,7 @@
 // delivered (64 zeros before the first), as the real firmware's report
 // buffer does.
 
+import { putU16be, putU32be, u16be, u32be } from './bytes';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
 import { MACRO_COMMAND_LENGTHS, MouseMacroMemory } from './mouseMacros';
@@ -233,15 +234,6 @@ interface Pending {
   answer: Uint8Array;
   reads: number;
   staleServed: boolean;
-}
-
-function u16be(bytes: Uint8Array, at: number): number {
-  return (bytes[at] << 8) | bytes[at + 1];
-}
-
-function putU16be(bytes: Uint8Array, at: number, value: number): void {
-  bytes[at] = (value >> 8) & 0xff;
-  bytes[at + 1] = value & 0xff;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -535,11 +527,8 @@ export class TarnfellMouseSim extends SimulatedDevice {
         out[7] = p.motionSync ? 1 : 0;
         return STATUS_OK;
       case 0x05:
-        if (set) p.sleepTimeMs = ((req[7] << 24) >>> 0) + (req[8] << 16) + (req[9] << 8) + req[10];
-        out[7] = (p.sleepTimeMs >>> 24) & 0xff;
-        out[8] = (p.sleepTimeMs >>> 16) & 0xff;
-        out[9] = (p.sleepTimeMs >>> 8) & 0xff;
-        out[10] = p.sleepTimeMs & 0xff;
+        if (set) p.sleepTimeMs = u32be(req, 7);
+        putU32be(out, 7, p.sleepTimeMs);
         return STATUS_OK;
       case 0x06:
         if (set) p.dpiIndicator = req[7] === 1;

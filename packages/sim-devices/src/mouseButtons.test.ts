@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHid } from './fakeHid';
-import { STATUS_INVALID_ARGUMENT, STATUS_OK, TarnfellMouseSim } from './mouse';
+import { STATUS_INVALID_ARGUMENT, STATUS_OK } from './mouse';
+import { openedMouse as setup } from './testMouse';
 
 // Frames written out by hand from the button mapping rows of PROTOCOL.md.
 function setFrame(profile: number, button: number, kind: number, data: number[]): Uint8Array<ArrayBuffer> {
@@ -13,16 +13,6 @@ function getFrame(profile: number, button: number): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(64);
   out.set([0, 0, 2, 2, 6, 0x81, profile + 1, button]);
   return out;
-}
-
-async function setup() {
-  const sim = new TarnfellMouseSim().attachTo(new FakeHid(), { permitted: true });
-  await sim.command.open();
-  const exchange = async (bytes: Uint8Array<ArrayBuffer>) => {
-    await sim.command.sendFeatureReport(0, bytes);
-    return new Uint8Array((await sim.command.receiveFeatureReport(0)).buffer);
-  };
-  return { sim, exchange };
 }
 
 const KINDS: Array<[string, number, number[]]> = [

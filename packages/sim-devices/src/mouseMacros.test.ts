@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHid } from './fakeHid';
-import { TarnfellMouseSim } from './mouse';
+import type { TarnfellMouseSim } from './mouse';
+import { openedMouse as setup } from './testMouse';
 
 // Frames written out by hand from the macro memory rows of PROTOCOL.md.
 function frame(length: number, code: number, ...payload: number[]): Uint8Array<ArrayBuffer> {
@@ -15,16 +15,6 @@ const write = (id: number, offset: number, data: number[], count = 51) =>
   frame(58, 0x03, 0, id, 0, 0, offset >> 8, offset & 0xff, count, ...data);
 const read = (id: number, offset: number) => frame(58, 0x83, 0, id, 0, 0, offset >> 8, offset & 0xff, 51);
 const spaceInfo = () => frame(8, 0x80);
-
-async function setup() {
-  const sim = new TarnfellMouseSim().attachTo(new FakeHid(), { permitted: true });
-  await sim.command.open();
-  const exchange = async (bytes: Uint8Array<ArrayBuffer>) => {
-    await sim.command.sendFeatureReport(0, bytes);
-    return new Uint8Array((await sim.command.receiveFeatureReport(0)).buffer);
-  };
-  return { sim, exchange };
-}
 
 describe('simulated macro memory', () => {
   it('allocates, reports the size and free memory, stores chunks and reads them back', async () => {

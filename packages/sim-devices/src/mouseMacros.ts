@@ -2,6 +2,8 @@
 // apps/hub/device/protocol/PROTOCOL.md (group 4). Slots 1 to 50 belong to the
 // whole device; CREATE allocates, DELETE frees, data moves in 51-byte chunks.
 
+import { putU32be, u16be, u32be } from './bytes';
+
 export const MACRO_SLOTS = 50;
 export const MACRO_MEMORY = 51000;
 export const MACRO_CHUNK = 51;
@@ -28,15 +30,6 @@ export const MACRO_COMMAND_LENGTHS: ReadonlyArray<[number, number]> = [
   [0x03, 58], // write data
   [0x83, 58], // read data
 ];
-
-const u16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
-const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) >>> 0) + (b[at + 1] << 16) + (b[at + 2] << 8) + b[at + 3];
-function putU32(b: Uint8Array, at: number, value: number): void {
-  b[at] = (value >>> 24) & 0xff;
-  b[at + 1] = (value >>> 16) & 0xff;
-  b[at + 2] = (value >>> 8) & 0xff;
-  b[at + 3] = value & 0xff;
-}
 
 export class MouseMacroMemory {
   /** Held slots by id. */
@@ -71,31 +64,31 @@ export class MouseMacroMemory {
   handle(req: Uint8Array, out: Uint8Array): number {
     const code = req[5];
     if (code === 0x80) {
-      putU32(out, 6, MACRO_MEMORY);
-      putU32(out, 10, this.available);
+      putU32be(out, 6, MACRO_MEMORY);
+      putU32be(out, 10, this.available);
       return MACRO_STATUS_OK;
     }
-    const id = u16(req, 6);
+    const id = u16be(req, 6);
     out.set(req.subarray(6, 13), 6);
     if (id < 1 || id > MACRO_SLOTS) return MACRO_STATUS_REFUSED;
     const slot = this.slots.get(id);
     switch (code) {
       case 0x01: {
-        const size = u32(req, 8);
+        const size = u32be(req, 8);
         if (slot || size < 1 || size > MACRO_MAX_ALLOCATION || size > this.available) return MACRO_STATUS_REFUSED;
         this.slots.set(id, { data: new Array<number>(size).fill(0xff), reportedSize: size });
         return MACRO_STATUS_OK;
       }
       case 0x81:
         if (!slot) return this.emptySizeStatus;
-        putU32(out, 8, slot.reportedSize);
+        putU32be(out, 8, slot.reportedSize);
         return MACRO_STATUS_OK;
       case 0x02:
         this.slots.delete(id);
         return MACRO_STATUS_OK;
       case 0x03:
       case 0x83: {
-        const offset = u32(req, 8);
+        const offset = u32be(req, 8);
         if (!slot || req[12] !== MACRO_CHUNK || offset % MACRO_CHUNK !== 0 || offset >= Math.max(slot.data.length, slot.reportedSize)) {
           return MACRO_STATUS_REFUSED;
         }
