@@ -1,10 +1,4 @@
-import type { UpdaterState } from '@gearloft/ipc-types';
+import { DEFAULT_UPDATER_STATE, type UpdaterState } from '@gearloft/ipc-types';
 
 /** Defaults of the "updater" file. */
-export const DEFAULT_DATA: UpdaterState = {
-  hasUpdate: null,
-  lastUpdateCheck: null,
-  isChecking: false,
-  lastAppVersion: null,
-  lastUiVersion: null,
-};
+export const DEFAULT_DATA: UpdaterState = DEFAULT_UPDATER_STATE;

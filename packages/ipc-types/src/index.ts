@@ -138,6 +138,15 @@ export interface UpdaterState {
   lastUiVersion: string | null;
 }
 
+/** The "updater" file before anything is stored. */
+export const DEFAULT_UPDATER_STATE: UpdaterState = {
+  hasUpdate: null,
+  lastUpdateCheck: null,
+  isChecking: false,
+  lastAppVersion: null,
+  lastUiVersion: null,
+};
+
 export interface PointerSettings {
   speed: number;
   acceleration: boolean;

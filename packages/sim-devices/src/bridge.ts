@@ -5,6 +5,7 @@
 // agreement and pointer calls can be made to fail.
 
 import {
+  DEFAULT_UPDATER_STATE,
   DEFAULT_HOST_SETTINGS,
   HOST_BRIDGE_KEY,
   isValidHostSetting,
@@ -19,15 +20,7 @@ import {
   type UpdaterState,
 } from '@gearloft/ipc-types';
 
-export { DEFAULT_HOST_SETTINGS, isValidHostSetting };
-
-export const DEFAULT_UPDATER_STATE: UpdaterState = {
-  hasUpdate: null,
-  lastUpdateCheck: null,
-  isChecking: false,
-  lastAppVersion: null,
-  lastUiVersion: null,
-};
+export { DEFAULT_HOST_SETTINGS, DEFAULT_UPDATER_STATE, isValidHostSetting };
 
 export const DEFAULT_POINTER_SETTINGS: PointerSettings = { speed: 10, acceleration: false };
 
