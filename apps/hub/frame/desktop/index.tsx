@@ -1,19 +1,12 @@
 // desktop: the parts only the desktop form shows (sidebar, app effects, the home page's desktop
 // blocks), drawn from one lazily fetched chunk so the browser form never loads them.
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyExport, loadOnce } from '../ui';
 
 type DesktopParts = typeof import('./parts');
 
-let parts: Promise<DesktopParts> | null = null;
-
 /** Fetches the desktop chunk once; after a failed fetch the next call tries again. */
-export function loadDesktopParts(): Promise<DesktopParts> {
-  parts ??= import('./parts').catch((error: unknown) => {
-    parts = null;
-    throw error;
-  });
-  return parts;
-}
+export const loadDesktopParts: () => Promise<DesktopParts> = loadOnce(() => import('./parts'));
 
 let markInstalled: () => void = () => undefined;
 const installed = new Promise<void>((resolve) => {
@@ -25,9 +18,9 @@ export function whenAppEffectsInstalled(): Promise<void> {
   return loadDesktopParts().then(() => installed);
 }
 
-const LazyAppEffects = lazy(() => loadDesktopParts().then((p) => ({ default: p.AppEffects })));
-const LazySidebar = lazy(() => loadDesktopParts().then((p) => ({ default: p.AppSidebar })));
-const LazyHomeContent = lazy(() => loadDesktopParts().then((p) => ({ default: p.DesktopHomeContent })));
+const LazyAppEffects = lazyExport(loadDesktopParts, 'AppEffects');
+const LazySidebar = lazyExport(loadDesktopParts, 'AppSidebar');
+const LazyHomeContent = lazyExport(loadDesktopParts, 'DesktopHomeContent');
 
 // Its effect runs after those of its earlier sibling, AppEffects, in the same commit.
 function InstalledMark() {

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Route, Routes } from 'react-router';
 import { IS_DESKTOP_APP } from '../../device';
 import { featureFlags } from '../app/featureFlags';
 import { HomePage } from '../home';
-import { DeviceRouteGuard } from '../ui';
+import { DeviceRouteGuard, lazyExport, loadOnce } from '../ui';
 import { SETTINGS_ROUTE_PATH } from './paths';
 
 export interface AppRoutesOptions {
@@ -13,22 +13,15 @@ export interface AppRoutesOptions {
 
 // Every page but home arrives in a chunk of its own. Where the home page also uses a folder, the page's
 // own file is loaded, not the folder's index: a lazily loaded index keeps every export it re-exports.
-let deviceRoute: Promise<typeof import('./DeviceRoute')> | null = null;
 /** Fetches the device route once; after a failed fetch the next call tries again. */
-const loadDeviceRoute = () =>
-  (deviceRoute ??= import('./DeviceRoute').catch((error: unknown) => {
-    deviceRoute = null;
-    throw error;
-  }));
+const loadDeviceRoute = loadOnce(() => import('./DeviceRoute'));
 
-const DeviceRoute = lazy(() => loadDeviceRoute().then(({ DeviceRoute }) => ({ default: DeviceRoute })));
-const FirmwareUpdatePage = lazy(() =>
-  import('../../firmware/FirmwareUpdatePage').then(({ FirmwareUpdatePage }) => ({ default: FirmwareUpdatePage })),
-);
-const HidTestPage = lazy(() => import('../hidTest').then(({ HidTestPage }) => ({ default: HidTestPage })));
-const PairingPage = lazy(() => import('./PairingPage').then(({ PairingPage }) => ({ default: PairingPage })));
-const ReferencesPage = lazy(() => import('../references').then(({ ReferencesPage }) => ({ default: ReferencesPage })));
-const SettingsPage = lazy(() => import('../settings/SettingsPage').then(({ SettingsPage }) => ({ default: SettingsPage })));
+const DeviceRoute = lazyExport(loadDeviceRoute, 'DeviceRoute');
+const FirmwareUpdatePage = lazyExport(() => import('../../firmware/FirmwareUpdatePage'), 'FirmwareUpdatePage');
+const HidTestPage = lazyExport(() => import('../hidTest'), 'HidTestPage');
+const PairingPage = lazyExport(() => import('./PairingPage'), 'PairingPage');
+const ReferencesPage = lazyExport(() => import('../references'), 'ReferencesPage');
+const SettingsPage = lazyExport(() => import('../settings/SettingsPage'), 'SettingsPage');
 
 /** The route table; `options` exists for tests, the page uses its load-time flags. */
 export function AppRoutes({ options }: { options?: AppRoutesOptions }) {

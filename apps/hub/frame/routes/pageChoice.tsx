@@ -1,25 +1,19 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyExport } from '../ui';
 
 // Each family's pages arrive in the family's own chunk, fetched when a page is first shown. The pages'
 // own modules are loaded, not the families' index files, which the home page's cards also use.
-const TarnfellDevicePageV1 = lazy(() =>
-  import('../../mouse/pages').then(({ TarnfellDevicePageV1 }) => ({ default: TarnfellDevicePageV1 })),
-);
-const TarnfellDevicePageV2 = lazy(() =>
-  import('../../mouse/pages').then(({ TarnfellDevicePageV2 }) => ({ default: TarnfellDevicePageV2 })),
-);
-const TarnfellDevicePageV3 = lazy(() =>
-  import('../../mouse/pages').then(({ TarnfellDevicePageV3 }) => ({ default: TarnfellDevicePageV3 })),
-);
-const TarnfellDevicePageV4 = lazy(() =>
-  import('../../mouse/pages').then(({ TarnfellDevicePageV4 }) => ({ default: TarnfellDevicePageV4 })),
-);
-const KeyboardPageV1 = lazy(() => import('../../keyboard/KeyboardPages').then(({ KeyboardPageV1 }) => ({ default: KeyboardPageV1 })));
-const KeyboardPageV2 = lazy(() => import('../../keyboard/KeyboardPages').then(({ KeyboardPageV2 }) => ({ default: KeyboardPageV2 })));
-const KeyboardPageV3 = lazy(() => import('../../keyboard-gen3/KeyboardPageV3').then(({ KeyboardPageV3 }) => ({ default: KeyboardPageV3 })));
-const Arvet3DevicePage = lazy(() =>
-  import('../../arvet3/Arvet3DevicePage').then(({ Arvet3DevicePage }) => ({ default: Arvet3DevicePage })),
-);
+const loadMousePages = () => import('../../mouse/pages');
+const loadKeyboardPages = () => import('../../keyboard/KeyboardPages');
+
+const TarnfellDevicePageV1 = lazyExport(loadMousePages, 'TarnfellDevicePageV1');
+const TarnfellDevicePageV2 = lazyExport(loadMousePages, 'TarnfellDevicePageV2');
+const TarnfellDevicePageV3 = lazyExport(loadMousePages, 'TarnfellDevicePageV3');
+const TarnfellDevicePageV4 = lazyExport(loadMousePages, 'TarnfellDevicePageV4');
+const KeyboardPageV1 = lazyExport(loadKeyboardPages, 'KeyboardPageV1');
+const KeyboardPageV2 = lazyExport(loadKeyboardPages, 'KeyboardPageV2');
+const KeyboardPageV3 = lazyExport(() => import('../../keyboard-gen3/KeyboardPageV3'), 'KeyboardPageV3');
+const Arvet3DevicePage = lazyExport(() => import('../../arvet3/Arvet3DevicePage'), 'Arvet3DevicePage');
 
 /** The Tarnfell family's page for a screen version, or null when it has none. */
 export function tarnfellPageFor(screenVersion: string): ReactElement | null {

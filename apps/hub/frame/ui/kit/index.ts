@@ -11,3 +11,4 @@ export * from './ChipRow';
 export * from './icons';
 export * from './menuPanel';
 export * from './layers';
+export * from './lazyLoad';
