@@ -1,9 +1,8 @@
-import { FakeHid, TarnfellMouseSim, type ButtonMappingState } from '@gearloft/sim-devices';
+import type { ButtonMappingState, TarnfellMouseSim } from '@gearloft/sim-devices';
 import fc from 'fast-check';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from 'zustand';
-import { copyReportConfig, DeviceType, initProtocolModule, ReportModule, type HidDevice } from '../../device';
-import * as protocolModule from '../../device/protocol/module';
+import { DeviceType, type ReportModule } from '../../device';
 import { HID_ATLAS_MAP, VK_ATLAS_MAP } from '../../frame/ui';
 import { buttonMappingDeviceSlice, type ButtonMappingDeviceSlice, type ButtonMappingFields } from './buttonMappingDevice';
 import { decodeButtonMapping, encodeButtonMapping } from './encoding';
@@ -21,6 +20,8 @@ import {
   type MappedFunction,
   type ModifierMode,
 } from './vocabulary';
+import { fn, mappedButton as button } from '../testing/buttonMappingFixtures';
+import { mouseRig, quietConsole } from '../testing/mouseRig';
 
 type Store = ButtonMappingFields & ButtonMappingDeviceSlice;
 
@@ -32,37 +33,14 @@ function createStore() {
   }));
 }
 
-function button(id: PhysicalButton, changes: Partial<MappedButton>): MappedButton {
-  return { ...structuredClone(DEFAULT_BUTTON_MAPPING[id]), ...changes };
-}
-
-const fn = {
-  button: (id: number): MappedFunction => ({ id: F.BUTTON_CODE, data: { button: { id } } }),
-  key: (code: number): MappedFunction => ({ id: F.KEYBOARD_CODE, data: { code } }),
-  consumer: (code: number): MappedFunction => ({ id: F.CONSUMER_KEY, data: { code } }),
-  power: (code: number): MappedFunction => ({ id: F.POWER_KEY, data: { code } }),
-  dpi: (dpi: number): MappedFunction => ({ id: F.DPI, data: { dpi } }),
-  profile: (profile: number): MappedFunction => ({ id: F.PROFILE, data: { profile } }),
-  macro1: (macroId: number, clickTimes: number): MappedFunction => ({ id: F.MACRO_1, data: { macroId, clickTimes } }),
-  macro2: (macroId: number): MappedFunction => ({ id: F.MACRO_2, data: { macroId } }),
-  macro3: (macroId: number): MappedFunction => ({ id: F.MACRO_3, data: { macroId } }),
-};
-
 let sim: TarnfellMouseSim;
 let reportModule: ReportModule;
 let store: ReturnType<typeof createStore>;
 
-beforeAll(async () => {
-  await initProtocolModule(protocolModule);
-});
-
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  sim = new TarnfellMouseSim().attachTo(new FakeHid(), { permitted: true });
-  await sim.command.open();
-  reportModule = new ReportModule(sim.command as unknown as HidDevice, null, copyReportConfig(DeviceType.Tarnfell));
+  quietConsole();
+  ({ sim, reportModule } = await mouseRig({}, DeviceType.Tarnfell));
   store = createStore();
 });
 

@@ -3,16 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ButtonFunction as F,
-  DEFAULT_BUTTON_MAPPING,
-  KeyModifier as K,
-  MacroRepeatMode,
-  ModifierMode as M,
-  PhysicalButton,
-  type MappedButton,
-  type MappedFunction,
-} from '../buttonFunctions';
+import { KeyModifier as K, MacroRepeatMode, ModifierMode as M, PhysicalButton, type MappedButton } from '../buttonFunctions';
 import { mouseRig, quietConsole, type MouseRig } from '../testing/mouseRig';
 import { renderWithDevice } from '../testing/renderWithDevice';
 import { ButtonMappingProvider, useButtonMappingContext, type MappingMacroSlot } from './ButtonMappingContext';
@@ -25,26 +16,12 @@ import {
 } from './buttonMappingStore';
 import { macroListEntries } from './components/MacroFunctionPicker';
 import { ButtonMappingModule } from './index';
+import { fn, place } from '../testing/buttonMappingFixtures';
 
 const { ButtonPicker, Main } = ButtonMappingModule.components;
 
-const fn = {
-  button: (id: number): MappedFunction => ({ id: F.BUTTON_CODE, data: { button: { id } } }),
-  key: (code: number): MappedFunction => ({ id: F.KEYBOARD_CODE, data: { code } }),
-  consumer: (code: number): MappedFunction => ({ id: F.CONSUMER_KEY, data: { code } }),
-  power: (code: number): MappedFunction => ({ id: F.POWER_KEY, data: { code } }),
-  dpi: (dpi: number): MappedFunction => ({ id: F.DPI, data: { dpi } }),
-  profile: (profile: number): MappedFunction => ({ id: F.PROFILE, data: { profile } }),
-  macro1: (macroId: number, clickTimes: number): MappedFunction => ({ id: F.MACRO_1, data: { macroId, clickTimes } }),
-  macro3: (macroId: number): MappedFunction => ({ id: F.MACRO_3, data: { macroId } }),
-};
-
 const store = () => useButtonMappingStore.getState();
 const writeSingleButton = store().writeSingleButton;
-
-function place(id: PhysicalButton, changes: Partial<MappedButton>) {
-  useButtonMappingStore.setState({ buttons: { ...store().buttons, [id]: { ...structuredClone(DEFAULT_BUTTON_MAPPING[id]), ...changes } } });
-}
 
 /** Fifty slots, those listed holding a macro. */
 const slots = (...filled: number[]): MappingMacroSlot[] =>

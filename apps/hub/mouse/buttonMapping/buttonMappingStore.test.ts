@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  ButtonFunction as F,
   DEFAULT_BUTTON_MAPPING,
   KeyModifier as K,
   ModifierMode as M,
@@ -12,25 +11,9 @@ import {
 import { mouseRig, quietConsole, settle } from '../testing/mouseRig';
 import { isModifierCompatible, useButtonMappingStore } from './buttonMappingStore';
 import { ButtonMappingModule } from './index';
-
-const fn = {
-  button: (id: number): MappedFunction => ({ id: F.BUTTON_CODE, data: { button: { id } } }),
-  key: (code: number): MappedFunction => ({ id: F.KEYBOARD_CODE, data: { code } }),
-  consumer: (code: number): MappedFunction => ({ id: F.CONSUMER_KEY, data: { code } }),
-  power: (code: number): MappedFunction => ({ id: F.POWER_KEY, data: { code } }),
-  dpi: (dpi: number): MappedFunction => ({ id: F.DPI, data: { dpi } }),
-  profile: (profile: number): MappedFunction => ({ id: F.PROFILE, data: { profile } }),
-  macro1: (macroId: number, clickTimes: number): MappedFunction => ({ id: F.MACRO_1, data: { macroId, clickTimes } }),
-  macro2: (macroId: number): MappedFunction => ({ id: F.MACRO_2, data: { macroId } }),
-  macro3: (macroId: number): MappedFunction => ({ id: F.MACRO_3, data: { macroId } }),
-};
+import { fn, place } from '../testing/buttonMappingFixtures';
 
 const store = () => useButtonMappingStore.getState();
-
-/** Puts one button's record into the store as a device read would. */
-function place(id: PhysicalButton, changes: Partial<MappedButton>) {
-  useButtonMappingStore.setState({ buttons: { ...store().buttons, [id]: { ...structuredClone(DEFAULT_BUTTON_MAPPING[id]), ...changes } } });
-}
 
 let spies: ReturnType<typeof quietConsole>;
 beforeEach(() => {

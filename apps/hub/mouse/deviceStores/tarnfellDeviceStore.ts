@@ -1,7 +1,7 @@
 // The device store of one screen version: resets and reads its feature list,
 // follows the device's notifications, reloads after a profile change.
 import { create } from 'zustand';
-import { DeviceType, TarnfellCommands, useDeviceStore, type DeviceModule } from '../../device';
+import { DeviceType, TarnfellCommands, type DeviceModule } from '../../device';
 import { DpiStagesModule } from '../dpiStages';
 import type { MouseFeatureModule } from '../featureStore';
 import { FirmwareVersionModule } from '../firmwareVersion';
@@ -54,11 +54,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
   const missingModuleText = laterScreen ? 'No revice module' : NO_DEVICE_MODULE;
 
   return create<TarnfellDeviceStore>()((set, get) => {
-    const requireModule = (missingText = NO_DEVICE_MODULE): DeviceModule => {
-      const module = useDeviceStore.getState().getDeviceModule(get().deviceModuleId);
-      if (!module) throw new Error(missingText);
-      return module;
-    };
+    const requireReportModule = (missingText?: string) => getReportModule(get().deviceModuleId, missingText);
     const activeIndex = () => useProfileStore.getState().getActiveProfileIndex();
 
     return {
@@ -78,14 +74,14 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
 
       async exit() {
         try {
-          getReportModule(get().deviceModuleId).clear();
+          requireReportModule().clear();
         } catch {
           console.warn('Failed to clear report module on exit, it might have been already removed.');
         }
       },
 
       async profileChangedCallback() {
-        const { reportModule } = requireModule();
+        const reportModule = requireReportModule();
         const profileIndex = activeIndex();
         // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
         const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
@@ -93,7 +89,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       },
 
       async readAll() {
-        const { reportModule } = requireModule();
+        const reportModule = requireReportModule();
         await ProfileModule.data.read(reportModule, 0);
         const profileIndex = activeIndex();
         MouseMacrosModule.validatableStore.getState().init();
@@ -101,7 +97,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       },
 
       async onNotification(bytes) {
-        const { reportModule } = requireModule(missingModuleText);
+        const reportModule = requireReportModule(missingModuleText);
         const profileIndex = activeIndex();
         const module = NOTIFIED_MODULES[TarnfellCommands.handle_notification(bytes).response_type];
         if (!module) return;
