@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
 import type { BridgeKind, IpcChannel } from '@gearloft/ipc-types';
 import { Emitter } from '../../util/emitter.ts';
+import { IpcRegistry } from '../ipcRegistry.ts';
 import { servePage } from '../servePage.ts';
 import type {
   AppEvents,
@@ -26,7 +27,6 @@ import type {
   PageEvents,
   Rect,
   Shell,
-  ShellIpc,
   ShellMenu,
   ShellPage,
   ShellSession,
@@ -403,8 +403,6 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   private trayPage: Page | null = null;
   /** Chromium tells its driver of one screen only: the one its first window is on. */
   private screens: Rect[] = [];
-  private readonly handlers = new Map<IpcChannel, (sender: IpcSender, ...args: unknown[]) => unknown>();
-  private readonly ipcListeners = new Map<IpcChannel, Array<(sender: IpcSender, ...args: unknown[]) => void>>();
 
   constructor(private readonly options: ChromiumShellOptions) {
     super();
@@ -535,12 +533,10 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     if (typeof channel !== 'string' || !Array.isArray(args)) throw new Error('Malformed message');
     const sender = this.sender(page, frame);
     if (kind === 'send') {
-      for (const listener of this.ipcListeners.get(channel as IpcChannel) ?? []) listener(sender, ...args);
+      for (const listener of this.ipc.listenersOf(channel)) listener(sender, ...args);
       return undefined;
     }
-    const handler = this.handlers.get(channel as IpcChannel);
-    if (!handler) throw new Error(`No handler registered for '${channel}'`);
-    return handler(sender, ...args);
+    return this.ipc.handlerOf(channel)(sender, ...args);
   }
 
   private async onHid(page: Page, message: unknown): Promise<unknown> {
@@ -626,21 +622,7 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     return [...this.windowList].filter((w) => !w.isDestroyed());
   }
 
-  readonly ipc: ShellIpc = {
-    handle: (channel, handler) => {
-      if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
-      this.handlers.set(channel, handler);
-    },
-    on: (channel, listener) => {
-      this.ipcListeners.set(channel, [...(this.ipcListeners.get(channel) ?? []), listener]);
-    },
-    removeHandler: (channel) => {
-      this.handlers.delete(channel);
-    },
-    removeAllListeners: (channel) => {
-      this.ipcListeners.delete(channel);
-    },
-  };
+  readonly ipc = new IpcRegistry();
 
   createTray(options: { icon: string; tooltip: string; title: string }): ShellTray {
     const page = this.browser().then(async (context) => {

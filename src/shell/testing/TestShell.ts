@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { HOST_BRIDGE_KEY, type AgreementBridge, type HostBridge, type IpcChannel, type PageChannel } from '@gearloft/ipc-types';
 import { createBridge } from '../../bridges/bridges.ts';
 import { Emitter } from '../../util/emitter.ts';
+import { IpcRegistry } from '../ipcRegistry.ts';
 import type {
   AppEvents,
   AppPageName,
@@ -23,7 +24,6 @@ import type {
   PageEvents,
   Rect,
   Shell,
-  ShellIpc,
   ShellMenu,
   ShellPage,
   ShellSession,
@@ -37,30 +37,10 @@ import type {
 const DEFAULT_PLACE = { x: 110, y: 70 };
 const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
 
-type Handler = (sender: IpcSender, ...args: unknown[]) => unknown;
-
-export class TestIpc implements ShellIpc {
-  readonly handlers = new Map<IpcChannel, Handler>();
-  readonly listeners = new Map<IpcChannel, Handler[]>();
-
-  handle(channel: IpcChannel, handler: Handler): void {
-    if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`);
-    this.handlers.set(channel, handler);
-  }
-  on(channel: IpcChannel, listener: Handler): void {
-    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
-  }
-  removeHandler(channel: IpcChannel): void {
-    this.handlers.delete(channel);
-  }
-  removeAllListeners(channel: IpcChannel): void {
-    this.listeners.delete(channel);
-  }
-
+export class TestIpc extends IpcRegistry {
   /** A request as the platform carries it: copied arguments, the answer or the failure's message. */
   async invoke(sender: IpcSender, channel: PageChannel, args: unknown[]): Promise<unknown> {
-    const handler = this.handlers.get(channel);
-    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    const handler = this.handlerOf(channel);
     try {
       return clone(await handler(sender, ...clone(args)));
     } catch (error) {
@@ -68,7 +48,7 @@ export class TestIpc implements ShellIpc {
     }
   }
   send(sender: IpcSender, channel: PageChannel, args: unknown[]): void {
-    for (const listener of this.listeners.get(channel) ?? []) listener(sender, ...clone(args));
+    for (const listener of this.listenersOf(channel)) listener(sender, ...clone(args));
   }
 }
 
