@@ -190,8 +190,6 @@ describe('device route guards', () => {
       ['Tarnfell', tarnfellPageFor, '4', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, 'demo', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, '5', null],
-      ['keyboard', keyboardPageFor, '1', { generation: '1' }],
-      ['keyboard', keyboardPageFor, '2', { generation: '2' }],
       ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
       ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
@@ -200,6 +198,19 @@ describe('device route guards', () => {
       ['Arvet3', arvet3PageFor, 'demo', {}],
     ])('%s screen %s', async (_family, pageFor, version, shown) => {
       expect(await shownPage(pageFor(version))).toEqual(shown);
+    });
+
+    it.each([
+      ['1', false],
+      ['2', true],
+    ])('keyboard screen %s shows its generation page (SOCD tab: %s)', async (version, socd) => {
+      render(
+        <MemoryRouter>
+          <Suspense fallback={null}>{keyboardPageFor(version)}</Suspense>
+        </MemoryRouter>,
+      );
+      await screen.findByRole('button', { name: 'Lighting' });
+      expect(screen.queryAllByRole('button', { name: 'SOCD' })).toHaveLength(socd ? 1 : 0);
     });
   });
 });

@@ -3,8 +3,8 @@ import type { KeyboardCommandBuilder } from './commandStore';
 
 /** How the keyboard components of generations 1 and 2 reach the device. */
 export interface ExecuteReportValue {
-  execute: (builder: KeyboardCommandBuilder) => Promise<Uint8Array>;
-  executeWithData: (builder: KeyboardCommandBuilder, bytes: Uint8Array | number[]) => Promise<Uint8Array>;
+  execute: (builder: KeyboardCommandBuilder, bytes?: Uint8Array | number[]) => Promise<Uint8Array>;
+  executeWithData: (builder: KeyboardCommandBuilder, bytes?: Uint8Array | number[]) => Promise<Uint8Array>;
   /** 0 on generation 1, the active profile on generation 2. */
   profileIndex: number;
   saveToLocalStorage: () => void;

@@ -2,7 +2,7 @@
 // random 32-bit id, goes out at once in 64-byte output reports, and is settled
 // by the answer that carries its id. Several commands may wait at once.
 import { create } from 'zustand';
-import { receieve_data, type HidDevice, type KeyboardAnswer } from '../../device';
+import { receieve_data, type ByteInput, type HidDevice, type KeyboardAnswer } from '../../device';
 
 export const KEYBOARD_REPORT_SIZE = 64;
 export const KEYBOARD_REPORT_ID = 0;
@@ -16,7 +16,7 @@ export const DEVICE_ERROR_TEXT = 'Device returned an error';
 export const COMMAND_TIMEOUT_TEXT = 'Command timed out';
 
 /** Builds a complete command from its id and, for commands with a payload, the payload bytes. */
-export type KeyboardCommandBuilder = (id: number, data?: Uint8Array | number[]) => Uint8Array | ArrayLike<number>;
+export type KeyboardCommandBuilder = (id: number, data: ByteInput) => ArrayLike<number>;
 
 export interface CommandResolver {
   resolve: (data: Uint8Array) => void;
@@ -70,7 +70,7 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
       const id = newCommandId();
       let bytes: Uint8Array;
       try {
-        bytes = Uint8Array.from(data === undefined ? builder(id) : builder(id, data));
+        bytes = Uint8Array.from(data === undefined ? (builder as (id: number) => ArrayLike<number>)(id) : builder(id, data));
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
