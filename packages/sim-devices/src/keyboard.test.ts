@@ -140,7 +140,7 @@ describe('KeyboardSim', () => {
     await send(command(0x10, 1, payload));
     expect(kb.state.resets).toBe(resets);
     expect(reports[0][10]).toBe(status);
-    if (resets) expect(kb.state.profile).toBe(payload[0]);
+    expect(kb.state.profile).toBe(resets ? (payload[0] ?? 0) : 0);
   });
 
   it('per-command faults: drop, error status, delay and a failing send', async () => {
