@@ -1,4 +1,5 @@
 // A simulated keyboard registered in the device store, with the protocol module loaded.
+import { vi } from 'vitest';
 import { FakeHid, KeyboardSim, type KeyboardOptions } from '@gearloft/sim-devices';
 import { initProtocolModule, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceModule, type HidDevice } from '../device';
 import * as protocolModule from '../device/protocol/module';
@@ -29,3 +30,10 @@ export function clearDeviceStore(): void {
 
 /** Lets pending promise callbacks and zero-delay sends run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Keeps the stores' console lines out of the test output; the spies stay inspectable. */
+export function quietConsole(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
 import { useLightingV1Store, useLightingV2Store } from './lighting';
-import { clearDeviceStore, connectKeyboard } from './testFixtures';
+import { clearDeviceStore, connectKeyboard, quietConsole } from './testFixtures';
 import { useKeyboardConnect } from './useKeyboardConnect';
 
 function renderConnect() {
@@ -26,11 +26,7 @@ function renderConnect() {
 }
 
 describe('useKeyboardConnect', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  beforeEach(quietConsole);
   afterEach(() => {
     clearDeviceStore();
     vi.restoreAllMocks();

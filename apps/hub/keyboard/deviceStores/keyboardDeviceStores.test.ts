@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, Vexmoor65Gen1Commands, VEXMOOR65_DEVICE_DATA } from '../../device';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useProfileV2Store } from '../profiles';
-import { clearDeviceStore, connectKeyboard, flush } from '../testFixtures';
+import { clearDeviceStore, connectKeyboard, quietConsole, flush } from '../testFixtures';
 import { useKeyboardCommandStore } from '../transport';
 import { createKeyboardInit } from './initHooks';
 import { useKeyboardV1Store, useKeyboardV2Store } from './keyboardDeviceStores';
@@ -20,11 +20,7 @@ async function started(firmwareVersion: number) {
 const codes = (kb: { received: Array<{ code: number }> }) => kb.received.map((c) => c.code);
 
 describe('keyboard device stores', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  beforeEach(quietConsole);
   afterEach(() => {
     clearDeviceStore();
     useKeyboardV1Store.setState({ deviceModuleId: null });

@@ -61,7 +61,20 @@ function commandFunctions(getId: () => string | null) {
   };
 }
 
-const commonMembers = {
+/** What both generations' stores have alike: the binding, the command functions and the members that do nothing. */
+function commonMembers(
+  set: (patch: Partial<KeyboardDeviceStore>) => void,
+  commands: Pick<KeyboardDeviceStore, 'execute' | 'executeWithData'>,
+) {
+  return {
+    ...quietMembers,
+    ...commands,
+    deviceModuleId: null,
+    setDeviceModuleId: (deviceModuleId: string | null) => set({ deviceModuleId }),
+  };
+}
+
+const quietMembers = {
   readAll: async () => undefined,
   onNotification: (bytes: Uint8Array, parsed?: KeyboardAnswer) => useKeyboardCommandStore.getState().receiveFromDevice(bytes, parsed),
   exit: async () => undefined,
@@ -80,11 +93,7 @@ function startModules(modules: Array<[string, KeyboardFeatureModule]>): void {
 export const useKeyboardV1Store = create<KeyboardDeviceStoreV1>()((set, get) => {
   const { execute, executeWithData } = commandFunctions(() => get().deviceModuleId);
   return {
-    ...commonMembers,
-    deviceModuleId: null,
-    setDeviceModuleId: (deviceModuleId) => set({ deviceModuleId }),
-    execute,
-    executeWithData,
+    ...commonMembers(set, { execute, executeWithData }),
 
     async init() {
       const device = boundDevice(get().deviceModuleId);
@@ -171,11 +180,7 @@ export const useKeyboardV2Store = create<KeyboardDeviceStoreV2>()((set, get) => 
   ];
 
   return {
-    ...commonMembers,
-    deviceModuleId: null,
-    setDeviceModuleId: (deviceModuleId) => set({ deviceModuleId }),
-    execute,
-    executeWithData,
+    ...commonMembers(set, { execute, executeWithData }),
 
     async init() {
       console.log('Command store init');

@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeyboardInit, useKeyboardV1Store, useKeyboardV2Store } from '../deviceStores';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
-import { clearDeviceStore, connectKeyboard } from '../testFixtures';
+import { clearDeviceStore, connectKeyboard, quietConsole } from '../testFixtures';
 import { KeyboardPageV1, KeyboardPageV2 } from './KeyboardPage';
 
 const seen = { location: '' };
@@ -51,11 +51,7 @@ const confirm = async () => {
 };
 
 describe('keyboard pages', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  beforeEach(quietConsole);
   afterEach(() => {
     clearDeviceStore();
     vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { useKeyboardV1Store } from '../deviceStores';
 import { LightingV1 } from '../lighting';
 import { ActuationV1, KeyboardMacros, KeyMappingV1 } from '../pending';
 import { useExecuteReportContext } from '../transport';
-import { ResetPanelFrame } from './ResetParts';
+import { ResetPanelFrame, useResetPanel } from './ResetParts';
 
 type Item = 'lighting' | 'actuation' | 'keyBinding' | 'macro';
 
@@ -22,9 +22,6 @@ const NONE: Record<Item, boolean> = { lighting: false, actuation: false, keyBind
 export function KeyboardResetV1() {
   const { executeWithData, saveToLocalStorage } = useExecuteReportContext();
   const [flags, setFlags] = useState(NONE);
-  const [busy, setBusy] = useState(false);
-  const [open, setOpen] = useState(false);
-  const [outcome, setOutcome] = useState<'done' | 'failed' | null>(null);
   const all = SHOWN.every((item) => flags[item]);
   const any = SHOWN.some((item) => flags[item]);
 
@@ -44,43 +41,24 @@ export function KeyboardResetV1() {
     }
   };
 
-  const confirm = async () => {
-    setBusy(true);
-    let ok = true;
-    try {
+  const panel = useResetPanel(
+    async () => {
+      let ok = true;
       if (all) {
         await useKeyboardV1Store.getState().restoreFactorySettings();
       } else {
         for (const item of RESET_ORDER) if (flags[item]) ok = (await resetItem(item)) && ok;
       }
       saveToLocalStorage();
-    } catch (error) {
-      console.error('Reset Error', error);
-      ok = false;
-    }
-    setOpen(false);
-    setFlags(NONE);
-    setOutcome(ok ? 'done' : 'failed');
-    setBusy(false);
-  };
+      return ok;
+    },
+    () => setFlags(NONE),
+  );
 
   return (
     <ResetPanelFrame
+      {...panel}
       canReset={any}
-      busy={busy}
-      outcome={outcome}
-      dialogOpen={open}
-      onOpen={() => {
-        setOpen(true);
-        setOutcome(null);
-      }}
-      onCancel={() => {
-        setOpen(false);
-        setOutcome(null);
-      }}
-      onConfirm={() => {
-        confirm().catch((error: unknown) => console.error('Reset Error', error));
-      }}
       options={
         <>
           <Checkbox value={all} onChange={(value) => setFlags({ lighting: value, actuation: value, keyBinding: value, macro: value })}>

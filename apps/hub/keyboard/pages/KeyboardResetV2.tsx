@@ -6,7 +6,7 @@ import { LightingV2 } from '../lighting';
 import { ActuationV2, KeyboardMacros, KeyMappingV2, SocdV2 } from '../pending';
 import { useProfileV2Store } from '../profiles';
 import { useExecuteReportContext } from '../transport';
-import { Marked, ResetPanelFrame } from './ResetParts';
+import { Marked, ResetPanelFrame, useResetPanel } from './ResetParts';
 
 interface ProfileFlags {
   resetActuationData: boolean;
@@ -47,9 +47,6 @@ export function KeyboardResetV2() {
   const [chosen, setChosen] = useState<boolean[]>(NOT_CHOSEN);
   const [flags, setFlags] = useState<ProfileFlags[]>(NO_FLAGS);
   const [macro, setMacro] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [open, setOpen] = useState(false);
-  const [outcome, setOutcome] = useState<'done' | 'failed' | null>(null);
   const allData = macro && chosen.every(Boolean);
 
   const choose = (index: number, value: boolean) => {
@@ -82,58 +79,42 @@ export function KeyboardResetV2() {
     return ok;
   };
 
-  const confirm = async () => {
-    setBusy(true);
-    const remembered = useProfileV2Store.getState().getActiveProfileIndex();
-    let ok = true;
-    try {
-      if (allData) {
-        await useKeyboardV2Store.getState().restoreFactorySettings(0);
-      } else {
-        for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
+  const panel = useResetPanel(
+    async () => {
+      const remembered = useProfileV2Store.getState().getActiveProfileIndex();
+      let ok = true;
+      try {
+        if (allData) {
+          await useKeyboardV2Store.getState().restoreFactorySettings(0);
+        } else {
+          for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
+        }
+        if (macro) {
+          KeyboardMacros.store.getState().resetData();
+          ok = (await KeyboardMacros.store.getState().writeAll()) && ok;
+        }
+      } catch (error) {
+        console.error('Reset Error', error);
+        ok = false;
       }
-      if (macro) {
-        KeyboardMacros.store.getState().resetData();
-        ok = (await KeyboardMacros.store.getState().writeAll()) && ok;
-      }
-    } catch (error) {
-      console.error('Reset Error', error);
-      ok = false;
-    }
-    try {
+      // In every case: the remembered profile back, then a full read.
       const profile = useProfileV2Store.getState();
       profile.setActiveProfileIndex(remembered);
       ok = (await profile.write(executeWithData)) && ok;
       await useKeyboardV2Store.getState().updateAll();
-    } catch (error) {
-      console.error('Reset Error', error);
-      ok = false;
-    }
-    setChosen(NOT_CHOSEN);
-    setFlags(NO_FLAGS);
-    setMacro(false);
-    setBusy(false);
-    setOpen(false);
-    setOutcome(ok ? 'done' : 'failed');
-  };
+      return ok;
+    },
+    () => {
+      setChosen(NOT_CHOSEN);
+      setFlags(NO_FLAGS);
+      setMacro(false);
+    },
+  );
 
   return (
     <ResetPanelFrame
+      {...panel}
       canReset={macro || chosen.some(Boolean)}
-      busy={busy}
-      outcome={outcome}
-      dialogOpen={open}
-      onOpen={() => {
-        setOpen(true);
-        setOutcome(null);
-      }}
-      onCancel={() => {
-        setOpen(false);
-        setOutcome(null);
-      }}
-      onConfirm={() => {
-        confirm().catch((error: unknown) => console.error('Reset Error', error));
-      }}
       options={
         <>
           <Checkbox

@@ -1,8 +1,47 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Dialog, IconCheckmark, IconX } from '../../frame/ui';
 
 export const RESET_DONE_TEXT = 'Data has been reset';
 export const RESET_ERROR_TEXT = 'Reset Error';
+
+/**
+ * The busy flag, the dialog and the outcome of a reset panel. `confirm` runs the panel's reset
+ * (true when everything went through), then `clear`s its choices, closes the dialog and shows the outcome.
+ */
+export function useResetPanel(reset: () => Promise<boolean>, clear: () => void) {
+  const [busy, setBusy] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [outcome, setOutcome] = useState<'done' | 'failed' | null>(null);
+  const run = async () => {
+    setBusy(true);
+    let ok = false;
+    try {
+      ok = await reset();
+    } catch (error) {
+      console.error('Reset Error', error);
+    }
+    clear();
+    setDialogOpen(false);
+    setOutcome(ok ? 'done' : 'failed');
+    setBusy(false);
+  };
+  return {
+    busy,
+    dialogOpen,
+    outcome,
+    onOpen: () => {
+      setDialogOpen(true);
+      setOutcome(null);
+    },
+    onCancel: () => {
+      setDialogOpen(false);
+      setOutcome(null);
+    },
+    onConfirm: () => {
+      run().catch((error: unknown) => console.error('Reset Error', error));
+    },
+  };
+}
 
 /** The heading, the button with its outcome text beside it, and the confirm dialog of a reset panel. */
 export function ResetPanelFrame({
