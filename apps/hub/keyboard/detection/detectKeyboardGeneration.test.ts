@@ -49,6 +49,14 @@ describe('detectKeyboardGeneration', () => {
     await settled;
   });
 
+  it('any other report during a probe settles it with "Version not fetched"', async () => {
+    const { kb, module } = await connectKeyboard({ firmwareVersion: 34 });
+    kb.faults.commands[0x01] = { delayMs: 20 };
+    const detected = detectKeyboardGeneration(module);
+    kb.sendInput([0xd1, 0x91, 9, 9, 9, 9, 1, 0, 0, 0, 0, 5]);
+    await expect(detected).rejects.toThrow('Version not fetched');
+  });
+
   it('a failed send fails the probe with the send error', async () => {
     const { kb, module } = await connectKeyboard({ firmwareVersion: 34 });
     kb.faults.commands[0x01] = { failSend: true };
