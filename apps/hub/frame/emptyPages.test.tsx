@@ -4,11 +4,9 @@ import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HidTestPage } from './hidTest';
 import { ReferencesPage } from './references';
-import { SettingsPage } from './settings';
 
 describe('pages not built yet', () => {
   it.each<[string, ComponentType, string]>([
-    ['Settings', SettingsPage, 'The application settings cannot be changed here yet.'],
     ['Test', HidTestPage, 'The raw HID tools are not available here yet.'],
     ['References', ReferencesPage, 'The style references are not available here yet.'],
   ])('%s shows its frame and says it is not available', (title, Page, notice) => {
