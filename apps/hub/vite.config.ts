@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { MIME } from '../../scripts/serve.mjs';
 import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
-import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from './frame/ui/links/webHosts.ts';
+import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from './frame/ui/links/storefrontHost.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');

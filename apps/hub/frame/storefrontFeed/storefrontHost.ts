@@ -1,4 +1,4 @@
-import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from '../ui';
+import { storefrontHostFrom } from '../ui';
 
-/** The storefront API's host, as the build set it. */
-export const STOREFRONT_HOST: string = storefrontHostFrom(import.meta.env[STOREFRONT_HOST_SETTING] as string | undefined);
+/** The storefront API's host, as the build set it (VITE_STOREFRONT_HOST). */
+export const STOREFRONT_HOST: string = storefrontHostFrom(import.meta.env.VITE_STOREFRONT_HOST as string | undefined);
