@@ -5,6 +5,7 @@ import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 import { benchMacros } from './macroBench';
 import { benchKeyboardTransport } from './keyboardTransportBench';
+import { benchHidTest } from './hidTestBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   await benchMacros(floors);
   await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
   await benchTarnfellConnect(floors);
+  await benchHidTest(Number(process.env.BENCH_RUNS) || 3);
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }

@@ -2,9 +2,10 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { MIME } from '../../scripts/serve.mjs';
 import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
+import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from './frame/ui/links/storefrontHost.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');
@@ -34,7 +35,7 @@ function staticAssets(): Plugin {
 
 // The built page carries its content security policy; the dev server's inline
 // refresh scripts would not pass it, so it is added at build time only.
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(storefrontHost: string): Plugin {
   return {
     name: 'gearloft-csp',
     apply: 'build',
@@ -43,7 +44,7 @@ function contentSecurityPolicy(): Plugin {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildContentSecurityPolicy() },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildContentSecurityPolicy(storefrontHost) },
           injectTo: 'head-prepend',
         },
       ],
@@ -51,12 +52,13 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: here,
   // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
   base: '/',
   publicDir: false,
-  plugins: [react(), staticAssets(), contentSecurityPolicy()],
+  // The storefront host is one build setting, read by the feed and by the policy.
+  plugins: [react(), staticAssets(), contentSecurityPolicy(storefrontHostFrom(loadEnv(mode, here, 'VITE_')[STOREFRONT_HOST_SETTING]))],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
-});
+}));
