@@ -1,5 +1,5 @@
 // The mapping tab's model views: their buttons point at and choose the button being edited.
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useModelDataContext } from '../../device';
 import { PhysicalButton } from '../buttonFunctions';
 import { useButtonMappingStore } from '../buttonMapping';
@@ -13,7 +13,8 @@ export function asPhysicalButton(id: number | null): PhysicalButton | null {
   return id !== null && PHYSICAL_BUTTONS.includes(id) ? (id as PhysicalButton) : null;
 }
 
-function MappingHighlight({ children }: { children?: React.ReactNode }) {
+/** Feeds the model's highlight context from the mapping store. */
+export function MappingHighlight({ children }: { children?: ReactNode }) {
   const highlightedButtonId = useButtonMappingStore((s) => s.highlightedButtonId);
   const selectedButtonId = useButtonMappingStore((s) => s.selectedButtonId);
   const setHighlighted = useButtonMappingStore((s) => s.setHighlightedButtonId);
@@ -39,7 +40,7 @@ function MappingHighlight({ children }: { children?: React.ReactNode }) {
   );
 }
 
-const inHighlight = (model: React.ReactNode) => <MappingHighlight>{model}</MappingHighlight>;
+const inHighlight = (model: ReactNode) => <MappingHighlight>{model}</MappingHighlight>;
 
 /** The top view (the model context's layout id, square) or the side view ("tf_model_2", twice as wide). */
 export function MappingModelView({ view }: { view: 'top' | 'side' }) {

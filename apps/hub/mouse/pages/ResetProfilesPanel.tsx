@@ -1,5 +1,5 @@
 // The Settings tab's reset panel: returns chosen profiles and the macros to their defaults.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Checkbox, Dialog, IconCheckmark, IconContainer, IconX } from '../../frame/ui';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
 import { useMouseMacroStore } from '../macros';
@@ -128,7 +128,7 @@ export function ResetProfilesPanel({ profiles }: ResetProfilesPanelProps) {
   );
 }
 
-function DialogLabel({ icon, text }: { icon: React.ReactNode; text: string }) {
+function DialogLabel({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <>
       <IconContainer size="s" isSquare>
