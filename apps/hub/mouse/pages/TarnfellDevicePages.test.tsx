@@ -70,9 +70,9 @@ function renderPage(screenNumber: Screen, tab: string, module = demoModule(), re
   );
 }
 
-const body = () => document.querySelector('.gl-page-frame__body')!;
+const body = () => document.querySelector<HTMLElement>('.gl-page-frame__body')!;
 const cardTitles = () => [...body().querySelectorAll('.gl-feature-card__title')].map((h) => h.textContent);
-const tabRow = () => document.querySelector('.gl-page-frame__tabs')!;
+const tabRow = () => document.querySelector<HTMLElement>('.gl-page-frame__tabs')!;
 
 describe.each<Screen>([1, 2, 3, 4])('the screen-%s page', (screenNumber) => {
   it('points its store at the routed device, shows the loader toasts and releases the queue when it goes', () => {
@@ -222,7 +222,7 @@ describe('the demo', () => {
     renderPage(4, 'main', module, VELQUOR_DEVICE_DATA);
     await user.hover(document.querySelector('.gl-connection-badge')!);
     expect(screen.getByText('Wired Mode')).toBeInTheDocument();
-    const rate = within(body() as HTMLElement).getByRole('button', { name: '1000 Hz' });
+    const rate = within(body()).getByRole('button', { name: '1000 Hz' });
     expect(rate).toBeEnabled();
     expect(rate).not.toHaveClass('gl-button--no-bg');
     expect(screen.queryByText('Update Available')).toBeNull();
