@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -17,6 +17,7 @@ import { TARNFELL_DEVICE_STORES } from '../deviceStores';
 import { useFirmwareVersionStore } from '../firmwareVersion';
 import { ModuleLoader } from '../moduleLoader';
 import { usePollingRateStore } from '../pollingRate';
+import { useSensorAngleTuneStore } from '../sensorAngleTune';
 import { quietConsole } from '../testing/mouseRig';
 import { ToastType, useToastStore } from '../toasts';
 import { TarnfellDevicePageV1, TarnfellDevicePageV2, TarnfellDevicePageV3, TarnfellDevicePageV4 } from './TarnfellDevicePages';
@@ -184,7 +185,39 @@ describe('the cards of each tab', () => {
   });
 });
 
+describe('the Advanced tab', () => {
+  it('turns the model smoothly against the sensor angle', async () => {
+    useSensorAngleTuneStore.setState({ sensorAngleTune: 0 });
+    renderPage(3, 'advanced');
+    const box = () => Number(body().querySelector('.gl-sensor-rotation')!.getAttribute('data-angle'));
+    expect(box()).toBe(0);
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => seen.push(box()));
+    observer.observe(body(), { attributes: true, subtree: true, attributeFilter: ['data-angle'] });
+    act(() => useSensorAngleTuneStore.setState({ sensorAngleTune: 10 }));
+    await waitFor(() => expect(box()).toBe(10));
+    observer.disconnect();
+    expect(seen.some((angle) => angle > 0 && angle < 10)).toBe(true);
+  });
+});
+
 describe('aside and footer', () => {
+  it('a failing reload after a profile change is logged, not left unhandled', async () => {
+    const store = TARNFELL_DEVICE_STORES[1];
+    const original = store.getState().profileChangedCallback;
+    store.setState({ profileChangedCallback: () => Promise.reject(new Error('gone')) });
+    try {
+      renderPage(1, 'settings');
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('checkbox', { name: 'Profile 1' }));
+      await user.click(screen.getByRole('button', { name: 'Reset Selected Data' }));
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Confirm/ }));
+      await waitFor(() => expect(console$.error).toHaveBeenCalledWith('Failed to reload the profile settings:', expect.any(Error)));
+    } finally {
+      store.setState({ profileChangedCallback: original });
+    }
+  });
+
   it('"Update Available" shows in green before "Settings" while the firmware table is newer', () => {
     useFirmwareVersionStore.setState({ hasUpdate: true });
     renderPage(3, 'main');
