@@ -32,6 +32,8 @@ const LOADER_TOASTS = ['Loading device data done.'];
 
 export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTitle, title, wired, firmware }) => ({
   name: `a ${title} on screen ${screen}, by cable and through its receiver, opens its page with the loader's toasts`,
+  // Two connects, each page drawing its 3D views.
+  timeoutMs: 120_000,
   async run({ open }) {
     for (const productId of [wired, wired + 1]) {
       const page = await open({ setup: `${mouse(productId, firmware)};` });
