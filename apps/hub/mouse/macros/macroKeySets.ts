@@ -34,6 +34,15 @@ export const MOUSE_MACRO_KEY_SETS: readonly MacroKeySet[] = [
   {
     id: 'commands',
     name: 'Cmd',
-    keys: ['TITLE_Commands', ...span(70, 82), 'BREAK', 'TITLE_Functions', ...span(58, 69), 'BREAK', 'TITLE_Functions Extended', ...span(104, 115)],
+    keys: [
+      'TITLE_Commands',
+      ...span(70, 82),
+      'BREAK',
+      'TITLE_Functions',
+      ...span(58, 69),
+      'BREAK',
+      'TITLE_Functions Extended',
+      ...span(104, 115),
+    ],
   },
 ];

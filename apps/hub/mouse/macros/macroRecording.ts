@@ -25,7 +25,8 @@ export const MODIFIER_USAGE_TO_BIT: Readonly<Record<number, number>> = {
   231: 128,
 };
 
-const modifierBit = (usage: number): number | undefined => (Object.hasOwn(MODIFIER_USAGE_TO_BIT, usage) ? MODIFIER_USAGE_TO_BIT[usage] : undefined);
+const modifierBit = (usage: number): number | undefined =>
+  Object.hasOwn(MODIFIER_USAGE_TO_BIT, usage) ? MODIFIER_USAGE_TO_BIT[usage] : undefined;
 
 /** Time of the last recorded key event; null until the first event after Record. */
 let referenceTime: number | null = null;

@@ -190,7 +190,12 @@ export function MacroActionList({ macroId, isOverActionId, isOverAtIndex }: Macr
         <MacroActionGap index={0} macroId={macroId} isDragHovered={isOverAtIndex === 0} />
         {ids.map((id, i) => (
           <div key={id} className="gl-macro-actions__item">
-            <MacroActionRow macroId={macroId} actionId={id} isDragHovered={isOverActionId === id} isHighlighted={hover.id === id || hover.pair === id} />
+            <MacroActionRow
+              macroId={macroId}
+              actionId={id}
+              isDragHovered={isOverActionId === id}
+              isHighlighted={hover.id === id || hover.pair === id}
+            />
             <MacroActionGap index={i + 1} macroId={macroId} isDragHovered={isOverAtIndex === i + 1} />
           </div>
         ))}

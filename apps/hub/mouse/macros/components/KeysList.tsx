@@ -54,7 +54,17 @@ export function MacroPaletteItem({ data, dragType, children }: MacroPaletteItemP
 }
 
 /** A quick preset: a click prepares its value, a drag carries it. */
-function Preset({ value, dragType, onPick, children }: { value: number; dragType: MouseMacroDragType; onPick: (v: number) => void; children: ReactNode }) {
+function Preset({
+  value,
+  dragType,
+  onPick,
+  children,
+}: {
+  value: number;
+  dragType: MouseMacroDragType;
+  onPick: (v: number) => void;
+  children: ReactNode;
+}) {
   const valid = useMacrosValid();
   const onDragStart = (event: DragEvent) => {
     if (!macrosValid()) {
@@ -141,8 +151,16 @@ export function MacroScrollPalette() {
       <h6 className="gl-macro-panel__heading">Adjust</h6>
       <div className="gl-macro-adjust">
         {[-5, -1, 1, 5].map((step) => (
-          <Button key={step} size="small" disabled={!valid} aria-label={`${step > 0 ? '+' : '−'}${Math.abs(step)}`} onClick={() => adjust(step)}>
-            <span className="gl-macro-inline-icon">{step < 0 ? <IconMinus color="var(--red)" disabled={!valid} /> : <IconPlus disabled={!valid} />}</span>
+          <Button
+            key={step}
+            size="small"
+            disabled={!valid}
+            aria-label={`${step > 0 ? '+' : '−'}${Math.abs(step)}`}
+            onClick={() => adjust(step)}
+          >
+            <span className="gl-macro-inline-icon">
+              {step < 0 ? <IconMinus color="var(--red)" disabled={!valid} /> : <IconPlus disabled={!valid} />}
+            </span>
             {Math.abs(step)}
           </Button>
         ))}
@@ -284,7 +302,11 @@ export function MacroEditActionSettings() {
   const valid = useMacrosValid();
   const editMatchingPair = useActionSettingsStore((s) => s.editMatchingPair);
   return (
-    <Switch value={editMatchingPair} disabled={!valid} onChange={(on) => macrosValid() && useActionSettingsStore.getState().setEditMatchingPair(on)}>
+    <Switch
+      value={editMatchingPair}
+      disabled={!valid}
+      onChange={(on) => macrosValid() && useActionSettingsStore.getState().setEditMatchingPair(on)}
+    >
       Apply edit to a maching Press/Release action pair.
     </Switch>
   );
@@ -324,7 +346,15 @@ export function KeysList() {
     <div className="gl-macro-keys">
       <ChipRow className="gl-macro-keys__tabs">
         {TABS.map(({ tab: id, label }) => (
-          <Button key={id} isWide size="small" disabled={!valid} hasNoBackground={tab !== id} aria-pressed={tab === id} onClick={() => choose(id)}>
+          <Button
+            key={id}
+            isWide
+            size="small"
+            disabled={!valid}
+            hasNoBackground={tab !== id}
+            aria-pressed={tab === id}
+            onClick={() => choose(id)}
+          >
             {id === 'record' && (
               <span className="gl-macro-inline-icon">
                 <IconRecord disabled={!(macroRecordingSignal.value && valid)} />

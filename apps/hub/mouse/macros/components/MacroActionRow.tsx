@@ -122,7 +122,9 @@ export function MacroActionDataCell({ actionId, macroId, actionType, data, isDra
       body = <MacroButtonMaskChips mask={data.button ?? 0} isPlain setMask={(mask) => setActionMask(macroId, actionId, 'button', mask)} />;
       break;
     case MouseMacroActionType.KEYBOARD_MODIFIER:
-      body = <MacroModifierMaskChips mask={data.modifier ?? 0} isPlain setMask={(mask) => setActionMask(macroId, actionId, 'modifier', mask)} />;
+      body = (
+        <MacroModifierMaskChips mask={data.modifier ?? 0} isPlain setMask={(mask) => setActionMask(macroId, actionId, 'modifier', mask)} />
+      );
       break;
     case MouseMacroActionType.SCROLL_WHEEL:
       body = <LocalSlider stored={data.scroll ?? 0} Control={MacroScrollSlider} commit={(v) => setActionScroll(macroId, actionId, v)} />;
@@ -149,7 +151,15 @@ export function MacroActionDataCell({ actionId, macroId, actionType, data, isDra
   );
 }
 
-export function MacroActionTypeButton({ macroId, actionId, actionType }: { macroId: number; actionId: string; actionType: MouseMacroActionType }) {
+export function MacroActionTypeButton({
+  macroId,
+  actionId,
+  actionType,
+}: {
+  macroId: number;
+  actionId: string;
+  actionType: MouseMacroActionType;
+}) {
   const valid = useMacrosValid();
   const Icon = MOUSE_MACRO_ACTION_ICONS[actionType];
   const name = MOUSE_MACRO_ACTION_TYPE_NAMES[actionType] ?? 'Unknown';
@@ -353,4 +363,3 @@ export function MacroActionGap({ index, macroId, isDragHovered }: { index: numbe
     </div>
   );
 }
-

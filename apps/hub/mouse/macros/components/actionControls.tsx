@@ -1,6 +1,12 @@
 // Controls of an action's data, shared by the action rows and the palettes.
 import { Slider } from '../../../frame/ui';
-import { MODIFIER_BIT_NAMES, MOUSE_BUTTON_BIT_NAMES, MOUSE_MACRO_MAX_DELAY, MOUSE_MACRO_SCROLL_MAX, MOUSE_MACRO_SCROLL_MIN } from '../macroTypes';
+import {
+  MODIFIER_BIT_NAMES,
+  MOUSE_BUTTON_BIT_NAMES,
+  MOUSE_MACRO_MAX_DELAY,
+  MOUSE_MACRO_SCROLL_MAX,
+  MOUSE_MACRO_SCROLL_MIN,
+} from '../macroTypes';
 import { macrosValid, useMacrosValid } from './shared';
 
 const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
@@ -20,7 +26,12 @@ export function MacroKeyTile({ title, description, keycode, isPlain = false, hov
   const valid = useMacrosValid();
   return (
     <div
-      className={join('gl-macro-key-tile', isPlain && 'gl-macro-key-tile--plain', hoverable && 'gl-macro-key-tile--hoverable', !valid && 'gl-macro-inert')}
+      className={join(
+        'gl-macro-key-tile',
+        isPlain && 'gl-macro-key-tile--plain',
+        hoverable && 'gl-macro-key-tile--hoverable',
+        !valid && 'gl-macro-inert',
+      )}
     >
       <span className="gl-macro-key-tile__text">
         <b>{title}</b>
@@ -93,7 +104,13 @@ export interface MaskChipsProps {
 
 const BITS = [1, 2, 4, 8, 16, 32, 64, 128];
 
-function MaskChips({ mask, setMask, isPlain = false, names, label }: MaskChipsProps & { names: Readonly<Record<number, string>>; label: string }) {
+function MaskChips({
+  mask,
+  setMask,
+  isPlain = false,
+  names,
+  label,
+}: MaskChipsProps & { names: Readonly<Record<number, string>>; label: string }) {
   const valid = useMacrosValid();
   return (
     <div role="group" aria-label={label} className={join('gl-macro-mask', isPlain && 'gl-macro-mask--plain', !valid && 'gl-macro-inert')}>
@@ -118,6 +135,8 @@ function MaskChips({ mask, setMask, isPlain = false, names, label }: MaskChipsPr
   );
 }
 
-export const MacroButtonMaskChips = (props: MaskChipsProps) => <MaskChips {...props} names={MOUSE_BUTTON_BIT_NAMES} label="Mouse buttons" />;
+export const MacroButtonMaskChips = (props: MaskChipsProps) => (
+  <MaskChips {...props} names={MOUSE_BUTTON_BIT_NAMES} label="Mouse buttons" />
+);
 
 export const MacroModifierMaskChips = (props: MaskChipsProps) => <MaskChips {...props} names={MODIFIER_BIT_NAMES} label="Modifier keys" />;
