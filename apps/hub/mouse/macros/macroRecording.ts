@@ -45,6 +45,11 @@ export function startRecording(id: number): void {
   macroRecordingSignal.value = true;
 }
 
+/** Ends the recording without marking the macro (a change of the palette tab). */
+export function cancelRecording(): void {
+  macroRecordingSignal.value = false;
+}
+
 export function stopRecording(): void {
   macroRecordingSignal.value = false;
   const id = store().selectedMacro;

@@ -16,7 +16,7 @@ import {
 import { hidKeyByCode, HID_KEYS } from '../../keys';
 import { MouseMacroDragType, useActionSettingsStore } from '../macroDrop';
 import { MOUSE_MACRO_KEY_SETS } from '../macroKeySets';
-import { macroRecordingSignal } from '../macroRecording';
+import { cancelRecording, macroRecordingSignal } from '../macroRecording';
 import { MODIFIER_BIT_NAMES, MOUSE_BUTTON_BIT_NAMES, MOUSE_MACRO_SCROLL_MAX, MOUSE_MACRO_SCROLL_MIN } from '../macroTypes';
 import { MacroButtonMaskChips, MacroDelaySlider, MacroKeyTile, MacroModifierMaskChips, MacroScrollSlider } from './actionControls';
 import { MacroRecorder } from './MacroRecorder';
@@ -339,7 +339,7 @@ export function KeysList() {
   const valid = useMacrosValid();
   const [tab, setTab] = useState<KeysTab>('mouse');
   const choose = (next: KeysTab) => {
-    if (next !== 'record') macroRecordingSignal.value = false;
+    if (next !== 'record') cancelRecording();
     setTab(next);
   };
   return (
