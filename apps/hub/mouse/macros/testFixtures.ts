@@ -61,3 +61,34 @@ export function recordStoreCalls(names: readonly StoreFunction[]): Array<[string
   useMouseMacroStore.setState(patch);
   return calls;
 }
+
+/** jsdom has no working DataTransfer: a stand-in with the parts a drag uses. */
+export class FakeDataTransfer {
+  private readonly entries = new Map<string, string>();
+  dropEffect = 'none';
+  effectAllowed = 'all';
+  get types(): string[] {
+    return [...this.entries.keys()];
+  }
+  setData(kind: string, data: string): void {
+    this.entries.set(kind.toLowerCase(), data);
+  }
+  getData(kind: string): string {
+    return this.entries.get(kind.toLowerCase()) ?? '';
+  }
+  clearData(): void {
+    this.entries.clear();
+  }
+}
+
+/** Dispatches a drag event carrying the stand-in transfer (and, for a leave, where the pointer went). */
+export function fireDrag(
+  type: string,
+  element: Element,
+  dataTransfer: FakeDataTransfer,
+  relatedTarget: EventTarget | null = null,
+): boolean {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, relatedTarget });
+  Object.defineProperty(event, 'dataTransfer', { value: dataTransfer });
+  return element.dispatchEvent(event);
+}
