@@ -101,7 +101,8 @@ async function benchEditorButtons(latencyMs: number, floor: number): Promise<voi
       sim.received.length = 0;
       refreshes.push(await timed(() => refreshMacro(reportModule, 4)));
       refreshCommands = sim.received.length;
-      if (useMouseMacroStore.getState().getMacro(4)?.actions.length !== 510) throw new Error('The refresh did not read the saved macro back');
+      if (useMouseMacroStore.getState().getMacro(4)?.actions.length !== 510)
+        throw new Error('The refresh did not read the saved macro back');
     }
   } finally {
     Object.assign(console, quiet);
