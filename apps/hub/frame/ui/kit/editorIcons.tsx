@@ -59,25 +59,19 @@ export function IconStop({ disabled }: EditorIconProps) {
   );
 }
 
-/** Two rounded squares, the front one lower right. */
-export function IconCopy({ disabled }: EditorIconProps) {
+/** Two rounded squares, one behind the other; `front` is the corner of the front one. */
+function TwoSquares({ disabled, front }: EditorIconProps & { front: 'lower-right' | 'upper-left' }) {
+  const [back, ahead] = front === 'lower-right' ? [7, 12] : [12, 7];
   return (
     <Svg color={tone(disabled, 'var(--fg)')}>
-      <rect x="7" y="7" width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" opacity="0.6" />
-      <rect x="12" y="12" width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" />
+      <rect x={back} y={back} width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" opacity="0.6" />
+      <rect x={ahead} y={ahead} width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" />
     </Svg>
   );
 }
 
-/** Two rounded squares, the front one upper left. */
-export function IconPaste({ disabled }: EditorIconProps) {
-  return (
-    <Svg color={tone(disabled, 'var(--fg)')}>
-      <rect x="12" y="12" width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" opacity="0.6" />
-      <rect x="7" y="7" width="11" height="11" rx="2.5" stroke="currentColor" strokeWidth="1.6" />
-    </Svg>
-  );
-}
+export const IconCopy = ({ disabled }: EditorIconProps) => <TwoSquares disabled={disabled} front="lower-right" />;
+export const IconPaste = ({ disabled }: EditorIconProps) => <TwoSquares disabled={disabled} front="upper-left" />;
 
 export interface IconMinusProps extends EditorIconProps {
   /** Green unless given. */

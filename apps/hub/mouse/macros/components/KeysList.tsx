@@ -1,18 +1,7 @@
 // The palettes the user drags new actions from, the drop settings and the recorder's tab.
 import { useSignals } from '@preact/signals-react/runtime';
 import { useState, type DragEvent, type ReactNode } from 'react';
-import {
-  Button,
-  ChipRow,
-  IconFullArrow,
-  IconGrab,
-  IconMinus,
-  IconPlus,
-  IconRecord,
-  ScrollContainer,
-  Switch,
-  Tooltip,
-} from '../../../frame/ui';
+import { Button, ChipRow, IconFullArrow, IconMinus, IconPlus, IconRecord, ScrollContainer, Switch, Tooltip } from '../../../frame/ui';
 import { hidKeyByCode, HID_KEYS } from '../../keys';
 import { MouseMacroDragType, useActionSettingsStore } from '../macroDrop';
 import { MOUSE_MACRO_KEY_SETS } from '../macroKeySets';
@@ -33,21 +22,16 @@ export interface MacroPaletteItemProps {
 /** A row dragged by its handle; while the module is not valid the handle is inert and a drag carries no data. */
 export function MacroPaletteItem({ data, dragType, children }: MacroPaletteItemProps) {
   const valid = useMacrosValid();
-  const { armed, handleProps, startDrag, endDrag } = useDragArming(valid);
+  const { armed, dragProps, handle } = useDragArming(valid);
   return (
     <div
       className={armed ? 'gl-macro-palette-item gl-macro-palette-item--armed' : 'gl-macro-palette-item'}
       aria-label="Draggable key item"
-      tabIndex={0}
-      draggable
       data-drag-type={dragType}
       data-drag-value={data ?? undefined}
-      onDragStart={(event) => startDrag(event, dragType, macrosValid() && data !== null ? String(data) : null)}
-      onDragEnd={endDrag}
+      {...dragProps(dragType, valid && data !== null ? String(data) : null)}
     >
-      <div className={valid ? 'gl-macro-handle' : 'gl-macro-handle gl-macro-inert'} aria-label="Drag handle" role="button" {...handleProps}>
-        <IconGrab disabled={!valid} />
-      </div>
+      {handle}
       {children}
     </div>
   );

@@ -62,17 +62,27 @@ export function useDragArming(enabled = true) {
       arm(true);
     },
   };
-  /** Starts the drag with the kind and data when armed, else cancels it. */
-  const startDrag = (event: DragEvent, kind: string, data: string | null) => {
-    if (!armedRef.current) {
-      event.preventDefault();
-      return;
-    }
-    event.stopPropagation();
-    if (data !== null) event.dataTransfer.setData(kind, data);
-    event.dataTransfer.effectAllowed = kind === MouseMacroDragType.ACTION ? 'move' : 'copy';
-  };
-  return { armed, handleProps, startDrag, endDrag: () => arm(false) };
+  /** The draggable element's props: the drag carries the kind and data when armed and is cancelled otherwise. */
+  const dragProps = (kind: string, data: string | null) => ({
+    draggable: true,
+    tabIndex: 0,
+    onDragStart: (event: DragEvent) => {
+      if (!armedRef.current) {
+        event.preventDefault();
+        return;
+      }
+      event.stopPropagation();
+      if (data !== null) event.dataTransfer.setData(kind, data);
+      event.dataTransfer.effectAllowed = kind === MouseMacroDragType.ACTION ? 'move' : 'copy';
+    },
+    onDragEnd: () => arm(false),
+  });
+  const handle = (
+    <div className={enabled ? 'gl-macro-handle' : 'gl-macro-handle gl-macro-inert'} aria-label="Drag handle" role="button" {...handleProps}>
+      <IconGrab disabled={!enabled} />
+    </div>
+  );
+  return { armed, dragProps, handle };
 }
 
 const keyTitle = (code: number | undefined) => (code ? (hidKeyByCode(HID_KEYS, code)?.name ?? '') : 'Unknown Key');
@@ -295,22 +305,17 @@ export interface MacroActionRowProps {
 
 export function MacroActionRow({ macroId, actionId, isDragHovered, isHighlighted }: MacroActionRowProps) {
   const action = useMouseMacroStore((s) => s.macros.find((m) => m.id === macroId)?.actions.find((a) => a.id === actionId));
-  const { armed, handleProps, startDrag, endDrag } = useDragArming();
+  const { armed, dragProps, handle } = useDragArming();
   if (!action) return null;
   const marked = action.status === MouseMacroActionStatus.UNPAIRED || action.status === MouseMacroActionStatus.ERROR;
   return (
     <div
       className={armed ? 'gl-macro-row gl-macro-row--armed' : 'gl-macro-row'}
       aria-label="Draggable Action Item"
-      tabIndex={0}
-      draggable
       data-row-action-id={actionId}
-      onDragStart={(event) => startDrag(event, MouseMacroDragType.ACTION, actionId)}
-      onDragEnd={endDrag}
+      {...dragProps(MouseMacroDragType.ACTION, actionId)}
     >
-      <div className="gl-macro-handle" aria-label="Drag handle" role="button" {...handleProps}>
-        <IconGrab />
-      </div>
+      {handle}
       <MacroActionTypeButton macroId={macroId} actionId={actionId} actionType={action.type} />
       <MacroKeyActionToggle
         macroId={macroId}

@@ -1,4 +1,5 @@
 // Controls of an action's data, shared by the action rows and the palettes.
+import type { ReactElement } from 'react';
 import { Slider } from '../../../frame/ui';
 import {
   MODIFIER_BIT_NAMES,
@@ -52,13 +53,19 @@ export interface MacroValueSliderProps {
   onChangeEnd?: (value: number) => void;
 }
 
-export function MacroDelaySlider({ value, isPlain = false, onChange, onChangeEnd }: MacroValueSliderProps) {
+interface RangeSliderProps extends MacroValueSliderProps {
+  min: number;
+  max: number;
+  label: ReactElement;
+}
+
+function RangeSlider({ value, isPlain = false, onChange, onChangeEnd, min, max, label }: RangeSliderProps) {
   const valid = useMacrosValid();
   return (
     <Slider
       current={value}
-      min={1}
-      max={MOUSE_MACRO_MAX_DELAY}
+      min={min}
+      max={max}
       step={1}
       precision={0}
       clamp={false}
@@ -69,32 +76,23 @@ export function MacroDelaySlider({ value, isPlain = false, onChange, onChangeEnd
     >
       <Slider.ProgressBar />
       <Slider.Handle />
-      <Slider.Label format={formatDelay} sufix=" ms" classSize="gl-macro-slider__label--delay" />
+      {label}
     </Slider>
   );
 }
 
-export function MacroScrollSlider({ value, isPlain = false, onChange, onChangeEnd }: MacroValueSliderProps) {
-  const valid = useMacrosValid();
-  return (
-    <Slider
-      current={value}
-      min={MOUSE_MACRO_SCROLL_MIN}
-      max={MOUSE_MACRO_SCROLL_MAX}
-      step={1}
-      precision={0}
-      clamp={false}
-      disabled={!valid}
-      className={join('gl-macro-slider', isPlain && 'gl-macro-slider--plain')}
-      onChange={onChange}
-      onChangeEnd={onChangeEnd}
-    >
-      <Slider.ProgressBar />
-      <Slider.Handle />
-      <Slider.Label />
-    </Slider>
-  );
-}
+export const MacroDelaySlider = (props: MacroValueSliderProps) => (
+  <RangeSlider
+    {...props}
+    min={1}
+    max={MOUSE_MACRO_MAX_DELAY}
+    label={<Slider.Label format={formatDelay} sufix=" ms" classSize="gl-macro-slider__label--delay" />}
+  />
+);
+
+export const MacroScrollSlider = (props: MacroValueSliderProps) => (
+  <RangeSlider {...props} min={MOUSE_MACRO_SCROLL_MIN} max={MOUSE_MACRO_SCROLL_MAX} label={<Slider.Label />} />
+);
 
 export interface MaskChipsProps {
   mask: number;
