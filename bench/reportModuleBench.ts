@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { Arvet3Sim, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
 import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type ExecuteOptions, type HidDevice } from '../apps/hub/device';
-import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros';
+import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros/macroDeviceSlice';
 import { FEATURE_COMMANDS, featureGetCommand } from '../apps/hub/mouse/featureStore';
 import { figure, median, note } from './format';
 

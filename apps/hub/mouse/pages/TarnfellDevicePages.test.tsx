@@ -174,14 +174,17 @@ describe('the cards of each tab', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('the mapping tab holds the button picker and the mapping panel; the macros tab a notice; settings the firmware and reset', () => {
+  it('the mapping tab holds the button picker and the mapping panel; the macros tab the macro editor', () => {
     const module = demoModule();
     const view = renderPage(4, 'mapping', module);
     expect(screen.getByRole('button', { name: 'Left Mouse Button' })).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Enabled' })).toBeInTheDocument();
     view.unmount();
     renderPage(4, 'macros', demoModule());
-    expect(screen.getByText('The macro editor cannot be shown here yet.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Macro Slots' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Drop Action Here')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save Macro' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mouse' })).toBeInTheDocument();
   });
 });
 

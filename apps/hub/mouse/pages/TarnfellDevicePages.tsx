@@ -4,12 +4,12 @@ import { useParams } from 'react-router';
 import { getModelData, IS_DESKTOP_APP, modelLayoutId } from '../../device';
 import { Button, ConnectionModeBadge, DevicePageFrame, ModelDataProvider, ToastsModule } from '../../frame/ui';
 import { BatteryModule } from '../battery';
-import { ButtonMappingModule, type MappingMacroThumbProps } from '../buttonMapping';
+import { ButtonMappingModule } from '../buttonMapping';
 import { DeviceProfileProvider, useDeviceDataContext, useSyncDeviceModuleId } from '../contexts';
 import { TARNFELL_DEVICE_STORES, type TarnfellScreen } from '../deviceStores';
 import { DpiStagesModule } from '../dpiStages';
 import { useFirmwareVersionStore } from '../firmwareVersion';
-import { useMouseMacroStore } from '../macros';
+import { MouseMacrosModule, useMouseMacroStore } from '../macros';
 import { ModuleLoader } from '../moduleLoader';
 import { PollingRateModule } from '../pollingRate';
 import { ProfileModule, useProfileStore } from '../profile';
@@ -58,13 +58,10 @@ export const TARNFELL_SCREEN_LAYOUTS: Readonly<Record<TarnfellScreen, ScreenLayo
   4: { row: ROW_3, badge: true, tabs: { main: TarnfellMainTabV4, dpi: TarnfellDpiTabV3, advanced: TarnfellAdvancedTab, ...COMMON_TABS } },
 };
 
-/** The macro picker's tiles draw no thumb until the macro editor brings one. */
-const NoMacroThumb: ComponentType<MappingMacroThumbProps> = () => null;
-
 const macroContext = {
   getMacros: () => useMouseMacroStore.getState().generateMacrosExport(),
   setSelectedMacro: (id: number) => useMouseMacroStore.getState().setSelectedMacroImport(id),
-  MacroThumb: NoMacroThumb,
+  MacroThumb: MouseMacrosModule.components.MacroThumb,
 };
 
 function TabButton({ tab, label, current }: { tab: TarnfellTabId; label: ReactNode; current: string | undefined }) {

@@ -11,6 +11,7 @@ import { FeatureCard, SettingsLayout } from '../featureCard';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { FixedFpsModeModule } from '../fixedFpsMode';
 import { LodModule } from '../lod';
+import { MouseMacrosModule } from '../macros';
 import { MotionSyncModule } from '../motionSync';
 import { PollingRateModule } from '../pollingRate';
 import { useProfileStore } from '../profile';
@@ -247,11 +248,22 @@ export function TarnfellMappingTab() {
   );
 }
 
-/** Where the macro editor goes; until it comes, a plain notice. */
+const { MacroList, MacroHeader, ActionsContainer, KeysList } = MouseMacrosModule.components;
+
+/** The macro editor: slots on the left, the selected macro in the middle, the palettes on the right. */
 export function TarnfellMacrosTab() {
   return (
-    <div className="gl-tab">
-      <div className="gl-panel gl-tab-notice">The macro editor cannot be shown here yet.</div>
+    <div className="gl-tab gl-tab--columns gl-macros-tab">
+      <div className="gl-macros-tab__slots">
+        <MacroList />
+      </div>
+      <div className="gl-macros-tab__editor">
+        <MacroHeader />
+        <ActionsContainer />
+      </div>
+      <div className="gl-macros-tab__palettes">
+        <KeysList />
+      </div>
     </div>
   );
 }

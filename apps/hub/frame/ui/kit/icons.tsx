@@ -1,31 +1,6 @@
-import type { CSSProperties, ReactNode, SVGProps } from 'react';
+import type { SVGProps } from 'react';
+import { FAINT, Svg, tone } from './svg';
 import './icons.css';
-
-const FAINT = 'var(--fg-12)';
-
-interface SvgProps extends Omit<SVGProps<SVGSVGElement>, 'color'> {
-  color?: string;
-}
-
-/** Square drawing that fills its box; strokes and fills use `currentColor`. */
-function Svg({ color, className, style, children, ...rest }: SvgProps & { children: ReactNode }) {
-  const merged: CSSProperties | undefined = color ? { color, ...style } : style;
-  return (
-    <svg
-      viewBox="0 0 30 30"
-      fill="none"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-      className={['gl-icon', className].filter(Boolean).join(' ')}
-      style={merged}
-    >
-      {children}
-    </svg>
-  );
-}
-
-const tone = (disabled: boolean | undefined, color: string | undefined) => (disabled ? FAINT : color);
 
 export type ArrowDirection = 'down' | 'up' | 'left' | 'right';
 

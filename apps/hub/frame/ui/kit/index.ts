@@ -10,6 +10,7 @@ export * from './RadioList';
 export * from './ChipRow';
 export * from './icons';
 export * from './glyphIcons';
+export * from './editorIcons';
 export * from './menuPanel';
 export * from './layers';
 export * from './lazyLoad';
