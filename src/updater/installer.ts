@@ -176,8 +176,11 @@ function updatePage(host: Host): string {
   return join(host.root, APPS_PATH, PAGE_FOLDERS.update, 'index.html');
 }
 
-/** Makes the update window, centred on the main window's saved place, and loads its page. */
-export function createUpdateWindow(host: Host): ShellWindow {
+/** How long an update waits for its page before it starts anyway. */
+export const UPDATE_PAGE_WAIT_MS = 10_000;
+
+/** Makes the update window, centred on the main window's saved place, and loads its page; `loaded` settles once it can listen. */
+export function createUpdateWindow(host: Host): { window: ShellWindow; loaded: Promise<void> } {
   const { width, height } = UPDATE_WINDOW_SIZE;
   const saved = host.stores.windowState.get('windowBounds');
   const place = isRect(saved)
@@ -203,17 +206,32 @@ export function createUpdateWindow(host: Host): ShellWindow {
   });
   if (!existsSync(updatePage(host))) {
     host.log.error('Update window HTML not found!');
-    return window;
+    return { window, loaded: Promise.resolve() };
   }
-  window.page.load(`${host.shell.pageOrigin('update')}/`).catch((error: unknown) => host.log.error('Update window failed to load:', error));
-  return window;
+  const loaded = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, UPDATE_PAGE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    window.page.on('did-finish-load', done);
+    window.page.on('did-fail-load', done);
+    window.on('closed', done);
+    window.page.load(`${host.shell.pageOrigin('update')}/`).catch((error: unknown) => {
+      host.log.error('Update window failed to load:', error);
+      done();
+    });
+  });
+  return { window, loaded };
 }
 
 /** Hides the main window, shows the update window and relays the task's progress and stages to it. */
 export async function startUpdate(host: Host, task: UpdateTask): Promise<void> {
   getMainWindow(host)?.hide();
-  const window = createUpdateWindow(host);
+  const { window, loaded } = createUpdateWindow(host);
   window.show();
+  // Stages and a failure pushed before the page listens would be lost.
+  await loaded;
   const push = (channel: IpcChannel, payload?: unknown) => host.ipc.push(window, channel, payload);
   try {
     await task(

@@ -547,6 +547,10 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     const { kind, channel, args } = (message ?? {}) as { kind?: unknown; channel?: unknown; args?: unknown };
     if (typeof channel !== 'string' || !Array.isArray(args)) throw new Error('Malformed message');
     const sender = this.sender(page, frame);
+    if (kind === 'close') {
+      if (sender.window && sender.isTopFrame) (sender.window as ChromiumWindow).requestClose();
+      return undefined;
+    }
     if (kind === 'send') {
       for (const listener of this.ipc.listenersOf(channel)) listener(sender, ...args);
       return undefined;

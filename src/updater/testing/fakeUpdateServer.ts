@@ -21,6 +21,8 @@ export interface ServerFault {
   noLength?: boolean;
   /** Hold the master manifest until released. */
   holdManifest?: boolean;
+  /** Send half of the installer, the rest once released. */
+  holdInstaller?: boolean;
 }
 
 export interface FakeUpdateServer {
@@ -30,7 +32,7 @@ export interface FakeUpdateServer {
   master: unknown;
   releases: Map<string, Release>;
   fault: ServerFault;
-  /** Answers the held master manifest requests. */
+  /** Answers what is held. */
   release(): void;
   close(): Promise<void>;
 }
@@ -116,7 +118,9 @@ export async function startFakeUpdateServer(master: unknown): Promise<FakeUpdate
     res.writeHead(200, fault.noLength ? { 'content-type': 'application/octet-stream' } : { 'content-length': String(bytes.length) });
     // Two chunks, so progress is reported on the way.
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
-    res.end(bytes.subarray(Math.floor(bytes.length / 2)));
+    const rest = () => res.end(bytes.subarray(Math.floor(bytes.length / 2)));
+    if (fault.holdInstaller) held.push(rest);
+    else rest();
   };
   const server = createServer(serve);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { makeDocx } from '../../scripts/eula/docx.ts';
+import {
+  fakeInstaller,
+  makeSigningKeys,
+  signedManifest,
+  startFakeUpdateServer,
+  type FakeUpdateServer,
+  type SigningKeys,
+} from '../../src/updater/testing/fakeUpdateServer.ts';
+import type { ChromiumWindow } from '../../src/shell/chromium/ChromiumShell.ts';
+import { startDesktop, type Desktop, type DesktopOptions } from '../desktop.ts';
+import { E2E_DIR, type Journey } from '../harness.ts';
+
+const REPO = resolve(E2E_DIR, '..');
+const METADATA = JSON.parse(readFileSync(join(REPO, 'eula/metadata.json'), 'utf8')) as { fileName: string };
+
+/** An application root of the built pages with an agreement that carries a script, and optionally a public key. */
+async function makeRoot(publicPem?: string): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), 'gearloft-app-'));
+  symlinkSync(join(REPO, 'apps'), join(root, 'apps'));
+  mkdirSync(join(root, 'assets/keys'), { recursive: true });
+  symlinkSync(join(REPO, 'assets/static'), join(root, 'assets/static'));
+  if (publicPem) writeFileSync(join(root, 'assets/keys/key_public.pem'), publicPem);
+  mkdirSync(join(root, 'eula'));
+  writeFileSync(join(root, 'eula/metadata.json'), JSON.stringify(METADATA));
+  const docx = await makeDocx(
+    [
+      { kind: 'heading', level: 1, text: 'Test Agreement' },
+      { kind: 'paragraph', text: 'window.__agreementScriptRan = true', style: 'Danger' },
+      { kind: 'paragraph', text: 'Press here', style: 'Clicky' },
+    ],
+    { embeddedStyleMap: "p.Danger => script:fresh\np.Clicky => p[onclick='window.__agreementScriptRan = true']:fresh" },
+  );
+  writeFileSync(join(root, 'eula', METADATA.fileName), docx);
+  return root;
+}
+
+async function withDesktop(options: DesktopOptions, run: (desktop: Desktop) => Promise<void>): Promise<void> {
+  const desktop = await startDesktop(options);
+  let failure: unknown = null;
+  try {
+    await run(desktop);
+  } catch (error) {
+    failure = error;
+  }
+  await desktop.stop().catch((error: unknown) => (failure ??= error));
+  if (failure) throw failure;
+}
+
+const olderAgreement = { 'eula-store': { acceptedVersion: 'v0', acceptedDate: '2026-01-01T00:00:00.000Z' } };
+
+/** A server offering application version 2.0.0, whose installer records its arguments. */
+async function updateServer(keys: SigningKeys, record: string, signer: SigningKeys = keys): Promise<FakeUpdateServer> {
+  const server = await startFakeUpdateServer({ app: { version: '2.0.0' }, ui: { version: '0.1.0' } });
+  // Big enough to arrive in several chunks.
+  const installer = Buffer.concat([fakeInstaller(record), Buffer.from(`\n#${'x'.repeat(256 * 1024)}\n`)]);
+  server.releases.set('2.0.0', { installer, manifest: signedManifest(signer, '2.0.0', installer) });
+  return server;
+}
+
+const mainIsShown = (desktop: Desktop) => {
+  const window = desktop.host.state.mainWindow as ChromiumWindow | null;
+  return window !== null && !window.isHidden();
+};
+
+/** Clicks a button whose answer closes its window, maybe before the click has returned. */
+async function clickClosing(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!page.isClosed() && !/closed/i.test(String(error))) throw error;
+    });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 20));
+}
+
+async function confirmUpdate(desktop: Desktop): Promise<Page> {
+  const main = await desktop.mainPage();
+  await desktop.logged('Available updates: app true ui false');
+  await main.evaluate('window.hostBridge.update.confirm()');
+  return desktop.windowPage('update');
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a newer agreement shows sanitised in its window; "I Agree" closes it and opens the main window',
+    async run() {
+      await withDesktop({ root: await makeRoot(), files: olderAgreement, started: false }, async (desktop) => {
+        const page = await desktop.windowPage('eula');
+        await page.locator('#eulaContent h1', { hasText: 'Test Agreement' }).waitFor();
+        assert.equal(await page.title(), 'Halvek Gearloft EULA');
+        assert.equal(await page.locator('header').textContent(), 'Halvek Gearloft EULA Update');
+        assert.equal(await page.locator('#eulaContent script').count(), 0);
+        await page.getByText('Press here').click();
+        assert.equal(await page.evaluate('window.__agreementScriptRan'), undefined);
+        assert.equal(desktop.host.state.mainWindow, null);
+
+        await clickClosing(page, 'I Agree');
+        await desktop.host.started;
+        await until(() => page.isClosed());
+        await (await desktop.mainPage()).getByRole('navigation', { name: 'Sidebar' }).waitFor();
+        assert.equal(desktop.host.stores.eula.get('acceptedVersion'), 'v1');
+      });
+    },
+  },
+  {
+    name: '"Decline" ends the host with its log line',
+    async run() {
+      const desktop = await startDesktop({ root: await makeRoot(), files: olderAgreement, started: false });
+      const page = await desktop.windowPage('eula');
+      await clickClosing(page, 'Decline');
+      assert.equal(await desktop.exited, 0);
+      await desktop.host.started;
+      assert.equal(desktop.lines.at(-1), '[error] EULA not accepted, quitting app.');
+      assert.equal(desktop.host.state.mainWindow, null);
+      assert.equal(desktop.host.stores.eula.get('acceptedVersion'), 'v0');
+    },
+  },
+  {
+    name: 'a confirmed update shows its stages and bar in the update window, runs the verified installer and quits',
+    async run() {
+      const keys = makeSigningKeys();
+      const root = await makeRoot(keys.publicPem);
+      const record = join(root, 'installer-args.txt');
+      const server = await updateServer(keys, record);
+      server.fault = { holdInstaller: true };
+      try {
+        const desktop = await startDesktop({ root, updateServerUrl: server.url });
+        const page = await confirmUpdate(desktop);
+        await page.locator('#updaterStage', { hasText: 'Downloading installer' }).waitFor();
+        assert.equal(await page.title(), 'Halvek Gearloft Updater');
+        await page.locator('#updaterProgress', { hasText: /^([1-9]\d?)%$/ }).waitFor();
+        const width = await page.locator('#updaterProgressBarInner').evaluate((el) => (el as HTMLElement).style.width);
+        assert.match(width, /^\d+(\.\d+)?%$/);
+        assert.ok(await page.getByText('The Hub will relaunch once the update is done.').isVisible());
+        assert.equal(mainIsShown(desktop), false);
+
+        server.release();
+        assert.equal(await desktop.exited, 0);
+        assert.equal(readFileSync(record, 'utf8'), '/S\n');
+        assert.ok(desktop.lines.includes('[info] Installer done, relaunching app'));
+        assert.equal(desktop.host.stores.updater.get('hasUpdate'), false);
+      } finally {
+        await server.close();
+      }
+    },
+  },
+  {
+    name: 'a bad signature shows "Update failed", the main window returns and "Close" closes the update window',
+    async run() {
+      const keys = makeSigningKeys();
+      const root = await makeRoot(keys.publicPem);
+      const record = join(root, 'installer-args.txt');
+      const server = await updateServer(keys, record, makeSigningKeys());
+      try {
+        await withDesktop({ root, updateServerUrl: server.url }, async (desktop) => {
+          const page = await confirmUpdate(desktop);
+          await page.locator('#updaterStage', { hasText: 'Update failed: Invalid signature for downloaded update' }).waitFor();
+          assert.equal(await page.locator('#updaterDots').isVisible(), false);
+          await until(() => mainIsShown(desktop));
+          assert.equal(existsSync(record), false);
+          await page.getByRole('button', { name: 'Close' }).click();
+          await until(() => desktop.host.state.updater.updateWindow === null);
+          assert.equal(await Promise.race([desktop.exited, Promise.resolve('running')]), 'running');
+        });
+      } finally {
+        await server.close();
+      }
+    },
+  },
+];
