@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_UPDATER_STATE, type HostBridge } from '@gearloft/ipc-types';
@@ -287,6 +287,7 @@ describe('update installer', () => {
     // The private folder of the download is owner-only and named for the cleanup.
     const [folder] = installerFolders(t);
     expect(folder).toMatch(/^Update Installer /);
+    expect(statSync(join(t.host.tempDir, folder)).mode & 0o777).toBe(0o700);
   });
 
   it('shows its window centred where the platform puts it when no bounds are saved', async () => {
