@@ -119,3 +119,21 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     },
   };
 }
+
+/** Runs a journey on a fresh desktop and stops it; stopping reports page errors, a journey's own failure comes first. */
+export async function withDesktop(options: DesktopOptions, run: (desktop: Desktop) => Promise<void>): Promise<void> {
+  const desktop = await startDesktop(options);
+  let failure: unknown = null;
+  try {
+    await run(desktop);
+  } catch (error) {
+    failure = error;
+  }
+  await desktop.stop().catch((error: unknown) => (failure ??= error));
+  if (failure) throw failure;
+}
+
+/** Waits for a condition of the host's own state. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+}

@@ -13,7 +13,7 @@ import {
   type SigningKeys,
 } from '../../src/updater/testing/fakeUpdateServer.ts';
 import type { ChromiumWindow } from '../../src/shell/chromium/ChromiumShell.ts';
-import { startDesktop, type Desktop, type DesktopOptions } from '../desktop.ts';
+import { startDesktop, until, withDesktop, type Desktop } from '../desktop.ts';
 import { E2E_DIR, type Journey } from '../harness.ts';
 
 const REPO = resolve(E2E_DIR, '..');
@@ -40,18 +40,6 @@ async function makeRoot(publicPem?: string): Promise<string> {
   return root;
 }
 
-async function withDesktop(options: DesktopOptions, run: (desktop: Desktop) => Promise<void>): Promise<void> {
-  const desktop = await startDesktop(options);
-  let failure: unknown = null;
-  try {
-    await run(desktop);
-  } catch (error) {
-    failure = error;
-  }
-  await desktop.stop().catch((error: unknown) => (failure ??= error));
-  if (failure) throw failure;
-}
-
 const olderAgreement = { 'eula-store': { acceptedVersion: 'v0', acceptedDate: '2026-01-01T00:00:00.000Z' } };
 
 /** A server offering application version 2.0.0, whose installer records its arguments. */
@@ -76,10 +64,6 @@ async function clickClosing(page: Page, name: string): Promise<void> {
     .catch((error: unknown) => {
       if (!page.isClosed() && !/closed/i.test(String(error))) throw error;
     });
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 20));
 }
 
 async function confirmUpdate(desktop: Desktop): Promise<Page> {
