@@ -47,8 +47,8 @@ export type VersionManifest = z.infer<typeof versionManifestSchema>;
 
 /** The per-version manifest, checked field by field. */
 export function parseVersionManifest(value: unknown): VersionManifest {
-  const file = (value as { file?: unknown } | null)?.file;
-  if (typeof file !== 'string' || !isBareFileName(file)) throw new Error('Invalid installer file name');
+  const file = typeof value === 'object' && value !== null ? (value as { file?: unknown }).file : undefined;
+  if (typeof file === 'string' && !isBareFileName(file)) throw new Error('Invalid installer file name');
   const parsed = versionManifestSchema.safeParse(value);
   if (!parsed.success) throw new Error(`Invalid update manifest: ${firstIssue(parsed.error)}`);
   return parsed.data;

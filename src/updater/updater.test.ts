@@ -387,6 +387,8 @@ describe('update installer', () => {
       'Invalid update manifest: signature: ',
     ],
     ['no version', (m: ReturnType<typeof signedManifest>) => ({ ...m, version: undefined }), 'Invalid update manifest: version: '],
+    ['no file', (m: ReturnType<typeof signedManifest>) => ({ ...m, file: undefined }), 'Invalid update manifest: file: '],
+    ['a list for a manifest', () => [] as unknown as Record<string, unknown>, 'Invalid update manifest: manifest: '],
   ])('refuses a manifest with %s', async (_label, alter, message) => {
     const { t } = await release({ manifest: alter });
     await confirm(t);
