@@ -2,10 +2,11 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { MIME } from '../../scripts/serve.mjs';
 import { contentSecurityPolicy } from '../../scripts/vite/pagePolicy.ts';
 import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
+import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from './frame/ui/links/storefrontHost.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');
@@ -49,12 +50,18 @@ function versionFile(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: here,
   // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
   base: '/',
   publicDir: false,
-  plugins: [react(), staticAssets(), contentSecurityPolicy(buildContentSecurityPolicy()), versionFile()],
+  // The storefront host is one build setting, read by the feed and by the policy.
+  plugins: [
+    react(),
+    staticAssets(),
+    contentSecurityPolicy(buildContentSecurityPolicy(storefrontHostFrom(loadEnv(mode, here, 'VITE_')[STOREFRONT_HOST_SETTING]))),
+    versionFile(),
+  ],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
-});
+}));

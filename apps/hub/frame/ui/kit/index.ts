@@ -9,6 +9,7 @@ export * from './RadioGroup';
 export * from './RadioList';
 export * from './ChipRow';
 export * from './icons';
+export * from './glyphIcons';
 export * from './menuPanel';
 export * from './layers';
 export * from './lazyLoad';
