@@ -66,14 +66,49 @@ async function clickClosing(page: Page, name: string): Promise<void> {
     });
 }
 
-async function confirmUpdate(desktop: Desktop): Promise<Page> {
+/** Opens the settings page from the sidebar. */
+async function openSettings(desktop: Desktop): Promise<Page> {
   const main = await desktop.mainPage();
+  await main.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Settings' }).click();
+  await main.getByRole('heading', { name: 'User Agreement' }).waitFor();
+  return main;
+}
+
+/** Confirms the offered update on the settings page; answers the update window's page. */
+async function confirmUpdate(desktop: Desktop): Promise<Page> {
+  const main = await openSettings(desktop);
   await desktop.logged('Available updates: app true ui false');
-  await main.evaluate('window.hostBridge.update.confirm()');
+  await main.getByRole('button', { name: /Download and Install/ }).click();
   return desktop.windowPage('update');
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'the settings page reads the sanitised agreement and checks for updates 5 s after it is asked',
+    async run() {
+      const keys = makeSigningKeys();
+      const root = await makeRoot(keys.publicPem);
+      const server = await updateServer(keys, join(root, 'installer-args.txt'));
+      try {
+        await withDesktop({ root, updateServerUrl: server.url, files: { settings: { autoCheckForUpdates: false } } }, async (desktop) => {
+          const main = await openSettings(desktop);
+          await main.getByRole('button', { name: 'Read the Agreement' }).click();
+          await main.locator('.gl-settings-agreement__content h1', { hasText: 'Test Agreement' }).waitFor();
+          assert.equal(await main.locator('.gl-settings-agreement__content script').count(), 0);
+          await main.keyboard.press('Escape');
+
+          assert.deepEqual(server.requests, []);
+          await main.getByRole('button', { name: 'Check for updates' }).click();
+          await main.getByText('Checking for updates').waitFor();
+          await main.getByText('Update available').waitFor({ timeout: 15_000 });
+          assert.deepEqual(server.requests, ['/manifest.json']);
+          assert.equal(desktop.host.stores.updater.get('isChecking'), false);
+        });
+      } finally {
+        await server.close();
+      }
+    },
+  },
   {
     name: 'a newer agreement shows sanitised in its window; "I Agree" closes it and opens the main window',
     async run() {
@@ -109,7 +144,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a confirmed update shows its stages and bar in the update window, runs the verified installer and quits',
+    name: 'an update confirmed on the settings page shows its stages and bar in the update window, runs the verified installer and quits',
     async run() {
       const keys = makeSigningKeys();
       const root = await makeRoot(keys.publicPem);
