@@ -137,6 +137,18 @@ describe('update check', () => {
     expect(t.host.state.updater.masterManifest).toBeNull();
   });
 
+  it('takes a JSON body whatever its status', async () => {
+    const { t, server } = await setUp({ settings: { autoCheckForUpdates: false } });
+    await listening(t);
+    server.fault = { status: { path: '/manifest.json', code: 500, json: { app: { version: '1.0.0' }, ui: { version: '0.4.0' } } } };
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    bridgeOf(t).updateStore.check();
+    await settle();
+    await vi.advanceTimersByTimeAsync(REQUESTED_CHECK_DELAY_MS);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(updaterFile(t)).toMatchObject({ hasUpdate: true, lastUiVersion: '0.4.0', isChecking: false }));
+  });
+
   it('fails at its first step without a UI version file, asking the server nothing', async () => {
     const { t, server } = await setUp({ uiVersionFile: null });
     await logged(t, 'Failed to check for updates Failed to get local versions for update check');

@@ -13,8 +13,8 @@ export interface Release {
 }
 
 export interface ServerFault {
-  /** Answer this status with an HTML body for paths that begin with the text. */
-  status?: { path: string; code: number };
+  /** Answer this status for paths that begin with the text, with an HTML body or the one given. */
+  status?: { path: string; code: number; json?: unknown };
   /** Cut the connection after half of the installer. */
   cutInstaller?: boolean;
   /** Send the installer without a "content-length". */
@@ -86,8 +86,9 @@ export async function startFakeUpdateServer(master: unknown): Promise<FakeUpdate
     state.requests.push(path);
     const { fault } = state;
     if (fault.status && path.startsWith(fault.status.path)) {
-      res.writeHead(fault.status.code, { 'content-type': 'text/html' });
-      res.end('<!doctype html><title>Not here</title>');
+      const { code, json } = fault.status;
+      res.writeHead(code, { 'content-type': json === undefined ? 'text/html' : 'application/json' });
+      res.end(json === undefined ? '<!doctype html><title>Not here</title>' : JSON.stringify(json));
       return;
     }
     if (path === '/manifest.json') {
