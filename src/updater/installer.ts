@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash, createPublicKey, verify } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import { chmod, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -104,7 +105,7 @@ export async function downloadFile(host: Host, address: string, path: string, on
     if (response.body) {
       for await (const chunk of response.body) {
         received += chunk.byteLength;
-        if (!file.write(chunk)) await new Promise<void>((resolve) => file.once('drain', () => resolve()));
+        if (!file.write(chunk)) await once(file, 'drain');
         if (expected > 0) onProgress(received / expected);
       }
     }
