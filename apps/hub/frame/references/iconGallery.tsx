@@ -3,52 +3,13 @@ import * as batterySurface from '../../mouse/battery';
 import * as macroSurface from '../../mouse/macros';
 import * as loaderSurface from '../../mouse/moduleLoader';
 import * as kitSurface from '../ui';
+import { GALLERY_ORDER } from './galleryOrder';
 
 // The gallery is built from what the surfaces export: every component named "Icon…" is shown, so an
 // icon added to the kit (or to a family's icon set) appears here without an edit.
 
 /** Exports named like icons that are not icons. */
 const NOT_ICONS = new Set(['IconContainer']);
-
-/** The sheet's order; icons not listed follow in name order. */
-export const GALLERY_ORDER: readonly string[] = [
-  'IconDots',
-  'IconArrow',
-  'IconBattery',
-  'IconBin',
-  'IconCheckmark',
-  'IconConnection',
-  'IconCopy',
-  'IconPaste',
-  'IconDuplicate',
-  'IconDotsWaiting',
-  'IconDownload',
-  'IconEdit',
-  'IconExclamation',
-  'IconFullArrow',
-  'IconGrab',
-  'IconHelp',
-  'IconHelpTooltip',
-  'IconHourglass',
-  'IconKeyboardModifier',
-  'IconMinus',
-  'IconMouseButtons',
-  'IconPlus',
-  'IconPolling',
-  'IconRecord',
-  'IconStop',
-  'IconRefresh',
-  'IconReorderHandle',
-  'IconScrollWheel',
-  'IconStopwatch',
-  'IconSupport',
-  'IconText',
-  'IconWireless',
-  'IconK',
-  'IconC',
-  'IconP',
-  'IconX',
-];
 
 /** Icons shown in more than one form; all others with their default props. */
 const VARIANTS: Record<string, ReadonlyArray<[string, Record<string, unknown>]>> = {
@@ -59,6 +20,8 @@ const VARIANTS: Record<string, ReadonlyArray<[string, Record<string, unknown>]>>
     ['IconFullArrow | Both', { direction: 'both' }],
   ],
 };
+
+export { GALLERY_ORDER };
 
 export const ICON_SOURCES: readonly object[] = [kitSurface, batterySurface, macroSurface, loaderSurface];
 

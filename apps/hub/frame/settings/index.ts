@@ -1,8 +1,5 @@
+export * from './sync';
 export { SettingsPage } from './SettingsPage';
-export { useAppSettingsStateStore, type AppSettingsStateStore } from './appSettingsStateStore';
-export { usePointerSettingsStore, type PointerSettingsStore } from './pointerSettingsStore';
-export { useAppSettingsStateSync } from './useAppSettingsStateSync';
-export { usePointerSettingsSync } from './usePointerSettingsSync';
 export { AppVersions } from './AppVersions';
 export { AppUpdatePanel } from './AppUpdatePanel';
 export { AutoUpdateSetting, TrayBehaviourSetting, ZoomLevelSetting } from './hostSettings';

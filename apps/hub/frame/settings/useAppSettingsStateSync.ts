@@ -1,23 +1,10 @@
-import { useEffect } from 'react';
-import { getErrorMessage, getHostBridge } from '../../device';
+import type { HostSettings } from '@gearloft/ipc-types';
+import { useHostMirror } from '../hostSync';
 import { useAppSettingsStateStore } from './appSettingsStateStore';
+
+const setData = (record: HostSettings) => useAppSettingsStateStore.getState().setData(record);
 
 /** Mirrors the host settings into `useAppSettingsStateStore`: read once, then every pushed record. */
 export function useAppSettingsStateSync(): void {
-  useEffect(() => {
-    const settings = getHostBridge()?.settings;
-    if (!settings) return;
-    let active = true;
-    settings
-      .getAll()
-      .then((record) => {
-        if (active) useAppSettingsStateStore.getState().setData(record);
-      })
-      .catch((error: unknown) => console.error('Failed to fetch settings:', getErrorMessage(error)));
-    settings.onChange((record) => useAppSettingsStateStore.getState().setData(record));
-    return () => {
-      active = false;
-      settings.removeAllListeners();
-    };
-  }, []);
+  useHostMirror((bridge) => bridge.settings, setData, 'settings');
 }

@@ -5,6 +5,8 @@ import {
   type StorefrontMode,
   type StorefrontRequest,
 } from '@gearloft/sim-devices/storefront';
+import { FakeHostBridge, installFakeBridge, uninstallFakeBridge } from '@gearloft/sim-devices';
+import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStorefrontFeedStore } from '../storefront';
 import {
@@ -17,7 +19,7 @@ import {
   STOREFRONT_API_PATH,
 } from './storefrontApi';
 import { STOREFRONT_HOST } from './storefrontHost';
-import { loadStorefrontFeed } from './useStorefrontFeed';
+import { loadStorefrontFeed, useStorefrontFeed } from './useStorefrontFeed';
 
 let mode: StorefrontMode;
 let seen: StorefrontRequest[];
@@ -208,5 +210,18 @@ describe('loading the feed', () => {
     expect(useStorefrontFeedStore.getState().articles).toEqual({ data: null, status: 'error' });
     expect(useStorefrontFeedStore.getState().collection).toEqual({ data: null, status: 'error' });
     expect(errors.mock.calls.map(([text]) => text)).toEqual(['Failed to fetch Shopify articles:', 'Failed to fetch Shopify collection:']);
+  });
+
+  it('the hook fetches once inside the desktop host and nothing in a browser', async () => {
+    renderHook(() => useStorefrontFeed());
+    expect(fetchMock).not.toHaveBeenCalled();
+    installFakeBridge(new FakeHostBridge());
+    try {
+      renderHook(() => useStorefrontFeed());
+      await waitFor(() => expect(useStorefrontFeedStore.getState().collection.status).toBe('success'));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    } finally {
+      uninstallFakeBridge();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { getHostBridge } from '../../device';
 import { useStorefrontFeedStore } from '../storefront';
 import { fetchArticles, fetchCollection } from './storefrontApi';
 
@@ -19,9 +20,10 @@ export async function loadStorefrontFeed(): Promise<void> {
   }
 }
 
-/** One fetch of the storefront's news and products at mount. */
+/** One fetch of the storefront's news and products at mount, inside the desktop host only. */
 export function useStorefrontFeed(): void {
   useEffect(() => {
+    if (!getHostBridge()) return;
     loadStorefrontFeed().catch((error: unknown) => console.error('Failed to fetch the storefront feed:', error));
   }, []);
 }
