@@ -1,0 +1,1 @@
+export { quietConsole, registryTestEnvironment, settle, type Outcome } from './mouseRig';
