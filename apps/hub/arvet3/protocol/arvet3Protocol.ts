@@ -102,5 +102,7 @@ export const Arvet3Protocol = { Command, EepromAddr, KeyFunction, DevicePairResu
 
 export type Arvet3Command = (typeof Command)[keyof typeof Command];
 
+/** Report id of the commands, their answers and the status reports. */
+export const ARVET3_REPORT_ID = 8;
 export const ARVET3_REPORT_LENGTH = 16;
 export const ARVET3_MAX_DATA = 10;
