@@ -10,8 +10,7 @@ export const UNSUPPORTED_DEVICE_VERSION = 'Unsupported device version';
  * starts the device store without waiting and opens the page's Main screen.
  */
 export function createArvet3Connector(screen: Arvet3ScreenInit): DeviceConnector {
-  const start = (init: Promise<void>) =>
-    init.catch((error: unknown) => console.error('Failed to start the Arvet3 device store:', error));
+  const start = (init: Promise<void>) => init.catch((error: unknown) => console.error('Failed to start the Arvet3 device store:', error));
   return {
     async onDeviceConnect({ deviceModule }) {
       const versions = await readArvet3Versions(deviceModule);

@@ -146,7 +146,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
 }
 
 /** Sets each new order at once; the first pointer release after a change writes the whole DPI data once. */
-function useStageReorder(): (order: Arvet3DpiStage[]) => void {
+export function useStageReorder(): (order: Arvet3DpiStage[]) => void {
   const reordered = useRef(false);
   const write = useDpiWrite();
   useEffect(() => {

@@ -113,8 +113,7 @@ export const useArvet3DpiStore = createFeatureStore({
     const readDpiColors = (reportModule: ReportModule, count: number): Promise<string[]> =>
       orFallback(
         'Error getting DPI colors',
-        async () =>
-          splitRecords(await readBytes(reportModule, EepromAddr.DPIColor, count * ARVET3_RECORD_SIZE), count).map(recordToColor),
+        async () => splitRecords(await readBytes(reportModule, EepromAddr.DPIColor, count * ARVET3_RECORD_SIZE), count).map(recordToColor),
         () => get().stages.map((s) => s.color),
         true,
       );
@@ -133,7 +132,11 @@ export const useArvet3DpiStore = createFeatureStore({
 
     const writeDpiStages = (reportModule: ReportModule): Promise<boolean> =>
       runArvet3Write('Error setting dpi stages', () =>
-        writeBytes(reportModule, EepromAddr.DPIValue, get().stages.flatMap((s) => dpiToRecord(s.x))),
+        writeBytes(
+          reportModule,
+          EepromAddr.DPIValue,
+          get().stages.flatMap((s) => dpiToRecord(s.x)),
+        ),
       );
 
     const writeDpiActiveStage = (reportModule: ReportModule): Promise<boolean> =>
@@ -144,7 +147,11 @@ export const useArvet3DpiStore = createFeatureStore({
 
     const writeDpiColors = (reportModule: ReportModule): Promise<boolean> =>
       runArvet3Write('Error setting dpi colors', () =>
-        writeBytes(reportModule, EepromAddr.DPIColor, get().stages.flatMap((s) => colorToRecord(s.color))),
+        writeBytes(
+          reportModule,
+          EepromAddr.DPIColor,
+          get().stages.flatMap((s) => colorToRecord(s.color)),
+        ),
       );
 
     return {

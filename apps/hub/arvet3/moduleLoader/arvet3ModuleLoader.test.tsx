@@ -124,7 +124,12 @@ describe('Arvet3 module loader', () => {
     const fakes = results.map((r, i) => fake(`M${i}`, r === null ? { withWrite: false } : { writeResult: r }));
     for (const f of fakes) f.store.setState({ value: 9, valid: true, fetched: true });
     loader().init([]);
-    expect(await loader().reset(reportModule, fakes.map((f) => f.module))).toBe(expected);
+    expect(
+      await loader().reset(
+        reportModule,
+        fakes.map((f) => f.module),
+      ),
+    ).toBe(expected);
     fakes.forEach((f, i) => {
       if (results[i] === null) expect(flags(f)).toEqual({ valid: true, fetched: true, value: 9 });
       else expect(flags(f)).toEqual({ valid: false, fetched: false, value: 1 });

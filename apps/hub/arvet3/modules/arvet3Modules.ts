@@ -41,7 +41,10 @@ export const ARVET3_MODULES: readonly Arvet3FeatureModule[] = [
 ] as Arvet3FeatureModule[];
 
 /** Added after them when the mouse is connected through its receiver. */
-export const ARVET3_WIRELESS_MODULES: readonly Arvet3FeatureModule[] = [Arvet3LongRangeModule, Arvet3DongleRgbModule] as Arvet3FeatureModule[];
+export const ARVET3_WIRELESS_MODULES: readonly Arvet3FeatureModule[] = [
+  Arvet3LongRangeModule,
+  Arvet3DongleRgbModule,
+] as Arvet3FeatureModule[];
 
 /** Marked valid without being read, at every start. */
 export const ARVET3_ALWAYS_VALID_MODULES: readonly Arvet3FeatureModule[] = [];

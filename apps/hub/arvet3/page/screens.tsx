@@ -48,10 +48,7 @@ export function Arvet3MainTab() {
   return (
     <div className="gl-arvet3-page__main" data-testid="arvet3-screen-main">
       <ScrollContainer className="gl-arvet3-page__third">
-        <Explained
-          title="LOD"
-          text="Liftoff Distance (LOD) defines the distance the mouse can be lifted off the surface and still track."
-        >
+        <Explained title="LOD" text="Liftoff Distance (LOD) defines the distance the mouse can be lifted off the surface and still track.">
           <LodButtons />
         </Explained>
         <Explained

@@ -5,7 +5,11 @@ import { useArvet3ProfileStore, type Arvet3ProfileData } from './arvet3ProfileSt
 const state = useArvet3ProfileStore.getState();
 
 /** No `write`: a reset passes it by. */
-export const Arvet3ProfileModule: Arvet3FeatureModule<Arvet3ProfileData, { Dropdown: typeof Arvet3ProfileDropdown }, typeof useArvet3ProfileStore> = {
+export const Arvet3ProfileModule: Arvet3FeatureModule<
+  Arvet3ProfileData,
+  { Dropdown: typeof Arvet3ProfileDropdown },
+  typeof useArvet3ProfileStore
+> = {
   id: 'profile',
   name: 'Profile',
   data: { get: state.getData, set: state.setData, read: state.read },
