@@ -14,17 +14,18 @@ import { useArvet3ProfileStore } from './profile';
 function renderPage(screenName: string) {
   const id = useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA);
   const deviceModule = useDeviceStore.getState().getDeviceModule(id)!;
+  // Nested as the application's routes are: the page is drawn by the module's route.
+  const page = (
+    <DeviceContextProvider deviceModule={deviceModule} deviceData={ARVET3_DEVICE_DATA}>
+      <Arvet3DevicePage />
+    </DeviceContextProvider>
+  );
   const view = render(
     <MemoryRouter initialEntries={[`/device/${id}/${screenName}`]}>
       <Routes>
-        <Route
-          path="/device/:deviceModuleId/:screen"
-          element={
-            <DeviceContextProvider deviceModule={deviceModule} deviceData={ARVET3_DEVICE_DATA}>
-              <Arvet3DevicePage />
-            </DeviceContextProvider>
-          }
-        />
+        <Route path="/device/:deviceModuleId" element={page}>
+          <Route path=":screen" element={page} />
+        </Route>
         <Route path="/" element={<p>home</p>} />
       </Routes>
     </MemoryRouter>,
@@ -52,6 +53,7 @@ describe('Arvet3DevicePage', () => {
     }
     expect(screen.getByTestId(`arvet3-screen-${name}`)).toBeInTheDocument();
     expect(screen.getByText('Quick Settings')).toBeInTheDocument();
+    expect(document.querySelector('.gl-connection-badge')).toHaveAttribute('data-wireless', 'false');
   });
 
   it('an unknown screen shows the frame with an empty body', () => {

@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { getModelData, IS_DESKTOP_APP } from '../device';
-import { Button, DevicePageFrame, IconContainer, ModelDataProvider, ToastsModule } from '../frame/ui';
+import { getModelData, IS_DESKTOP_APP, modelLayoutId } from '../device';
+import { Button, ConnectionModeBadge, DevicePageFrame, IconContainer, ModelDataProvider, ToastsModule } from '../frame/ui';
 import { DeviceProfileProvider, useDeviceDataContext, useDeviceModuleContext, useSyncDeviceModuleId } from '../mouse/contexts';
 import { useArvet3DeviceStore } from './deviceStore';
 import { Arvet3DpiStagesModule } from './dpiStages';
@@ -41,8 +41,9 @@ const logged = (what: string) => (error: unknown) => console.error(what, error);
 const device = () => useArvet3DeviceStore.getState();
 
 function ScreenButton({ screen, label, current, children }: { screen: string; label: string; current?: string; children?: ReactNode }) {
+  const { deviceModuleId } = useParams();
   return (
-    <Button isWide hasNoBackground={current !== screen} to={`../${screen}`} navigateOptions={{ replace: true, relative: 'path' }}>
+    <Button isWide hasNoBackground={current !== screen} to={`/device/${deviceModuleId ?? ''}/${screen}`} navigateOptions={{ replace: true }}>
       {children}
       {label}
     </Button>
@@ -101,7 +102,7 @@ export function Arvet3DevicePage() {
     console.log(`Model data for device type ${deviceModule.deviceType} not found.`);
     return null;
   }
-  const layoutId = IS_DESKTOP_APP ? `${modelData.layoutId}${deviceModule.id}` : modelData.layoutId;
+  const layoutId = modelLayoutId(modelData, deviceModule.id, IS_DESKTOP_APP);
   const Body = SCREENS.find((s) => s.screen === screen)?.Body;
   const ButtonMappingProvider = Arvet3ButtonMappingModule.Provider ?? Noop;
   const ResetProvider = arvet3ResetModule.Provider ?? Noop;
@@ -120,7 +121,7 @@ export function Arvet3DevicePage() {
                 subtitle={deviceData.subtitle}
                 tabs={
                   <>
-                    {/* The wired/wireless badge of the kit goes first here. */}
+                    <ConnectionModeBadge />
                     {TAB_SCREENS.map((s) => (
                       <ScreenButton key={s.screen} {...s} current={screen} />
                     ))}
