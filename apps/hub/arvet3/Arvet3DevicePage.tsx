@@ -43,7 +43,12 @@ const device = () => useArvet3DeviceStore.getState();
 function ScreenButton({ screen, label, current, children }: { screen: string; label: string; current?: string; children?: ReactNode }) {
   const { deviceModuleId } = useParams();
   return (
-    <Button isWide hasNoBackground={current !== screen} to={`/device/${deviceModuleId ?? ''}/${screen}`} navigateOptions={{ replace: true }}>
+    <Button
+      isWide
+      hasNoBackground={current !== screen}
+      to={`/device/${deviceModuleId ?? ''}/${screen}`}
+      navigateOptions={{ replace: true }}
+    >
       {children}
       {label}
     </Button>
