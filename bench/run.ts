@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
   await benchMacros(floors);
   await benchTarnfellConnect(floors);
+  const { benchArvet3Connect } = await import('./arvet3ConnectBench');
+  await benchArvet3Connect(floors);
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }
