@@ -5,26 +5,15 @@ import { Arvet3Sim, FakeHid } from '@gearloft/sim-devices';
 import { ARVET3_DEVICE_DATA, useDeviceStore, type HidDevice } from '../apps/hub/device';
 import { createArvet3Connector } from '../apps/hub/arvet3/connect';
 import { createArvet3ScreenInit } from '../apps/hub/arvet3/deviceStore';
-import { LOADER_DONE_TITLE } from '../apps/hub/mouse/moduleLoader';
 import { useToastStore } from '../apps/hub/mouse/toasts';
 import type { FeatureCommandFloors } from './reportModuleBench';
 import { figure, median, note } from './format';
+import { loaderSummaryShown } from './loaderSummary';
 
 const RUNS = 5;
 const TARGET_RATIO = 1.15;
 
 const connector = createArvet3Connector(createArvet3ScreenInit(() => undefined));
-
-function summaryShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const unsubscribe = useToastStore.subscribe((s) => {
-      if (s.toasts.some((t) => t.title === LOADER_DONE_TITLE)) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
 
 async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: number }> {
   const hid = new FakeHid();
@@ -36,7 +25,7 @@ async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: n
   sim.received.length = 0;
 
   useToastStore.getState().clearAll();
-  const done = summaryShown();
+  const done = loaderSummaryShown();
   const start = performance.now();
   await connector.onDeviceConnect({ deviceModule });
   await done;
