@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
@@ -168,7 +168,7 @@ describe('device route guards', () => {
   });
 
   describe('page choice by screen version', () => {
-    /** The data attributes of the notice the chosen page shows, or null without a page. */
+    /** The data attributes of the chosen page (a Tarnfell page, or the notice of a page still to come), or null without a page. */
     async function shownPage(page: ReactElement | null) {
       if (!page) return null;
       const module = addModule(TARNFELL_DEVICE_DATA);
@@ -179,8 +179,10 @@ describe('device route guards', () => {
           </DeviceContextProvider>
         </MemoryRouter>,
       );
-      const notice = await screen.findByText(DEVICE_PAGE_UNAVAILABLE_TEXT);
-      return { ...notice.dataset };
+      const shown = await waitFor(
+        () => document.querySelector<HTMLElement>('.gl-tarnfell-page') ?? screen.getByText(DEVICE_PAGE_UNAVAILABLE_TEXT),
+      );
+      return { ...shown.dataset };
     }
 
     it.each<[string, (v: string) => ReactElement | null, string, Record<string, string> | null]>([
