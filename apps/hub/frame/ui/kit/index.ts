@@ -14,3 +14,4 @@ export * from './editorIcons';
 export * from './menuPanel';
 export * from './layers';
 export * from './lazyLoad';
+export * from './ReorderableList';
