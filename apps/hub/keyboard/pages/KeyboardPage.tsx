@@ -5,6 +5,7 @@ import { Button, DevicePageFrame, ModelDataProvider, ModelViewport } from '../..
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
 import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
+import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingProvider } from '../keyMapping';
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
@@ -14,6 +15,7 @@ import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
 import { KeyboardResetV1 } from './KeyboardResetV1';
 import { KeyboardResetV2 } from './KeyboardResetV2';
+import { SaveActuationToProfile } from './SaveActuationToProfile';
 import './keyboardPage.css';
 
 export const KEYBOARD_SCREENS_V1 = [
@@ -40,6 +42,37 @@ function ScreenButton({
       {children}
     </Button>
   );
+}
+
+type ActuationComponents = typeof ActuationV1.components;
+
+/** The actuation screen: presets, the region graph, the key view with the paint toolbar, the switch and the sliders. */
+function ActuationScreen({ components: c, view, paintLabel }: { components: ActuationComponents; view: ReactNode; paintLabel?: boolean }) {
+  return (
+    <div className="gl-kb-actuation">
+      <div className="gl-kb-actuation__presets">
+        <p className="text-fg-60">Create presets and assign them to keys to customize your click feel</p>
+        <c.ActuationPresetsList />
+      </div>
+      <div className="gl-panel gl-kb-actuation__graph">
+        <c.ActuationWrapper />
+      </div>
+      <div className="gl-kb-actuation__main">
+        <div className="gl-panel gl-kb-page__view">{view}</div>
+        {paintLabel && <span>Paint Mode</span>}
+        <c.ActuationToolbar />
+        <div className="gl-panel gl-kb-actuation__row">
+          <c.DynamicSwitch />
+          <c.ActuationRapidTrigger />
+        </div>
+      </div>
+      <c.DraggableWrapperActuationPreset />
+    </div>
+  );
+}
+
+function ModelViewV1() {
+  return <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />;
 }
 
 /** The parts both generations share: the store bound to the routed module, the providers and the frame. */
@@ -126,13 +159,15 @@ export function KeyboardPageV1() {
         lighting: (
           <div className="gl-kb-page__lighting">
             <div className="gl-panel gl-kb-page__view">
-              <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />
+              <ModelViewV1 />
             </div>
             <LightingV1.components.Controls />
           </div>
         ),
+        actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
         settings: (
           <SettingsLayout>
+            <SaveActuationToProfile />
             <KeyboardResetV1 />
           </SettingsLayout>
         ),
@@ -164,6 +199,7 @@ export function KeyboardPageV2() {
               <LightingV2.components.Controls />
             </div>
           ),
+          actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />
