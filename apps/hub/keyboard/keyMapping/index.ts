@@ -2,3 +2,4 @@
 export * from './KeyMappingContext';
 export * from './keyMappingStores';
 export * from './modules';
+export * from './picker/PointerDragOverlay';
