@@ -3,6 +3,8 @@ import { vi } from 'vitest';
 import { FakeHid, KeyboardSim, type KeyboardOptions } from '@gearloft/sim-devices';
 import { initProtocolModule, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceModule, type HidDevice } from '../device';
 import * as protocolModule from '../device/protocol/module';
+import { useKeyboardV1Store, useKeyboardV2Store } from './deviceStores';
+import { setKeyboardInputHandler } from './transport';
 
 export async function loadProtocol(): Promise<void> {
   await initProtocolModule(protocolModule);
@@ -36,4 +38,17 @@ export function quietConsole(): void {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
+
+/**
+ * A simulated keyboard bound to its generation's device store with its input reports routed to the
+ * transport, without the store's start (so no reads have run).
+ */
+export async function boundKeyboard(firmwareVersion: 33 | 34) {
+  const connected = await connectKeyboard({ firmwareVersion });
+  const store = firmwareVersion === 33 ? useKeyboardV1Store : useKeyboardV2Store;
+  store.getState().setDeviceModuleId(connected.module.id);
+  setKeyboardInputHandler(connected.module.devices.device!, (bytes, parsed) => store.getState().onNotification(bytes, parsed));
+  const { execute, executeWithData } = store.getState();
+  return { ...connected, execute, executeWithData };
 }

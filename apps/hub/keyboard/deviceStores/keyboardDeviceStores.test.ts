@@ -55,7 +55,7 @@ describe('keyboard device stores', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(codes(kb)).toEqual([0x95]);
     await done;
-    expect(codes(kb)).toEqual([0x95, 0x91]);
+    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
     expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
   });
@@ -64,13 +64,13 @@ describe('keyboard device stores', () => {
     const { kb, store } = await started(34);
     vi.mocked(console.log).mockClear();
     await store.getState().profileChangedCallback();
-    expect(codes(kb)).toEqual([0x95, 0x91]);
+    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
     expect(console.log).not.toHaveBeenCalledWith('KeyboardMacros is not available yet');
     expect(console.log).toHaveBeenCalledWith('SocdV2 is not available yet');
   });
 
   it.each([
-    [33, [0x10, 0x91], []],
+    [33, [0x10, 0x92, 0x93, 0x91], []],
     [34, [0x10], [0]],
   ])('firmware %i factory reset sends %o', async (firmwareVersion, sent, payload) => {
     const { kb, store } = await started(firmwareVersion);
@@ -109,7 +109,7 @@ describe('keyboard device stores', () => {
     const { kb } = await started(34);
     kb.notify('profile_changed');
     await flush();
-    await vi.waitFor(() => expect(codes(kb)).toEqual([0x95, 0x91]));
+    await vi.waitFor(() => expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]));
     kb.received.length = 0;
     kb.notify('key_travel', [1]);
     await flush();

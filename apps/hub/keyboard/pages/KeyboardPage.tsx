@@ -1,3 +1,4 @@
+import { m } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
@@ -5,7 +6,8 @@ import { Button, DevicePageFrame, ModelDataProvider, ModelViewport } from '../..
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
 import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
-import { KeyMappingProvider } from '../keyMapping';
+import { ActuationV1, ActuationV2 } from '../actuation';
+import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyMapping';
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
 import { KeyboardMacros, MacrosProvider, SocdProvider } from '../pending';
@@ -14,6 +16,7 @@ import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
 import { KeyboardResetV1 } from './KeyboardResetV1';
 import { KeyboardResetV2 } from './KeyboardResetV2';
+import { SaveActuationToProfile } from './SaveActuationToProfile';
 import './keyboardPage.css';
 
 export const KEYBOARD_SCREENS_V1 = [
@@ -40,6 +43,79 @@ function ScreenButton({
       {children}
     </Button>
   );
+}
+
+type ActuationComponents = typeof ActuationV1.components;
+
+/** The actuation screen: presets, the region graph, the key view with the paint toolbar, the switch and the sliders. */
+function ActuationScreen({ components: c, view, paintLabel }: { components: ActuationComponents; view: ReactNode; paintLabel?: boolean }) {
+  return (
+    <div className="gl-kb-actuation">
+      <div className="gl-kb-actuation__presets">
+        <p className="text-fg-60">Create presets and assign them to keys to customize your click feel</p>
+        <c.ActuationPresetsList />
+      </div>
+      <div className="gl-panel gl-kb-actuation__graph">
+        <c.ActuationWrapper />
+      </div>
+      <div className="gl-kb-actuation__main">
+        <div className="gl-panel gl-kb-page__view">{view}</div>
+        {paintLabel && <span>Paint Mode</span>}
+        <c.ActuationToolbar />
+        <div className="gl-panel gl-kb-actuation__row">
+          <c.DynamicSwitch />
+          <c.ActuationRapidTrigger />
+        </div>
+      </div>
+      <c.DraggableWrapperActuationPreset />
+    </div>
+  );
+}
+
+type KeyMappingComponents = typeof KeyMappingV1.components;
+
+/** The bindings screen: the key view, and beside it the hint, the key picker and the layout presets. */
+function BindingsScreen({ components: c, view }: { components: KeyMappingComponents; view: ReactNode }) {
+  return (
+    <div className="gl-kb-bindings">
+      <m.div
+        className="gl-panel gl-kb-page__view"
+        initial={{ opacity: 0, x: 50 }}
+        animate={{ opacity: 1, x: 0 }}
+        transition={{ x: { type: 'spring', damping: 25, stiffness: 250 }, opacity: { duration: 0.5 } }}
+      >
+        {view}
+      </m.div>
+      <m.div
+        className="gl-kb-bindings__side"
+        initial={{ opacity: 0, x: -10 }}
+        animate={{ opacity: 1, x: 0 }}
+        transition={{ x: { type: 'spring', damping: 25, stiffness: 200 }, opacity: { duration: 0.5, delay: 0.15 } }}
+      >
+        <p className="text-fg-60">Change your key binding by clicking on the key you want to change and then pressing the new key.</p>
+        <c.BindingKeysAll showMacros showMedia />
+        <c.BindingSetPresets />
+      </m.div>
+      <c.DraggableWrapperKey />
+    </div>
+  );
+}
+
+/** Generation 2's key view with the layer row under it. */
+function LayeredViewV2() {
+  return (
+    <>
+      <KeyboardViewV2 />
+      <div className="gl-kb-page__layer">
+        <span>Layer</span>
+        <LayerV2.components.LayerToolbar />
+      </div>
+    </>
+  );
+}
+
+function ModelViewV1() {
+  return <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />;
 }
 
 /** The parts both generations share: the store bound to the routed module, the providers and the frame. */
@@ -126,13 +202,16 @@ export function KeyboardPageV1() {
         lighting: (
           <div className="gl-kb-page__lighting">
             <div className="gl-panel gl-kb-page__view">
-              <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />
+              <ModelViewV1 />
             </div>
             <LightingV1.components.Controls />
           </div>
         ),
+        actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
+        bindings: <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />,
         settings: (
           <SettingsLayout>
+            <SaveActuationToProfile />
             <KeyboardResetV1 />
           </SettingsLayout>
         ),
@@ -156,14 +235,13 @@ export function KeyboardPageV2() {
           lighting: (
             <div className="gl-kb-page__lighting">
               <div className="gl-panel gl-kb-page__view">
-                <KeyboardViewV2 />
-                <div className="gl-kb-page__layer">
-                  <span>Layer</span>
-                </div>
+                <LayeredViewV2 />
               </div>
               <LightingV2.components.Controls />
             </div>
           ),
+          actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
+          bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />

@@ -81,7 +81,7 @@ describe('keyboard pages', () => {
     const { kb } = await showPage(34, 'lighting');
     await userEvent.click(screen.getByText('Profile 1'));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
-    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x91]]));
+    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]));
     expect(kb.state.profile).toBe(2);
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
     expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
@@ -90,8 +90,9 @@ describe('keyboard pages', () => {
   describe('generation-1 reset', () => {
     it.each([
       ['Lighting Data', [[0x11, 1, 1]], 'Data has been reset'],
-      ['All', [[0x10], [0x91]], 'Data has been reset'],
-      ['Actuation Data', [], 'Reset Error'],
+      ['All', [[0x10], [0x92], [0x93], [0x91]], 'Data has been reset'],
+      ['Actuation Data', [[0x12, 14, 14]], 'Data has been reset'],
+      ['Key Binding Data', [[0x13, 27, 0]], 'Data has been reset'],
     ])('"%s" sends %o and shows %s', async (item, commands, outcome) => {
       const { kb } = await showPage(33, 'settings');
       useLightingV1Store.getState().setEffect(5);
@@ -134,7 +135,7 @@ describe('keyboard pages', () => {
       for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x91]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
       expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
     });
 
@@ -157,7 +158,7 @@ describe('keyboard pages', () => {
       await check('All Data');
       await confirm();
       await screen.findByText('Reset Error');
-      expect(sent(kb)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x91]]);
+      expect(sent(kb)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
       expect(kb.state.profile).toBe(2);
     });
   });

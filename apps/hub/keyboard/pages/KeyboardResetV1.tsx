@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Checkbox } from '../../frame/ui';
 import { useKeyboardV1Store } from '../deviceStores';
 import { LightingV1 } from '../lighting';
-import { ActuationV1, KeyboardMacros, KeyMappingV1 } from '../pending';
+import { ActuationV1 } from '../actuation';
+import { KeyMappingV1 } from '../keyMapping';
+import { KeyboardMacros } from '../pending';
 import { useExecuteReportContext } from '../transport';
 import { ResetPanelFrame, useResetPanel } from './ResetParts';
 

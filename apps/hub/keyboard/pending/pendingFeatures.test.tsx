@@ -1,18 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeyMappingProvider, useKeyMappingContext } from '../keyMapping';
-import { ActuationV2, KeyboardMacros, KeyMappingV1, MacrosProvider } from './pendingFeatures';
+import { KeyboardMacros, MacrosProvider, SocdV2 } from './pendingFeatures';
 
 describe('features still to come', () => {
   it('send nothing, log that they are not available yet and end as a failed read or write does', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const send = vi.fn();
-    await expect(KeyMappingV1.store.getState().read(send)).resolves.toBeUndefined();
-    await expect(KeyMappingV1.store.getState().write(send)).resolves.toBe(false);
+    await expect(SocdV2.store.getState().read(send)).resolves.toBeUndefined();
+    await expect(SocdV2.store.getState().write(send)).resolves.toBe(false);
     await expect(KeyboardMacros.store.getState().writeResetAll()).resolves.toBe(false);
-    expect(() => ActuationV2.store.getState().resetData(2)).not.toThrow();
     expect(send).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('KeyMappingV1 is not available yet');
+    expect(log).toHaveBeenCalledWith('SocdV2 is not available yet');
     expect(log).toHaveBeenCalledWith('KeyboardMacros is not available yet');
     log.mockRestore();
   });

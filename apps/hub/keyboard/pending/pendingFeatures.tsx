@@ -1,4 +1,4 @@
-// Feature modules whose features arrive later (actuation, key mapping, macros, SOCD): their
+// Feature modules whose features arrive later (macros, SOCD): their
 // stores send nothing, log that they are not available yet and end as a failed read or write does.
 import type { ReactNode } from 'react';
 import { z } from 'zod';
@@ -46,10 +46,6 @@ function pendingModule<C extends object>(name: string, components: C) {
   return keyboardFeatureModule(createPendingStore(name), components);
 }
 
-export const ActuationV1 = pendingModule('ActuationV1', {});
-export const ActuationV2 = pendingModule('ActuationV2', {});
-export const KeyMappingV1 = pendingModule('KeyMappingV1', {});
-export const KeyMappingV2 = pendingModule('KeyMappingV2', {});
 export const KeyboardMacros = pendingModule('KeyboardMacros', { MacrosList: Empty });
 export const SocdV2 = pendingModule('SocdV2', {});
 
