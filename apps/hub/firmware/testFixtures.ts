@@ -25,6 +25,8 @@ export interface RigOptions {
   /** Texts served instead of the written ones, by reference. */
   serve?: Record<string, string | null>;
   bootloader?: Partial<TwoChipOptions>;
+  /** The references the images are served under. */
+  files?: [string, string];
 }
 
 export const FILE0 = 'static/firmware/test/Mouse_AT405_APP_v0.0.0.16_1.hex';
@@ -54,8 +56,8 @@ export function firmwareRig(options: RigOptions = {}) {
   const bytes = [testImageBytes(size0, 1), testImageBytes(size1, 2)] as const;
   const texts: Record<string, string | null> = {
     [FIRMWARE_MASK_FILE]: JSON.stringify({ firmwareDataMask: TEST_MASK }),
-    [FILE0]: writeIntelHex({ start: 0x0800_0000, bytes: bytes[0] }),
-    [FILE1]: writeIntelHex({ start: 0x0001_0000, bytes: bytes[1] }),
+    [options.files?.[0] ?? FILE0]: writeIntelHex({ start: 0x0800_0000, bytes: bytes[0] }),
+    [options.files?.[1] ?? FILE1]: writeIntelHex({ start: 0x0001_0000, bytes: bytes[1] }),
     ...options.serve,
   };
   const fetcher = vi.fn<TextFetcher>(async (reference) => {

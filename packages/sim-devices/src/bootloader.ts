@@ -140,7 +140,7 @@ export class TwoChipBootloaderSim {
   }
 
   private makeBootloaderDevice(withCount: boolean): FakeHidDevice {
-    return new FakeHidDevice({
+    const device = new FakeHidDevice({
       vendorId: this.options.bootloaderVendorId,
       productId: this.options.bootloaderProductId,
       productName: 'Bootloader',
@@ -156,6 +156,9 @@ export class TwoChipBootloaderSim {
         onReceiveFeatureReport: (device) => this.onRead(device),
       },
     });
+    // Not plugged in until its chip enters the bootloader.
+    device.attached = false;
+    return device;
   }
 
   /** Adds a fault; remove it with `clearFaults`. */

@@ -50,7 +50,10 @@ export function toPercent(index: number, count: number): number {
   return Math.floor((100 * index) / count + 0.5);
 }
 
-export function request(target: number, length: number, b4: number, command: number, b6 = 0): Uint8Array {
+/** A request frame as sent. */
+export type Frame = Uint8Array<ArrayBuffer>;
+
+export function request(target: number, length: number, b4: number, command: number, b6 = 0): Frame {
   const frame = new Uint8Array(FRAME_SIZE);
   frame[2] = target;
   frame[3] = length;
@@ -161,7 +164,7 @@ export class BootloaderFlasher {
     return device;
   }
 
-  async setReport(frame: Uint8Array): Promise<void> {
+  async setReport(frame: Frame): Promise<void> {
     const device = await this.openHeld();
     if (this.commonDelay > 0) await this.wait(this.commonDelay);
     try {
@@ -185,12 +188,12 @@ export class BootloaderFlasher {
     return answer;
   }
 
-  async retrySetGet(frame: Uint8Array, answer: Uint8Array): Promise<Uint8Array> {
+  async retrySetGet(frame: Frame, answer: Uint8Array): Promise<Uint8Array> {
     return this.retrySetGetWithDelay(frame, answer, this.commonDelay);
   }
 
   /** The status wait: polls and re-sends until 0xA1 (or 0x02 held), at most 5 passes. */
-  async retrySetGetWithDelay(frame: Uint8Array, first: Uint8Array, delay: number): Promise<Uint8Array> {
+  async retrySetGetWithDelay(frame: Frame, first: Uint8Array, delay: number): Promise<Uint8Array> {
     let answer = first;
     let status = this.status(answer);
     if (status === STATUS_DONE || status === STATUS_ACCEPTED) return answer;
@@ -272,7 +275,7 @@ export class BootloaderFlasher {
     await this.retrySetGet(frame, await this.getReport());
   }
 
-  private async programByDataParams(frame: Uint8Array): Promise<void> {
+  private async programByDataParams(frame: Frame): Promise<void> {
     let pollDelay: number;
     if (this.nCacheSize !== undefined && this.nCacheSize > 32) {
       this.nCacheSize -= 32;
