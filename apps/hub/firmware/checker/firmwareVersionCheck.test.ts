@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   ARVET3_DEVICE_DATA,
   DeviceType,
+  FIRMWARE_TABLES,
   initProtocolModule,
   TARNFELL_DEVICE_DATA,
   useDeviceStore,
@@ -11,7 +12,7 @@ import {
   type HidDevice,
 } from '../../device';
 import * as protocolModule from '../../device/protocol/module';
-import { useLatestFirmwareVersions } from '../latestFirmwareVersions';
+import { computeLatestFirmwareVersions } from '../latestFirmwareVersions';
 import { compareVersions } from './compareVersions';
 import { VERSION_READS } from './versionReads';
 import { isOutdated, useFirmwareVersionCheckStore } from './firmwareVersionCheckStore';
@@ -59,7 +60,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const latest = useLatestFirmwareVersions();
+const latest = computeLatestFirmwareVersions(FIRMWARE_TABLES);
 
 describe('the version check', () => {
   it.each([
