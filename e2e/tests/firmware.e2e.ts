@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { TEST_FIRMWARE_MASK } from '../../scripts/make-test-firmware.ts';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { TEST_FIRMWARE_MASK, writeTestFirmware } from '../../scripts/make-test-firmware.ts';
+import { startDesktop } from '../desktop.ts';
 import { waitForStart, type Journey } from '../harness.ts';
+
+interface SimWindow {
+  __gearloftSim: {
+    hid: { requests: Array<Array<{ productId?: number }>> };
+    bootloaders: Array<{ log: Array<{ chip: number; via: string }> }>;
+  };
+}
 
 interface FirmwareSimWindow {
   __gearloftSim: {
@@ -117,3 +127,86 @@ export const journeys: Journey[] = [
     },
   })),
 ];
+
+const sidebarOf = (page: Page) => page.getByRole('navigation', { name: 'Sidebar' });
+
+journeys.push(
+  {
+    name: 'desktop form: an older mouse puts "Update Available" on the sidebar after start',
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: flashable(0x2001) });
+      await waitForStart(page);
+      await sidebarOf(page).waitFor();
+      await page.getByTestId('update-dot').waitFor({ timeout: 15_000 });
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).hover();
+      await page.getByText('Update Available').waitFor();
+    },
+  },
+  {
+    name: 'desktop form: the device list shows the mouse and a keyboard without update, and the mouse is updated from it',
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: `${flashable(0x2001)} window.__gearloftSim.addKeyboard({ permitted: true });` });
+      await waitForStart(page);
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+      await screen(page).getByRole('heading', { name: 'Select Device to Update' }).waitFor();
+      const rows = screen(page).getByTestId('device-row');
+      await rows.filter({ hasText: 'Vexmoor65' }).getByText('No firmware update available').waitFor();
+      const mouseRow = rows.filter({ hasText: 'Tarnfell V2' });
+      await mouseRow.getByText('Update available').waitFor({ timeout: 15_000 });
+      await mouseRow.click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'I understand' }).click();
+      await screen(page).getByRole('heading', { name: 'Device to Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByTestId('installed-version').filter({ hasText: '0.0.0.14' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await screen(page).getByText('Keep the mouse connected the hub open.').waitFor();
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+    },
+  },
+);
+
+journeys.push({
+  name: 'desktop host (Chromium shell): the host answers the bootloader chooser and the mouse is updated',
+  async run() {
+    const folder = writeTestFirmware();
+    const desktop = await startDesktop({ setup: flashable(0x2001) });
+    let failure: unknown = null;
+    try {
+      const page = await desktop.mainPage();
+      // The test images, beside the page only for this journey.
+      await page.route('**/static/firmware/**', (route) => {
+        const file = join(folder, new URL(route.request().url()).pathname);
+        return existsSync(file)
+          ? route.fulfill({ status: 200, body: readFileSync(file) })
+          : route.fulfill({ status: 404, body: 'Not found' });
+      });
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+      await screen(page).getByTestId('device-row').filter({ hasText: 'Tarnfell V2' }).click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'I understand' }).click();
+      await screen(page).getByRole('heading', { name: 'Device to Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+      // The bootloader chooser was opened, and the host's answer reached chip 0's bootloader device.
+      const asked = await page.evaluate(() => {
+        const sim = (window as unknown as SimWindow).__gearloftSim;
+        return {
+          chooser: sim.hid.requests.some((filters) => filters.some((f) => f.productId === 0xb001)),
+          viaBootloader: sim.bootloaders[0].log.some((e) => e.chip === 0 && e.via === 'bootloader'),
+        };
+      });
+      assert.deepEqual(asked, { chooser: true, viaBootloader: true });
+    } catch (error) {
+      failure = error;
+    }
+    await desktop.stop().catch((error: unknown) => (failure ??= error));
+    rmSync(folder, { recursive: true, force: true });
+    if (failure) throw failure;
+  },
+});
