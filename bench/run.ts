@@ -4,6 +4,7 @@ import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 import { benchMacros } from './macroBench';
+import { benchFirmwareFlash } from './firmwareFlashBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
   await benchMacros(floors);
   await benchTarnfellConnect(floors);
+  await benchFirmwareFlash();
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }

@@ -71,6 +71,8 @@ export interface TwoChipOptions {
   eraseBusyReads?: number;
   restartDelayMs?: number;
   enterDelayMs?: number;
+  /** Delay in ms added to every call on the bootloader device. */
+  latencyMs?: number;
 }
 
 const REPORT_SIZE = 64;
@@ -119,6 +121,7 @@ export class TwoChipBootloaderSim {
       eraseBusyReads: 3,
       restartDelayMs: 1500,
       enterDelayMs: 20,
+      latencyMs: 0,
       ...options,
     };
     const current = normal.cableVersion();
@@ -158,6 +161,7 @@ export class TwoChipBootloaderSim {
     });
     // Not plugged in until its chip enters the bootloader.
     device.attached = false;
+    device.faults.latencyMs = this.options?.latencyMs ?? 0;
     return device;
   }
 

@@ -89,7 +89,7 @@ export class BootloaderFlasher {
   readonly commonDelay = 0;
   private activity: () => void = () => undefined;
 
-  private async wait(ms: number): Promise<void> {
+  protected async wait(ms: number): Promise<void> {
     this.activity();
     await sleep(ms);
   }
