@@ -20,6 +20,7 @@
 // the device in normal operation. Chip 1's bootloader answers through the
 // device in normal operation. Exit restarts the chip: the device in normal
 // operation comes back after `restartDelayMs` with the chip's new version.
+import { echoAnswer, u32be as u32 } from './bytes';
 import { FakeHidDevice, type DeviceBehaviour, type FakeHid } from './fakeHid';
 import { MAKER_VENDOR_ID, withLeadingByte, type TarnfellMouseSim, type Version4 } from './mouse';
 
@@ -92,8 +93,6 @@ const COMMANDS: Record<number, BootloaderStep> = { 0x80: 'version', 0x01: 'erase
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
-
-const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
 
 export class TwoChipBootloaderSim {
   readonly chips: [ChipState, ChipState] = [
@@ -286,10 +285,7 @@ export class TwoChipBootloaderSim {
   }
 
   private frame(req: Uint8Array, status: number): Uint8Array {
-    const out = new Uint8Array(REPORT_SIZE);
-    out.set(req.subarray(2, 7), 2);
-    out[0] = status;
-    return out;
+    return echoAnswer(req, status);
   }
 
   private enter(chip: number): void {

@@ -7,7 +7,7 @@
 // delivered (64 zeros before the first), as the real firmware's report
 // buffer does.
 
-import { putU16be, putU32be, u16be, u32be } from './bytes';
+import { echoAnswer, putU16be, putU32be, u16be, u32be } from './bytes';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
 import { MACRO_COMMAND_LENGTHS, MouseMacroMemory } from './mouseMacros';
@@ -429,10 +429,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
   }
 
   private statusAnswer(req: Uint8Array, status: number): Uint8Array {
-    const out = new Uint8Array(REPORT_SIZE);
-    out.set(req.subarray(2, 7), 2);
-    out[0] = status;
-    return out;
+    return echoAnswer(req, status);
   }
 
   /** Decodes one command, applies it, and builds the answer frame. */

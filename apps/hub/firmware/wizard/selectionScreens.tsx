@@ -135,14 +135,19 @@ export function DesktopDeviceListStep() {
   );
 }
 
-DesktopDeviceListStep.Buttons = function Buttons() {
-  const chosen = useFirmwareVersionCheckStore((s) => s.deviceModuleId !== null);
-  const current = useIsCurrent(UpdateStep.DEVICE_SELECTION);
+/** "Next" of a screen: usable on its step while `ready`. */
+function NextButton({ step, ready }: { step: UpdateStep; ready: boolean }) {
+  const current = useIsCurrent(step);
   return (
-    <Button disabled={!chosen || !current} onClick={next}>
+    <Button disabled={!ready || !current} onClick={next}>
       Next
     </Button>
   );
+}
+
+DesktopDeviceListStep.Buttons = function Buttons() {
+  const chosen = useFirmwareVersionCheckStore((s) => s.deviceModuleId !== null);
+  return <NextButton step={UpdateStep.DEVICE_SELECTION} ready={chosen} />;
 };
 
 const updatableRecords = (): DeviceData[] => UPDATABLE_DEVICE_TYPES.map((t) => DEVICE_DATA.get(t)).filter((r): r is DeviceData => !!r);
@@ -209,12 +214,7 @@ export function BrowserModelListStep() {
 
 BrowserModelListStep.Buttons = function Buttons() {
   const chosen = useFirmwareUpdateTargetStore((s) => s.deviceType !== null);
-  const current = useIsCurrent(UpdateStep.DEVICE_SELECTION);
-  return (
-    <Button disabled={!chosen || !current} onClick={next}>
-      Next
-    </Button>
-  );
+  return <NextButton step={UpdateStep.DEVICE_SELECTION} ready={chosen} />;
 };
 
 const PREREQUISITES_HEADING = 'Before Updating Please Read Carefully';
@@ -321,12 +321,7 @@ export function DesktopTargetStep() {
 
 function TargetNextButton() {
   const chosen = useFirmwareUpdateTargetStore((s) => s.updateSettings.updateDevice || s.updateSettings.updateReceiver);
-  const current = useIsCurrent(UpdateStep.DEVICE_UPDATE_SELECTION);
-  return (
-    <Button disabled={!chosen || !current} onClick={next}>
-      Next
-    </Button>
-  );
+  return <NextButton step={UpdateStep.DEVICE_UPDATE_SELECTION} ready={chosen} />;
 }
 
 DesktopTargetStep.Buttons = TargetNextButton;
