@@ -179,6 +179,15 @@ describe('faults at each step of each chip', () => {
     [0, 'version', 'noB', 'done', true],
     [1, 'version', 'noB', 'done', true],
     [0, 'enter', 'no64', 'bootloader', false],
+    [1, 'erase', 'status', 'done', true],
+    [0, 'program', 'silence', 'done', true],
+    [1, 'version', 'silence', 'done', true],
+    [0, 'version', 'unplug', 'bootloader', false],
+    [1, 'enter', 'unplug', 'bootloader', false],
+    [1, 'program', 'unplug', 'bootloader', false],
+    [0, 'verify', 'unplug', 'bootloader', false],
+    [0, 'exit', 'unplug', 'bootloader', false],
+    [1, 'exit', 'unplug', 'bootloader', false],
   ];
   it.each(cases)('chip %s, %s, %s: the device ends up %s; success %s; the retry succeeds', async (chip, step, kind, where, success) => {
     const rig = firmwareRig();
