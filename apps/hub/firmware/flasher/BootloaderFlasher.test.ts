@@ -221,3 +221,40 @@ describe('toPercent', () => {
     expect(toPercent(index, count)).toBe(percent);
   });
 });
+
+describe('the status wait', () => {
+  /** A device whose reads give these statuses in turn (the last one kept). */
+  function scripted(statuses: number[]) {
+    const sends: number[] = [];
+    let reads = 0;
+    const device = {
+      opened: true,
+      collections: [],
+      sendFeatureReport: async () => void sends.push(reads),
+      receiveFeatureReport: async () => {
+        const status = statuses[Math.min(reads++, statuses.length - 1)];
+        return new DataView(Uint8Array.of(status).buffer);
+      },
+    };
+    const flasher = new BootloaderFlasher();
+    flasher.hidIndex = 1;
+    flasher.featureReportDevice = device as never;
+    return { flasher, sends, reads: () => reads };
+  }
+  const frame = new Uint8Array(64);
+  const first = (status: number) => Uint8Array.of(status);
+
+  it.each<[string, number, number[], number, number]>([
+    ['0x02 first ends at once', 0x02, [0], 0, 0],
+    ['0xA1 first ends at once', 0xa1, [0], 0, 0],
+    ['busy then done ends at the done', 0x00, [0, 0, 0xa1], 3, 0],
+    ['0x02 held through 30 polls ends as success', 0x00, [0x02], 30, 0],
+    ['above 0xA1 re-sends', 0xa3, [0xa1], 1, 1],
+    ['never done: five passes of polls and re-sends', 0x00, [0x01], 5 * 31, 5],
+  ])('%s', async (_label, firstStatus, statuses, reads, resends) => {
+    const rig = scripted(statuses);
+    const answer = await runToEnd(rig.flasher.retrySetGetWithDelay(frame, first(firstStatus), 1), 10);
+    expect([rig.reads(), rig.sends.length]).toEqual([reads, resends]);
+    expect(answer).toBeInstanceOf(Uint8Array);
+  });
+});
