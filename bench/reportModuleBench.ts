@@ -1,7 +1,7 @@
 // Command throughput of the per-device queue against the simulated mice, beside
 // the same waits done as plain sleeps in the same process.
 import { performance } from 'node:perf_hooks';
-import { Arvet3Sim, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
+import { Arvet3Sim, arvet3Request, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
 import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type ExecuteOptions, type HidDevice } from '../apps/hub/device';
 import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros';
 import { FEATURE_COMMANDS, featureGetCommand } from '../apps/hub/mouse/featureStore';
@@ -117,14 +117,8 @@ export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> 
     const sim = new Arvet3Sim().attachTo(hid, { permitted: true });
     const device = await openOn(sim.device, latencyMs);
     const reportModule = new ReportModule(device, null, copyReportConfig(DeviceType.Arvet3));
-    const commands = Array.from({ length: n }, (_, i) => {
-      const c = new Uint8Array(16);
-      c[0] = 0x01; // read
-      c[2] = (i * 4) >> 8;
-      c[3] = (i * 4) & 0xff;
-      c[4] = 4;
-      return c;
-    });
+    // ReadFlashData of four bytes at successive addresses, each with its check byte.
+    const commands = Array.from({ length: n }, (_, i) => arvet3Request(8, i * 4, [0, 0, 0, 0]));
     silence();
     const measured = await rounds(() => timeQueue(reportModule, commands));
     const baseline = await rounds(() => outputBaseline(n, latencyMs));

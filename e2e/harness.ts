@@ -15,6 +15,8 @@ export const DIST_DIR = resolve(E2E_DIR, '../apps/hub/dist');
 export interface Journey {
   name: string;
   run(ctx: JourneyContext): Promise<void>;
+  /** A longer limit for a journey of many steps (the runner's default otherwise). */
+  timeoutMs?: number;
 }
 
 export interface OpenOptions {

@@ -195,11 +195,27 @@ describe('device route guards', () => {
       ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
       ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
-      ['Arvet3', arvet3PageFor, '1', {}],
-      ['Arvet3', arvet3PageFor, '2', null],
-      ['Arvet3', arvet3PageFor, 'demo', {}],
     ])('%s screen %s', async (_family, pageFor, version, shown) => {
       expect(await shownPage(pageFor(version))).toEqual(shown);
+    });
+
+    it.each<[string, boolean]>([
+      ['1', true],
+      ['demo', true],
+      ['2', false],
+    ])('Arvet3 screen %s shows the Arvet3 page: %s', async (version, shown) => {
+      const page = arvet3PageFor(version);
+      expect(page !== null).toBe(shown);
+      if (!page) return;
+      const module = addModule(ARVET3_DEVICE_DATA);
+      render(
+        <MemoryRouter>
+          <DeviceContextProvider deviceModule={module} deviceData={ARVET3_DEVICE_DATA}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </DeviceContextProvider>
+        </MemoryRouter>,
+      );
+      expect(await screen.findByRole('button', { name: 'Receiver Settings' })).toBeInTheDocument();
     });
   });
 });
