@@ -1,4 +1,4 @@
-import { FakeHid, TarnfellMouseSim, type Version4 } from '@gearloft/sim-devices';
+import { Arvet3Sim, FakeHid, TarnfellMouseSim, type Version4 } from '@gearloft/sim-devices';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ARVET3_DEVICE_DATA,
@@ -46,6 +46,7 @@ async function connected(record: DeviceData, productId: number, firmware: { devi
 // The family's read loads on first use; loaded here, it does not race the fake clock.
 beforeAll(async () => {
   await import('../../mouse/connect');
+  await import('../../arvet3/versions');
 });
 
 beforeEach(() => {
@@ -125,6 +126,33 @@ describe('the version check', () => {
     await settle(reading);
     expect(checker().hasUpdate).toBe(true);
     expect(checker().versions.size).toBe(1);
+  });
+});
+
+describe('the Arvet3 read', () => {
+  async function arvet3(options: ConstructorParameters<typeof Arvet3Sim>[0]) {
+    const hid = new FakeHid();
+    const sim = new Arvet3Sim(options).attachTo(hid, { permitted: true });
+    const id = await settle(useDeviceStore.getState().connectDevice([ARVET3_DEVICE_DATA], sim.device as unknown as HidDevice));
+    return { sim, module: useDeviceStore.getState().getDeviceModule(id)! };
+  }
+
+  it.each([
+    ['on its cable', { productId: ARVET3_DEVICE_DATA.wiredProductId }, { device: 'v1.0a', receiver: '', type: 'mouse' }],
+    ['through its receiver', { productId: ARVET3_DEVICE_DATA.wirelessProductId }, { device: 'v1.0a', receiver: 'v2.05', type: 'mouse' }],
+  ])('reads an Arvet3 %s as a mouse entry that never counts as outdated', async (_label, options, entry) => {
+    const { module } = await arvet3(options);
+    await settle(checker().fetchVersions([module], latest));
+    expect(checker().versions.get(module.id)).toEqual(entry);
+    expect(checker().hasUpdate).toBe(false);
+  });
+
+  it('leaves out an Arvet3 that stays offline, with the failure logged', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { module } = await arvet3({ offlineAnswers: 1000 });
+    await settle(checker().fetchVersions([module], latest));
+    expect(checker().versions.has(module.id)).toBe(false);
+    expect(errors).toHaveBeenCalledWith('Failed to fetch versions for device type arvet3:', 'Read failed');
   });
 });
 

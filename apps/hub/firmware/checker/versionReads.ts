@@ -24,10 +24,17 @@ const featureReportMouse: VersionRead = async (module) => {
   return { device, receiver, type: 'mouse' };
 };
 
+const arvet3: VersionRead = async (module) => {
+  const { readArvet3Versions } = await import('../../arvet3/versions');
+  const { device, receiver } = await readArvet3Versions(module);
+  return { device, receiver, type: 'mouse' };
+};
+
 /** The version read of each device type that has one. */
 export const VERSION_READS: Partial<Record<DeviceType, VersionRead>> = {
   [DeviceType.Tarnfell]: featureReportMouse,
   [DeviceType.TarnfellV3]: featureReportMouse,
   [DeviceType.TarnfellCrest]: featureReportMouse,
   [DeviceType.Velquor]: featureReportMouse,
+  [DeviceType.Arvet3]: arvet3,
 };
