@@ -5,6 +5,7 @@ import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 import { benchMacros } from './macroBench';
 import { benchFirmwareFlash } from './firmwareFlashBench';
+import { benchKeyboardTransport } from './keyboardTransportBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
   await benchMacros(floors);
+  await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
   await benchTarnfellConnect(floors);
   await benchFirmwareFlash();
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);

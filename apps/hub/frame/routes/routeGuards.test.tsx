@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
@@ -17,7 +17,7 @@ import {
 } from '../../device';
 import { DeviceContextProvider } from '../../mouse/contexts';
 import { DeviceRoute } from './DeviceRoute';
-import { DEVICE_PAGE_UNAVAILABLE_TEXT, DeviceRouteGuard } from '../ui';
+import { DeviceRouteGuard } from '../ui';
 import { Arvet3Route, TarnfellFamilyRoute } from './familyRoutes';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 
@@ -179,8 +179,14 @@ describe('device route guards', () => {
           </DeviceContextProvider>
         </MemoryRouter>,
       );
-      const notice = await screen.findByText(DEVICE_PAGE_UNAVAILABLE_TEXT);
-      return { ...notice.dataset };
+      // A notice page or a device page: either carries its screen version or generation.
+      const shown = await waitFor(() => {
+        const element = document.querySelector<HTMLElement>('[data-screen-version], [data-generation]');
+        if (!element) throw new Error('no page shown');
+        return element;
+      });
+      const { screenVersion, generation } = shown.dataset;
+      return { ...(screenVersion ? { screenVersion } : {}), ...(generation ? { generation } : {}) };
     }
 
     it.each<[string, (v: string) => ReactElement | null, string, Record<string, string> | null]>([
@@ -190,8 +196,6 @@ describe('device route guards', () => {
       ['Tarnfell', tarnfellPageFor, '4', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, 'demo', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, '5', null],
-      ['keyboard', keyboardPageFor, '1', { generation: '1' }],
-      ['keyboard', keyboardPageFor, '2', { generation: '2' }],
       ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
       ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
@@ -216,6 +220,19 @@ describe('device route guards', () => {
         </MemoryRouter>,
       );
       expect(await screen.findByRole('button', { name: 'Receiver Settings' })).toBeInTheDocument();
+    });
+
+    it.each([
+      ['1', false],
+      ['2', true],
+    ])('keyboard screen %s shows its generation page (SOCD tab: %s)', async (version, socd) => {
+      render(
+        <MemoryRouter>
+          <Suspense fallback={null}>{keyboardPageFor(version)}</Suspense>
+        </MemoryRouter>,
+      );
+      await screen.findByRole('button', { name: 'Lighting' });
+      expect(screen.queryAllByRole('button', { name: 'SOCD' })).toHaveLength(socd ? 1 : 0);
     });
   });
 });

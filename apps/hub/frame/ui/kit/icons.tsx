@@ -291,3 +291,16 @@ export function IconWireless({ state = 'strong', disabled = false, className }: 
     </Svg>
   );
 }
+
+export function IconRefresh({ disabled, spin = false }: { disabled?: boolean; spin?: boolean }) {
+  return (
+    <Svg
+      color={tone(disabled, undefined)}
+      className={spin ? 'gl-icon-refresh gl-icon-refresh--spin' : 'gl-icon-refresh'}
+      data-spin={spin || undefined}
+    >
+      <path d="M22 11a8 8 0 1 0 1 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path d="M22 6v5h-5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
