@@ -1,4 +1,4 @@
-import { Arvet3Sim, FakeHid, TarnfellMouseSim, type Version4 } from '@gearloft/sim-devices';
+import { Arvet3Sim, FakeHid, KeyboardSim, TarnfellMouseSim, type Version4 } from '@gearloft/sim-devices';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ARVET3_DEVICE_DATA,
@@ -7,6 +7,7 @@ import {
   initProtocolModule,
   TARNFELL_DEVICE_DATA,
   useDeviceStore,
+  VEXMOOR65_DEVICE_DATA,
   type DeviceData,
   type DeviceModule,
   type HidDevice,
@@ -47,6 +48,7 @@ async function connected(record: DeviceData, productId: number, firmware: { devi
 beforeAll(async () => {
   await import('../../mouse/connect');
   await import('../../arvet3/versions');
+  await import('../../keyboard/detection');
 });
 
 beforeEach(() => {
@@ -153,6 +155,37 @@ describe('the Arvet3 read', () => {
     await settle(checker().fetchVersions([module], latest));
     expect(checker().versions.has(module.id)).toBe(false);
     expect(errors).toHaveBeenCalledWith('Failed to fetch versions for device type arvet3:', 'Read failed');
+  });
+});
+
+describe('the keyboard read', () => {
+  async function keyboard(options: ConstructorParameters<typeof KeyboardSim>[0]) {
+    await initProtocolModule(protocolModule);
+    const sim = new KeyboardSim(options).attachTo(new FakeHid(), { permitted: true });
+    const id = await settle(useDeviceStore.getState().connectDevice([VEXMOOR65_DEVICE_DATA], sim.device as unknown as HidDevice));
+    return useDeviceStore.getState().getDeviceModule(id)!;
+  }
+
+  it.each([
+    ['generation 1', { firmwareVersion: 30 }, { device: '30', screen: '1', type: 'vexmoor65' }],
+    ['generation 2', { firmwareVersion: 34 }, { device: '34', screen: '2', type: 'vexmoor65' }],
+    ['generation 3', { productId: 0x1002 }, { device: '35', screen: '3', type: 'vexmoor65' }],
+  ])('reads a keyboard of %s as its entry, never outdated', async (_label, options, entry) => {
+    const module = await keyboard(options);
+    const mouse = await connected(TARNFELL_DEVICE_DATA, 0x2001, {});
+    await settle(checker().fetchVersions([module, mouse.module], latest));
+    expect(checker().versions.get(module.id)).toEqual(entry);
+    expect(checker().hasUpdate).toBe(false);
+  });
+
+  it('leaves out a keyboard with a refused firmware, the mouse after it still read', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const module = await keyboard({ firmwareVersion: 40 });
+    const mouse = await connected(TARNFELL_DEVICE_DATA, 0x2001, { device: '0.0.0.14' });
+    await settle(checker().fetchVersions([module, mouse.module], latest));
+    expect(checker().versions.has(module.id)).toBe(false);
+    expect(errors).toHaveBeenCalledWith('Failed to fetch versions for device type vexmoor65:', 'Unsupported firmware version: 40');
+    expect(checker().hasUpdate).toBe(true);
   });
 });
 

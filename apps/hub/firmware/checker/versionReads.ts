@@ -30,6 +30,12 @@ const arvet3: VersionRead = async (module) => {
   return { device, receiver, type: 'mouse' };
 };
 
+const keyboard: VersionRead = async (module) => {
+  const { detectKeyboardGeneration } = await import('../../keyboard/detection');
+  const { device, screen } = await detectKeyboardGeneration(module);
+  return { device, screen, type: 'vexmoor65' };
+};
+
 /** The version read of each device type that has one. */
 export const VERSION_READS: Partial<Record<DeviceType, VersionRead>> = {
   [DeviceType.Tarnfell]: featureReportMouse,
@@ -37,4 +43,5 @@ export const VERSION_READS: Partial<Record<DeviceType, VersionRead>> = {
   [DeviceType.TarnfellCrest]: featureReportMouse,
   [DeviceType.Velquor]: featureReportMouse,
   [DeviceType.Arvet3]: arvet3,
+  [DeviceType.Vexmoor65]: keyboard,
 };
