@@ -60,10 +60,12 @@ async function rounds(run: () => Promise<number>): Promise<number> {
 export interface FeatureCommandFloors {
   feature: Map<number, number>;
   macro: Map<number, number>;
+  /** Output-report commands (the Arvet3 mouse): gap and HID time as sleeps. */
+  output: Map<number, number>;
 }
 
 export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> {
-  const floors: FeatureCommandFloors = { feature: new Map(), macro: new Map() };
+  const floors: FeatureCommandFloors = { feature: new Map(), macro: new Map(), output: new Map() };
   const quiet = console.log;
   const silence = () => {
     console.log = () => undefined;
@@ -123,6 +125,7 @@ export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> 
     const measured = await rounds(() => timeQueue(reportModule, commands));
     const baseline = await rounds(() => outputBaseline(n, latencyMs));
     restore();
+    floors.output.set(latencyMs, baseline / n);
     const nominal = n * latencyMs + (n - 1) * GAP;
     const label = `report-module arvet3-output (${n} commands, latency ${latencyMs} ms)`;
     figure(`${label} ms/command`, measured / n, baseline / n);

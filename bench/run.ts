@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
   await benchTarnfellConnect(floors);
   await benchFirmwareFlash();
+  const { benchArvet3Connect } = await import('./arvet3ConnectBench');
+  await benchArvet3Connect(floors);
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
   await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
 }

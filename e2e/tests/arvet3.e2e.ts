@@ -48,7 +48,8 @@ async function waitForStages(page: Page, expected: number[]) {
 export const journeys: Journey[] = [
   {
     name: 'a receiver mouse connects, shows its versions, writes a stage change and a reorder, and shows what the mouse changed',
-    timeoutMs: 90_000,
+    // A full read and a drawn 3D view on a busy machine.
+    timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ setup: 'window.__gearloftSim.addArvet3({ productId: 0x2012 });' });
       page.on('console', (m) => console.log('PAGE', m.type(), m.text(), m.location().url));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   Button,
   Color,
@@ -14,6 +14,7 @@ import {
   Tooltip,
   TooltipDelay,
   useColorStore,
+  useReorderOnRelease,
   type ReorderHandle,
 } from '../../frame/ui';
 import type { ReportModule } from '../../device';
@@ -147,22 +148,12 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
 
 /** Sets each new order at once; the first pointer release after a change writes the whole DPI data once. */
 export function useStageReorder(): (order: Arvet3DpiStage[]) => void {
-  const reordered = useRef(false);
   const write = useDpiWrite();
-  useEffect(() => {
-    const onPointerUp = () => {
-      if (!reordered.current) return;
-      reordered.current = false;
-      if (isValid()) write('write');
-    };
-    window.addEventListener('pointerup', onPointerUp);
-    return () => window.removeEventListener('pointerup', onPointerUp);
-  }, [write]);
-  return useCallback((order: Arvet3DpiStage[]) => {
-    if (!isValid()) return;
-    store().setStages(order);
-    reordered.current = true;
-  }, []);
+  return useReorderOnRelease<Arvet3DpiStage>(
+    isValid,
+    (order) => store().setStages(order),
+    () => write('write'),
+  );
 }
 
 const ITEM_TRANSITION = { duration: 0.1 };

@@ -1,7 +1,7 @@
 // One Arvet3 setting as the loader and the page see it.
 import type { ComponentType, ReactNode } from 'react';
 import type { ReportModule } from '../../device';
-import type { ValidatableStore } from '../../mouse/featureStore';
+import { tryFeatureWrite, type ValidatableStore } from '../../mouse/featureStore';
 import { Arvet3ReportBuilder } from '../protocol';
 
 export interface Arvet3FeatureData<TData = unknown> {
@@ -29,15 +29,7 @@ export interface Arvet3FeatureModule<TData = unknown, TComponents extends object
 }
 
 /** Runs a write's commands; a failure logs `failureText` with the cause and resolves false. */
-export async function runArvet3Write(failureText: string, run: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch (error) {
-    console.error(failureText, error);
-    return false;
-  }
-}
+export const runArvet3Write = tryFeatureWrite;
 
 /** Sends reports one after another, each awaited; the stripped replies joined in order. */
 export async function executeInOrder(reportModule: ReportModule, reports: readonly Uint8Array[]): Promise<number[]> {

@@ -1,5 +1,5 @@
-import { Dropdown } from '../../frame/ui';
 import { useDeviceModuleContext, useDeviceProfile } from '../../mouse/contexts';
+import { ProfileChoice } from '../../mouse/profile';
 import { useArvet3ProfileStore } from './arvet3ProfileStore';
 
 /** The aside's profile choice: writes the chosen profile, then tells the page the profile changed. */
@@ -15,21 +15,15 @@ export function Arvet3ProfileDropdown() {
     if (!store.valid) return;
     store.setActiveProfileId(id);
     await store.write(reportModule);
-    await profileChangedCallback();
+    await Promise.resolve().then(profileChangedCallback);
   };
 
   return (
-    <Dropdown<string>
-      value={activeProfileId}
+    <ProfileChoice
+      profiles={profiles}
+      activeProfileId={activeProfileId}
       disabled={!valid}
-      onValueChanged={(id) => void choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error))}
-    >
-      <Dropdown.Title>Profiles</Dropdown.Title>
-      {profiles.map((p) => (
-        <Dropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </Dropdown.Item>
-      ))}
-    </Dropdown>
+      onChoose={(id) => void choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error))}
+    />
   );
 }

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, runFeatureRead } from '../../mouse/featureStore';
+import { profileSelection } from '../../mouse/profile';
 import { runArvet3Write } from '../featureModule';
 import { Arvet3ReportBuilder, Command } from '../protocol';
 
@@ -33,19 +34,10 @@ export const useArvet3ProfileStore = createFeatureStore({
   invalidText: 'Invalid profile data:',
   logIssue: true,
   own: (set, get) => {
-    const getActiveProfileIndex = (): number => get().profiles.findIndex((p) => p.id === get().activeProfileId);
-    const setActiveProfileIndex = (index: number): void => {
-      const record = get().profiles[index];
-      if (record) set({ activeProfileId: record.id });
-    };
+    const selection = profileSelection(set, get, FIRST_PROFILE);
+    const { getActiveProfileIndex, setActiveProfileIndex } = selection;
     return {
-      setProfiles: (profiles: Arvet3ProfileRecord[]) => set({ profiles }),
-      setActiveProfileId: (activeProfileId: string) => set({ activeProfileId }),
-      getProfile: (id: string): Arvet3ProfileRecord | undefined => get().profiles.find((p) => p.id === id),
-      getActiveProfileIndex,
-      /** An index without a profile changes nothing. */
-      setActiveProfileIndex,
-      getCurrentProfile: (): Arvet3ProfileRecord => get().profiles.find((p) => p.id === get().activeProfileId) ?? { ...FIRST_PROFILE },
+      ...selection,
       read: (reportModule: ReportModule): Promise<void> =>
         runFeatureRead('Error getting profile info', async () => {
           const reply = await reportModule.execute(Arvet3ReportBuilder.makeCmdWithCrc(Command.GetCurrentConfig));

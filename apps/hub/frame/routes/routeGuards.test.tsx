@@ -17,7 +17,7 @@ import {
 } from '../../device';
 import { DeviceContextProvider } from '../../mouse/contexts';
 import { DeviceRoute } from './DeviceRoute';
-import { DeviceRouteGuard } from '../ui';
+import { DEVICE_PAGE_UNAVAILABLE_TEXT, DeviceRouteGuard } from '../ui';
 import { Arvet3Route, TarnfellFamilyRoute } from './familyRoutes';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 
@@ -168,7 +168,7 @@ describe('device route guards', () => {
   });
 
   describe('page choice by screen version', () => {
-    /** The data attributes of the notice the chosen page shows, or null without a page. */
+    /** The data attributes of the chosen page (a Tarnfell page, or the notice of a page still to come), or null without a page. */
     async function shownPage(page: ReactElement | null) {
       if (!page) return null;
       const module = addModule(TARNFELL_DEVICE_DATA);
@@ -179,14 +179,10 @@ describe('device route guards', () => {
           </DeviceContextProvider>
         </MemoryRouter>,
       );
-      // A notice page or a device page: either carries its screen version or generation.
-      const shown = await waitFor(() => {
-        const element = document.querySelector<HTMLElement>('[data-screen-version], [data-generation]');
-        if (!element) throw new Error('no page shown');
-        return element;
-      });
-      const { screenVersion, generation } = shown.dataset;
-      return { ...(screenVersion ? { screenVersion } : {}), ...(generation ? { generation } : {}) };
+      const shown = await waitFor(
+        () => document.querySelector<HTMLElement>('.gl-tarnfell-page') ?? screen.getByText(DEVICE_PAGE_UNAVAILABLE_TEXT),
+      );
+      return { ...shown.dataset };
     }
 
     it.each<[string, (v: string) => ReactElement | null, string, Record<string, string> | null]>([

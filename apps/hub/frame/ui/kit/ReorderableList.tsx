@@ -1,5 +1,5 @@
 import { Reorder, useDragControls, type Transition } from 'motion/react';
-import { createContext, useContext, type PointerEvent, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
 const ItemTransition = createContext<Transition | undefined>(undefined);
 
@@ -46,3 +46,29 @@ export function ReorderableItem<T>({ value, className, children }: ReorderableIt
 }
 
 ReorderableList.Item = ReorderableItem;
+
+/**
+ * The `onReorder` of a list whose new order is taken at once (while `accepts()` holds) and committed
+ * once, at the next pointer release anywhere in the window after a change.
+ */
+export function useReorderOnRelease<T>(accepts: () => boolean, apply: (order: T[]) => void, commit: () => void): (order: T[]) => void {
+  const reordered = useRef(false);
+  const latest = useRef({ accepts, apply, commit });
+  useEffect(() => {
+    latest.current = { accepts, apply, commit };
+  });
+  useEffect(() => {
+    const onPointerUp = () => {
+      if (!reordered.current) return;
+      reordered.current = false;
+      if (latest.current.accepts()) latest.current.commit();
+    };
+    window.addEventListener('pointerup', onPointerUp);
+    return () => window.removeEventListener('pointerup', onPointerUp);
+  }, []);
+  return useCallback((order: T[]) => {
+    if (!latest.current.accepts()) return;
+    latest.current.apply(order);
+    reordered.current = true;
+  }, []);
+}
