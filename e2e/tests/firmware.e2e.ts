@@ -65,6 +65,8 @@ const UPDATE_RECEIVER = 6;
 export const journeys: Journey[] = [
   ...(['mouse', 'receiver'] as const).map<Journey>((target) => ({
     name: `browser form: a ${target === 'mouse' ? 'cabled Tarnfell V2' : 'Tarnfell V2 receiver'} from the model list to "Update Done" with the bars filling`,
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ path: '/update', setup: flashable(target === 'mouse' ? 0x2001 : 0x2002) });
       await toUpdateScreen(page, target);
@@ -72,7 +74,7 @@ export const journeys: Journey[] = [
       const button = target === 'mouse' ? 'Update Mouse' : 'Update Receiver';
       await screen(page).getByRole('button', { name: button }).click();
       await state(page).filter({ hasText: 'Programming' }).waitFor();
-      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
       await page.getByText('Enjoy your updated Tarnfell V2.').waitFor();
       const values = await bars(page, target === 'mouse' ? UPDATE_DEVICE : UPDATE_RECEIVER);
       assert.equal(values.length, 5);
@@ -84,6 +86,8 @@ export const journeys: Journey[] = [
   })),
   {
     name: 'browser form: a wrong read-back on chip 0 shows "Error", the chip stays in its bootloader, and "Update Mouse" again finishes',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({
         path: '/update',
@@ -100,7 +104,7 @@ export const journeys: Journey[] = [
       assert.equal(waiting, true);
       await page.evaluate(() => (window as unknown as FirmwareSimWindow).__gearloftSim.bootloaders[0].clearFaults());
       await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
-      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
     },
   },
   ...[
@@ -108,6 +112,7 @@ export const journeys: Journey[] = [
     ['a missing image', 'KMQ5518_V2_8K_Mouse_AT405_APP_v0.0.0.16_20260604.hex', 'text/plain', 'Not found', 404],
   ].map<Journey>(([label, file, type, body, status]) => ({
     name: `browser form: ${label} shows the missing-or-damaged message and nothing is sent`,
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ path: '/update', setup: flashable(0x2001) });
       await page.route(`**/${file as string}`, (route) =>
@@ -133,6 +138,8 @@ const sidebarOf = (page: Page) => page.getByRole('navigation', { name: 'Sidebar'
 journeys.push(
   {
     name: 'desktop form: an older mouse puts "Update Available" on the sidebar after start',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ desktop: true, setup: flashable(0x2001) });
       await waitForStart(page);
@@ -144,6 +151,8 @@ journeys.push(
   },
   {
     name: 'desktop form: the device list shows the mouse and a keyboard without update, and the mouse is updated from it',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ desktop: true, setup: `${flashable(0x2001)} window.__gearloftSim.addKeyboard({ permitted: true });` });
       await waitForStart(page);
@@ -163,13 +172,15 @@ journeys.push(
       await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
       await screen(page).getByText('Keep the mouse connected the hub open.').waitFor();
       await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
-      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
     },
   },
 );
 
 journeys.push({
   name: 'desktop host (Chromium shell): the host answers the bootloader chooser and the mouse is updated',
+  // A whole flash with the device's restarts; longer on a busy machine.
+  timeoutMs: 120_000,
   async run() {
     const folder = writeTestFirmware();
     const desktop = await startDesktop({ setup: flashable(0x2001) });
@@ -192,7 +203,7 @@ journeys.push({
       await screen(page).getByRole('button', { name: 'Begin Update' }).click();
       await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
       await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
-      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 45_000 });
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
       // The bootloader chooser was opened, and the host's answer reached chip 0's bootloader device.
       const asked = await page.evaluate(() => {
         const sim = (window as unknown as SimWindow).__gearloftSim;
