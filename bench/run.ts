@@ -4,6 +4,7 @@ import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 import { benchMacros } from './macroBench';
+import { benchFirmwareFlash } from './firmwareFlashBench';
 import { benchKeyboardTransport } from './keyboardTransportBench';
 import { benchHidTest } from './hidTestBench';
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
   await benchTarnfellConnect(floors);
   await benchHidTest(Number(process.env.BENCH_RUNS) || 3);
+  await benchFirmwareFlash();
   const { benchArvet3Connect } = await import('./arvet3ConnectBench');
   await benchArvet3Connect(floors);
   await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
