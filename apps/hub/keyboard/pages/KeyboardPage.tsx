@@ -10,7 +10,8 @@ import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyMapping';
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
-import { KeyboardMacros, MacrosProvider, SocdProvider } from '../pending';
+import { KeyboardMacros, MacrosProvider, type MacrosContextValue } from '../macros';
+import { SocdProvider } from '../pending';
 import { KeyTesterParts, PerformanceModeSwitch, RefreshParts } from '../pageParts';
 import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
@@ -126,6 +127,7 @@ function KeyboardPageShell({
   asideStart,
   asideMiddle,
   bodies,
+  macros,
 }: {
   store: KeyboardDeviceStore;
   profileIndex: number;
@@ -133,6 +135,7 @@ function KeyboardPageShell({
   asideStart?: ReactNode;
   asideMiddle?: ReactNode;
   bodies: Partial<Record<string, ReactNode>>;
+  macros: MacrosContextValue;
 }) {
   const { screen, deviceModuleId: routedId = '' } = useParams();
   const {
@@ -159,7 +162,7 @@ function KeyboardPageShell({
         profileChangedCallback={profileChangedCallback}
       >
         <KeyMappingProvider MacrosList={KeyboardMacros.components.MacrosList}>
-          <MacrosProvider>
+          <MacrosProvider {...macros}>
             <DevicePageFrame
               title={VEXMOOR65_DEVICE_DATA.title}
               subtitle={VEXMOOR65_DEVICE_DATA.subtitle}
@@ -191,6 +194,14 @@ function KeyboardPageShell({
   );
 }
 
+const macrosOf = (module: typeof KeyMappingV1 | typeof KeyMappingV2): MacrosContextValue => ({
+  BindingKeysAll: module.components.BindingKeysAll,
+  useBindingSetsStore: module.components.useBindingSetsStore,
+  useKeyMappingStore: module.store,
+});
+const MACROS_V1 = macrosOf(KeyMappingV1);
+const MACROS_V2 = macrosOf(KeyMappingV2);
+
 /** The generation-1 page. */
 export function KeyboardPageV1() {
   return (
@@ -198,6 +209,7 @@ export function KeyboardPageV1() {
       store={useKeyboardV1Store()}
       profileIndex={0}
       screens={KEYBOARD_SCREENS_V1}
+      macros={MACROS_V1}
       bodies={{
         lighting: (
           <div className="gl-kb-page__lighting">
@@ -229,6 +241,7 @@ export function KeyboardPageV2() {
         store={useKeyboardV2Store()}
         profileIndex={profileIndex}
         screens={KEYBOARD_SCREENS_V2}
+        macros={MACROS_V2}
         asideStart={<PerformanceModeSwitch />}
         asideMiddle={<ProfileV2.components.Dropdown />}
         bodies={{
