@@ -3,3 +3,5 @@ export * from './macroRecord';
 export * from './macrosStore';
 export * from './MacrosContext';
 export * from './modules';
+export * from './MacrosList';
+export * from './MacroEditor';

@@ -98,6 +98,24 @@ function BindingsScreen({ components: c, view }: { components: KeyMappingCompone
         <c.BindingSetPresets />
       </m.div>
       <c.DraggableWrapperKey />
+      <KeyboardMacros.components.DraggableWrapperMacro />
+    </div>
+  );
+}
+
+/** The macros screen: the list, the opened macro's details, actions and recorder, and the key picker. */
+function MacrosScreen({ components: c }: { components: KeyMappingComponents }) {
+  const k = KeyboardMacros.components;
+  return (
+    <div className="gl-kb-macros-screen">
+      <k.MacrosList />
+      <div className="gl-kb-macro-editor">
+        <k.MacroDetails />
+        <k.MacroActionsListContainer />
+        <k.MacroRecordContainer />
+      </div>
+      <c.BindingKeysAll useLocalTabState />
+      <c.DraggableWrapperKey />
     </div>
   );
 }
@@ -221,6 +239,7 @@ export function KeyboardPageV1() {
         ),
         actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
         bindings: <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />,
+        macros: <MacrosScreen components={KeyMappingV1.components} />,
         settings: (
           <SettingsLayout>
             <SaveActuationToProfile />
@@ -255,6 +274,7 @@ export function KeyboardPageV2() {
           ),
           actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
           bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
+          macros: <MacrosScreen components={KeyMappingV2.components} />,
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />
