@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -25,7 +25,7 @@ function Where() {
   return null;
 }
 
-async function showEditor(screenName = 'macros') {
+async function showEditor(screenName = 'macros', extra: ReactNode = null) {
   const kb = await boundKeyboard(33);
   const save = vi.fn();
   const c = KeyMappingV1.components;
@@ -54,6 +54,7 @@ async function showEditor(screenName = 'macros') {
                   <MacroActionsListContainer />
                   <MacroRecordContainer />
                   <DraggableWrapperMacro />
+                  {extra}
                   <Where />
                 </MacrosProvider>
               </KeyMappingProvider>
@@ -117,6 +118,22 @@ describe('macro editor', () => {
     expect(store().openedMacro).toBe(4);
     expect(seen.path).toBe(path);
     expect(KeyMappingV1.components.useBindingSetsStore.getState().bindingTab).toBe(tab);
+  });
+
+  it("the key picker's Macros tab lists the macros; pressing one there starts a drag of it", async () => {
+    const Picker = KeyMappingV1.components.BindingKeysAll;
+    await showEditor('bindings', <Picker showMacros />);
+    act(() => store().init());
+    await userEvent.click(screen.getByRole('tab', { name: 'Macros' }));
+    const lists = screen.getAllByRole('list');
+    expect(lists).toHaveLength(2);
+    const inPicker = within(lists[1]).getAllByRole('listitem')[8];
+    fireEvent.pointerDown(inPicker);
+    expect(dragActiveSignal.value).toBe(true);
+    expect(useKeyMappingV1Store.getState().selected).toBe('MACRO_9');
+    dragActiveSignal.value = false;
+    fireEvent.pointerDown(within(lists[0]).getAllByRole('listitem')[8]);
+    expect(dragActiveSignal.value).toBe(false); // the plain list is not draggable
   });
 
   it('dropping VK_A above the first action adds make and break A at 0 and 1 and writes the record', async () => {
