@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
   const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
   await benchMacros(floors);
-  await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
+  const commandFloor = await benchKeyboardTransport(Number(process.env.BENCH_COMMANDS) || 100);
+  const { benchKeyboardMacroRead } = await import('./keyboardMacroBench');
+  await benchKeyboardMacroRead(commandFloor);
   await benchTarnfellConnect(floors);
   await benchHidTest(Number(process.env.BENCH_RUNS) || 3);
   await benchFirmwareFlash();
