@@ -1,4 +1,5 @@
 // npm run bench: figures, not tests. Exits 0 unless something crashes.
+// `npm run bench -- page` (or `BENCH_ONLY=page,macros`) runs only the named parts.
 import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';
@@ -8,13 +9,31 @@ import { benchMacros } from './macroBench';
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
 
+const PARTS = ['report', 'macros', 'connect', 'keyImages', 'page'] as const;
+type BenchPart = (typeof PARTS)[number];
+
+function chosenParts(): Set<BenchPart> {
+  const named = [...process.argv.slice(2), ...(process.env.BENCH_ONLY ?? '').split(',')].map((s) => s.trim()).filter(Boolean);
+  const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
+  return new Set(named.length ? (named as BenchPart[]) : PARTS);
+}
+
 async function main(): Promise<void> {
-  const floors = await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100);
-  const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
-  await benchMacros(floors);
-  await benchTarnfellConnect(floors);
-  await benchKeyImages(Number(process.env.BENCH_RUNS) || 5);
-  await benchPageStart(Number(process.env.BENCH_RUNS) || 7);
+  const parts = chosenParts();
+  const runs = Number(process.env.BENCH_RUNS) || undefined;
+  // The macro and connect figures stand beside the report module's floors.
+  const floors =
+    parts.has('report') || parts.has('macros') || parts.has('connect')
+      ? await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100)
+      : undefined;
+  if (floors && parts.has('macros')) await benchMacros(floors);
+  if (floors && parts.has('connect')) {
+    const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
+    await benchTarnfellConnect(floors);
+  }
+  if (parts.has('keyImages')) await benchKeyImages(runs ?? 5);
+  if (parts.has('page')) await benchPageStart(runs ?? 7);
 }
 
 main().then(

@@ -1,5 +1,5 @@
 import { m } from 'motion/react';
-import { lazy, Suspense, useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useModelDataContext } from '../../../device';
 import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -8,7 +8,13 @@ import { useAspectFit, type AnimateSize } from './useAspectFit';
 import './modelViewport.css';
 
 // three.js stays out of the page's first chunk: the canvas loads with the first viewport.
-const ModelCanvas = lazy(() => import('./ModelCanvas'));
+let canvasLoaded = false;
+const ModelCanvas = lazy(() =>
+  import('./ModelCanvas').then((module) => {
+    canvasLoaded = true;
+    return module;
+  }),
+);
 
 export interface ModelViewportProps {
   layoutId: string;
@@ -42,6 +48,9 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
   const boxRef = useRef<HTMLDivElement>(null);
   const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1;
   const [status, setStatus] = useState<SceneStatus>('loading');
+  // Until the canvas has loaded once, a viewport first renders without it and asks for it in a render
+  // of its own right after: the page around the first viewports is up before three.js is asked for.
+  const withCanvas = useDeferredValue(true, canvasLoaded);
   useAspectFit(boxRef, animateSize, ratio);
 
   const onPointerMove = useCallback((e: PointerEvent<HTMLDivElement>) => {
@@ -71,7 +80,7 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
         onDragOver={(e) => e.preventDefault()}
         onDrop={(e) => e.preventDefault()}
       >
-        {canDrawScene() && (
+        {withCanvas && canDrawScene() && (
           <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
             <Suspense fallback={null}>
               <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
