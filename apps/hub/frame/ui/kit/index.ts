@@ -12,3 +12,4 @@ export * from './icons';
 export * from './menuPanel';
 export * from './layers';
 export * from './lazyLoad';
+export * from './AfterFirstRender';

@@ -1,5 +1,6 @@
 import { m } from 'motion/react';
-import { lazy, Suspense, useCallback, useDeferredValue, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { AfterFirstRender } from '../kit';
 import { useModelDataContext } from '../../../device';
 import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -48,9 +49,6 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
   const boxRef = useRef<HTMLDivElement>(null);
   const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1;
   const [status, setStatus] = useState<SceneStatus>('loading');
-  // Until the canvas has loaded once, a viewport first renders without it and asks for it in a render
-  // of its own right after: the page around the first viewports is up before three.js is asked for.
-  const withCanvas = useDeferredValue(true, canvasLoaded);
   useAspectFit(boxRef, animateSize, ratio);
 
   const onPointerMove = useCallback((e: PointerEvent<HTMLDivElement>) => {
@@ -80,14 +78,18 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
         onDragOver={(e) => e.preventDefault()}
         onDrop={(e) => e.preventDefault()}
       >
-        {withCanvas && canDrawScene() && (
-          <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
-            <Suspense fallback={null}>
-              <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
-                {children}
-              </ModelCanvas>
-            </Suspense>
-          </SceneErrorBoundary>
+        {canDrawScene() && (
+          // Until the canvas has loaded once, it is asked for in a render after the viewport's first:
+          // the page around the first viewports is up before three.js is fetched.
+          <AfterFirstRender now={canvasLoaded}>
+            <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
+              <Suspense fallback={null}>
+                <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
+                  {children}
+                </ModelCanvas>
+              </Suspense>
+            </SceneErrorBoundary>
+          </AfterFirstRender>
         )}
       </m.div>
     </div>
