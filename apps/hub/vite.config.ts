@@ -84,5 +84,6 @@ export default defineConfig({
   publicDir: false,
   plugins: [react(), staticAssets(), contentSecurityPolicy(), preloadPageFont()],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
+  // Chromium and Electron load module preloads themselves: the page's script carries no polyfill for them.
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
 });
