@@ -3,7 +3,10 @@
 import { performance } from 'node:perf_hooks';
 import { FakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
 import { copyReportConfig, DeviceType, ReportModule, type HidDevice } from '../apps/hub/device';
-import { createMouseMacroStore, KeyActionType, MouseMacroActionType } from '../apps/hub/mouse/macros';
+// Inner files: the macros surface also carries the editor's components and their style sheets.
+import { refreshMacro, saveMacro } from '../apps/hub/mouse/macros/macroOperations';
+import { createMouseMacroStore, useMouseMacroStore } from '../apps/hub/mouse/macros/macroStore';
+import { KeyActionType, MouseMacroActionType } from '../apps/hub/mouse/macros/macroTypes';
 import type { FeatureCommandFloors } from './reportModuleBench';
 import { figure, median } from './format';
 
@@ -66,5 +69,46 @@ export async function benchMacros(floors: FeatureCommandFloors): Promise<void> {
     }
     figure(`macro full read (ten macros, ${readCommands} commands, latency ${latencyMs} ms), ms`, median(reads), readCommands * floor);
     figure(`macro write (1020 bytes, ${writeCommands} commands, latency ${latencyMs} ms), ms`, median(writes), writeCommands * floor);
+    await benchEditorButtons(latencyMs, floor);
   }
+}
+
+/** Save and Refresh as the header's buttons run them, on a macro of 1020 bytes. */
+async function benchEditorButtons(latencyMs: number, floor: number): Promise<void> {
+  const saves: number[] = [];
+  const refreshes: number[] = [];
+  let saveCommands = 0;
+  let refreshCommands = 0;
+  const quiet = { log: console.log, warn: console.warn, error: console.error };
+  console.log = console.warn = console.error = () => undefined;
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      const { sim, reportModule } = await rig(latencyMs);
+      const store = useMouseMacroStore.getState();
+      store.init();
+      store.validate();
+      store.createMacro({ id: 4 });
+      for (let i = 0; i < 510; i++) {
+        useMouseMacroStore.getState().createAction(4, {
+          type: MouseMacroActionType.KEY,
+          data: { keycode: 4 + (i % 26) },
+          keyActionType: i % 2 ? KeyActionType.BREAK : KeyActionType.MAKE,
+        });
+      }
+      useMouseMacroStore.getState().changeMade(4);
+      saves.push(await timed(() => saveMacro(reportModule, 4)));
+      saveCommands = sim.received.length;
+      sim.received.length = 0;
+      refreshes.push(await timed(() => refreshMacro(reportModule, 4)));
+      refreshCommands = sim.received.length;
+      if (useMouseMacroStore.getState().getMacro(4)?.actions.length !== 510)
+        throw new Error('The refresh did not read the saved macro back');
+    }
+  } finally {
+    Object.assign(console, quiet);
+  }
+  // DELETE, CREATE and 20 WRITE_DATA; SIZE and 20 READ_DATA.
+  const suffix = `latency ${latencyMs} ms`;
+  figure(`macro save (1020 bytes, ${saveCommands} commands, ${suffix}), ms`, median(saves), 22 * floor);
+  figure(`macro refresh (1020 bytes, ${refreshCommands} commands, ${suffix}), ms`, median(refreshes), 21 * floor);
 }

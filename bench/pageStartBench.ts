@@ -178,6 +178,42 @@ async function visitDemo(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/**
+ * In the page: clicks the Arvet 3 card's "Try out Demo" the moment it exists, and notes the times of the
+ * click and of the footer's DPI button first showing the active stage's DPI. A string, like `readyWatch`.
+ */
+const ARVET3_DEMO_WATCH = `(() => {
+  const check = () => {
+    if (window.__clickedAt === undefined) {
+      const card = [...document.querySelectorAll('[data-testid="device-card"]')].find((c) => c.querySelector('h2')?.textContent === 'Arvet 3');
+      const demo = card && [...card.querySelectorAll('button')].find((b) => b.textContent === 'Try out Demo');
+      if (demo) {
+        window.__clickedAt = performance.now();
+        demo.click();
+      }
+    } else if (window.__readyAt === undefined && /\\d/.test(document.querySelector('[data-testid="arvet3-dpi-button"]')?.textContent ?? '')) {
+      window.__readyAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** From "Try out Demo" on the Arvet 3 card to the footer's DPI button, and the heap after a collection then. */
+async function visitArvet3Demo(browser: Browser, url: string): Promise<{ ms: number; heapBytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await blockForeignRequests(context);
+  await context.addInitScript({ content: ARVET3_DEMO_WATCH });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}?demo=true`, { waitUntil: 'commit' });
+    const readyAt = await readyTime(page);
+    const clickedAt = Number(await page.evaluate(() => (window as unknown as { __clickedAt?: number }).__clickedAt));
+    return { ms: readyAt - clickedAt, heapBytes: await heapAfterGc(page) };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchPageStart(runs = 7): Promise<void> {
   if (!existsSync(resolve(HUB, 'frame/home/index.ts'))) {
     note('page start skipped: no home page yet');
@@ -207,6 +243,7 @@ export async function benchPageStart(runs = 7): Promise<void> {
     const homeVisits: Visit[] = [];
     const blankVisits: Visit[] = [];
     const demoMs: number[] = [];
+    const arvet3Demos: Array<{ ms: number; heapBytes: number }> = [];
     // One warm-up each, then alternate so drift hits both alike.
     await visit(browser, blank.url, BLANK_READY);
     try {
@@ -220,6 +257,7 @@ export async function benchPageStart(runs = 7): Promise<void> {
       blankVisits.push(await visit(browser, blank.url, BLANK_READY));
       homeVisits.push(await visit(browser, hub.url, HOME_READY));
       demoMs.push(await visitDemo(browser, hub.url));
+      arvet3Demos.push(await visitArvet3Demo(browser, hub.url));
     }
     const med = (v: Visit[], pick: (x: Visit) => number) => median(v.map(pick));
     const blankMs = med(blankVisits, (v) => v.ms);
@@ -244,6 +282,18 @@ export async function benchPageStart(runs = 7): Promise<void> {
       2,
     );
     figure(`demo device page ready (home with ?demo=true, "Try out Demo" at once, median of ${runs}) ms`, median(demoMs), blankMs, 1);
+    figure(
+      `arvet3 demo page ready ("Try out Demo" to the footer's DPI button, median of ${runs}) ms`,
+      median(arvet3Demos.map((d) => d.ms)),
+      blankMs,
+      1,
+    );
+    figure(
+      'arvet3 demo page heap after GC, MB',
+      median(arvet3Demos.map((d) => d.heapBytes)) / 2 ** 20,
+      med(blankVisits, (v) => v.heapBytes) / 2 ** 20,
+      2,
+    );
 
     const decoders = decoderChunks(HUB_OUT);
     const fetchedDecoders = new Set(homeVisits.flatMap((v) => v.scripts.filter((s) => decoders.some((d) => s.endsWith(d)))));

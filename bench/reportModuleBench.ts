@@ -1,9 +1,9 @@
 // Command throughput of the per-device queue against the simulated mice, beside
 // the same waits done as plain sleeps in the same process.
 import { performance } from 'node:perf_hooks';
-import { Arvet3Sim, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
+import { Arvet3Sim, arvet3Request, FakeHid, TarnfellMouseSim, type FakeHidDevice } from '@gearloft/sim-devices';
 import { copyReportConfig, DeviceType, RETRY_DEFAULTS, ReportModule, sleep, type ExecuteOptions, type HidDevice } from '../apps/hub/device';
-import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros';
+import { MOUSE_MACRO_EXECUTE_OPTIONS } from '../apps/hub/mouse/macros/macroDeviceSlice';
 import { FEATURE_COMMANDS, featureGetCommand } from '../apps/hub/mouse/featureStore';
 import { figure, median, note } from './format';
 
@@ -60,10 +60,12 @@ async function rounds(run: () => Promise<number>): Promise<number> {
 export interface FeatureCommandFloors {
   feature: Map<number, number>;
   macro: Map<number, number>;
+  /** Output-report commands (the Arvet3 mouse): gap and HID time as sleeps. */
+  output: Map<number, number>;
 }
 
 export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> {
-  const floors: FeatureCommandFloors = { feature: new Map(), macro: new Map() };
+  const floors: FeatureCommandFloors = { feature: new Map(), macro: new Map(), output: new Map() };
   const quiet = console.log;
   const silence = () => {
     console.log = () => undefined;
@@ -117,18 +119,13 @@ export async function benchReportModule(n = 100): Promise<FeatureCommandFloors> 
     const sim = new Arvet3Sim().attachTo(hid, { permitted: true });
     const device = await openOn(sim.device, latencyMs);
     const reportModule = new ReportModule(device, null, copyReportConfig(DeviceType.Arvet3));
-    const commands = Array.from({ length: n }, (_, i) => {
-      const c = new Uint8Array(16);
-      c[0] = 0x01; // read
-      c[2] = (i * 4) >> 8;
-      c[3] = (i * 4) & 0xff;
-      c[4] = 4;
-      return c;
-    });
+    // ReadFlashData of four bytes at successive addresses, each with its check byte.
+    const commands = Array.from({ length: n }, (_, i) => arvet3Request(8, i * 4, [0, 0, 0, 0]));
     silence();
     const measured = await rounds(() => timeQueue(reportModule, commands));
     const baseline = await rounds(() => outputBaseline(n, latencyMs));
     restore();
+    floors.output.set(latencyMs, baseline / n);
     const nominal = n * latencyMs + (n - 1) * GAP;
     const label = `report-module arvet3-output (${n} commands, latency ${latencyMs} ms)`;
     figure(`${label} ms/command`, measured / n, baseline / n);

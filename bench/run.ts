@@ -5,11 +5,13 @@ import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';
 import { benchPageStart } from './pageStartBench';
 import { benchMacros } from './macroBench';
+import { benchKeyboardTransport } from './keyboardTransportBench';
+import { benchHidTest } from './hidTestBench';
 
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
 
-const PARTS = ['report', 'macros', 'connect', 'keyImages', 'page'] as const;
+const PARTS = ['report', 'macros', 'keyboard', 'connect', 'hidTest', 'arvet3', 'keyImages', 'page'] as const;
 type BenchPart = (typeof PARTS)[number];
 
 function chosenParts(): Set<BenchPart> {
@@ -22,15 +24,21 @@ function chosenParts(): Set<BenchPart> {
 async function main(): Promise<void> {
   const parts = chosenParts();
   const runs = Number(process.env.BENCH_RUNS) || undefined;
+  const commands = Number(process.env.BENCH_COMMANDS) || 100;
   // The macro and connect figures stand beside the report module's floors.
-  const floors =
-    parts.has('report') || parts.has('macros') || parts.has('connect')
-      ? await benchReportModule(Number(process.env.BENCH_COMMANDS) || 100)
-      : undefined;
+  const floors = ['report', 'macros', 'connect', 'arvet3'].some((p) => parts.has(p as BenchPart))
+    ? await benchReportModule(commands)
+    : undefined;
   if (floors && parts.has('macros')) await benchMacros(floors);
+  if (parts.has('keyboard')) await benchKeyboardTransport(commands);
   if (floors && parts.has('connect')) {
     const { benchTarnfellConnect } = await import('./tarnfellConnectBench');
     await benchTarnfellConnect(floors);
+  }
+  if (parts.has('hidTest')) await benchHidTest(runs ?? 3);
+  if (floors && parts.has('arvet3')) {
+    const { benchArvet3Connect } = await import('./arvet3ConnectBench');
+    await benchArvet3Connect(floors);
   }
   if (parts.has('keyImages')) await benchKeyImages(runs ?? 5);
   if (parts.has('page')) await benchPageStart(runs ?? 7);

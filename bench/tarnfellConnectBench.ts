@@ -8,10 +8,9 @@ import * as protocolModule from '../apps/hub/device/protocol/module';
 import { createTarnfellConnector } from '../apps/hub/mouse/connect';
 import { createScreenInit, TARNFELL_DEVICE_STORES } from '../apps/hub/mouse/deviceStores';
 import { MACRO_COMMAND_GROUP } from '../apps/hub/mouse/featureStore';
-import { LOADER_DONE_TITLE } from '../apps/hub/mouse/moduleLoader';
-import { useToastStore } from '../apps/hub/mouse/toasts';
 import type { FeatureCommandFloors } from './reportModuleBench';
 import { figure, median, note } from './format';
+import { loaderSummaryShown } from './loaderSummary';
 
 const RUNS = 5;
 
@@ -21,17 +20,6 @@ const connector = createTarnfellConnector({
   3: createScreenInit(TARNFELL_DEVICE_STORES[3], () => undefined),
   4: createScreenInit(TARNFELL_DEVICE_STORES[4], () => undefined),
 });
-
-function summaryShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const unsubscribe = useToastStore.subscribe((s) => {
-      if (s.toasts.some((t) => t.title === LOADER_DONE_TITLE)) {
-        unsubscribe();
-        resolve();
-      }
-    });
-  });
-}
 
 /** One connect; returns the elapsed ms and the commands the mouse received (macro commands apart). */
 async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: number; macroCommands: number }> {
@@ -45,7 +33,7 @@ async function connectOnce(latencyMs: number): Promise<{ ms: number; commands: n
   sim.command.faults.latencyMs = latencyMs;
   sim.received.length = 0;
 
-  const done = summaryShown();
+  const done = loaderSummaryShown();
   const start = performance.now();
   await connector.onDeviceConnect({ deviceModule });
   await done;

@@ -21,6 +21,8 @@ export interface Desktop {
   /** The page of the current main window, once it has started. */
   mainPage(): Promise<Page>;
   trayPage(): Page;
+  /** The page of the host's agreement or update window, once the host has made it. */
+  windowPage(kind: 'eula' | 'update'): Promise<Page>;
   /** Addresses that passed the filter and would have left the machine. */
   remoteRequests: string[];
   /** Waits for a log line containing the text. */
@@ -28,7 +30,20 @@ export interface Desktop {
   stop(): Promise<void>;
 }
 
-export async function startDesktop(options: { files?: Record<string, unknown>; setup?: string } = {}): Promise<Desktop> {
+export interface DesktopOptions {
+  /** State files by name. */
+  files?: Record<string, unknown>;
+  /** Script run in every page before its own. */
+  setup?: string;
+  /** The application root (default: the repository). */
+  root?: string;
+  /** Default: a loopback address where nothing answers. */
+  updateServerUrl?: string;
+  /** Wait for the start routine (default true; false while the agreement gate is up). */
+  started?: boolean;
+}
+
+export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
   const dir = mkdtempSync(join(tmpdir(), 'gearloft-desktop-'));
   mkdirSync(dir, { recursive: true });
   for (const [name, content] of Object.entries(options.files ?? {})) writeFileSync(join(dir, `${name}.json`), JSON.stringify(content));
@@ -39,6 +54,7 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
     userDataDir: dir,
     headless: true,
     simulatedHid: true,
+    appVersion: '1.0.0',
     onExit: (code) => onExit(code),
     // Nothing leaves the machine: the maker's site answers from here, every other address fails.
     fetchRemote: async (url) => {
@@ -56,15 +72,18 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
   const waiters: Array<{ text: string; done: () => void }> = [];
   const host = createHost({
     shell,
-    root: resolve(E2E_DIR, '..'),
+    root: options.root ?? resolve(E2E_DIR, '..'),
     env: {},
+    updateServerUrl: options.updateServerUrl ?? 'http://127.0.0.1:9',
+    tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
     onLogLine: (line) => {
       const text = line.replace(/^\[[^\]]+\] /, '');
       lines.push(text);
       for (const w of [...waiters]) if (text.includes(w.text)) w.done();
     },
   });
-  await host.started;
+  await shell.whenReady();
+  if (options.started ?? true) await host.started;
   const pageErrors: string[] = [];
   shell.context?.on('weberror', (error) => pageErrors.push(String(error.error())));
   const logged = (text: string) =>
@@ -83,6 +102,11 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
       await waitForStart(page);
       return page;
     },
+    async windowPage(kind) {
+      let window: ChromiumWindow | undefined;
+      while (!(window = shell.windows().find((w) => w.options.page === kind))) await new Promise((r) => setTimeout(r, 20));
+      return window.playwrightPage;
+    },
     trayPage() {
       const page = shell.context?.pages()[0];
       if (!page) throw new Error('no tray window');
@@ -94,4 +118,22 @@ export async function startDesktop(options: { files?: Record<string, unknown>; s
       if (pageErrors.length) throw new Error(`page errors:\n${pageErrors.join('\n')}`);
     },
   };
+}
+
+/** Runs a journey on a fresh desktop and stops it; stopping reports page errors, a journey's own failure comes first. */
+export async function withDesktop(options: DesktopOptions, run: (desktop: Desktop) => Promise<void>): Promise<void> {
+  const desktop = await startDesktop(options);
+  let failure: unknown = null;
+  try {
+    await run(desktop);
+  } catch (error) {
+    failure = error;
+  }
+  await desktop.stop().catch((error: unknown) => (failure ??= error));
+  if (failure) throw failure;
+}
+
+/** Waits for a condition of the host's own state. */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
 }

@@ -4,6 +4,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { StorefrontMode } from '../packages/sim-devices/src/storefront.ts';
+import { assertE2eBuild, routeStorefront } from './storefront.ts';
 
 export const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
 export const OUT_DIR = resolve(E2E_DIR, 'out');
@@ -15,6 +17,8 @@ export const DIST_DIR = resolve(E2E_DIR, '../apps/hub/dist');
 export interface Journey {
   name: string;
   run(ctx: JourneyContext): Promise<void>;
+  /** A longer limit for a journey of many steps (the runner's default otherwise). */
+  timeoutMs?: number;
 }
 
 export interface OpenOptions {
@@ -26,6 +30,8 @@ export interface OpenOptions {
   simulatedHid?: boolean;
   /** Install the fake desktop bridge before the page runs. */
   desktop?: boolean;
+  /** How the fake storefront answers the desktop form's feed (default: from its fixtures). */
+  storefront?: StorefrontMode;
   /** Script run in the page after the simulators load and before the app (a string). */
   setup?: string;
   /** Remove navigator.hid entirely (a browser without WebHID). */
@@ -187,6 +193,11 @@ export async function openPage(
   });
   // Nothing may leave loopback: stop it at the door as well as recording it.
   await blockForeignRequests(context);
+  // The desktop form fetches the storefront feed at start.
+  if (options.desktop) {
+    assertE2eBuild(DIST_DIR);
+    await routeStorefront(context, options.storefront);
+  }
   for (const script of scripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('pageerror', (err) => record.pageErrors.push(String(err?.stack ?? err)));

@@ -38,7 +38,8 @@ async function main(): Promise<number> {
               pageErrors: record.pageErrors,
             }),
             new Promise((_, reject) => {
-              timer = setTimeout(() => reject(new Error(`journey timed out after ${JOURNEY_TIMEOUT_MS} ms`)), JOURNEY_TIMEOUT_MS);
+              const limit = journey.timeoutMs ?? JOURNEY_TIMEOUT_MS;
+              timer = setTimeout(() => reject(new Error(`journey timed out after ${limit} ms`)), limit);
             }),
           ]).finally(() => clearTimeout(timer));
           if (record.pageErrors.length) throw new Error(`page errors:\n${record.pageErrors.join('\n')}`);

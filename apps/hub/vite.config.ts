@@ -1,10 +1,12 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { MIME } from '../../scripts/serve.mjs';
+import { contentSecurityPolicy } from '../../scripts/vite/pagePolicy.ts';
 import { buildContentSecurityPolicy } from './frame/app/contentSecurityPolicy.ts';
+import { STOREFRONT_HOST_SETTING, storefrontHostFrom } from './frame/ui/links/storefrontHost.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(here, 'static');
@@ -32,21 +34,18 @@ function staticAssets(): Plugin {
   };
 }
 
-// The built page carries its content security policy; the dev server's inline
-// refresh scripts would not pass it, so it is added at build time only.
-function contentSecurityPolicy(): Plugin {
+// The UI package's version file: the package's version and when it was built.
+function versionFile(): Plugin {
   return {
-    name: 'gearloft-csp',
+    name: 'gearloft-version',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: buildContentSecurityPolicy() },
-          injectTo: 'head-prepend',
-        },
-      ],
+    generateBundle() {
+      const { version } = JSON.parse(readFileSync(resolve(here, 'package.json'), 'utf8')) as { version: string };
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: `${JSON.stringify({ version, timestamp: new Date().toISOString() })}\n`,
+      });
     },
   };
 }
@@ -77,13 +76,20 @@ function preloadPageFont(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: here,
   // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
   base: '/',
   publicDir: false,
-  plugins: [react(), staticAssets(), contentSecurityPolicy(), preloadPageFont()],
+  // The storefront host is one build setting, read by the feed and by the policy.
+  plugins: [
+    react(),
+    staticAssets(),
+    contentSecurityPolicy(buildContentSecurityPolicy(storefrontHostFrom(loadEnv(mode, here, 'VITE_')[STOREFRONT_HOST_SETTING]))),
+    versionFile(),
+    preloadPageFont(),
+  ],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
   // Chromium and Electron load module preloads themselves: the page's script carries no polyfill for them.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
-});
+}));

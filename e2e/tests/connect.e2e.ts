@@ -2,16 +2,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { waitForStart, type Journey, type SimWindow } from '../harness.ts';
 
-/** Resolves with the module id that a family's connect hook logs when it refuses a device. */
-function familyRefusal(page: Page, family: string): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('console', (message) => {
-      const match = new RegExp(`^${family} support is not available yet: ([0-9a-f]{6})$`).exec(message.text());
-      if (match) resolve(match[1]);
-    });
-  });
-}
-
 /** Client-side navigation, as a link inside the page would do it. */
 async function goInPage(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -114,13 +104,12 @@ export const journeys: Journey[] = [
     async run({ open }) {
       const page = await open({ desktop: true, setup: 'window.__gearloftSim.addArvet3({ permitted: true });' });
       await waitForStart(page);
-      const refused = familyRefusal(page, 'Arvet3');
       const arvet3 = card(page, 'Arvet 3');
       await arvet3.waitFor();
       assert.equal(await page.getByTestId('device-card').count(), 1);
       await arvet3.hover();
       await arvet3.getByRole('button', { name: 'Connect to Device' }).click();
-      await refused;
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
       const requests = await page.evaluate(() => (window as unknown as SimWindow).__gearloftSim.hid.requests.length);
       assert.equal(requests, 0);
     },

@@ -1,25 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { HUB_ORIGIN, startDesktop, type Desktop } from '../desktop.ts';
+import { HUB_ORIGIN, until, withDesktop } from '../desktop.ts';
 import { waitForStart, type Journey } from '../harness.ts';
-
-async function withDesktop(options: Parameters<typeof startDesktop>[0], run: (desktop: Desktop) => Promise<void>): Promise<void> {
-  const desktop = await startDesktop(options);
-  let failure: unknown = null;
-  try {
-    await run(desktop);
-  } catch (error) {
-    failure = error;
-  }
-  // Stopping reports page errors; a journey's own failure comes first.
-  await desktop.stop().catch((error: unknown) => (failure ??= error));
-  if (failure) throw failure;
-}
-
-/** Waits for a condition of the host's own state. */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
-}
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Sidebar' });
 const widthOf = (page: Page) => sidebar(page).evaluate((el) => el.getBoundingClientRect().width);

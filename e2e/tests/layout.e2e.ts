@@ -119,7 +119,8 @@ export const journeys: Journey[] = [
         [true, 2],
       ] as const) {
         const page = await open({ desktop });
-        const pictures = page.locator('.gl-home-footer img');
+        // The footer's own pictures, not those of the feed carousels.
+        const pictures = page.locator('.gl-home-footer img:not(.gl-feed-item img)');
         await pictures.nth(count - 1).waitFor();
         assert.equal(await pictures.count(), count);
         for (const picture of await pictures.all()) {

@@ -32,6 +32,8 @@ const LOADER_TOASTS = ['Loading device data done.'];
 
 export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTitle, title, wired, firmware }) => ({
   name: `a ${title} on screen ${screen}, by cable and through its receiver, opens its page with the loader's toasts`,
+  // Two connects, each page drawing its 3D views.
+  timeoutMs: 120_000,
   async run({ open }) {
     for (const productId of [wired, wired + 1]) {
       const page = await open({ setup: `${mouse(productId, firmware)};` });
@@ -39,7 +41,7 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTit
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
       await page.getByRole('heading', { name: title }).waitFor();
       await page.locator(`[data-screen-version="${screen}"]`).waitFor();
-      for (const text of LOADER_TOASTS) await page.getByText(text, { exact: true }).waitFor();
+      for (const text of LOADER_TOASTS) await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
       for (const text of [/^Error loading /, 'Some modules failed to load.'])
         assert.equal(await page.getByText(text).count(), 0, `no toast ${String(text)}`);
       const receiverAsked = await page.evaluate(() =>

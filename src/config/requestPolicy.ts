@@ -1,6 +1,5 @@
 import type { Headers } from '../shell/Shell.ts';
 import type { Host } from '../main/host.ts';
-import { UPDATE_SERVER_URL } from '../main/constants.ts';
 import { ALLOWED_URLS } from './allowedUrls.ts';
 import { isAppAddress } from './appOrigins.ts';
 
@@ -23,7 +22,7 @@ export function isRequestAllowed(host: Host, url: string): boolean {
     return false;
   }
   if (isAppAddress(host, url)) return true;
-  if (url.startsWith(`${UPDATE_SERVER_URL}/`)) return true;
+  if (url.startsWith(`${host.updateServerUrl}/`)) return true;
   if (ALLOWED_URLS.some((prefix) => url.startsWith(prefix))) return true;
   if (isLocal) return url.startsWith('devtools://');
   if (isDev) return true;

@@ -14,14 +14,19 @@ export const PAGE_FOLDERS: Record<AppPageName, string> = {
 };
 
 /** The UI package's version file under `APPS_PATH`. */
-export const UI_VERSION_FILE = 'hub/version.json';
+export const UI_VERSION_FILE = 'hub/dist/version.json';
 
 export const PUBLIC_KEY_PATH = 'assets/keys/key_public.pem';
 export const TRAY_ICON_PATH = 'assets/static/icon_001.png';
 
 /** The maker's download server, without a trailing "/". */
 export const UPDATE_SERVER_URL = 'https://updates.halvek.example';
-export const UPDATE_MANIFEST_URL = `${UPDATE_SERVER_URL}/manifest.json`;
+
+/** The master manifest's file at the download server's root. */
+export const MANIFEST_FILE = 'manifest.json';
+
+/** The pointer helper, under the application root (or the unpacked resources of an installed build). */
+export const SPI_TOOL_PATH = 'external/spi-tool/spi-tool-1.0.0.exe';
 
 /** The UI page's development server (development builds only). */
 export const DEV_SERVER_URL = 'http://localhost:5173';

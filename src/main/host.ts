@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HostSettings } from '@gearloft/ipc-types';
 import type { ChooserAnswer, Shell, ShellMenu, ShellTray, ShellWindow } from '../shell/Shell.ts';
@@ -5,9 +6,9 @@ import { JsonStore } from '../util/jsonStore.ts';
 import { createLogger, initLogs, type FileLogger } from '../logs/index.ts';
 import { DEFAULT_SETTINGS } from '../settings/settings.ts';
 import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
-import { DEFAULT_DATA } from '../updater/state.ts';
+import { DEFAULT_DATA, initialUpdaterRuntime, type UpdaterRuntime } from '../updater/state.ts';
 import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
-import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS } from './constants.ts';
+import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
 
@@ -27,6 +28,8 @@ export interface HostState {
   trayContextMenu: ShellMenu | null;
   /** The one chooser answer waiting for a device to be added. */
   waitingChooser: ChooserAnswer | null;
+  /** The update check's and the installer's state of this run. */
+  updater: UpdaterRuntime;
 }
 
 export interface Host {
@@ -34,6 +37,10 @@ export interface Host {
   /** The application's root folder. */
   readonly root: string;
   readonly flags: HostFlags;
+  /** The download server's base address, without a trailing "/". */
+  readonly updateServerUrl: string;
+  /** The folder downloads are kept in until they run. */
+  readonly tempDir: string;
   readonly log: FileLogger;
   readonly stores: {
     settings: JsonStore<HostSettings & Record<string, unknown>>;
@@ -55,6 +62,10 @@ export interface HostOptions {
   captureConsole?: boolean;
   /** Called with every log line (the terminal, tests). */
   onLogLine?: (line: string) => void;
+  /** Another download server (tests and local servers); default the maker's. */
+  updateServerUrl?: string;
+  /** Default the system's temporary folder. */
+  tempDir?: string;
 }
 
 export function hostFlags(shell: Shell, env: Record<string, string | undefined>): HostFlags {
@@ -96,6 +107,7 @@ export function createHost(options: HostOptions): Host {
     tray: null,
     trayContextMenu: null,
     waitingChooser: null,
+    updater: initialUpdaterRuntime(),
   };
   shell.on('before-quit', () => {
     state.isQuitting = true;
@@ -115,6 +127,8 @@ export function createHost(options: HostOptions): Host {
     shell,
     root,
     flags: hostFlags(shell, options.env ?? process.env),
+    updateServerUrl: (options.updateServerUrl ?? UPDATE_SERVER_URL).replace(/\/+$/, ''),
+    tempDir: options.tempDir ?? tmpdir(),
     log,
     stores,
     state,

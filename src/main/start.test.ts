@@ -18,7 +18,9 @@ describe('host start-up', () => {
     expect(texts()).toEqual([]);
     shell.fireReady();
     await settle();
-    expect(texts().filter((t) => t.startsWith('[info]'))).toEqual([
+    // The updater goes on in the background after its first line.
+    const background = ['[info] Creating updater events...', '[info] Creating update check...', '[info] Checking for updates...'];
+    expect(texts().filter((t) => t.startsWith('[info]') && !background.includes(t))).toEqual([
       '[info] Initialized. Is local: false Is dev: false',
       '[info] Checking EULA acceptance...',
       '[info] Configuring session...',
@@ -30,7 +32,10 @@ describe('host start-up', () => {
       '[info] Initializing stores...',
       '[info] Initializing settings...',
       '[info] Initializing settings IPC handlers...',
+      '[info] Initializing updater store IPC handlers...',
+      '[info] Initializing shell operations IPC handlers...',
       '[info] Initializing updater...',
+      '[info] Cleaning up old update files...',
       '[info] Setting up Windows pointer settings...',
       '[info] Main window ready to show.',
     ]);

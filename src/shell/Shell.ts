@@ -96,6 +96,8 @@ export interface ShellWindow extends Events<WindowEvents> {
   restore(): void;
   focus(): void;
   show(): void;
+  /** Hides the window without destroying it. */
+  hide(): void;
   destroy(): void;
   removeMenu(): void;
   openDevTools(): void;
@@ -186,6 +188,8 @@ export interface Shell extends Events<AppEvents> {
   readonly appVersion: string;
   /** Folder of the state files and the log. */
   readonly userDataDir: string;
+  /** The installed build's resources folder, or null where the application runs from its root. */
+  readonly resourcesDir: string | null;
   /** Origin of a host page, e.g. "gearloft://hub". */
   pageOrigin(page: AppPageName): string;
   /** Serves each page's folder on its origin; called before ready. */

@@ -1,4 +1,32 @@
+import { IpcChannel } from '@gearloft/ipc-types';
+import { z } from 'zod';
 import type { Host } from '../main/host.ts';
+import { EXTERNAL_LINK_PREFIXES } from '../../apps/hub/frame/ui/links/webHosts.ts';
+import { getErrorMessage } from '../util/errors.ts';
 
-/** Listens to "shell-ops:open-external". Not built yet: the message is not listened to. */
-export function shellOpsInit(_host: Host): void {}
+/** Whether an address lies under one of the maker's sites and profiles (it is parsed first). */
+export function isAllowedExternalUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
+  return EXTERNAL_LINK_PREFIXES.some((prefix) => url.startsWith(prefix) && parsed.href.startsWith(prefix));
+}
+
+/** Opens an allowed address in the system's browser. */
+export async function openExternal(host: Host, url: string): Promise<void> {
+  if (!isAllowedExternalUrl(url)) throw new Error('URL not allowed');
+  host.log.info('Opening external URL:', url);
+  await host.shell.openExternal(url);
+}
+
+/** Listens to "shell-ops:open-external"; a refusal or a failure to open is only logged. */
+export function shellOpsInit(host: Host): void {
+  host.log.info('Initializing shell operations IPC handlers...');
+  host.ipc.on(IpcChannel.SHELLOPS_OPEN_EXTERNAL, z.tuple([z.string()]), (url) => {
+    openExternal(host, url).catch((error: unknown) => host.log.error('Failed to open external URL:', getErrorMessage(error)));
+  });
+}

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, startTestHost } from '../shell/testing/testHost.ts';
 import type { TestMenu } from '../shell/testing/TestShell.ts';
@@ -180,7 +181,7 @@ describe('tray', () => {
   it('uses its icon and names the application', async () => {
     const t = await startTestHost();
     expect(t.shell.trays[0].options).toEqual({
-      icon: '/opt/gearloft/assets/static/icon_001.png',
+      icon: join(t.host.root, 'assets/static/icon_001.png'),
       tooltip: 'Halvek Gearloft',
       title: 'Halvek Gearloft',
     });

@@ -15,7 +15,7 @@ export const DEFAULT_HEIGHT = 980;
 /** How much of a window must lie on one screen for its saved place to be used. */
 const MIN_VISIBLE = { width: 100, height: 32 };
 
-function isRect(value: unknown): value is Rect {
+export function isRect(value: unknown): value is Rect {
   if (typeof value !== 'object' || value === null) return false;
   const r = value as Record<string, unknown>;
   return (

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Arvet3Sim, FakeHid, FakeHidDevice, KeyboardSim, TarnfellMouseSim } from '@gearloft/sim-devices';
+import { Arvet3Sim, arvet3Request, FakeHid, FakeHidDevice, KeyboardSim, TarnfellMouseSim } from '@gearloft/sim-devices';
 import { DeviceType } from './catalogue';
 import type { HidDevice } from './hid';
 import { copyReportConfig, REPORT_CONFIGS } from './reportConfigs';
@@ -495,24 +495,24 @@ describe('ReportModule, input reports', () => {
   it('drops an answer whose first matching command is settled already, so a read after a write gets the written value', async () => {
     const sim = new Arvet3Sim();
     await sim.device.open();
-    sim.memory[0x40] = 5;
+    sim.memory.set([5, 0x50], 0x40);
     const module = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
     sim.faults.silent = true;
-    const blocker = expect(module.execute(arvetCmd(0x07, 0, 0), { timeoutDuration: 50 })).rejects.toThrow('Command timed out');
-    const read = (address: number) => Uint8Array.from([0x01, 0, 0, address, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    const firstRead = module.execute(read(0x40));
-    const write = module.execute(Uint8Array.from([0x02, 0, 0, 0x40, 1, 9, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
-    const secondRead = module.execute(read(0x40));
+    const blocker = expect(module.execute(arvet3Request(7, 0, [0, 0x55]), { timeoutDuration: 50 })).rejects.toThrow('Command timed out');
+    const read = () => arvet3Request(8, 0x40, [0, 0x55]);
+    const firstRead = module.execute(read());
+    const write = module.execute(arvet3Request(7, 0x40, [9, 0x4c]));
+    const secondRead = module.execute(read());
     await vi.advanceTimersByTimeAsync(0);
     sim.faults.silent = false;
     // The first read's answer shows up before the read was sent.
-    sim.sendInput([0x01, 0, 0, 0x40, 1, 5]);
+    sim.sendInput([8, 0, 0, 0x40, 2, 5, 0x50]);
     await vi.advanceTimersByTimeAsync(200);
     await blocker;
     expect((await firstRead)[5]).toBe(5);
     await write;
     expect((await secondRead)[5]).toBe(9);
-    expect(sim.received.map((c) => c[0])).toEqual([0x07, 0x01, 0x02, 0x01]);
+    expect(sim.received.map((c) => c[0])).toEqual([7, 8, 7, 8]);
   });
 
   it('times out an unanswered output-report command after 4000 ms', async () => {
@@ -677,8 +677,7 @@ describe('ReportModule with the simulated devices', () => {
     await sim.device.open();
     return { sim, module: new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3)) };
   }
-  const arvetRead = (address: number, length: number) =>
-    Uint8Array.from([0x01, 0, address >> 8, address & 0xff, length, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  const arvetRead = (address: number, length: number) => arvet3Request(8, address, new Array<number>(length).fill(0));
 
   it('reads the Arvet3 memory through matched input reports', async () => {
     const { sim, module } = await simArvet3();
@@ -688,15 +687,11 @@ describe('ReportModule with the simulated devices', () => {
     expect(Array.from((await result).subarray(5, 8))).toEqual([7, 8, 9]);
   });
 
-  it.each([
-    ['sync', 0],
-    ['after', 25],
-  ] as const)('fails an Arvet3 command answered with status 5 (%s)', async (answer, delayMs) => {
+  it.each([0, 25])('fails an Arvet3 command answered with status 5, after %i ms', async (delayMs) => {
     const { sim, module } = await simArvet3();
     sim.faults.status = 5;
-    sim.faults.answer = answer;
     sim.faults.delayMs = delayMs;
-    const check = expect(module.execute(arvetRead(0x10, 1))).rejects.toThrow('Device returned an error');
+    const check = expect(module.execute(arvetRead(0x10, 2))).rejects.toThrow('Device returned an error');
     await vi.advanceTimersByTimeAsync(delayMs);
     await check;
   });
@@ -704,8 +699,8 @@ describe('ReportModule with the simulated devices', () => {
   it('times out a silent Arvet3 and runs the next command after it', async () => {
     const { sim, module } = await simArvet3();
     sim.faults.silent = true;
-    const first = module.execute(arvetRead(0x10, 1));
-    const second = module.execute(arvetRead(0x20, 1));
+    const first = module.execute(arvetRead(0x10, 2));
+    const second = module.execute(arvetRead(0x20, 2));
     const check = expect(first).rejects.toThrow('Command timed out');
     await vi.advanceTimersByTimeAsync(4000);
     await check;

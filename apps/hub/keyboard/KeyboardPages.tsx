@@ -1,11 +1,2 @@
-import { PendingDevicePage } from '../frame/ui';
-
-/** Generation-1 keyboard page; not built yet. */
-export function KeyboardPageV1() {
-  return <PendingDevicePage generation="1" />;
-}
-
-/** Generation-2 keyboard page; not built yet. */
-export function KeyboardPageV2() {
-  return <PendingDevicePage generation="2" />;
-}
+// The keyboard pages of generations 1 and 2, loaded in a chunk of their own.
+export { KeyboardPageV1, KeyboardPageV2 } from './pages';

@@ -1,34 +1,73 @@
 import { useMemo } from 'react';
-import type { DeviceConnectArgs } from '../frame/ui';
-
-export const KEYBOARD_UNAVAILABLE_MESSAGE = 'Keyboard support is not available yet';
+import { useNavigate } from 'react-router';
+import { useDeviceStore, type ScreenVersion } from '../device';
+import { loadOnce, type DeviceConnectArgs } from '../frame/ui';
+import { detectKeyboardGeneration } from './detection';
+import { createKeyboardInitV3 } from './gen3';
 
 export interface KeyboardConnector {
   onDeviceConnect(args: DeviceConnectArgs): Promise<void>;
-  /** Only logs; the keyboard has no demo page. */
+  /** Only logs; the keyboard's demo module is only created. */
   onDemoConnect(): void;
 }
 
-/**
- * Connect hook of the keyboard. Telling its generation and starting the
- * generation's device store are not built yet: a device is refused with a
- * clear error.
- */
+// The device stores of generations 1 and 2 arrive in a chunk of their own at the first connect.
+const loadDeviceStores = loadOnce(() => import('./deviceStores'));
+
+function logStartFailure(error: unknown): void {
+  console.error('Vexmoor65 store start failed:', error);
+}
+
+/** The keyboard's connect hook: picks the generation, records it, starts its store and opens its page. */
 export function useKeyboardConnect(): KeyboardConnector {
+  const navigate = useNavigate();
   return useMemo<KeyboardConnector>(
     () => ({
       async onDeviceConnect({ deviceModule }) {
+        console.log('Starting Vexmoor65 connection...', deviceModule.id);
         if (!deviceModule.devices.device) {
-          console.log('No device found in module');
+          console.error('No device found in module');
           return;
         }
-        console.warn(`${KEYBOARD_UNAVAILABLE_MESSAGE}:`, deviceModule.id);
-        throw new Error(KEYBOARD_UNAVAILABLE_MESSAGE);
+        const registry = useDeviceStore.getState();
+        try {
+          deviceModule.status = 'connecting';
+          const generation = await detectKeyboardGeneration(deviceModule);
+          deviceModule.status = 'connected';
+          const registered = registry.getDeviceModule(deviceModule.id);
+          if (registered) {
+            registered.devices.versions.device = generation.device;
+            registered.screenVersion = generation.screen as ScreenVersion;
+          }
+          const basePath = `device/${deviceModule.id}`;
+          if (generation.screen === '3') {
+            const v3 = createKeyboardInitV3(navigate);
+            v3.init({ deviceModule }).catch(logStartFailure);
+            v3.initEnd(basePath);
+            console.log('Vexmoor65 v3 initialization complete');
+            return;
+          }
+          const stores = await loadDeviceStores();
+          const v1 = generation.screen === '1';
+          console.log(v1 ? 'Initializing as Vexmoor65 v1 (FW ≤ 33)' : 'Initializing as Vexmoor65 v2 (FW = 34)');
+          const init = stores.createKeyboardInit(v1 ? stores.useKeyboardV1Store : stores.useKeyboardV2Store, navigate);
+          init.init({ deviceModule }).catch(logStartFailure);
+          init.initEnd(basePath);
+          console.log(v1 ? 'Vexmoor65 v1 initialization complete' : 'Vexmoor65 v2 initialization complete');
+        } catch (error) {
+          console.error('Vexmoor65 connection failed:', error);
+          const registered = registry.getDeviceModule(deviceModule.id);
+          if (registered) {
+            registered.status = 'error';
+            registered.lastError = error instanceof Error ? error.message : 'Unknown error';
+          }
+          throw error;
+        }
       },
       onDemoConnect() {
-        console.log('Keyboard demo mode has no page');
+        console.log('Vexmoor65 demo mode connecting...');
       },
     }),
-    [],
+    [navigate],
   );
 }

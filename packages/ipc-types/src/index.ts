@@ -132,6 +132,7 @@ export function isValidHostSetting(key: unknown, value: unknown): key is HostSet
 
 export interface UpdaterState {
   hasUpdate: boolean | null;
+  /** Display text of the last successful check, written by the host in the system's locale; pages show it as it stands and never parse it. */
   lastUpdateCheck: string | null;
   isChecking: boolean;
   lastAppVersion: string | null;

@@ -1,54 +1,121 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Arvet3Sim } from './arvet3';
+import { Arvet3Sim, arvet3DpiOfRecord, arvet3DpiRecord, arvet3Request, type Arvet3Options } from './arvet3';
 import { FakeHid } from './fakeHid';
 
-async function setup() {
-  const sim = new Arvet3Sim().attachTo(new FakeHid(), { permitted: true });
+async function setup(options: Arvet3Options = {}) {
+  const hid = new FakeHid();
+  const sim = new Arvet3Sim(options).attachTo(hid, { permitted: true });
   await sim.device.open();
   const answers: number[][] = [];
   sim.device.addEventListener('inputreport', (e) => {
     const ev = e as unknown as { reportId: number; data: DataView };
     if (ev.reportId === 8) answers.push(Array.from(new Uint8Array(ev.data.buffer)));
   });
-  return { sim, answers };
+  return { hid, sim, answers };
 }
 
-function cmd(code: number, address: number, ...rest: number[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(16);
-  out.set([code, 0, address >> 8, address & 0xff, ...rest]);
-  return out;
-}
+const sum = (bytes: number[]) => bytes.reduce((a, b) => a + b, 0) % 256;
 
 describe('Arvet3Sim', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('repeats bytes 0, 2, 3 with status 0 and keeps written memory', async () => {
+  it('holds the default records in every profile: four stages, their colours, count 4, stage 2 active', async () => {
+    const { sim } = await setup();
+    for (let p = 0; p < 4; p++) {
+      expect(sim.readStages(p)).toEqual([
+        { dpi: 400, color: '#ff0000' },
+        { dpi: 800, color: '#00ff00' },
+        { dpi: 1600, color: '#0000ff' },
+        { dpi: 3200, color: '#ff00ff' },
+      ]);
+      expect(Array.from(sim.profiles[p].subarray(12, 16))).toEqual([0x07, 0x07, 0x00, 0x47]);
+      expect(Array.from(sim.profiles[p].subarray(2, 6))).toEqual([4, 0x51, 2, 0x53]);
+    }
+  });
+
+  it('reads and writes the active profile by address, echoing bytes 0, 2, 3 and 4, with a reply summing to 0x4D', async () => {
     const { sim, answers } = await setup();
-    await sim.device.sendReport(8, cmd(0x02, 0x0120, 3, 7, 8, 9));
-    await sim.device.sendReport(8, cmd(0x01, 0x0121, 2));
-    expect(answers[0].slice(0, 4)).toEqual([0x02, 0, 0x01, 0x20]);
-    expect(answers[1].slice(0, 7)).toEqual([0x01, 0, 0x01, 0x21, 2, 8, 9]);
+    await sim.device.sendReport(8, arvet3Request(7, 0x0120, [7, 8, 9]));
+    await sim.device.sendReport(8, arvet3Request(8, 0x0121, [0, 0]));
+    expect(answers[0].slice(0, 5)).toEqual([7, 0, 0x01, 0x20, 3]);
+    expect(answers[1].slice(0, 7)).toEqual([8, 0, 0x01, 0x21, 2, 8, 9]);
     expect(answers[1]).toHaveLength(16);
+    expect(sum(answers[1])).toBe(0x4d);
+    expect(sim.writeLog).toEqual([{ profile: 0, address: 0x0120, data: [7, 8, 9] }]);
+  });
+
+  it('switches among four profiles with their own memories and refuses a fifth', async () => {
+    const { sim, answers } = await setup();
+    await sim.device.sendReport(8, arvet3Request(15, 0, [2]));
+    await sim.device.sendReport(8, arvet3Request(7, 2, [6, 0x4f]));
+    await sim.device.sendReport(8, arvet3Request(14));
+    await sim.device.sendReport(8, arvet3Request(15, 0, [4]));
+    expect(answers.map((a) => a[1])).toEqual([0, 0, 0, 1]);
+    expect(answers[2][5]).toBe(2);
+    expect(sim.profiles[2][2]).toBe(6);
+    expect(sim.profiles[0][2]).toBe(4);
   });
 
   it.each([
-    ['status', { status: 5 }, 1],
-    ['silent', { silent: true }, 0],
-  ])('fault %s', async (_n, faults, count) => {
+    ['a bad check byte', Uint8Array.from([8, 0, 0, 0, 2, 0, 0x55, 0, 0, 0, 0, 0, 0, 0, 0, 0])],
+    ['a length above 10', arvet3Request(8, 0, new Array(11).fill(0))],
+    ['an address past the memory', arvet3Request(8, 3070, [0, 0, 0, 0])],
+    ['an unknown command', arvet3Request(2)],
+  ])('refuses %s with status 1', async (_name, request) => {
     const { sim, answers } = await setup();
-    Object.assign(sim.faults, faults);
-    await sim.device.sendReport(8, cmd(0x09, 0x10));
-    expect(answers).toHaveLength(count);
-    if (count) expect(answers[0][1]).toBe(5);
+    await sim.device.sendReport(8, request);
+    expect(answers[0][1]).toBe(1);
+    expect(sim.writeLog).toEqual([]);
   });
 
-  it('answers after the send on a timer when delayed', async () => {
+  it.each<[string, Arvet3Options, number, number, number[]]>([
+    ['cable', {}, 3, 1, [1, 0x0a]],
+    ['receiver', { productId: 0x2012 }, 5, 0, [2, 0x05]],
+    ['receiver with knobs', { productId: 0x2012, typeByte: 1, dongleVersion: [3, 1] }, 1, 0, [3, 1]],
+  ])('link type and versions (%s)', async (_name, options, type, dongleStatus, dongle) => {
+    const { sim, answers } = await setup(options);
+    await sim.device.sendReport(8, arvet3Request(1, 0, [1, 2, 3, 4, 0, 0, 0, 0]));
+    await sim.device.sendReport(8, arvet3Request(18));
+    await sim.device.sendReport(8, arvet3Request(29));
+    expect(answers[0][11]).toBe(type);
+    expect(answers[1].slice(5, 7)).toEqual([1, 0x0a]);
+    expect(answers[2][1]).toBe(dongleStatus);
+    if (dongleStatus === 0) expect(answers[2].slice(5, 7)).toEqual(dongle);
+  });
+
+  it('answers the online check offline as often as asked, then online', async () => {
+    const { sim, answers } = await setup({ offlineAnswers: 2 });
+    for (let i = 0; i < 3; i++) await sim.device.sendReport(8, arvet3Request(3));
+    expect(answers.map((a) => a[5])).toEqual([0, 0, 1]);
+  });
+
+  it.each<[string, Partial<Arvet3Sim['faults']>, (a: number[][]) => void]>([
+    ['silence', { silent: true }, (a) => expect(a).toHaveLength(0)],
+    ['error status with data', { status: 5 }, (a) => expect([a[0][1], a[0][5]]).toEqual([5, 4])],
+    ['wrong address', { wrongAddress: true }, (a) => expect(a[0].slice(2, 4)).toEqual([0, 3])],
+  ])('fault: %s', async (_name, faults, check) => {
+    const { sim, answers } = await setup();
+    Object.assign(sim.faults, faults);
+    await sim.device.sendReport(8, arvet3Request(8, 2, [0, 0]));
+    check(answers);
+  });
+
+  it('answers late on a timer, sends status reports on demand and goes quiet when unplugged', async () => {
     vi.useFakeTimers();
     const { sim, answers } = await setup();
     sim.faults.delayMs = 50;
-    await sim.device.sendReport(8, cmd(0x09, 0x10));
+    await sim.device.sendReport(8, arvet3Request(14));
     expect(answers).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(50);
     expect(answers).toHaveLength(1);
+    sim.sendStatus(0x05);
+    expect(answers[1].slice(0, 1)).toEqual([10]);
+    expect(answers[1][5]).toBe(0x05);
+    sim.unplug();
+    await expect(sim.device.sendReport(8, arvet3Request(14))).rejects.toThrow('disconnected');
+  });
+
+  it.each([50, 100, 1234, 12800, 12850, 30000])('stores %i DPI as a record that decodes to its 50-DPI step', (dpi) => {
+    expect(arvet3DpiOfRecord(arvet3DpiRecord(dpi))).toBe(Math.round((dpi - 50) / 50) * 50 + 50);
   });
 });

@@ -1,53 +1,198 @@
-// Simulated Arvet3 mouse: just enough for the report module's tests, not the
-// Arvet3 protocol. One interface, output report 8 in, input report 8 out.
+// Simulated Arvet3 mouse, on its cable (product 0x2011) or behind its receiver
+// (0x2012). One interface: 16-byte output reports of id 8 in, input reports of
+// id 8 out. Written from the mouse's byte tables, independent of the hub.
 //
-// Command (16 bytes): byte 0 command code, byte 1 0, bytes 2-3 address
-// (big-endian), byte 4 length n (at most 11), bytes 5.. data.
-//   0x01 read:  the answer carries n bytes of memory from the address in bytes 5..
-//   0x02 write: n data bytes are stored at the address; the answer echoes them
-//   other codes: answered with the command's bytes echoed
-// Answer (16 bytes): bytes 0, 2, 3 (and 4) repeated, byte 1 the status (0 ok).
+// Request: 0 command | 1 0 | 2-3 address, high byte first | 4 length 0..10 |
+//          5-14 data | 15 check: the 16 bytes sum to 0x4D (mod 256)
+// Reply:   bytes 0, 2, 3 and 4 of the request, byte 1 the status (0 = done,
+//          1 = refused), data from byte 5, byte 15 the same check rule.
+// A request that does not sum to 0x4D, a length above 10, an unknown command
+// or an address outside the settings memory gets status 1.
+//
+// Commands answered:
+//   1 EncryptionData    8 data bytes   reply byte 11 = link type (`typeByte`)
+//   3 DeviceOnLine      -              reply byte 5 = 1 online (0 while `offlineAnswers` last)
+//   7 WriteFlashData    address, data  stored in the active profile's memory
+//   8 ReadFlashData     address, n     reply data = n bytes of that memory
+//  14 GetCurrentConfig  -              reply byte 5 = active profile 0..3
+//  15 SetCurrentConfig  1 byte 0..3    switches the active profile
+//  18 ReadVersionID     -              reply bytes 5, 6 = mouse version
+//  29 GetDongleVersion  -              reply bytes 5, 6 = receiver version (refused on the cable)
+// Status report (on demand): byte 0 = 10, byte 5 = what changed.
+//
+// Settings memory per profile, addresses 0..3071; one-byte settings hold the
+// value v and (0x55 - v) mod 256. Default records:
+//   0 polling rate 1 | 2 stage count 4 | 4 active stage 2 | 10 LOD 1
+//   12 DPI stages 400, 800, 1600, 3200: [n, n, (n >> 8) << 2, check], n = (dpi - 50) / 50
+//   44 stage colours ff0000, 00ff00, 0000ff, ff00ff: [r, g, b, check]
+//   76 indicator mode 1 | 78 brightness 60 | 80 speed 3 | 82 indicator off
+//   96 buttons 1..5: [1, 0x01/0x02/0x04/0x08/0x10, 0, check]
+//   169 debounce 8 | 183 performance time 6 | other one-byte settings 0
+// Record check byte: (0x55 - sum of the other bytes) mod 256.
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
 export const ARVET3_REPORT_ID = 8;
-const FRAME = 16;
-const MAX_DATA = FRAME - 5;
+export const ARVET3_WIRED_PRODUCT_ID = 0x2011;
+export const ARVET3_RECEIVER_PRODUCT_ID = 0x2012;
+export const ARVET3_MEMORY_SIZE = 3072;
+export const ARVET3_PROFILES = 4;
 
-export const ARVET3_READ = 0x01;
-export const ARVET3_WRITE = 0x02;
+const FRAME = 16;
+const MAX_DATA = 10;
+const REPORT_SUM = 0x4d;
+const RECORD_BASE = 0x55;
+
+export const Arvet3SimCommand = {
+  EncryptionData: 1,
+  DeviceOnLine: 3,
+  WriteFlashData: 7,
+  ReadFlashData: 8,
+  StatusChanged: 10,
+  GetCurrentConfig: 14,
+  SetCurrentConfig: 15,
+  ReadVersionID: 18,
+  GetDongleVersion: 29,
+} as const;
+
+/** Link types of the EncryptionData reply. */
+export const Arvet3LinkType = { DONGLE_1K: 0, DONGLE_4K: 1, WIRED_1K: 2, WIRED_8K: 3, DONGLE_2K: 4, DONGLE_8K: 5 } as const;
+
+const byte = (v: number) => ((v % 256) + 256) % 256;
+const sum = (bytes: ArrayLike<number>, from = 0, to = bytes.length) => {
+  let s = 0;
+  for (let i = from; i < to; i++) s += bytes[i];
+  return s;
+};
+
+/** (0x55 - sum) mod 256: the check byte of a stored record and the complement of a one-byte value. */
+export function arvet3RecordCheck(bytes: ArrayLike<number>): number {
+  return byte(RECORD_BASE - sum(bytes));
+}
+
+/** A well-formed request, built from the table above (for tests of the host's side). */
+export function arvet3Request(command: number, address = 0, data: ArrayLike<number> = []): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(FRAME);
+  out[0] = command;
+  out[2] = (address >> 8) & 0xff;
+  out[3] = address & 0xff;
+  out[4] = data.length;
+  for (let i = 0; i < data.length; i++) out[5 + i] = data[i];
+  out[15] = byte(REPORT_SUM - sum(out, 0, 15));
+  return out;
+}
+
+/** The stored DPI record of a stage. */
+export function arvet3DpiRecord(dpi: number): number[] {
+  const n = Math.round((dpi - 50) / 50);
+  const head = [n & 0xff, n & 0xff, ((n >> 8) & 0x03) << 2];
+  return [...head, arvet3RecordCheck(head)];
+}
+
+/** The DPI of a stored record. */
+export function arvet3DpiOfRecord(record: ArrayLike<number>): number {
+  return 50 * (record[0] + 256 * ((record[2] & 0x0c) >> 2)) + 50;
+}
+
+export function arvet3ColorRecord(hex: string): number[] {
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return [...rgb, arvet3RecordCheck(rgb)];
+}
+
+const DEFAULT_STAGES = [400, 800, 1600, 3200];
+const DEFAULT_COLORS = ['#ff0000', '#00ff00', '#0000ff', '#ff00ff'];
+const DEFAULT_BUTTON_MASKS = [0x01, 0x02, 0x04, 0x08, 0x10];
+const ONE_BYTE_DEFAULTS: Array<[number, number]> = [
+  [0, 1],
+  [2, DEFAULT_STAGES.length],
+  [4, 2],
+  [10, 1],
+  [76, 1],
+  [78, 60],
+  [80, 3],
+  [82, 0],
+  [169, 8],
+  [171, 0],
+  [175, 0],
+  [177, 0],
+  [181, 0],
+  [183, 6],
+  [185, 0],
+  [189, 0],
+  [191, 0],
+  [225, 0],
+];
+
+/** A profile's settings memory holding the default records. */
+export function arvet3DefaultMemory(): Uint8Array {
+  const memory = new Uint8Array(ARVET3_MEMORY_SIZE);
+  for (const [address, value] of ONE_BYTE_DEFAULTS) memory.set([value, arvet3RecordCheck([value])], address);
+  DEFAULT_STAGES.forEach((dpi, k) => memory.set(arvet3DpiRecord(dpi), 12 + 4 * k));
+  DEFAULT_COLORS.forEach((hex, k) => memory.set(arvet3ColorRecord(hex), 44 + 4 * k));
+  DEFAULT_BUTTON_MASKS.forEach((mask, k) => {
+    const head = [1, mask, 0];
+    memory.set([...head, arvet3RecordCheck(head)], 96 + 4 * k);
+  });
+  return memory;
+}
 
 export interface Arvet3Faults {
-  /** Byte 1 of every answer (0 = success). */
-  status: number;
   /** No answers at all. */
   silent: boolean;
-  /** Answer this long after the command (then always after the send resolved). */
+  /** Answer this many ms after the command (on a timer; 0 answers before the send resolves). */
   delayMs: number;
-  /** "sync": the answer arrives before sendReport resolves; "after": on a timer of `delayMs` (0 allowed). */
-  answer: 'sync' | 'after';
+  /** Byte 1 of every answer when not 0, data still filled in. */
+  status: number;
+  /** Answers carry the address + 1, so no waiting command takes them. */
+  wrongAddress: boolean;
+}
+
+export interface Arvet3WriteLogEntry {
+  profile: number;
+  address: number;
+  data: number[];
 }
 
 export interface Arvet3Options {
   /** 0x2011 on the cable (default), 0x2012 through the receiver. */
   productId?: number;
   productName?: string;
+  /** Link type in the EncryptionData reply; WIRED_8K on the cable, DONGLE_8K on the receiver by default. */
+  typeByte?: number;
+  /** Mouse version bytes [major, minor]. */
+  deviceVersion?: [number, number];
+  /** Receiver version bytes [major, minor]. */
+  dongleVersion?: [number, number];
+  /** This many online checks are answered "offline" (byte 5 = 0) first. */
+  offlineAnswers?: number;
 }
 
 export class Arvet3Sim extends SimulatedDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
-  faults: Arvet3Faults = { status: 0, silent: false, delayMs: 0, answer: 'sync' };
-  /** The settings memory, by 16-bit address. */
-  readonly memory = new Uint8Array(0x10000);
-  /** Every command received. */
+  faults: Arvet3Faults = { silent: false, delayMs: 0, status: 0, wrongAddress: false };
+  typeByte: number;
+  deviceVersion: [number, number];
+  dongleVersion: [number, number];
+  offlineAnswers: number;
+  /** The settings memory of each of the four profiles. */
+  readonly profiles: Uint8Array[] = Array.from({ length: ARVET3_PROFILES }, arvet3DefaultMemory);
+  activeProfile = 0;
+  /** Every request received, as sent. */
   readonly received: Uint8Array[] = [];
+  /** Every settings write taken. */
+  readonly writeLog: Arvet3WriteLogEntry[] = [];
 
   constructor(options: Arvet3Options = {}) {
     super();
-    this.productId = options.productId ?? 0x2011;
+    this.productId = options.productId ?? ARVET3_WIRED_PRODUCT_ID;
+    const wired = this.productId === ARVET3_WIRED_PRODUCT_ID;
+    this.typeByte = options.typeByte ?? (wired ? Arvet3LinkType.WIRED_8K : Arvet3LinkType.DONGLE_8K);
+    this.deviceVersion = options.deviceVersion ?? [1, 0x0a];
+    this.dongleVersion = options.dongleVersion ?? [2, 0x05];
+    this.offlineAnswers = options.offlineAnswers ?? 0;
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
       productId: this.productId,
@@ -65,37 +210,122 @@ export class Arvet3Sim extends SimulatedDevice {
     this.interfaces = [this.device];
   }
 
+  /** The active profile's settings memory. */
+  get memory(): Uint8Array {
+    return this.profiles[this.activeProfile];
+  }
+
+  /** Stores a one-byte setting with its complement in a profile (the active one by default). */
+  setOneByte(address: number, value: number, profile = this.activeProfile): void {
+    this.profiles[profile].set([value, arvet3RecordCheck([value])], address);
+  }
+
+  /** Stores DPI stages and colours, count and active index, as the mouse's own buttons would. */
+  setStages(stages: Array<{ dpi: number; color: string }>, active = 0, profile = this.activeProfile): void {
+    const memory = this.profiles[profile];
+    stages.forEach((s, k) => {
+      memory.set(arvet3DpiRecord(s.dpi), 12 + 4 * k);
+      memory.set(arvet3ColorRecord(s.color), 44 + 4 * k);
+    });
+    this.setOneByte(2, stages.length, profile);
+    this.setOneByte(4, active, profile);
+  }
+
+  /** The stages as stored: the count at address 2 decides how many. */
+  readStages(profile = this.activeProfile): Array<{ dpi: number; color: string }> {
+    const memory = this.profiles[profile];
+    const count = Math.min(memory[2], 8);
+    return Array.from({ length: count }, (_, k) => {
+      const c = memory.subarray(44 + 4 * k, 47 + 4 * k);
+      const color = '#' + Array.from(c, (b) => b.toString(16).padStart(2, '0')).join('');
+      return { dpi: arvet3DpiOfRecord(memory.subarray(12 + 4 * k, 16 + 4 * k)), color };
+    });
+  }
+
+  /** Sends a status report naming what changed (bit set in byte 5). */
+  sendStatus(bits: number): boolean {
+    const report = new Uint8Array(FRAME);
+    report[0] = Arvet3SimCommand.StatusChanged;
+    report[4] = 1;
+    report[5] = bits;
+    report[15] = byte(REPORT_SUM - sum(report, 0, 15));
+    return this.sendInput(report);
+  }
+
   /** Sends an unsolicited input report on report 8. */
   sendInput(bytes: ArrayLike<number>): boolean {
     return this.device.emitInputReport(ARVET3_REPORT_ID, bytes);
   }
 
-  private onOutput(reportId: number, data: Uint8Array): void {
-    if (reportId !== ARVET3_REPORT_ID) return;
-    const cmd = new Uint8Array(FRAME);
-    cmd.set(data.subarray(0, FRAME));
-    this.received.push(cmd);
-    if (this.faults.silent) return;
-    const answer = this.answerFor(cmd);
-    if (this.faults.answer === 'sync' && this.faults.delayMs <= 0) {
-      this.device.emitInputReport(ARVET3_REPORT_ID, answer);
-    } else {
-      setTimeout(() => this.device.emitInputReport(ARVET3_REPORT_ID, answer), this.faults.delayMs);
-    }
+  /** Unplugs the mouse from the FakeHid it is attached to. */
+  unplug(): void {
+    this.device.hid?.unplug(this.device);
   }
 
-  private answerFor(cmd: Uint8Array): Uint8Array {
-    const out = new Uint8Array(cmd);
-    out[1] = this.faults.status;
-    if (this.faults.status !== 0) return out;
-    const address = (cmd[2] << 8) | cmd[3];
-    const n = Math.min(cmd[4], MAX_DATA, 0x10000 - address);
-    if (cmd[0] === ARVET3_READ) {
-      out.fill(0, 5);
-      out.set(this.memory.subarray(address, address + n), 5);
-    } else if (cmd[0] === ARVET3_WRITE) {
-      this.memory.set(cmd.subarray(5, 5 + n), address);
+  private onOutput(reportId: number, data: Uint8Array): void {
+    if (reportId !== ARVET3_REPORT_ID) return;
+    const request = new Uint8Array(FRAME);
+    request.set(data.subarray(0, FRAME));
+    this.received.push(request);
+    if (this.faults.silent) return;
+    const reply = this.answer(request, data.length === FRAME);
+    if (this.faults.wrongAddress) {
+      const address = (((reply[2] << 8) | reply[3]) + 1) & 0xffff;
+      reply[2] = address >> 8;
+      reply[3] = address & 0xff;
     }
-    return out;
+    if (this.faults.status !== 0) reply[1] = this.faults.status;
+    reply[15] = byte(REPORT_SUM - sum(reply, 0, 15));
+    if (this.faults.delayMs <= 0) this.sendInput(reply);
+    else setTimeout(() => this.sendInput(reply), this.faults.delayMs);
+  }
+
+  private answer(request: Uint8Array, fullLength: boolean): Uint8Array {
+    const reply = new Uint8Array(FRAME);
+    reply.set(request.subarray(0, 5));
+    const refuse = () => {
+      reply[1] = 1;
+      return reply;
+    };
+    const length = request[4];
+    if (!fullLength || byte(sum(request)) !== REPORT_SUM || length > MAX_DATA) return refuse();
+    const address = (request[2] << 8) | request[3];
+    const data = request.subarray(5, 5 + length);
+    switch (request[0]) {
+      case Arvet3SimCommand.EncryptionData:
+        reply[11] = this.typeByte;
+        return reply;
+      case Arvet3SimCommand.DeviceOnLine:
+        if (this.offlineAnswers > 0) {
+          this.offlineAnswers--;
+          reply[5] = 0;
+        } else reply[5] = 1;
+        return reply;
+      case Arvet3SimCommand.WriteFlashData:
+        if (address + length > ARVET3_MEMORY_SIZE) return refuse();
+        this.memory.set(data, address);
+        this.writeLog.push({ profile: this.activeProfile, address, data: Array.from(data) });
+        return reply;
+      case Arvet3SimCommand.ReadFlashData:
+        if (address + length > ARVET3_MEMORY_SIZE) return refuse();
+        reply.set(this.memory.subarray(address, address + length), 5);
+        return reply;
+      case Arvet3SimCommand.GetCurrentConfig:
+        reply[5] = this.activeProfile;
+        return reply;
+      case Arvet3SimCommand.SetCurrentConfig:
+        if (length < 1 || data[0] >= ARVET3_PROFILES) return refuse();
+        this.activeProfile = data[0];
+        return reply;
+      case Arvet3SimCommand.ReadVersionID:
+        reply.set(this.deviceVersion, 5);
+        return reply;
+      case Arvet3SimCommand.GetDongleVersion:
+        if (this.productId === ARVET3_WIRED_PRODUCT_ID) return refuse();
+        reply.set(this.dongleVersion, 5);
+        return reply;
+      default:
+        return refuse();
+    }
   }
 }

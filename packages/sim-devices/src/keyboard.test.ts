@@ -26,6 +26,8 @@ describe('KeyboardSim', () => {
   it.each([
     [33, 33],
     [34, 34],
+    [35, 35],
+    [0, 0],
   ])('answers the version request with firmware %i', async (version, expected) => {
     const { reports, send } = await setup(version);
     await send(command(0x01, 0));
@@ -114,5 +116,54 @@ describe('KeyboardSim', () => {
     await send(command(0x01, 0));
     expect(reports).toHaveLength(0);
     expect(kb.reports).toHaveLength(1);
+  });
+
+  it('keeps lighting, key maps, triggers and SOCD per profile, switched by the current-profile set', async () => {
+    const { kb, reports, send } = await setup(34);
+    await send(command(0x11, 1, [0, 9, ...new Array<number>(24).fill(0)]));
+    await send(command(0x15, 2, [2]));
+    expect(kb.state.profile).toBe(2);
+    expect(kb.state.lighting[1]).toBe(2);
+    await send(command(0x15, 3, [0]));
+    expect(kb.state.lighting.slice(0, 2)).toEqual([0, 9]);
+    await send(command(0x15, 4, [3]));
+    expect(reports.at(-1)![10]).toBe(2);
+  });
+
+  it.each([
+    [34, [1], 1, 0],
+    [34, [3], 0, 2],
+    [33, [], 1, 0],
+    [33, [0], 0, 2],
+  ])('firmware %i factory reset with payload %o: %i resets, status %i', async (version, payload, resets, status) => {
+    const { kb, reports, send } = await setup(version);
+    await send(command(0x10, 1, payload));
+    expect(kb.state.resets).toBe(resets);
+    expect(reports[0][10]).toBe(status);
+    expect(kb.state.profile).toBe(resets ? (payload[0] ?? 0) : 0);
+  });
+
+  it('per-command faults: drop, error status, delay and a failing send', async () => {
+    vi.useFakeTimers();
+    const { kb, reports, send } = await setup(34);
+    kb.faults.commands = { 0x91: { drop: true }, 0x95: { status: 2 }, 0x96: { delayMs: 50 }, 0x93: { failSend: true } };
+    await send(command(0x91, 1));
+    await send(command(0x95, 2));
+    await send(command(0x96, 3));
+    expect(reports.map((r) => [r[1], r[10]])).toEqual([[0x95, 2]]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(reports.map((r) => r[1])).toEqual([0x95, 0x96]);
+    await expect(send(command(0x93, 4))).rejects.toThrow('Failed to write the report.');
+  });
+
+  it('reorders two answers and sends a two-byte notification', async () => {
+    const { kb, reports, send } = await setup(34);
+    kb.faults.reorderNext = true;
+    await send(command(0x91, 1));
+    expect(reports).toHaveLength(0);
+    await send(command(0x95, 2));
+    expect(reports.map((r) => r[2])).toEqual([2, 1]);
+    kb.notifyShort('settings_changed');
+    expect(reports.at(-1)).toEqual([0xe1, 0x01]);
   });
 });

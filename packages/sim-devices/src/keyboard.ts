@@ -27,6 +27,18 @@ export const KB_STATUS_BAD_PAYLOAD = 2;
 export const KEYBOARD_EVENTS = { key_travel: 0x9e, settings_changed: 0x01, profile_changed: 0x02 } as const;
 export type KeyboardEvent = keyof typeof KEYBOARD_EVENTS;
 
+/** Faults of one command code. */
+export interface CommandFault {
+  /** Take the command and never answer it. */
+  drop?: boolean;
+  /** Answer this long after the command's last report. */
+  delayMs?: number;
+  /** Answer with this status (not 0: an error, nothing applied). */
+  status?: number;
+  /** The output report that carries the command's header fails to send. */
+  failSend?: boolean;
+}
+
 export interface KeyboardFaults {
   /** Commands are taken but never answered. */
   silent: boolean;
@@ -34,6 +46,18 @@ export interface KeyboardFaults {
   status: number | null;
   /** Answer this long after the last report of a command (timer); 0 answers at once. */
   delayMs: number;
+  /** Faults by command code. */
+  commands: Partial<Record<number, CommandFault>>;
+  /** The next answer is held back and sent right after the answer that follows it. */
+  reorderNext: boolean;
+}
+
+/** The per-profile part of a generation-2 keyboard's settings. */
+export interface KeyboardProfileState {
+  lighting: number[];
+  keyMaps: number[][];
+  socd: number[];
+  keyTriggers: Array<Array<[number, number]>>;
 }
 
 export interface KeyboardState {
@@ -49,7 +73,11 @@ export interface KeyboardState {
   /** Generation 2: [layer][key] → [press, release]. */
   keyTriggers: Array<Array<[number, number]>>;
   resets: number;
+  /** Generation 2: the settings of the profiles that are not active (the active one lives in the fields above). */
+  profiles: KeyboardProfileState[];
 }
+
+export const KEYBOARD_PROFILES = 3;
 
 export interface KeyboardOptions {
   /** 0x1001 generations 1/2 (default), 0x1002 generation 3. */
@@ -59,17 +87,29 @@ export interface KeyboardOptions {
   productName?: string;
 }
 
-function defaultState(generation: number): KeyboardState {
+/** Factory lighting of a profile: on, effect = profile index, brightness 4, speed 2, white. */
+function defaultLighting(profile: number): number[] {
+  return [1, profile, 4, 2, 0, 255, 255, 255, ...new Array<number>(18).fill(0)];
+}
+
+function defaultProfile(generation: number, profile: number): KeyboardProfileState {
   const layer = () => Array.from({ length: KEYS * 2 }, (_, i) => (i % 2 === 0 ? 65 + ((i / 2) % 26) : 0));
   return {
-    lighting: [1, 0, 4, 2, 0, 255, 255, 255, ...new Array<number>(18).fill(0)],
-    rapidTrigger: new Array<number>(KEYS * 2).fill(20),
+    lighting: defaultLighting(profile),
     keyMaps: generation >= 2 ? [layer(), layer()] : [layer()],
-    macros: new Map(),
-    profile: 0,
     socd: [0, 0, 0, 0, 0, 0, 0, 1, 0, 0],
     keyTriggers: [0, 1].map(() => Array.from({ length: KEYS }, () => [20, 20] as [number, number])),
+  };
+}
+
+function defaultState(generation: number, profile = 0): KeyboardState {
+  return {
+    ...defaultProfile(generation, profile),
+    rapidTrigger: new Array<number>(KEYS * 2).fill(20),
+    macros: new Map(),
+    profile,
     resets: 0,
+    profiles: Array.from({ length: KEYBOARD_PROFILES }, (_, p) => defaultProfile(generation, p)),
   };
 }
 
@@ -78,12 +118,13 @@ export class KeyboardSim extends SimulatedDevice {
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
   firmwareVersion: number;
-  faults: KeyboardFaults = { silent: false, status: null, delayMs: 0 };
+  faults: KeyboardFaults = { silent: false, status: null, delayMs: 0, commands: {}, reorderNext: false };
   state: KeyboardState;
   /** Every complete command received (generations 1/2), and every raw report (all). */
   readonly received: Array<{ code: number; id: number; payload: Uint8Array }> = [];
   readonly reports: Uint8Array[] = [];
   private incoming: number[] = [];
+  private held: Uint8Array[] | null = null;
 
   constructor(options: KeyboardOptions = {}) {
     super();
@@ -127,11 +168,28 @@ export class KeyboardSim extends SimulatedDevice {
     return this.sendInput(out);
   }
 
+  /** Sends a notification of only its two header bytes. */
+  notifyShort(event: KeyboardEvent | number): boolean {
+    return this.sendInput([NOTIFICATION_MARK, typeof event === 'number' ? event : KEYBOARD_EVENTS[event]]);
+  }
+
+  /** Makes profile `index` active, as a switch on the keyboard itself would (no notification). */
+  selectProfile(index: number): void {
+    const s = this.state;
+    if (index < 0 || index >= KEYBOARD_PROFILES || index === s.profile) return;
+    s.profiles[s.profile] = { lighting: s.lighting, keyMaps: s.keyMaps, socd: s.socd, keyTriggers: s.keyTriggers };
+    const next = s.profiles[index];
+    Object.assign(s, { lighting: next.lighting, keyMaps: next.keyMaps, socd: next.socd, keyTriggers: next.keyTriggers, profile: index });
+  }
+
   private onOutput(reportId: number, data: Uint8Array): void {
     if (reportId !== 0) return;
     this.reports.push(new Uint8Array(data));
     if (this.generation === 3) return;
     if (this.incoming.length === 0 && data[0] !== COMMAND_MARK) return;
+    if (this.incoming.length === 0 && this.faults.commands[data[1]]?.failSend) {
+      throw new Error('Failed to write the report.');
+    }
     this.incoming.push(...data);
     if (this.incoming.length < HEADER) return;
     const bytes = this.incoming;
@@ -142,12 +200,24 @@ export class KeyboardSim extends SimulatedDevice {
     const id = (bytes[2] | (bytes[3] << 8) | (bytes[4] << 16)) + ((bytes[5] << 24) >>> 0);
     const payload = Uint8Array.from(bytes.slice(HEADER, HEADER + length));
     this.received.push({ code, id, payload });
-    if (this.faults.silent) return;
-    const forced = this.faults.status;
+    const fault = this.faults.commands[code] ?? {};
+    if (this.faults.silent || fault.drop) return;
+    const forced = fault.status ?? this.faults.status;
     const [status, answer] = forced !== null && forced !== KB_STATUS_OK ? [forced, []] : this.handle(code, payload);
     const reports = this.answerReports(code, id, status, answer);
-    const send = () => reports.forEach((r) => this.sendInput(r));
-    if (this.faults.delayMs > 0) setTimeout(send, this.faults.delayMs);
+    const send = () => {
+      if (this.faults.reorderNext) {
+        this.faults.reorderNext = false;
+        this.held = reports;
+        return;
+      }
+      reports.forEach((r) => this.sendInput(r));
+      const held = this.held;
+      this.held = null;
+      held?.forEach((r) => this.sendInput(r));
+    };
+    const delay = fault.delayMs ?? this.faults.delayMs;
+    if (delay > 0) setTimeout(send, delay);
     else send();
   }
 
@@ -186,8 +256,9 @@ export class KeyboardSim extends SimulatedDevice {
       case 0x01:
         return [KB_STATUS_OK, [this.firmwareVersion & 0xff, this.firmwareVersion >> 8]];
       case 0x10:
-        if (gen2 && p.length !== 1) return bad;
-        this.state = { ...defaultState(this.generation), resets: s.resets + 1 };
+        if (gen2 && (p.length !== 1 || p[0] >= KEYBOARD_PROFILES)) return bad;
+        if (!gen2 && p.length !== 0) return bad;
+        this.state = { ...defaultState(this.generation, gen2 ? p[0] : 0), resets: s.resets + 1 };
         return [KB_STATUS_OK, []];
       case 0x11:
         if (p.length !== 26) return bad;
@@ -226,10 +297,10 @@ export class KeyboardSim extends SimulatedDevice {
       case 0x95:
         if (!gen2) break;
         if (code === 0x15) {
-          if (p.length !== 1 || p[0] > 2) return bad;
-          s.profile = p[0];
+          if (p.length !== 1 || p[0] >= KEYBOARD_PROFILES) return bad;
+          this.selectProfile(p[0]);
         }
-        return [KB_STATUS_OK, [s.profile]];
+        return [KB_STATUS_OK, [this.state.profile]];
       case 0x16:
       case 0x96:
         if (!gen2) break;

@@ -10,7 +10,7 @@
 import { putU16be, putU32be, u16be, u32be } from './bytes';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
-import { MACRO_COMMAND_LENGTHS, MouseMacroMemory } from './mouseMacros';
+import { MACRO_COMMAND_LENGTHS, MouseMacroMemory, type MacroMemorySnapshot } from './mouseMacros';
 
 export const MAKER_VENDOR_ID = 0x5a17;
 
@@ -227,6 +227,13 @@ export interface TarnfellMouseOptions {
   productName?: string;
   profileCount?: number;
   firmware?: Partial<MouseState['firmware']>;
+  /** What the device kept from an earlier run (`exportState`). */
+  state?: TarnfellMouseSnapshot;
+}
+
+/** The memory a mouse keeps across a page reload. */
+export interface TarnfellMouseSnapshot {
+  macros: MacroMemorySnapshot;
 }
 
 interface Pending {
@@ -296,6 +303,12 @@ export class TarnfellMouseSim extends SimulatedDevice {
       collections: [{ usagePage: 0xff00, usage: 0x02, inputReports: [{ reportId: NOTIFICATION_REPORT_ID }] }],
     });
     this.interfaces = [this.command, this.notification];
+    if (options.state) this.macros.restore(options.state.macros);
+  }
+
+  /** The memory to hand to the next simulator of this mouse. */
+  exportState(): TarnfellMouseSnapshot {
+    return { macros: this.macros.snapshot() };
   }
 
   /** Adds a per-command fault and returns it (remove it with `clearCommandFault`). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TarnfellMouseSim } from './mouse';
+import { MouseMacroMemory } from './mouseMacros';
 import { openedMouse as setup } from './testMouse';
 
 // Frames written out by hand from the macro memory rows of PROTOCOL.md.
@@ -62,5 +63,20 @@ describe('simulated macro memory', () => {
   it('answers a wrong length byte with 0xA3', async () => {
     const { exchange } = await setup();
     expect((await exchange(frame(5, 0x81, 0, 1)))[0]).toBe(0xa3);
+  });
+});
+
+describe('carrying the macro memory over', () => {
+  it('restores the slots of a snapshot into a new memory, apart from those it cannot hold', () => {
+    const memory = new MouseMacroMemory();
+    memory.load(3, [0x02, 4, 0x03, 4], 51);
+    const snapshot = memory.snapshot();
+    snapshot.slots.push({ id: 77, data: [1], reportedSize: 1 });
+    const next = new MouseMacroMemory();
+    next.restore(JSON.parse(JSON.stringify(snapshot)));
+    expect(next.bytes(3)).toEqual(memory.bytes(3));
+    expect([...next.slots.keys()]).toEqual([3]);
+    memory.slots.get(3)!.data[0] = 0x20;
+    expect(next.bytes(3)?.[0]).toBe(0x02);
   });
 });

@@ -31,6 +31,11 @@ export const MACRO_COMMAND_LENGTHS: ReadonlyArray<[number, number]> = [
   [0x83, 58], // read data
 ];
 
+/** The macro memory as plain data, to carry it over to a new simulator (a page reload). */
+export interface MacroMemorySnapshot {
+  slots: Array<{ id: number; data: number[]; reportedSize: number }>;
+}
+
 export class MouseMacroMemory {
   /** Held slots by id. */
   readonly slots = new Map<number, MacroSlotState>();
@@ -53,6 +58,19 @@ export class MouseMacroMemory {
     const data = new Array<number>(length).fill(0xff);
     stream.slice(0, length).forEach((b, i) => (data[i] = b & 0xff));
     this.slots.set(id, { data, reportedSize });
+  }
+
+  snapshot(): MacroMemorySnapshot {
+    return { slots: [...this.slots].map(([id, slot]) => ({ id, data: slot.data.slice(), reportedSize: slot.reportedSize })) };
+  }
+
+  /** Replaces the memory by a snapshot; slots outside 1 to 50 and bytes past 1020 are left out. */
+  restore(snapshot: MacroMemorySnapshot): void {
+    this.slots.clear();
+    for (const { id, data, reportedSize } of snapshot.slots) {
+      if (!Number.isInteger(id) || id < 1 || id > MACRO_SLOTS) continue;
+      this.slots.set(id, { data: data.slice(0, MACRO_MAX_ALLOCATION).map((b) => b & 0xff), reportedSize });
+    }
   }
 
   /** The bytes of a slot up to its allocation, or null when empty. */

@@ -306,7 +306,21 @@ export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow
   minimize = () => this.setState('minimized');
   restore = () => this.setState('normal');
   focus = () => void this.playwrightPage.then((page) => page.bringToFront()).catch(() => undefined);
-  show = () => this.focus();
+  /** Chromium cannot hide a window: it is minimised, and shown again in the state it had. */
+  private stateBeforeHide: 'normal' | 'maximized' | null = null;
+  hide = () => {
+    if (this.stateBeforeHide === null) this.stateBeforeHide = this.state === 'maximized' ? 'maximized' : 'normal';
+    this.setState('minimized');
+  };
+  show = () => {
+    if (this.stateBeforeHide !== null) {
+      this.setState(this.stateBeforeHide);
+      this.stateBeforeHide = null;
+    }
+    this.focus();
+  };
+  /** Whether the host hid the window. */
+  isHidden = () => this.stateBeforeHide !== null;
   removeMenu = () => undefined;
   openDevTools = () => undefined;
 }
@@ -388,6 +402,7 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   readonly isPackaged: boolean;
   readonly appVersion: string;
   readonly userDataDir: string;
+  readonly resourcesDir = null;
   readonly session = new ChromiumSession();
   readonly switches: Array<[string, string | undefined]> = [];
   context: BrowserContext | null = null;
@@ -532,6 +547,10 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     const { kind, channel, args } = (message ?? {}) as { kind?: unknown; channel?: unknown; args?: unknown };
     if (typeof channel !== 'string' || !Array.isArray(args)) throw new Error('Malformed message');
     const sender = this.sender(page, frame);
+    if (kind === 'close') {
+      if (sender.window && sender.isTopFrame) (sender.window as ChromiumWindow).requestClose();
+      return undefined;
+    }
     if (kind === 'send') {
       for (const listener of this.ipc.listenersOf(channel)) listener(sender, ...args);
       return undefined;

@@ -7,7 +7,7 @@ import { createBridge, type BridgeTransport } from '../../bridges/bridges.ts';
 export const BINDING = '__gearloftHost';
 export const PUSH = '__gearloftPush';
 
-type Binding = (message: { kind: 'invoke' | 'send'; channel: string; args: unknown[] }) => Promise<unknown>;
+type Binding = (message: { kind: 'invoke' | 'send' | 'close'; channel: string; args: unknown[] }) => Promise<unknown>;
 
 export function install(kind: BridgeKind, origin: string): void {
   if (window.top !== window || location.origin !== origin) return;
@@ -25,6 +25,12 @@ export function install(kind: BridgeKind, origin: string): void {
   Object.defineProperty(window, PUSH, {
     value: (channel: IpcChannel, payload: unknown) => {
       for (const listener of [...(listeners.get(channel) ?? [])]) listener(payload);
+    },
+  });
+  // A host page may close its own window, as on the desktop platform; Chromium refuses pages it did not open by script.
+  Object.defineProperty(window, 'close', {
+    value: () => {
+      binding({ kind: 'close', channel: '', args: [] }).catch(() => undefined);
     },
   });
   Object.defineProperty(window, kind === 'host' ? HOST_BRIDGE_KEY : AGREEMENT_BRIDGE_KEY, {

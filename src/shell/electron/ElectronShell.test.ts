@@ -14,9 +14,14 @@ const root = mkdtempSync(join(tmpdir(), 'gearloft-electron-'));
 mkdirSync(join(root, 'apps/hub/dist/assets'), { recursive: true });
 writeFileSync(join(root, 'apps/hub/dist/index.html'), '<!doctype html><title>hub</title>');
 writeFileSync(join(root, 'apps/hub/dist/assets/app.js'), 'export {};');
+mkdirSync(join(root, 'eula'));
+writeFileSync(
+  join(root, 'eula/metadata.json'),
+  JSON.stringify({ version: 'v1', validFrom: '2026-05-12T00:00:00Z', fileName: 'a.docx', format: 'docx' }),
+);
 
 const shell = new ElectronShell({ preloads: { host: '/app/preload-host.cjs', agreement: '/app/preload-agreement.cjs' } });
-const host = createHost({ shell, root, env: {} });
+const host = createHost({ shell, root, env: {}, tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')) });
 
 beforeAll(async () => {
   standIn.fireReady();

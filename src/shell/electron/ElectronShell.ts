@@ -186,6 +186,7 @@ class ElectronWindow implements ShellWindow {
   restore = () => this.browserWindow.restore();
   focus = () => this.browserWindow.focus();
   show = () => this.browserWindow.show();
+  hide = () => this.browserWindow.hide();
   destroy = () => this.browserWindow.destroy();
   removeMenu = () => this.browserWindow.removeMenu();
   openDevTools = () => this.browserWindow.webContents.openDevTools();
@@ -238,6 +239,9 @@ export class ElectronShell implements Shell {
   }
   get userDataDir(): string {
     return app.getPath('userData');
+  }
+  get resourcesDir(): string | null {
+    return app.isPackaged ? process.resourcesPath : null;
   }
 
   on<E extends keyof AppEvents>(event: E, listener: Listener<AppEvents[E]>): void {

@@ -78,6 +78,7 @@ export class BrowserWindow extends Emitter {
   restore = () => record('restore');
   focus = () => record('focus');
   show = () => record('show');
+  hide = () => record('hide');
   removeMenu = () => record('removeMenu');
 }
 

@@ -251,6 +251,9 @@ export class TestWindow extends Emitter<WindowEvents> implements ShellWindow {
   show(): void {
     this.visible = true;
   }
+  hide(): void {
+    this.visible = false;
+  }
   removeMenu(): void {
     this.menuRemoved = true;
   }
@@ -322,12 +325,15 @@ export interface TestShellOptions {
   isPackaged?: boolean;
   userDataDir?: string;
   displays?: Rect[];
+  resourcesDir?: string | null;
+  appVersion?: string;
 }
 
 export class TestShell extends Emitter<AppEvents> implements Shell {
   readonly isPackaged: boolean;
-  readonly appVersion = '1.0.0';
+  readonly appVersion: string;
   readonly userDataDir: string;
+  readonly resourcesDir: string | null;
   readonly session = new TestSession();
   readonly ipc = new TestIpc();
   screens: Rect[];
@@ -352,6 +358,8 @@ export class TestShell extends Emitter<AppEvents> implements Shell {
   constructor(options: TestShellOptions = {}) {
     super();
     this.isPackaged = options.isPackaged ?? true;
+    this.appVersion = options.appVersion ?? '1.0.0';
+    this.resourcesDir = options.resourcesDir ?? null;
     this.userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'gearloft-host-'));
     this.screens = options.displays ?? [{ x: 0, y: 0, width: 1920, height: 1040 }];
   }

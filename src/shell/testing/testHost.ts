@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { createHost, type Host } from '../../main/host.ts';
 import { TestShell, type TestShellOptions, type TestWindow } from './TestShell.ts';
 
@@ -20,6 +21,29 @@ export interface TestHostOptions extends TestShellOptions {
   files?: Record<string, unknown>;
   /** Start at once (default true). */
   ready?: boolean;
+  /** The application root (default: a fresh folder holding the agreement's metadata). */
+  root?: string;
+  updateServerUrl?: string;
+  /** Default: a fresh folder. */
+  tempDir?: string;
+}
+
+export const TEST_EULA_METADATA = {
+  version: 'v1',
+  validFrom: '2026-05-12T00:00:00Z',
+  fileName: 'Halvek Gearloft Eula And Terms V1.docx',
+  format: 'docx',
+};
+
+/** A fresh application root with these files (relative path to content; objects are written as JSON). */
+export function makeTestRoot(files: Record<string, unknown> = { 'eula/metadata.json': TEST_EULA_METADATA }): string {
+  const root = mkdtempSync(join(tmpdir(), 'gearloft-root-'));
+  for (const [path, content] of Object.entries(files)) {
+    const file = join(root, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content));
+  }
+  return root;
 }
 
 /** A host over the test double, with its state files in a fresh folder. */
@@ -30,7 +54,14 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     writeFileSync(join(shell.userDataDir, `${name}.json`), typeof content === 'string' ? content : JSON.stringify(content));
   }
   const lines: string[] = [];
-  const host = createHost({ shell, root: '/opt/gearloft', env: options.env ?? {}, onLogLine: (line) => lines.push(line) });
+  const host = createHost({
+    shell,
+    root: options.root ?? makeTestRoot(),
+    env: options.env ?? {},
+    onLogLine: (line) => lines.push(line),
+    updateServerUrl: options.updateServerUrl,
+    tempDir: options.tempDir ?? mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
+  });
   if (options.ready ?? true) {
     shell.fireReady();
     await host.started;

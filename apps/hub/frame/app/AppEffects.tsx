@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { getErrorMessage, getHid, sleep, useDeviceStore, type HidConnectionEvent } from '../../device';
 import { useFirmwareVersionCheckStore, useLatestFirmwareVersions } from '../../firmware';
 import { useAppUpdaterStateSync } from '../hostSync';
-import { useAppSettingsStateSync, usePointerSettingsSync } from '../settings';
+import { useAppSettingsStateSync, usePointerSettingsSync } from '../settings/sync';
 import { useStorefrontFeed } from '../storefrontFeed';
 
 export const FIRMWARE_REFETCH_DELAY_MS = 2000;

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy } from './contentSecurityPolicy';
 import { MAKER_SHOP_HOST, MAKER_WEB_HOST, SHOP_CONTENT_HOST } from '../ui';
 
-function directives(): Map<string, string[]> {
+function directives(storefrontHost?: string): Map<string, string[]> {
   return new Map(
-    buildContentSecurityPolicy()
+    buildContentSecurityPolicy(storefrontHost)
       .split(';')
       .map((part) => part.trim().split(/\s+/))
       .map(([name, ...sources]) => [name, sources]),
@@ -26,5 +26,16 @@ describe('content security policy', () => {
   it('allows no inline or evaluated scripts', () => {
     expect(directives().get('script-src')).not.toContain("'unsafe-inline'");
     expect(directives().get('script-src')).not.toContain("'unsafe-eval'");
+  });
+
+  it("admits the build's storefront host for requests", () => {
+    expect(directives('http://127.0.0.1:9').get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'file:',
+      MAKER_WEB_HOST,
+      MAKER_SHOP_HOST,
+      'http://127.0.0.1:9',
+    ]);
   });
 });

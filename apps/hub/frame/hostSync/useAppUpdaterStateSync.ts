@@ -1,24 +1,10 @@
-import { useEffect } from 'react';
-import { getErrorMessage, getHostBridge } from '../../device';
+import type { UpdaterState } from '@gearloft/ipc-types';
 import { useAppUpdaterStateStore } from './appUpdaterStateStore';
+import { useHostMirror } from './useHostMirror';
+
+const setData = (state: UpdaterState) => useAppUpdaterStateStore.getState().setData(state);
 
 /** Mirrors the host's application-updater state into `useAppUpdaterStateStore`. */
 export function useAppUpdaterStateSync(): void {
-  useEffect(() => {
-    const updateStore = getHostBridge()?.updateStore;
-    if (!updateStore) return;
-    let active = true;
-    updateStore
-      .getAll()
-      .then((state) => {
-        console.log('Fetched updater store data:', state);
-        if (active) useAppUpdaterStateStore.getState().setData(state);
-      })
-      .catch((error: unknown) => console.error('Failed to fetch updater store data:', getErrorMessage(error)));
-    updateStore.onChange((state) => useAppUpdaterStateStore.getState().setData(state));
-    return () => {
-      active = false;
-      updateStore.removeAllListeners();
-    };
-  }, []);
+  useHostMirror((bridge) => bridge.updateStore, setData, 'updater store data');
 }

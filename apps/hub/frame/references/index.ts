@@ -1,1 +1,2 @@
-export { ReferencesPage } from './ReferencesPage';
+export { ReferencesPage, ColorSwatch, IconTile } from './ReferencesPage';
+export { ICON_GALLERY } from './iconGallery';

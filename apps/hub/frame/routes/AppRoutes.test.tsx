@@ -45,7 +45,8 @@ async function renderAt(path: string, options: AppRoutesOptions = { demo: false,
   });
 }
 
-const heading = async () => (await screen.findByRole('heading', { level: 1 })).textContent;
+// The page's title is its first level-1 heading (the reference page shows a sample h1 too).
+const heading = async () => (await screen.findAllByRole('heading', { level: 1 }))[0].textContent;
 
 describe('AppRoutes', () => {
   it('fetches the device route right after the first render of home, before any device address', async () => {

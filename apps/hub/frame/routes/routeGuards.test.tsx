@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
@@ -168,7 +168,7 @@ describe('device route guards', () => {
   });
 
   describe('page choice by screen version', () => {
-    /** The data attributes of the notice the chosen page shows, or null without a page. */
+    /** The data attributes of the chosen page (a Tarnfell page, or the notice of a page still to come), or null without a page. */
     async function shownPage(page: ReactElement | null) {
       if (!page) return null;
       const module = addModule(TARNFELL_DEVICE_DATA);
@@ -179,8 +179,10 @@ describe('device route guards', () => {
           </DeviceContextProvider>
         </MemoryRouter>,
       );
-      const notice = await screen.findByText(DEVICE_PAGE_UNAVAILABLE_TEXT);
-      return { ...notice.dataset };
+      const shown = await waitFor(
+        () => document.querySelector<HTMLElement>('.gl-tarnfell-page') ?? screen.getByText(DEVICE_PAGE_UNAVAILABLE_TEXT),
+      );
+      return { ...shown.dataset };
     }
 
     it.each<[string, (v: string) => ReactElement | null, string, Record<string, string> | null]>([
@@ -190,16 +192,43 @@ describe('device route guards', () => {
       ['Tarnfell', tarnfellPageFor, '4', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, 'demo', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, '5', null],
-      ['keyboard', keyboardPageFor, '1', { generation: '1' }],
-      ['keyboard', keyboardPageFor, '2', { generation: '2' }],
       ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
       ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
-      ['Arvet3', arvet3PageFor, '1', {}],
-      ['Arvet3', arvet3PageFor, '2', null],
-      ['Arvet3', arvet3PageFor, 'demo', {}],
     ])('%s screen %s', async (_family, pageFor, version, shown) => {
       expect(await shownPage(pageFor(version))).toEqual(shown);
+    });
+
+    it.each([
+      ['1', false],
+      ['2', true],
+    ])('keyboard screen %s shows its generation page (SOCD tab: %s)', async (version, socd) => {
+      render(
+        <MemoryRouter>
+          <Suspense fallback={null}>{keyboardPageFor(version)}</Suspense>
+        </MemoryRouter>,
+      );
+      await screen.findByRole('button', { name: 'Lighting' });
+      expect(screen.queryAllByRole('button', { name: 'SOCD' })).toHaveLength(socd ? 1 : 0);
+    });
+
+    it.each<[string, boolean]>([
+      ['1', true],
+      ['demo', true],
+      ['2', false],
+    ])('Arvet3 screen %s shows the Arvet3 page: %s', async (version, shown) => {
+      const page = arvet3PageFor(version);
+      expect(page !== null).toBe(shown);
+      if (!page) return;
+      const module = addModule(ARVET3_DEVICE_DATA);
+      render(
+        <MemoryRouter>
+          <DeviceContextProvider deviceModule={module} deviceData={ARVET3_DEVICE_DATA}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </DeviceContextProvider>
+        </MemoryRouter>,
+      );
+      expect(await screen.findByRole('button', { name: 'Receiver Settings' })).toBeInTheDocument();
     });
   });
 });

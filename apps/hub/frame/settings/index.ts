@@ -1,3 +1,7 @@
+export * from './sync';
 export { SettingsPage } from './SettingsPage';
-export { useAppSettingsStateSync } from './useAppSettingsStateSync';
-export { usePointerSettingsSync } from './usePointerSettingsSync';
+export { AppVersions } from './AppVersions';
+export { AppUpdatePanel } from './AppUpdatePanel';
+export { AutoUpdateSetting, TrayBehaviourSetting, ZoomLevelSetting } from './hostSettings';
+export { PointerAccelerationSetting, PointerSpeedSetting } from './pointerSettings';
+export { UserAgreement } from './UserAgreement';

@@ -1,1 +1,2 @@
 export { useStorefrontFeed } from './useStorefrontFeed';
+export { fetchArticles, fetchCollection } from './storefrontApi';

@@ -1,5 +1,5 @@
 import { Reorder, useDragControls, type DragControls } from 'motion/react';
-import { useCallback, useEffect, useRef, type PointerEvent } from 'react';
+import { useCallback, type PointerEvent } from 'react';
 import {
   Button,
   Color,
@@ -14,6 +14,7 @@ import {
   Tooltip,
   TooltipDelay,
   useColorStore,
+  useReorderOnRelease,
 } from '../../frame/ui';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
@@ -173,22 +174,12 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
  * taken while the store is not valid.
  */
 export function useStageReorder(): (order: DpiStage[]) => void {
-  const reordered = useRef(false);
   const write = useDpiWrite();
-  useEffect(() => {
-    const onPointerUp = () => {
-      if (!reordered.current) return;
-      reordered.current = false;
-      if (isValid()) void write('write');
-    };
-    window.addEventListener('pointerup', onPointerUp);
-    return () => window.removeEventListener('pointerup', onPointerUp);
-  }, [write]);
-  return useCallback((order: DpiStage[]) => {
-    if (!isValid()) return;
-    store().setStages(order);
-    reordered.current = true;
-  }, []);
+  return useReorderOnRelease<DpiStage>(
+    isValid,
+    (order) => store().setStages(order),
+    () => void write('write'),
+  );
 }
 
 const ITEM_TRANSITION = { duration: 0.1 };

@@ -37,6 +37,17 @@ export async function runFeatureWrite(
   }
 }
 
+/** Runs a write; a failure logs `failureText` with the cause. Resolves whether it went through; never rejects. */
+export async function tryFeatureWrite(failureText: string, run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    console.error(failureText, error);
+    return false;
+  }
+}
+
 export interface DeviceSliceOptions<TFields extends object> {
   /** The get command for a profile. */
   getCommand: (profileIndex: number) => ArrayLike<number>;

@@ -1,9 +1,8 @@
-// The macro store and the macros feature module.
+// The macro store: validity flags, data, editing and device slices.
 import { create } from 'zustand';
-import { createMouseFeatureModule, validatableSlice, type ValidatableSlice } from '../featureStore';
+import { validatableSlice, type ValidatableSlice } from '../featureStore';
 import { mouseMacroDeviceSlice, type MouseMacroDeviceSlice } from './macroDeviceSlice';
 import { mouseMacroDataSlice, mouseMacroEditSlice, type MouseMacroDataSlice, type MouseMacroEditSlice } from './macroEditSlice';
-import type { MouseMacroData } from './macroTypes';
 
 export type MouseMacroState = ValidatableSlice & MouseMacroDataSlice & MouseMacroEditSlice & MouseMacroDeviceSlice;
 
@@ -18,12 +17,3 @@ export const createMouseMacroStore = () =>
 
 /** Macros belong to the device, not to a profile. */
 export const useMouseMacroStore = createMouseMacroStore();
-
-/** On-device macros; the loader runs the full read. The editor's components come with the editor. */
-export const MouseMacrosModule = createMouseFeatureModule<MouseMacroData, Record<string, never>, typeof useMouseMacroStore>({
-  id: 'macros',
-  name: 'Macros',
-  store: useMouseMacroStore,
-  components: {},
-  exposeStore: true,
-});

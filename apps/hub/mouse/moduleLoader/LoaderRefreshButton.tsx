@@ -7,9 +7,8 @@ export interface LoaderRefreshButtonProps {
   onRefresh: () => void | Promise<unknown>;
 }
 
-/** Re-reads the device; disabled while a load runs. */
-export function LoaderRefreshButton({ onRefresh }: LoaderRefreshButtonProps) {
-  const loadingState = useModuleLoaderStore((s) => s.loadingState);
+/** The refresh button of a loader in the given state: disabled unless idle, spinning while loading. */
+export function LoaderRefreshButtonView({ onRefresh, loadingState }: LoaderRefreshButtonProps & { loadingState: ModuleLoadingState }) {
   const busy = loadingState !== ModuleLoadingState.Idle;
   return (
     <Button
@@ -24,4 +23,10 @@ export function LoaderRefreshButton({ onRefresh }: LoaderRefreshButtonProps) {
       <IconRefresh disabled={busy} spin={loadingState === ModuleLoadingState.Loading} />
     </Button>
   );
+}
+
+/** Re-reads the device; disabled while a load runs. */
+export function LoaderRefreshButton({ onRefresh }: LoaderRefreshButtonProps) {
+  const loadingState = useModuleLoaderStore((s) => s.loadingState);
+  return <LoaderRefreshButtonView onRefresh={onRefresh} loadingState={loadingState} />;
 }

@@ -1,1 +1,5 @@
 export * from './TarnfellDevicePages';
+export * from './TarnfellTabs';
+export * from './modelViews';
+export * from './MappingModelView';
+export * from './ResetProfilesPanel';

@@ -1,5 +1,6 @@
 import { Dropdown } from '../../frame/ui';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
+import type { ProfileRecord } from './profileSelection';
 import { useProfileStore } from './profileStore';
 
 /** The header's profile choice: writes the chosen profile, then reloads the per-profile settings. */
@@ -24,8 +25,20 @@ export function ProfileDropdown() {
       .catch((error: unknown) => console.error('Failed to reload the profile settings:', error));
   };
 
+  return <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={!valid} onChoose={(id) => void choose(id)} />;
+}
+
+export interface ProfileChoiceProps {
+  profiles: readonly ProfileRecord[];
+  activeProfileId: string;
+  disabled: boolean;
+  onChoose: (id: string) => void;
+}
+
+/** The "Profiles" dropdown over a list of profiles. */
+export function ProfileChoice({ profiles, activeProfileId, disabled, onChoose }: ProfileChoiceProps) {
   return (
-    <Dropdown<string> value={activeProfileId} disabled={!valid} onValueChanged={(id) => void choose(id)}>
+    <Dropdown<string> value={activeProfileId} disabled={disabled} onValueChanged={onChoose}>
       <Dropdown.Title>Profiles</Dropdown.Title>
       {profiles.map((p) => (
         <Dropdown.Item key={p.id} value={p.id}>

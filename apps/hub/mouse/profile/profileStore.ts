@@ -1,11 +1,9 @@
 import { z } from 'zod';
 import { TarnfellCommands, type ReportModule } from '../../device';
 import { createFeatureStore, runFeatureRead, runFeatureWrite } from '../featureStore';
+import { profileSelection, type ProfileRecord } from './profileSelection';
 
-export interface ProfileRecord {
-  id: string;
-  name: string;
-}
+export type { ProfileRecord };
 
 export interface ProfileData {
   /** The list position is the profile index the device uses. */
@@ -25,19 +23,10 @@ export const useProfileStore = createFeatureStore({
   invalidText: 'Invalid profile data:',
   logIssue: true,
   own: (set, get) => {
-    const getActiveProfileIndex = (): number => get().profiles.findIndex((p) => p.id === get().activeProfileId);
-    const setActiveProfileIndex = (index: number): void => {
-      const record = get().profiles[index];
-      if (record) set({ activeProfileId: record.id });
-    };
+    const selection = profileSelection(set, get, FIRST_PROFILE);
+    const { getActiveProfileIndex, setActiveProfileIndex } = selection;
     return {
-      setProfiles: (profiles: ProfileRecord[]) => set({ profiles }),
-      getProfile: (id: string): ProfileRecord | undefined => get().profiles.find((p) => p.id === id),
-      setActiveProfileId: (activeProfileId: string) => set({ activeProfileId }),
-      getActiveProfileIndex,
-      /** An index without a record changes nothing. */
-      setActiveProfileIndex,
-      getCurrentProfile: (): ProfileRecord => get().profiles.find((p) => p.id === get().activeProfileId) ?? { ...FIRST_PROFILE },
+      ...selection,
       write: (reportModule: ReportModule): Promise<void> =>
         runFeatureWrite('Error setting profile info', () =>
           reportModule.execute(TarnfellCommands.set_device_profile_info(getActiveProfileIndex())),

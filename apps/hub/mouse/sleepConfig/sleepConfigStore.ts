@@ -16,6 +16,7 @@ import {
   featureGetCommand,
   featureSetCommand,
   READ_FAILED,
+  tryFeatureWrite,
 } from '../featureStore';
 
 export interface SleepConfigData {
@@ -38,15 +39,7 @@ const LIGHT = FEATURE_COMMANDS.lightSleepTimeout;
 const DEEP = FEATURE_COMMANDS.deepSleepTimeout;
 
 /** Runs one half; logs its failure and tells whether it went through. */
-async function half(failureText: string, run: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch (error) {
-    console.error(failureText, error);
-    return false;
-  }
-}
+const half = tryFeatureWrite;
 
 async function readSeconds(reportModule: ReportModule, spec: typeof LIGHT | typeof DEEP, profileIndex: number): Promise<number> {
   const [high, low] = featureAnswerValues(await reportModule.execute(featureGetCommand(spec, { profileIndex })), spec);

@@ -6,7 +6,9 @@ import {
   IconBin,
   IconCheckmark,
   IconDotsWaiting,
+  IconConnection,
   IconDownload,
+  IconEdit,
   IconExclamation,
   IconGrab,
   IconHelp,
@@ -15,6 +17,7 @@ import {
   IconPolling,
   IconReorderHandle,
   IconSupport,
+  IconWireless,
   IconX,
 } from './icons';
 
@@ -33,6 +36,9 @@ describe('icons', () => {
     ['IconReorderHandle', <IconReorderHandle />, <IconReorderHandle disabled />, 'var(--fg-35)'],
     ['IconGrab', <IconGrab />, <IconGrab disabled />, 'var(--fg-35)'],
     ['IconDotsWaiting', <IconDotsWaiting />, <IconDotsWaiting disabled />, 'var(--fg)'],
+    ['IconEdit', <IconEdit />, <IconEdit disabled />, 'var(--blue)'],
+    ['IconConnection', <IconConnection />, <IconConnection disabled />, 'var(--green)'],
+    ['IconWireless', <IconWireless />, <IconWireless disabled state="low" />, 'var(--green)'],
   ])('%s has its colour and the faint tone when disabled', (_name, normal, disabled, color) => {
     expect(svgOf(normal).style.color).toBe(color);
     expect(svgOf(disabled).style.color).toBe('var(--fg-12)');
@@ -84,5 +90,22 @@ describe('icons', () => {
 
   it('IconHelpTooltip passes further attributes on', () => {
     expect(svgOf(<IconHelpTooltip data-tip="x" className="q" />)).toHaveAttribute('data-tip', 'x');
+  });
+
+  it.each([
+    [<IconConnection connected={false} />, 'var(--fg-35)'],
+    [<IconConnection connected={false} disabled />, 'var(--fg-12)'],
+    [<IconWireless state="medium" />, 'var(--yellow)'],
+    [<IconWireless state="low" />, 'var(--red)'],
+    [<IconWireless state="off" />, 'var(--fg-35)'],
+  ])('the connection icons take their state colours (%#)', (el, color) => {
+    expect(svgOf(el).style.color).toBe(color);
+  });
+
+  it('IconWireless draws a dot under three arcs', () => {
+    const svg = svgOf(<IconWireless className="signal" />);
+    expect(svg).toHaveClass('signal');
+    expect(svg.querySelectorAll('path')).toHaveLength(3);
+    expect(svg.querySelectorAll('circle')).toHaveLength(1);
   });
 });

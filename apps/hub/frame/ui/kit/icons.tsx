@@ -1,31 +1,6 @@
-import type { CSSProperties, ReactNode, SVGProps } from 'react';
+import type { SVGProps } from 'react';
+import { FAINT, Svg, tone } from './svg';
 import './icons.css';
-
-const FAINT = 'var(--fg-12)';
-
-interface SvgProps extends Omit<SVGProps<SVGSVGElement>, 'color'> {
-  color?: string;
-}
-
-/** Square drawing that fills its box; strokes and fills use `currentColor`. */
-function Svg({ color, className, style, children, ...rest }: SvgProps & { children: ReactNode }) {
-  const merged: CSSProperties | undefined = color ? { color, ...style } : style;
-  return (
-    <svg
-      viewBox="0 0 30 30"
-      fill="none"
-      aria-hidden="true"
-      focusable="false"
-      {...rest}
-      className={['gl-icon', className].filter(Boolean).join(' ')}
-      style={merged}
-    >
-      {children}
-    </svg>
-  );
-}
-
-const tone = (disabled: boolean | undefined, color: string | undefined) => (disabled ? FAINT : color);
 
 export type ArrowDirection = 'down' | 'up' | 'left' | 'right';
 
@@ -221,6 +196,86 @@ export function IconSupport({ disabled }: PlainIconProps) {
       <circle cx="11.5" cy="13.5" r="1.1" fill="currentColor" />
       <circle cx="15" cy="13.5" r="1.1" fill="currentColor" />
       <circle cx="18.5" cy="13.5" r="1.1" fill="currentColor" />
+    </Svg>
+  );
+}
+
+export function IconRefresh({ disabled, spin = false }: { disabled?: boolean; spin?: boolean }) {
+  return (
+    <Svg
+      color={tone(disabled, undefined)}
+      className={['gl-icon-refresh', spin && 'gl-icon-refresh--spin', disabled && 'gl-icon-refresh--disabled'].filter(Boolean).join(' ')}
+      data-spin={spin || undefined}
+    >
+      <path d="M22 11a8 8 0 1 0 1 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      <path d="M22 6v5h-5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+export function IconEdit({ disabled, className }: { disabled?: boolean; className?: string }) {
+  return (
+    <Svg color={tone(disabled, 'var(--blue)')} className={className}>
+      <path
+        d="M18.5 8.5l3 3L12 21l-4 1 1-4zM16.5 10.5l3 3"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export interface IconConnectionProps {
+  connected?: boolean;
+  disabled?: boolean;
+}
+
+/** A cable plug: green while connected, grey otherwise. */
+export function IconConnection({ connected = true, disabled = false }: IconConnectionProps) {
+  return (
+    <Svg color={tone(disabled, connected ? 'var(--green)' : 'var(--fg-35)')} data-connected={connected}>
+      <path
+        d="M12 7v4M18 7v4M9.5 11h11v3.5a5.5 5.5 0 0 1-11 0zM15 20v4"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export type WirelessState = 'strong' | 'medium' | 'low' | 'off';
+
+const WIRELESS_COLOR: Record<WirelessState, string> = {
+  strong: 'var(--green)',
+  medium: 'var(--yellow)',
+  low: 'var(--red)',
+  off: 'var(--fg-35)',
+};
+
+export interface IconWirelessProps {
+  state?: WirelessState;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** A dot under three arcs, coloured by the signal's state. */
+export function IconWireless({ state = 'strong', disabled = false, className }: IconWirelessProps) {
+  return (
+    <Svg color={tone(disabled, WIRELESS_COLOR[state] ?? WIRELESS_COLOR.off)} className={className} data-state={state}>
+      {[4, 8, 12].map((r) => (
+        <path
+          key={r}
+          d={`M${15 - r} ${21 - r}a${r * Math.SQRT2} ${r * Math.SQRT2} 0 0 1 ${2 * r} 0`}
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
+      ))}
+      <circle cx="15" cy="22" r="1.6" fill="currentColor" />
     </Svg>
   );
 }

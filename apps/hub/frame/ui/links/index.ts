@@ -1,3 +1,4 @@
 export * from './webHosts';
+export * from './storefrontHost';
 export * from './links';
 export * from './SupportLinks';

@@ -1,19 +1,27 @@
 // Outside addresses of the maker. Storefront handles are path segments and are encoded.
-import { MAKER_SHOP_HOST } from './webHosts';
+import {
+  MAKER_DISCORD_INVITE,
+  MAKER_FACEBOOK_PAGE,
+  MAKER_INSTAGRAM_PROFILE,
+  MAKER_SHOP_HOST,
+  MAKER_SUPPORT_SITE,
+  MAKER_X_PROFILE,
+  MAKER_YOUTUBE_CHANNEL,
+} from './webHosts';
 
 export const SHOP_URL = MAKER_SHOP_HOST;
 export const SHOP_ACCESSORIES_URL = `${SHOP_URL}/collections/accessories`;
 export const WEB_HUB_URL = `${SHOP_URL}/pages/gearloft`;
-export const SUPPORT_URL = 'https://support.halvek.example/hc/en-us';
-export const COMMUNITY_URL = 'https://discord.gg/halvek';
+export const SUPPORT_URL = `${MAKER_SUPPORT_SITE}hc/en-us`;
+export const COMMUNITY_URL = MAKER_DISCORD_INVITE;
 export const WEBHID_SUPPORT_URL = 'https://caniuse.com/webhid';
 
 export const X_ACCOUNT_NAME = '@HalvekGear';
 export const SOCIAL_LINKS = {
-  x: 'https://x.com/HalvekGear',
-  instagram: 'https://www.instagram.com/halvekgear',
-  youtube: 'https://www.youtube.com/@halvekgear',
-  facebook: 'https://www.facebook.com/halvekgear',
+  x: MAKER_X_PROFILE,
+  instagram: MAKER_INSTAGRAM_PROFILE,
+  youtube: MAKER_YOUTUBE_CHANNEL,
+  facebook: MAKER_FACEBOOK_PAGE,
 } as const;
 
 /** The shop page of a product. */

@@ -18,3 +18,4 @@ export {
 } from './buttonEvents';
 export { applyDetailMapFilters, DETAIL_MAP_MIN_FILTER, useModelFile, useModelFilePath } from './modelFile';
 export { useReportModelDrawn } from './sceneStatus';
+export { animateKeyPress, findChildByName, KEY_PRESS_DEPTH, KEY_PRESS_HALF_MS } from './keyPress';

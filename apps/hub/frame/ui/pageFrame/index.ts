@@ -4,3 +4,4 @@ export * from './FamilyRoute';
 export * from './NoticePage';
 export * from './PendingDevicePage';
 export * from './layoutIds';
+export * from './ConnectionModeBadge';

@@ -1,0 +1,2 @@
+export * from './arvet3DeviceStore';
+export * from './useArvet3ScreenInit';

@@ -1,0 +1,2 @@
+export * from './arvet3FeatureModule';
+export * from './pendingModule';

@@ -1,0 +1,17 @@
+import { Arvet3LoaderRefreshButton } from './Arvet3LoaderRefreshButton';
+import { useArvet3ModuleLoaderStore } from './arvet3ModuleLoaderStore';
+
+const actions = useArvet3ModuleLoaderStore.getState();
+
+export const Arvet3ModuleLoader = {
+  components: { Button: Arvet3LoaderRefreshButton },
+  init: actions.init,
+  actions: {
+    load: actions.load,
+    readModule: actions.readModule,
+    forceValidate: actions.forceValidate,
+    forceReset: actions.forceReset,
+    reset: actions.reset,
+  },
+  store: useArvet3ModuleLoaderStore,
+};

@@ -1,0 +1,2 @@
+export * from './pendingModules';
+export * from './arvet3Modules';

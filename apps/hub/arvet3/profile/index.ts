@@ -1,0 +1,3 @@
+export * from './arvet3ProfileStore';
+export * from './Arvet3ProfileDropdown';
+export * from './arvet3ProfileModule';

@@ -1,0 +1,2 @@
+export * from './arvet3Protocol';
+export * from './reportBuilder';

@@ -1,0 +1,1 @@
+export { PageBox, type PageBoxProps } from './PageBox';

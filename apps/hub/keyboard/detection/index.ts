@@ -1,0 +1,2 @@
+// The keyboard's generation test and version probe (also used by the firmware version check).
+export * from './detectKeyboardGeneration';

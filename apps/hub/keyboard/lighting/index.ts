@@ -1,0 +1,4 @@
+export * from './effects';
+export * from './lightingStore';
+export * from './lightingModules';
+export { parseHexColor } from './Controls';

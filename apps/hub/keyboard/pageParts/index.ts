@@ -1,0 +1,5 @@
+// Page parts shared by the keyboard pages of every generation.
+export * from './useKeyPressCounter';
+export * from './KeyTester';
+export * from './RefreshButton';
+export * from './PerformanceModeSwitch';

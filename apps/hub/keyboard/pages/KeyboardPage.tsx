@@ -1,0 +1,254 @@
+import { m } from 'motion/react';
+import type { ReactNode } from 'react';
+import { useParams } from 'react-router';
+import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
+import { Button, DevicePageFrame, ModelDataProvider, ModelViewport } from '../../frame/ui';
+import { SettingsLayout } from '../../mouse/featureCard';
+import { useSyncDeviceModuleId } from '../../mouse/contexts';
+import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
+import { ActuationV1, ActuationV2 } from '../actuation';
+import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyMapping';
+import { KeyboardViewV2 } from '../KeyboardViewV2';
+import { LightingV1, LightingV2 } from '../lighting';
+import { KeyboardMacros, MacrosProvider, SocdProvider } from '../pending';
+import { KeyTesterParts, PerformanceModeSwitch, RefreshParts } from '../pageParts';
+import { ProfileV2, useProfileV2Store } from '../profiles';
+import { ExecuteReportProvider } from '../transport';
+import { KeyboardResetV1 } from './KeyboardResetV1';
+import { KeyboardResetV2 } from './KeyboardResetV2';
+import { SaveActuationToProfile } from './SaveActuationToProfile';
+import './keyboardPage.css';
+
+export const KEYBOARD_SCREENS_V1 = [
+  ['lighting', 'Lighting'],
+  ['actuation', 'Actuation'],
+  ['bindings', 'Bindings'],
+  ['macros', 'Macros'],
+] as const;
+export const KEYBOARD_SCREENS_V2 = [...KEYBOARD_SCREENS_V1, ['socd', 'SOCD']] as const;
+
+function ScreenButton({
+  deviceModuleId,
+  screen,
+  current,
+  children,
+}: {
+  deviceModuleId: string;
+  screen: string;
+  current?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Button isWide hasNoBackground={current !== screen} to={`/device/${deviceModuleId}/${screen}`} navigateOptions={{ replace: true }}>
+      {children}
+    </Button>
+  );
+}
+
+type ActuationComponents = typeof ActuationV1.components;
+
+/** The actuation screen: presets, the region graph, the key view with the paint toolbar, the switch and the sliders. */
+function ActuationScreen({ components: c, view, paintLabel }: { components: ActuationComponents; view: ReactNode; paintLabel?: boolean }) {
+  return (
+    <div className="gl-kb-actuation">
+      <div className="gl-kb-actuation__presets">
+        <p className="text-fg-60">Create presets and assign them to keys to customize your click feel</p>
+        <c.ActuationPresetsList />
+      </div>
+      <div className="gl-panel gl-kb-actuation__graph">
+        <c.ActuationWrapper />
+      </div>
+      <div className="gl-kb-actuation__main">
+        <div className="gl-panel gl-kb-page__view">{view}</div>
+        {paintLabel && <span>Paint Mode</span>}
+        <c.ActuationToolbar />
+        <div className="gl-panel gl-kb-actuation__row">
+          <c.DynamicSwitch />
+          <c.ActuationRapidTrigger />
+        </div>
+      </div>
+      <c.DraggableWrapperActuationPreset />
+    </div>
+  );
+}
+
+type KeyMappingComponents = typeof KeyMappingV1.components;
+
+/** The bindings screen: the key view, and beside it the hint, the key picker and the layout presets. */
+function BindingsScreen({ components: c, view }: { components: KeyMappingComponents; view: ReactNode }) {
+  return (
+    <div className="gl-kb-bindings">
+      <m.div
+        className="gl-panel gl-kb-page__view"
+        initial={{ opacity: 0, x: 50 }}
+        animate={{ opacity: 1, x: 0 }}
+        transition={{ x: { type: 'spring', damping: 25, stiffness: 250 }, opacity: { duration: 0.5 } }}
+      >
+        {view}
+      </m.div>
+      <m.div
+        className="gl-kb-bindings__side"
+        initial={{ opacity: 0, x: -10 }}
+        animate={{ opacity: 1, x: 0 }}
+        transition={{ x: { type: 'spring', damping: 25, stiffness: 200 }, opacity: { duration: 0.5, delay: 0.15 } }}
+      >
+        <p className="text-fg-60">Change your key binding by clicking on the key you want to change and then pressing the new key.</p>
+        <c.BindingKeysAll showMacros showMedia />
+        <c.BindingSetPresets />
+      </m.div>
+      <c.DraggableWrapperKey />
+    </div>
+  );
+}
+
+/** Generation 2's key view with the layer row under it. */
+function LayeredViewV2() {
+  return (
+    <>
+      <KeyboardViewV2 />
+      <div className="gl-kb-page__layer">
+        <span>Layer</span>
+        <LayerV2.components.LayerToolbar />
+      </div>
+    </>
+  );
+}
+
+function ModelViewV1() {
+  return <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />;
+}
+
+/** The parts both generations share: the store bound to the routed module, the providers and the frame. */
+function KeyboardPageShell({
+  store,
+  profileIndex,
+  screens,
+  asideStart,
+  asideMiddle,
+  bodies,
+}: {
+  store: KeyboardDeviceStore;
+  profileIndex: number;
+  screens: ReadonlyArray<readonly [string, string]>;
+  asideStart?: ReactNode;
+  asideMiddle?: ReactNode;
+  bodies: Partial<Record<string, ReactNode>>;
+}) {
+  const { screen, deviceModuleId: routedId = '' } = useParams();
+  const {
+    deviceModuleId,
+    setDeviceModuleId,
+    execute,
+    executeWithData,
+    profileChangedCallback,
+    loadFromLocalStorage,
+    saveToLocalStorage,
+    updateAll,
+  } = store;
+  useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
+  const layoutId = IS_DESKTOP_APP ? `${VEXMOOR65_MODEL_DATA.layoutId}${routedId}` : VEXMOOR65_MODEL_DATA.layoutId;
+
+  return (
+    <ModelDataProvider modelData={VEXMOOR65_MODEL_DATA} layoutId={layoutId}>
+      <ExecuteReportProvider
+        execute={execute}
+        executeWithData={executeWithData}
+        profileIndex={profileIndex}
+        saveToLocalStorage={saveToLocalStorage}
+        loadFromLocalStorage={loadFromLocalStorage}
+        profileChangedCallback={profileChangedCallback}
+      >
+        <KeyMappingProvider MacrosList={KeyboardMacros.components.MacrosList}>
+          <MacrosProvider>
+            <DevicePageFrame
+              title={VEXMOOR65_DEVICE_DATA.title}
+              subtitle={VEXMOOR65_DEVICE_DATA.subtitle}
+              tabs={screens.map(([id, label]) => (
+                <ScreenButton key={id} deviceModuleId={routedId} screen={id} current={screen}>
+                  {label}
+                </ScreenButton>
+              ))}
+              aside={
+                <div className="gl-kb-page__aside">
+                  {asideStart}
+                  <ScreenButton deviceModuleId={routedId} screen="settings" current={screen}>
+                    Settings
+                  </ScreenButton>
+                  {asideMiddle}
+                  <RefreshParts.Button onRefresh={updateAll} />
+                </div>
+              }
+              footer={<KeyTesterParts.Tester />}
+            >
+              <div className="gl-kb-page__body" data-screen={screen}>
+                {screen !== undefined ? bodies[screen] : null}
+              </div>
+            </DevicePageFrame>
+          </MacrosProvider>
+        </KeyMappingProvider>
+      </ExecuteReportProvider>
+    </ModelDataProvider>
+  );
+}
+
+/** The generation-1 page. */
+export function KeyboardPageV1() {
+  return (
+    <KeyboardPageShell
+      store={useKeyboardV1Store()}
+      profileIndex={0}
+      screens={KEYBOARD_SCREENS_V1}
+      bodies={{
+        lighting: (
+          <div className="gl-kb-page__lighting">
+            <div className="gl-panel gl-kb-page__view">
+              <ModelViewV1 />
+            </div>
+            <LightingV1.components.Controls />
+          </div>
+        ),
+        actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
+        bindings: <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />,
+        settings: (
+          <SettingsLayout>
+            <SaveActuationToProfile />
+            <KeyboardResetV1 />
+          </SettingsLayout>
+        ),
+      }}
+    />
+  );
+}
+
+/** The generation-2 page. */
+export function KeyboardPageV2() {
+  const profileIndex = useProfileV2Store((s) => s.profiles.findIndex((p) => p.id === s.activeProfileId));
+  return (
+    <SocdProvider>
+      <KeyboardPageShell
+        store={useKeyboardV2Store()}
+        profileIndex={profileIndex}
+        screens={KEYBOARD_SCREENS_V2}
+        asideStart={<PerformanceModeSwitch />}
+        asideMiddle={<ProfileV2.components.Dropdown />}
+        bodies={{
+          lighting: (
+            <div className="gl-kb-page__lighting">
+              <div className="gl-panel gl-kb-page__view">
+                <LayeredViewV2 />
+              </div>
+              <LightingV2.components.Controls />
+            </div>
+          ),
+          actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
+          bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
+          settings: (
+            <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
+              <KeyboardResetV2 />
+            </SettingsLayout>
+          ),
+        }}
+      />
+    </SocdProvider>
+  );
+}

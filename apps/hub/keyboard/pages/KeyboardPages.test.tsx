@@ -1,0 +1,165 @@
+import { useEffect } from 'react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createKeyboardInit, useKeyboardV1Store, useKeyboardV2Store } from '../deviceStores';
+import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
+import { clearDeviceStore, connectKeyboard, quietConsole } from '../testFixtures';
+import { KeyboardPageV1, KeyboardPageV2 } from './KeyboardPage';
+
+const seen = { location: '' };
+function Where() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    seen.location = pathname;
+  }, [pathname]);
+  return null;
+}
+
+async function showPage(firmwareVersion: 33 | 34, screenName: string) {
+  const connected = await connectKeyboard({ firmwareVersion });
+  const store = firmwareVersion === 33 ? useKeyboardV1Store : useKeyboardV2Store;
+  await createKeyboardInit(store, vi.fn()).init({ deviceModule: connected.module });
+  connected.kb.received.length = 0;
+  const Page = firmwareVersion === 33 ? KeyboardPageV1 : KeyboardPageV2;
+  render(
+    <MemoryRouter initialEntries={['/', `/device/${connected.module.id}/${screenName}`]} initialIndex={1}>
+      <Routes>
+        <Route
+          path="/device/:deviceModuleId/:screen"
+          element={
+            <>
+              <Page />
+              <Where />
+            </>
+          }
+        />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return connected;
+}
+
+const sent = (kb: { received: Array<{ code: number; payload: Uint8Array }> }) =>
+  kb.received.map((c) => [c.code, ...Array.from(c.payload).slice(0, 2)]);
+const check = (name: string) => userEvent.click(screen.getByRole('checkbox', { name }));
+const confirm = async () => {
+  await userEvent.click(screen.getByRole('button', { name: 'Reset Selected Data' }));
+  await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Confirm/ }));
+};
+
+describe('keyboard pages', () => {
+  beforeEach(quietConsole);
+  afterEach(() => {
+    clearDeviceStore();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [33, ['Lighting', 'Actuation', 'Bindings', 'Macros']],
+    [34, ['Lighting', 'Actuation', 'Bindings', 'Macros', 'SOCD']],
+  ] as const)('firmware %i has the tabs %o, the current one highlighted; a tab replaces the address', async (version, tabs) => {
+    const { module } = await showPage(version, 'lighting');
+    for (const tab of tabs) screen.getByRole('button', { name: tab });
+    expect(screen.queryAllByRole('button', { name: 'SOCD' })).toHaveLength(version === 34 ? 1 : 0);
+    expect(screen.queryAllByText('Performance Mode')).toHaveLength(version === 34 ? 1 : 0);
+    expect(screen.getByText('Light Effect')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Actuation' }));
+    await waitFor(() => expect(seen.location).toBe(`/device/${module.id}/actuation`));
+    expect(screen.queryByText('Light Effect')).not.toBeInTheDocument();
+  });
+
+  it('a screen the generation lacks shows the frame with an empty body', async () => {
+    await showPage(33, 'socd');
+    expect(screen.getByRole('heading', { name: 'Vexmoor65' })).toBeInTheDocument();
+    expect(document.querySelector('.gl-kb-page__body')).toBeEmptyDOMElement();
+  });
+
+  it('choosing "Profile 3" writes [2], then reads the profile and the per-profile features', async () => {
+    const { kb } = await showPage(34, 'lighting');
+    await userEvent.click(screen.getByText('Profile 1'));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]));
+    expect(kb.state.profile).toBe(2);
+    await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
+    expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
+  });
+
+  describe('generation-1 reset', () => {
+    it.each([
+      ['Lighting Data', [[0x11, 1, 1]], 'Data has been reset'],
+      ['All', [[0x10], [0x92], [0x93], [0x91]], 'Data has been reset'],
+      ['Actuation Data', [[0x12, 14, 14]], 'Data has been reset'],
+      ['Key Binding Data', [[0x13, 27, 0]], 'Data has been reset'],
+    ])('"%s" sends %o and shows %s', async (item, commands, outcome) => {
+      const { kb } = await showPage(33, 'settings');
+      useLightingV1Store.getState().setEffect(5);
+      await check(item);
+      await confirm();
+      await screen.findByText(outcome);
+      expect(sent(kb)).toEqual(commands);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: 'All' })).toHaveAttribute('aria-checked', 'false');
+      if (item === 'Lighting Data') expect(useLightingV1Store.getState().lightingData).toEqual(DEFAULT_LIGHTING);
+    });
+
+    it('a failed factory reset shows "Reset Error", closes its dialog and can run again', async () => {
+      const { kb } = await showPage(33, 'settings');
+      kb.faults.commands[0x10] = { status: 2 };
+      await check('All');
+      await userEvent.click(screen.getByRole('button', { name: 'Reset Selected Data' }));
+      expect(within(screen.getByRole('dialog')).getByText('Lighting Data')).toBeInTheDocument();
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Confirm/ }));
+      await screen.findByText('Reset Error');
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(console.error).toHaveBeenCalledWith('Reset Error', new Error('Device returned an error'));
+    });
+
+    it('Cancel closes the dialog without a command', async () => {
+      const { kb } = await showPage(33, 'settings');
+      await check('Macro Data');
+      await userEvent.click(screen.getByRole('button', { name: 'Reset Selected Data' }));
+      await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /Cancel/ }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(sent(kb)).toEqual([]);
+    });
+  });
+
+  describe('generation-2 reset', () => {
+    it('"Profile 2" with only lighting: profile [1], lighting, profile back [0], full read', async () => {
+      const { kb } = await showPage(34, 'settings');
+      expect(screen.getByText('Firmware v2')).toBeInTheDocument();
+      await check('Profile 2');
+      for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
+      await confirm();
+      await screen.findByText('Data has been reset');
+      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
+    });
+
+    it('turning off all four options un-chooses the profile; choosing it again turns them on', async () => {
+      await showPage(34, 'settings');
+      await check('Profile 3');
+      for (const option of ['Lighting Data', 'Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
+      expect(screen.getByRole('checkbox', { name: 'Profile 3' })).toHaveAttribute('aria-checked', 'false');
+      expect(screen.getByRole('button', { name: 'Reset Selected Data' })).toBeDisabled();
+      await check('Profile 3');
+      await waitFor(() => expect(screen.getByRole('checkbox', { name: 'SOCD Data' })).toHaveAttribute('aria-checked', 'true'));
+    });
+
+    it('"All Data" resets with profile byte 0, restores the profile and re-reads; the macros still to come end it in "Reset Error"', async () => {
+      const { kb } = await showPage(34, 'settings');
+      kb.selectProfile(2);
+      await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(document.querySelector('.gl-dropdown-face-text')).toHaveTextContent('Profile 3'));
+      kb.received.length = 0;
+      await check('All Data');
+      await confirm();
+      await screen.findByText('Reset Error');
+      expect(sent(kb)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      expect(kb.state.profile).toBe(2);
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { KeyMappingProvider, useKeyMappingContext } from '../keyMapping';
+import { KeyboardMacros, MacrosProvider, SocdV2 } from './pendingFeatures';
+
+describe('features still to come', () => {
+  it('send nothing, log that they are not available yet and end as a failed read or write does', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const send = vi.fn();
+    await expect(SocdV2.store.getState().read(send)).resolves.toBeUndefined();
+    await expect(SocdV2.store.getState().write(send)).resolves.toBe(false);
+    await expect(KeyboardMacros.store.getState().writeResetAll()).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('SocdV2 is not available yet');
+    expect(log).toHaveBeenCalledWith('KeyboardMacros is not available yet');
+    log.mockRestore();
+  });
+
+  it('their providers pass children through; the key-mapping context hands out the macro list', () => {
+    function Picker() {
+      const { MacrosList } = useKeyMappingContext();
+      return <MacrosList />;
+    }
+    const List = () => <p>macro list</p>;
+    render(
+      <KeyMappingProvider MacrosList={List}>
+        <MacrosProvider>
+          <Picker />
+        </MacrosProvider>
+      </KeyMappingProvider>,
+    );
+    expect(screen.getByText('macro list')).toBeInTheDocument();
+  });
+
+  it('useKeyMappingContext throws outside its provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Picker() {
+      useKeyMappingContext();
+      return null;
+    }
+    expect(() => render(<Picker />)).toThrow('useKeyMappingContext must be used within a KeyMappingProvider');
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,2 @@
+// The clipboard shared by the device editors.
+export * from './clipboardStore';

@@ -1,0 +1,2 @@
+export { quietConsole, registryTestEnvironment, settle, type Outcome } from './mouseRig';
+export { renderWithDevice, type DeviceRenderOptions } from './renderWithDevice';

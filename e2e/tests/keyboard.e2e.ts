@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { waitForStart, type Journey } from '../harness.ts';
+
+interface KeyboardSimWindow {
+  __gearloftSim: {
+    devices: Array<{
+      state: { lighting: number[]; profile: number };
+      notify(event: string): boolean;
+    }>;
+  };
+}
+
+const keyboard = (firmwareVersion: number) => `window.__gearloftSim.addKeyboard({ firmwareVersion: ${firmwareVersion} });`;
+
+function card(page: Page) {
+  return page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: 'Vexmoor65', exact: true }) });
+}
+
+async function connect(page: Page): Promise<void> {
+  await waitForStart(page);
+  await card(page).hover();
+  await card(page).getByRole('button', { name: 'Connect to Device' }).click();
+}
+
+const simState = (page: Page) => page.evaluate(() => (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0].state);
+
+export const journeys: Journey[] = [
+  {
+    name: 'a keyboard answering 33 opens the generation-1 page on lighting, and Breath writes effect 3',
+    async run({ open }) {
+      const page = await open({ setup: keyboard(33) });
+      await connect(page);
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      await page.getByRole('heading', { name: 'Vexmoor65' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'SOCD' }).count(), 0);
+      // The simulator's factory lighting of profile 0 is effect 0.
+      await page.getByText('Spectral Cycle', { exact: true }).waitFor();
+      await page.getByText('Spectral Cycle', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Breath' }).click();
+      await page.waitForFunction(() => (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0].state.lighting[1] === 3);
+      assert.deepEqual((await simState(page)).lighting.slice(0, 4), [1, 3, 4, 2]);
+    },
+  },
+  {
+    name: 'a keyboard answering 34 switches profiles, follows its notifications and keeps Performance Mode',
+    async run({ open }) {
+      const page = await open({ setup: keyboard(34) });
+      await connect(page);
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      await page.getByRole('button', { name: 'SOCD' }).waitFor();
+      await page.getByText('Profile 1', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Profile 3' }).click();
+      // Profile 3's factory lighting is effect 2.
+      await page.getByText('Left to Right Surf', { exact: true }).waitFor();
+      assert.equal((await simState(page)).profile, 2);
+
+      // The keyboard changes its own lighting and says so.
+      await page.evaluate(() => {
+        const kb = (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0];
+        kb.state.lighting[1] = 5;
+        kb.notify('settings_changed');
+      });
+      await page.getByText('Magnetic', { exact: true }).waitFor();
+
+      // A browser without a fast 3D context starts in performance mode: take it off first.
+      const performance = page.getByRole('switch', { name: 'Performance Mode' });
+      if ((await performance.getAttribute('aria-checked')) === 'true') await performance.click();
+      await page.waitForFunction(() => document.querySelector('[role="switch"][aria-checked="false"]') !== null);
+      await performance.click();
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('global_settings') ?? '{}').viewMode === '2D');
+
+      await page.reload();
+      await connect(page);
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      assert.equal(await page.getByRole('switch', { name: 'Performance Mode' }).getAttribute('aria-checked'), 'true');
+    },
+  },
+  {
+    name: 'a keyboard answering 35 leaves its card on the error',
+    async run({ open }) {
+      const page = await open({ setup: keyboard(35) });
+      const refused = new Promise<void>((resolve) => {
+        page.on('console', (m) => m.text().startsWith('Vexmoor65 connection failed:') && resolve());
+      });
+      await connect(page);
+      await refused;
+      await card(page).getByText('An error occured').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  },
+];
