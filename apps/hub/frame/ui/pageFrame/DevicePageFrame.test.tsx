@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -126,9 +126,10 @@ describe('DevicePageFrame (browser)', () => {
     useDeviceStore.setState({ disconnectDevice });
     renderFrame(`/device/${id}/main`, props);
     await user.click(screen.getByRole('button', { name: 'Back to Devices' }));
+    // Leaving goes on after the failure, a few promise turns later.
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/));
     expect(disconnectDevice).toHaveBeenCalledWith(id);
     expect(error).toHaveBeenCalledWith(logged, expect.objectContaining({ message }));
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
   });
 
   it('without a module id only goes home', async () => {
