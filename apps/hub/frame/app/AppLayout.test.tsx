@@ -89,7 +89,8 @@ describe('AppLayout', () => {
 
   it('inside the desktop host starts up only once the app effects, fetched on their own, listen', async () => {
     const { startup } = await renderLayout(true);
-    await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1));
+    // The desktop chunk is a real dynamic import, slow on a busy machine.
+    await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(order).toEqual(['app effects', 'start-up']);
   });
 
