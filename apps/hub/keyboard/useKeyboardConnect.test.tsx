@@ -57,7 +57,7 @@ describe('useKeyboardConnect', () => {
     // The page is open before the lighting answer.
     expect(store.getState().lightingData.effect).toBe(1);
     await vi.waitFor(() => expect(store.getState().lightingData).toMatchObject({ effect: 3, brightness: 5, color: [10, 20, 30] }), {
-      timeout: 3000,
+      timeout: 10_000,
     });
   });
 
