@@ -1,3 +1,4 @@
+import type { Arvet3Sim } from '@gearloft/sim-devices';
 import { describe, expect, it, vi } from 'vitest';
 import { ARVET3_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
 import { registryTestEnvironment, settle } from '../../mouse/testing';
@@ -11,6 +12,9 @@ import { useArvet3DeviceStore } from './arvet3DeviceStore';
 import { createArvet3ScreenInit } from './useArvet3ScreenInit';
 
 const spies = registryTestEnvironment();
+
+const SENSOR_READS = Array<number>(8).fill(8);
+const readAddresses = (sim: Arvet3Sim) => sim.received.filter((r) => r[0] === 8).map((r) => (r[2] << 8) | r[3]);
 
 const device = () => useArvet3DeviceStore.getState();
 const loader = () => useArvet3ModuleLoaderStore.getState();
@@ -44,14 +48,15 @@ describe('Arvet3 device store', () => {
     expect(ids.slice(0, 4)).toEqual(['battery', 'profile', 'dpiIndicator', 'dpiStages']);
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
-    // Only the built modules send anything: the profile, then the stages.
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8]);
-    expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate')]).toEqual([true, true, false]);
+    // Only the built modules send anything: the profile, the stages, then the eight sensor settings.
+    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
+    expect(readAddresses(sim).slice(6)).toEqual([0, 171, 10, 175, 169, 177, 185, 225]);
+    expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(count - 2);
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(count - 10);
     expect(toasts.map((t) => t.title)).toContain('Error loading Battery');
-    expect(spies().error).toHaveBeenCalledWith('Polling Rate is not available yet');
+    expect(spies().error).toHaveBeenCalledWith('Battery is not available yet');
   });
 
   it('a demo module shows every module valid at its defaults and sends nothing', async () => {
@@ -119,11 +124,23 @@ describe('Arvet3 device store', () => {
     const result = await settle(device().writeResetCurrentProfile());
     expect(result).toEqual({ ok: true, value: false });
     expect(new Set(commandIds(sim))).toEqual(new Set([7]));
-    expect(sim.writeLog.map((w) => w.address)).toEqual([2, 12, 22, 4, 44, 54]);
+    expect(sim.writeLog.slice(0, 6).map((w) => w.address)).toEqual([2, 12, 22, 4, 44, 54]);
+    expect(sim.writeLog.slice(6).map((w) => [w.address, ...w.data])).toEqual([
+      // The sensor settings' defaults: polling code 1, LOD code 1, debounce 8, the rest 0.
+      [0, 1, 0x54],
+      [171, 0, 0x55],
+      [10, 1, 0x54],
+      [175, 0, 0x55],
+      [169, 8, 0x4d],
+      [177, 0, 0x55],
+      [185, 0, 0x55],
+      [225, 0, 0x55],
+    ]);
     expect(validOf('dpiStages')).toBe(false);
     expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([false, true, false]);
     expect(spies().log).toHaveBeenCalledWith('Resetting module', 'Battery');
-    expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
+    expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'DPI Indicator');
+    expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
   });
 
   it('a profile chosen reads the mouse back; in a demo nothing happens', async () => {
@@ -131,7 +148,7 @@ describe('Arvet3 device store', () => {
     sim.received.length = 0;
     await settle(device().profileChangedCallback());
     await vi.runAllTimersAsync();
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8]);
+    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
     const demo = demoModule();
     await settle(createArvet3ScreenInit(vi.fn()).init({ deviceModule: demo }));
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'load');

@@ -1,2 +1,12 @@
 export * from './pendingModules';
 export * from './arvet3Modules';
+export {
+  Arvet3AngleSnapModule,
+  Arvet3DebounceTimeModule,
+  Arvet3Fps20kModule,
+  Arvet3LodModule,
+  Arvet3MotionSyncModule,
+  Arvet3PollingRateModule,
+  Arvet3RippleControlModule,
+  Arvet3SensorModeModule,
+} from '../sensorSettings';
