@@ -48,15 +48,17 @@ describe('Arvet3 device store', () => {
     expect(ids.slice(0, 4)).toEqual(['battery', 'profile', 'dpiIndicator', 'dpiStages']);
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
-    // Only the built modules send anything: the profile, the stages, then the eight sensor settings.
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
+    // Only the built modules send anything: the battery, the profile, the stages, the eight sensor
+    // settings, then on the receiver long range and the receiver light.
+    expect(commandIds(sim)).toEqual([4, 14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...(receiver ? [23, 21] : [])]);
     expect(readAddresses(sim).slice(6)).toEqual([0, 171, 10, 175, 169, 177, 185, 225]);
+    expect([validOf('battery'), receiver && validOf('longRange'), receiver && validOf('dongleRgb')]).toEqual([true, receiver, receiver]);
     expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(count - 10);
-    expect(toasts.map((t) => t.title)).toContain('Error loading Battery');
-    expect(spies().error).toHaveBeenCalledWith('Battery is not available yet');
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(5);
+    expect(toasts.map((t) => t.title)).toContain('Error loading DPI Indicator');
+    expect(spies().error).toHaveBeenCalledWith('DPI Indicator is not available yet');
   });
 
   it('a demo module shows every module valid at its defaults and sends nothing', async () => {
@@ -137,7 +139,7 @@ describe('Arvet3 device store', () => {
       [225, 0, 0x55],
     ]);
     expect(validOf('dpiStages')).toBe(false);
-    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([false, true, false]);
+    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, false]);
     expect(spies().log).toHaveBeenCalledWith('Resetting module', 'Battery');
     expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'DPI Indicator');
     expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
@@ -148,7 +150,7 @@ describe('Arvet3 device store', () => {
     sim.received.length = 0;
     await settle(device().profileChangedCallback());
     await vi.runAllTimersAsync();
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
+    expect(commandIds(sim)).toEqual([4, 14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
     const demo = demoModule();
     await settle(createArvet3ScreenInit(vi.fn()).init({ deviceModule: demo }));
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'load');

@@ -78,7 +78,7 @@ export function oneByteModule<TData, TComponents extends object, TStore extends 
   name: string,
   store: TStore,
   components: TComponents,
-): Arvet3FeatureModule<TData, TComponents, TStore> {
+): Arvet3FeatureModule<TData, TComponents, TStore> & { store: TStore } {
   const state = store.getState();
   return {
     id,

@@ -1,12 +1,11 @@
+import { Arvet3BatteryModule } from '../battery';
 import { Arvet3DpiStagesModule } from '../dpiStages';
+import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
 import {
-  Arvet3BatteryModule,
   Arvet3ButtonMappingModule,
-  Arvet3DongleRgbModule,
   Arvet3DpiIndicatorModule,
-  Arvet3LongRangeModule,
   Arvet3MacrosModule,
   Arvet3PerformanceStateModule,
   Arvet3SensorAngleTuneModule,

@@ -10,3 +10,5 @@ export {
   Arvet3RippleControlModule,
   Arvet3SensorModeModule,
 } from '../sensorSettings';
+export { Arvet3BatteryModule } from '../battery';
+export { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';

@@ -2,7 +2,6 @@
 // loader reads (and fails) them in their places and a reset passes them in order.
 import { pendingModule } from '../featureModule';
 
-export const Arvet3BatteryModule = pendingModule({ id: 'battery', name: 'Battery', hasWrite: false, components: ['Info'] });
 export const Arvet3DpiIndicatorModule = pendingModule({ id: 'dpiIndicator', name: 'DPI Indicator', hasWrite: true, components: ['Main'] });
 export const Arvet3PerformanceStateModule = pendingModule({
   id: 'performanceState',
@@ -28,13 +27,6 @@ export const Arvet3ButtonMappingModule = pendingModule({
   hasWrite: true,
   components: ['ButtonPicker', 'Main'],
 });
-export const Arvet3LongRangeModule = pendingModule({
-  id: 'longRange',
-  name: 'Long Range Mode',
-  hasWrite: true,
-  components: ['Title', 'Switch'],
-});
-export const Arvet3DongleRgbModule = pendingModule({ id: 'dongleRgb', name: 'Dongle RGB', hasWrite: true, components: ['Modes'] });
 
 /** The reset and pairing panels of the settings screen. */
 export const arvet3ResetModule = pendingModule({
