@@ -13,7 +13,7 @@ import { createArvet3ScreenInit } from './useArvet3ScreenInit';
 
 const spies = registryTestEnvironment();
 
-const SENSOR_READS = Array<number>(8).fill(8);
+const SENSOR_READS = Array<number>(11).fill(8);
 const readAddresses = (sim: Arvet3Sim) => sim.received.filter((r) => r[0] === 8).map((r) => (r[2] << 8) | r[3]);
 
 const device = () => useArvet3DeviceStore.getState();
@@ -48,15 +48,16 @@ describe('Arvet3 device store', () => {
     expect(ids.slice(0, 4)).toEqual(['battery', 'profile', 'dpiIndicator', 'dpiStages']);
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
-    // Only the built modules send anything: the battery, the profile, the stages, the eight sensor
-    // settings, then on the receiver long range and the receiver light.
+    // Only the built modules send anything: the battery, the profile, the stages, the sensor
+    // settings (the angle's state 0 leaves its angle unread), then on the receiver long range and
+    // the receiver light.
     expect(commandIds(sim)).toEqual([4, 14, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...(receiver ? [23, 21] : [])]);
-    expect(readAddresses(sim).slice(6)).toEqual([0, 171, 10, 175, 169, 177, 185, 225]);
+    expect(readAddresses(sim).slice(6)).toEqual([0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191]);
     expect([validOf('battery'), receiver && validOf('longRange'), receiver && validOf('dongleRgb')]).toEqual([true, receiver, receiver]);
     expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(5);
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(3);
     expect(toasts.map((t) => t.title)).toContain('Error loading DPI Indicator');
     expect(spies().error).toHaveBeenCalledWith('DPI Indicator is not available yet');
   });
@@ -137,9 +138,11 @@ describe('Arvet3 device store', () => {
       [177, 0, 0x55],
       [185, 0, 0x55],
       [225, 0, 0x55],
+      [191, 0, 0x55],
+      [189, 0, 0x55],
     ]);
     expect(validOf('dpiStages')).toBe(false);
-    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, false]);
+    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, true]);
     expect(spies().log).toHaveBeenCalledWith('Resetting module', 'Battery');
     expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'DPI Indicator');
     expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Polling Rate');

@@ -12,3 +12,4 @@ export {
 } from '../sensorSettings';
 export { Arvet3BatteryModule } from '../battery';
 export { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
+export { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';

@@ -3,18 +3,6 @@
 import { pendingModule } from '../featureModule';
 
 export const Arvet3DpiIndicatorModule = pendingModule({ id: 'dpiIndicator', name: 'DPI Indicator', hasWrite: true, components: ['Main'] });
-export const Arvet3PerformanceStateModule = pendingModule({
-  id: 'performanceState',
-  name: 'Performance State',
-  hasWrite: false,
-  components: ['Switch', 'Slider'],
-});
-export const Arvet3SensorAngleTuneModule = pendingModule({
-  id: 'sensorAngleTune',
-  name: 'Sensor Angle Tune',
-  hasWrite: true,
-  components: ['Buttons', 'View'],
-});
 export const Arvet3MacrosModule = pendingModule({
   id: 'macros',
   name: 'Macros',
