@@ -1,10 +1,11 @@
 import { Arvet3BatteryModule } from '../battery';
+import { Arvet3DpiIndicatorModule } from '../dpiIndicator';
 import { Arvet3DpiStagesModule } from '../dpiStages';
 import { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';
 import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
-import { Arvet3ButtonMappingModule, Arvet3DpiIndicatorModule, Arvet3MacrosModule } from './pendingModules';
+import { Arvet3ButtonMappingModule, Arvet3MacrosModule } from './pendingModules';
 import {
   Arvet3AngleSnapModule,
   Arvet3DebounceTimeModule,

@@ -2,7 +2,6 @@
 // loader reads (and fails) them in their places and a reset passes them in order.
 import { pendingModule } from '../featureModule';
 
-export const Arvet3DpiIndicatorModule = pendingModule({ id: 'dpiIndicator', name: 'DPI Indicator', hasWrite: true, components: ['Main'] });
 export const Arvet3MacrosModule = pendingModule({
   id: 'macros',
   name: 'Macros',
