@@ -68,24 +68,29 @@ export function createOneByteStore<TData extends object, TOwn extends object>(op
   });
 }
 
-interface OneByteStoreHook<TData> {
-  getState(): FeatureBase<TData> & OneByteDevicePart;
+interface StoreHook<TData> {
+  getState(): FeatureBase<TData> & {
+    read: (reportModule: ReportModule) => Promise<void>;
+    write?: (reportModule: ReportModule) => Promise<boolean>;
+  };
 }
 
-/** The feature module of a one-byte store. */
-export function oneByteModule<TData, TComponents extends object, TStore extends OneByteStoreHook<TData>>(
+/** The feature module of a store; `withWrite` false leaves `write` out, so a reset passes it by. */
+export function arvet3StoreModule<TData, TComponents extends object, TStore extends StoreHook<TData>>(
   id: string,
   name: string,
   store: TStore,
   components: TComponents,
+  { withWrite = true, hooks }: { withWrite?: boolean; hooks?: Arvet3FeatureModule['hooks'] } = {},
 ): Arvet3FeatureModule<TData, TComponents, TStore> & { store: TStore } {
   const state = store.getState();
   return {
     id,
     name,
-    data: { get: state.getData, set: state.setData, read: state.read, write: state.write },
+    data: { get: state.getData, set: state.setData, read: state.read, ...(withWrite && state.write ? { write: state.write } : {}) },
     validatableStore: store as unknown as Arvet3FeatureModule['validatableStore'],
     components,
     store,
+    ...(hooks ? { hooks } : {}),
   };
 }

@@ -1,8 +1,9 @@
-import { Arvet3Sim, FakeHid } from '@gearloft/sim-devices';
+import type { Arvet3Sim } from '@gearloft/sim-devices';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyReportConfig, DeviceType, ReportModule, type HidDevice } from '../../device';
+import { ReportModule } from '../../device';
+import { arvet3Rig } from '../testFixtures';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
 import { timeUtils } from '../../mouse/timeUtils';
 import { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from './performanceModules';
@@ -20,12 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function rig() {
-  const sim = new Arvet3Sim().attachTo(new FakeHid(), { permitted: true });
-  await sim.device.open();
-  const reportModule = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
-  return { sim, reportModule };
-}
+const rig = () => arvet3Rig();
 
 function echo() {
   const execute = vi.fn(async (r: Uint8Array) => Uint8Array.from(r));

@@ -1,8 +1,8 @@
-import { Arvet3Sim, FakeHid } from '@gearloft/sim-devices';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyReportConfig, DeviceType, ReportModule, type HidDevice } from '../../device';
+import { ReportModule } from '../../device';
+import { arvet3Rig } from '../testFixtures';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
 import { Arvet3BatteryBar, Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
 import { loadArvet3CardReadings } from '../cardReadings';
@@ -27,12 +27,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function rig() {
-  const sim = new Arvet3Sim({ productId: 0x2012 }).attachTo(new FakeHid(), { permitted: true });
-  await sim.device.open();
-  const reportModule = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
-  return { sim, reportModule };
-}
+const rig = () => arvet3Rig({ productId: 0x2012 });
 
 describe('battery', () => {
   it.each<[number, boolean, string]>([

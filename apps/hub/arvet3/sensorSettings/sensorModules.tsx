@@ -1,4 +1,4 @@
-import { oneByteModule } from '../featureModule';
+import { arvet3StoreModule } from '../featureModule';
 import {
   Arvet3DebounceTimeSliders,
   Arvet3FlagSwitch,
@@ -19,21 +19,21 @@ import {
   type Arvet3FlagStore,
 } from './sensorStores';
 
-export const Arvet3PollingRateModule = oneByteModule('pollingRate', 'Polling Rate', useArvet3PollingRateStore, {
+export const Arvet3PollingRateModule = arvet3StoreModule('pollingRate', 'Polling Rate', useArvet3PollingRateStore, {
   Button: Arvet3PollingRateButton,
   Buttons: Arvet3PollingRateButtons,
 });
-export const Arvet3LodModule = oneByteModule('lod', 'LOD', useArvet3LodStore, { Buttons: Arvet3LodButtons });
-export const Arvet3DebounceTimeModule = oneByteModule('debounceTime', 'Debounce Time', useArvet3DebounceTimeStore, {
+export const Arvet3LodModule = arvet3StoreModule('lod', 'LOD', useArvet3LodStore, { Buttons: Arvet3LodButtons });
+export const Arvet3DebounceTimeModule = arvet3StoreModule('debounceTime', 'Debounce Time', useArvet3DebounceTimeStore, {
   Sliders: Arvet3DebounceTimeSliders,
 });
-export const Arvet3SensorModeModule = oneByteModule('sensorMode', 'Sensor Mode', useArvet3SensorModeStore, {
+export const Arvet3SensorModeModule = arvet3StoreModule('sensorMode', 'Sensor Mode', useArvet3SensorModeStore, {
   Buttons: Arvet3SensorModeButtons,
 });
 
 function flagModule(id: string, name: string, store: Arvet3FlagStore) {
   const FlagSwitch = () => <Arvet3FlagSwitch store={store} />;
-  return oneByteModule(id, name, store, { Switch: FlagSwitch });
+  return arvet3StoreModule(id, name, store, { Switch: FlagSwitch });
 }
 
 export const Arvet3MotionSyncModule = flagModule('motionSync', 'Motion Sync', useArvet3MotionSyncStore);

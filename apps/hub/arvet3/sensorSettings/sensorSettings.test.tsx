@@ -1,9 +1,9 @@
-import { Arvet3Sim, FakeHid } from '@gearloft/sim-devices';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyReportConfig, DeviceType, ReportModule, type HidDevice } from '../../device';
+import { ReportModule } from '../../device';
+import { arvet3Rig } from '../testFixtures';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
 import { readOneByteCommand, writeOneByteCommand } from '../featureModule';
 import { MetadataProvider, useArvet3MetadataStore } from '../metadata';
@@ -60,12 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function rig() {
-  const sim = new Arvet3Sim().attachTo(new FakeHid(), { permitted: true });
-  await sim.device.open();
-  const reportModule = new ReportModule(sim.device as unknown as HidDevice, null, copyReportConfig(DeviceType.Arvet3));
-  return { sim, reportModule };
-}
+const rig = () => arvet3Rig();
 
 describe('sensor setting codings', () => {
   it.each<[number, number]>([
