@@ -8,9 +8,10 @@ import { figure, median, note } from './format';
 
 const HID_MS = 1;
 const ANSWER_MS = 1;
-const ROUNDS = 3;
+export const ROUNDS = 3;
 
-export async function benchKeyboardTransport(n = 100): Promise<void> {
+/** A generation-1 simulator with the bench's HID and answer delays, its answers routed to the transport. */
+export async function benchKeyboard() {
   await initProtocolModule(protocolModule);
   const sim = new KeyboardSim({ firmwareVersion: 33 }).attachTo(new FakeHid(), { permitted: true });
   await sim.device.open();
@@ -19,6 +20,12 @@ export async function benchKeyboardTransport(n = 100): Promise<void> {
   const device = sim.device as unknown as HidDevice;
   const store = useKeyboardCommandStore.getState();
   setKeyboardInputHandler(device, (bytes, parsed) => store.receiveFromDevice(bytes, parsed));
+  return { device, store };
+}
+
+/** Resolves with the per-command floor (ms) of this run, for the figures built on it. */
+export async function benchKeyboardTransport(n = 100): Promise<number> {
+  const { device, store } = await benchKeyboard();
 
   const measuredRounds: number[] = [];
   const baselineRounds: number[] = [];
@@ -35,4 +42,5 @@ export async function benchKeyboardTransport(n = 100): Promise<void> {
   }
   figure('keyboard transport (sequential)', median(measuredRounds) / n, median(baselineRounds) / n);
   note(`ms per command, ${n} commands awaited one after another; floor: ${HID_MS} ms HID call + ${ANSWER_MS} ms answer as sleeps`);
+  return median(baselineRounds) / n;
 }

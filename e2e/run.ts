@@ -1,9 +1,10 @@
 // End-to-end runner: serves the built hub on loopback, runs every journey in
 // e2e/tests in headless Chromium, prints "e2e: N passed, N failed".
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
+import { writeTestFirmware } from '../scripts/make-test-firmware.ts';
 import { startServer } from '../scripts/serve.mjs';
 import { bundleSimulators, DIST_DIR, E2E_DIR, launchBrowser, openPage, OUT_DIR, type Journey } from './harness.ts';
 
@@ -12,7 +13,9 @@ const only = process.argv[2];
 
 async function main(): Promise<number> {
   await bundleSimulators();
-  const { server, url } = await startServer({ root: DIST_DIR });
+  // Test firmware images, served beside the page only here.
+  const firmware = writeTestFirmware();
+  const { server, url } = await startServer({ root: DIST_DIR, extraRoots: [{ prefix: '/static/firmware/', root: firmware }] });
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
@@ -68,6 +71,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close().catch(() => undefined);
     server.close();
+    rmSync(firmware, { recursive: true, force: true });
   }
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

@@ -8,7 +8,11 @@ import { resolvePageFile } from '../src/util/pageFiles.mjs';
 
 export { MIME } from '../src/util/pageFiles.mjs';
 
-export function startServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * `extraRoots`: folders served before the page's own for paths under their prefix,
+ * e.g. test firmware images under "/static/firmware/" (test servers only).
+ */
+export function startServer({ root, port = 0, host = '127.0.0.1', extraRoots = [] }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname = '/';
@@ -17,7 +21,8 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
     } catch {
       // An address that does not parse asks for the root.
     }
-    const answer = resolvePageFile(base, pathname);
+    const extra = extraRoots.find((r) => pathname.startsWith(r.prefix));
+    const answer = extra ? resolvePageFile(resolve(extra.root), pathname) : resolvePageFile(base, pathname);
     if (answer.status !== 200) {
       res.writeHead(answer.status, { 'Content-Type': 'text/plain' }).end(answer.status === 404 ? 'Not found' : 'Forbidden');
       return;

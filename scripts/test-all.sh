@@ -19,13 +19,14 @@ npm run -s layers || fail=1
 step "unit tests: Vitest in jsdom"
 rm -f .ci-out/vitest.json
 npx vitest run --reporter=default --reporter=json --outputFile.json=.ci-out/vitest.json || fail=1
-read -r U_PASS U_FAIL < <(node -e 'try{const r=require("./.ci-out/vitest.json");console.log(r.numPassedTests,r.numFailedTests+(r.numFailedTestSuites||0))}catch{console.log(0,1)}')
+# Failed tests, plus each test file that failed without a failing test (it could not load or run).
+read -r U_PASS U_FAIL < <(node -e 'try{const r=require("./.ci-out/vitest.json");const broken=r.testResults.filter((f)=>f.status==="failed"&&!f.assertionResults.some((a)=>a.status==="failed")).length;console.log(r.numPassedTests,r.numFailedTests+broken)}catch{console.log(0,1)}')
 
 step "build: the page with Vite, into apps/hub/dist (its storefront host on loopback for the end-to-end tests)"
 E_PASS=0; E_FAIL=1
 if npm run -s build:e2e; then
   step "end to end: the built page in headless Chromium with simulated devices"
-  timeout -k 10 1200 npm run -s e2e 2>&1 | tee .ci-out/e2e.log || fail=1
+  timeout -k 10 3000 npm run -s e2e 2>&1 | tee .ci-out/e2e.log || fail=1
   line=$(sed -n 's/^e2e: \([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p' .ci-out/e2e.log | tail -1)
   if [ -n "$line" ]; then read -r E_PASS E_FAIL <<<"$line"; fi
 else

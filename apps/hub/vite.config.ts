@@ -50,6 +50,32 @@ function versionFile(): Plugin {
   };
 }
 
+// The page's font (its Latin part) is asked for with the page's script, not once the style sheet
+// applies; a first layout that finds it loaded neither falls back nor lays out again when it arrives.
+const PAGE_FONT = /(^|\/)outfit-latin-wght-normal-[\w-]+\.woff2$/;
+
+function preloadPageFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'gearloft-font-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => PAGE_FONT.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: here,
   // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
@@ -61,7 +87,9 @@ export default defineConfig(({ mode }) => ({
     staticAssets(),
     contentSecurityPolicy(buildContentSecurityPolicy(storefrontHostFrom(loadEnv(mode, here, 'VITE_')[STOREFRONT_HOST_SETTING]))),
     versionFile(),
+    preloadPageFont(),
   ],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true },
+  // Chromium and Electron load module preloads themselves: the page's script carries no polyfill for them.
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
 }));

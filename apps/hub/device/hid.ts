@@ -1,8 +1,13 @@
 // The part of WebHID the hub uses. The browser's objects satisfy these
 // shapes; tests substitute the simulated devices of @gearloft/sim-devices.
 
+export interface HidReportItem {
+  reportCount?: number;
+}
+
 export interface HidReportInfo {
   reportId: number;
+  items?: HidReportItem[];
 }
 
 export interface HidCollectionInfo {

@@ -47,7 +47,7 @@ describe('useKeyboardConnect', () => {
   ])('firmware %i opens the lighting screen of page %s while its first read fills the store', async (firmwareVersion, screen, store) => {
     const { kb, module } = await connectKeyboard({ firmwareVersion });
     kb.state.lighting = [1, 3, 5, 1, 0, 10, 20, 30, ...new Array<number>(18).fill(0)];
-    kb.faults.commands[0x91] = { delayMs: 30 };
+    kb.faults.commands[0x91] = { delayMs: 400 };
     const { connector, path } = renderConnect();
     await act(() => connector().onDeviceConnect({ deviceModule: module }));
     expect(path()).toBe(`/device/${module.id}/lighting`);
@@ -56,7 +56,9 @@ describe('useKeyboardConnect', () => {
     expect(module.devices.versions.device).toBe(String(firmwareVersion));
     // The page is open before the lighting answer.
     expect(store.getState().lightingData.effect).toBe(1);
-    await vi.waitFor(() => expect(store.getState().lightingData).toMatchObject({ effect: 3, brightness: 5, color: [10, 20, 30] }));
+    await vi.waitFor(() => expect(store.getState().lightingData).toMatchObject({ effect: 3, brightness: 5, color: [10, 20, 30] }), {
+      timeout: 3000,
+    });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { FakeHid, installFakeHid, type ChooserPolicy, type FakeHidDevice } from 
 import { Arvet3Sim } from './arvet3';
 import { KeyboardSim } from './keyboard';
 import { TarnfellMouseSim } from './mouse';
+import { TwoChipBootloaderSim, type TwoChipOptions } from './bootloader';
 import { createArvet3, createKeyboard, createTarnfellMouse } from './index';
 
 type Sim = TarnfellMouseSim | Arvet3Sim | KeyboardSim;
@@ -13,6 +14,7 @@ type Sim = TarnfellMouseSim | Arvet3Sim | KeyboardSim;
 const hid = new FakeHid();
 const bridge = new FakeHostBridge();
 const devices: Sim[] = [];
+const bootloaders: TwoChipBootloaderSim[] = [];
 
 function track<S extends Sim>(device: S): S {
   devices.push(device);
@@ -40,6 +42,14 @@ const sim = {
   addTarnfellMouse: (opts: Parameters<typeof createTarnfellMouse>[1] = {}) => track(createTarnfellMouse(hid, opts)),
   addArvet3: (opts: Parameters<typeof createArvet3>[1] = {}) => track(createArvet3(hid, opts)),
   addKeyboard: (opts: Parameters<typeof createKeyboard>[1] = {}) => track(createKeyboard(hid, opts)),
+  bootloaders,
+  /** A feature-report mouse or receiver with its two chips' bootloaders. */
+  addFlashableMouse: (opts: Parameters<typeof createTarnfellMouse>[1] & { bootloader: TwoChipOptions }) => {
+    const mouse = track(createTarnfellMouse(hid, opts));
+    const boot = new TwoChipBootloaderSim(hid, mouse, opts.bootloader);
+    bootloaders.push(boot);
+    return boot;
+  },
   /** Unplugs a simulator (by object or index; the last added without an argument). */
   unplug: (target?: Sim | FakeHidDevice | number) => {
     const device = firstInterface(target);

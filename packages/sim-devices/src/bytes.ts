@@ -19,3 +19,11 @@ export function putU32be(bytes: Uint8Array, at: number, value: number): void {
   bytes[at + 2] = (value >>> 8) & 0xff;
   bytes[at + 3] = value & 0xff;
 }
+
+/** A 64-byte feature-report answer: the status in byte 0, request bytes 2 to 6 repeated. */
+export function echoAnswer(req: Uint8Array, status: number): Uint8Array {
+  const out = new Uint8Array(64);
+  out.set(req.subarray(2, 7), 2);
+  out[0] = status;
+  return out;
+}

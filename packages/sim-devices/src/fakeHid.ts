@@ -3,6 +3,8 @@
 
 export interface ReportInfo {
   reportId: number;
+  /** The report's items; the first one's count tells the report's size. */
+  items?: Array<{ reportCount: number }>;
 }
 
 export interface FakeCollection {

@@ -22,3 +22,5 @@ export function createArvet3(hid: FakeHid, options: Arvet3Options & AttachOption
 export function createKeyboard(hid: FakeHid, options: KeyboardOptions & AttachOptions = {}): KeyboardSim {
   return new KeyboardSim(options).attachTo(hid, options);
 }
+export * from './bootloader';
+export * from './intelHexWriter';

@@ -62,7 +62,7 @@ describe('TarnfellMouseSim frames', () => {
   it.each([
     ['unknown group', frame(2, 2, 9, 0x81, 1), STATUS_UNKNOWN_COMMAND],
     ['macro group', frame(2, 2, 4, 0x81, 1), STATUS_UNKNOWN_COMMAND],
-    ['receiver of a wired mouse', frame(0, 6, 0, 0x81, 0), STATUS_UNKNOWN_COMMAND],
+    ['a chip beyond the second', frame(2, 0x10, 0, 0x81, 0), STATUS_UNKNOWN_COMMAND],
     ['profile out of range', frame(2, 3, 3, 0x81, 4), STATUS_INVALID_ARGUMENT],
     ['bad lod code', frame(2, 2, 3, 0x02, 1, 7), STATUS_INVALID_ARGUMENT],
   ])('refuses %s', async (_name, request, status) => {

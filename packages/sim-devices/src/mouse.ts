@@ -7,7 +7,7 @@
 // delivered (64 zeros before the first), as the real firmware's report
 // buffer does.
 
-import { putU16be, putU32be, u16be, u32be } from './bytes';
+import { echoAnswer, putU16be, putU32be, u16be, u32be } from './bytes';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
 import { MACRO_COMMAND_LENGTHS, MouseMacroMemory, type MacroMemorySnapshot } from './mouseMacros';
@@ -116,11 +116,18 @@ export interface MouseProfileState {
   registers: Record<string, number[]>;
 }
 
+export type Version4 = [number, number, number, number];
+
 export interface MouseState {
   profiles: MouseProfileState[];
   activeProfile: number;
   battery: { charging: boolean; percentage: number };
-  firmware: { device: [number, number, number, number]; receiver: [number, number, number, number] };
+  firmware: {
+    device: [number, number, number, number];
+    receiver: [number, number, number, number];
+    /** Versions of the two chips of the device on the cable (the mouse, or the receiver); by default its own version. */
+    chips?: [Version4, Version4];
+  };
   /** Profile indices reset so far, in order. */
   resets: number[];
 }
@@ -155,7 +162,7 @@ type LengthRule = number | ((req: Uint8Array) => number);
 
 /** The length byte (byte 3) of each command: group, its codes, the length. */
 const LENGTH_TABLE: ReadonlyArray<[number, number[], LengthRule]> = [
-  [0, [0x81], 6], // firmware version, either target
+  [0, [0x81], (req) => (req[3] === 0x10 ? 0x10 : 6)], // firmware version: 6 by target, 0x10 by chip
   [2, [0x81], 2], // battery
   [2, [0x02, 0x82], 2], // active profile
   [2, [0x03, 0x83], 1], // reset profile, reset status
@@ -227,6 +234,8 @@ export interface TarnfellMouseOptions {
   productName?: string;
   profileCount?: number;
   firmware?: Partial<MouseState['firmware']>;
+  /** Answers start with one extra leading byte, as on some HID platforms. */
+  leadingByte?: boolean;
   /** What the device kept from an earlier run (`exportState`). */
   state?: TarnfellMouseSnapshot;
 }
@@ -243,6 +252,14 @@ interface Pending {
   staleServed: boolean;
 }
 
+/** An answer as the platform hands it over: with or without one extra leading byte. */
+export function withLeadingByte(answer: Uint8Array, leading: boolean): Uint8Array {
+  if (!leading) return answer;
+  const out = new Uint8Array(answer.length + 1);
+  out.set(answer, 1);
+  return out;
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -255,6 +272,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
   readonly interfaces: [FakeHidDevice, FakeHidDevice];
   readonly productId: number;
   readonly wireless: boolean;
+  leadingByte: boolean;
   faults: MouseFaults = { answerOnRead: 1, staleAnswer: false, status: null, silent: false, unplugAfterSends: null };
   state: MouseState;
   /** Every command received, decoded. */
@@ -274,6 +292,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
     super();
     this.productId = options.productId ?? 0x2001;
     this.wireless = this.productId % 2 === 0;
+    this.leadingByte = options.leadingByte ?? false;
     const productName = options.productName ?? PRODUCT_NAMES[this.productId] ?? 'Tarnfell V2';
     const profileCount = options.profileCount ?? 3;
     this.state = {
@@ -290,10 +309,10 @@ export class TarnfellMouseSim extends SimulatedDevice {
       vendorId: MAKER_VENDOR_ID,
       productId: this.productId,
       productName,
-      collections: [{ usagePage: 0xff00, usage: 0x01, featureReports: [{ reportId: 0 }] }],
+      collections: [{ usagePage: 0xff00, usage: 0x01, featureReports: [{ reportId: 0, items: [{ reportCount: REPORT_SIZE }] }] }],
       behaviour: {
         onSendFeatureReport: (_d, reportId, data) => this.onSend(reportId, data),
-        onReceiveFeatureReport: () => this.onRead(),
+        onReceiveFeatureReport: () => withLeadingByte(this.onRead(), this.leadingByte),
       },
     });
     this.notification = new FakeHidDevice({
@@ -423,10 +442,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
   }
 
   private statusAnswer(req: Uint8Array, status: number): Uint8Array {
-    const out = new Uint8Array(REPORT_SIZE);
-    out.set(req.subarray(2, 7), 2);
-    out[0] = status;
-    return out;
+    return echoAnswer(req, status);
   }
 
   /** Decodes one command, applies it, and builds the answer frame. */
@@ -447,7 +463,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
     // 0xA3 rather than 0xA2: some macro commands take 0xA0 and 0xA2 as "empty".
     if (!lengthByteFits(req)) return STATUS_UNKNOWN_COMMAND;
     if (group === 0 && code === 0x81) {
-      const version = target === TARGET_RECEIVER ? (this.wireless ? this.state.firmware.receiver : null) : this.state.firmware.device;
+      const version = req[3] === 0x10 ? this.chipVersion(target) : this.targetVersion(target);
       if (!version) return STATUS_UNKNOWN_COMMAND;
       out.set(version, 6);
       return STATUS_OK;
@@ -470,6 +486,22 @@ export class TarnfellMouseSim extends SimulatedDevice {
       default:
         return STATUS_UNKNOWN_COMMAND;
     }
+  }
+
+  /** The version of the device on the cable: the receiver's, or the wired mouse's. */
+  cableVersion(): Version4 {
+    return this.wireless ? this.state.firmware.receiver : this.state.firmware.device;
+  }
+
+  /** Target 0 is the device on the cable (the receiver, or the wired mouse itself); target 2 the mouse. */
+  private targetVersion(target: number): Version4 | null {
+    if (target === TARGET_RECEIVER) return this.cableVersion();
+    return target === TARGET_MOUSE ? this.state.firmware.device : null;
+  }
+
+  private chipVersion(chip: number): Version4 | null {
+    if (chip !== 0 && chip !== 1) return null;
+    return this.state.firmware.chips?.[chip] ?? this.cableVersion();
   }
 
   private withProfile(req: Uint8Array, fn: (p: MouseProfileState) => number): number {

@@ -1,7 +1,7 @@
 import { LayoutGroup } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { getHid, IS_DESKTOP_APP } from '../../device';
-import { ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
+import { AfterFirstRender, ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
 import { DesktopSidebar, whenAppEffectsInstalled } from '../desktop';
 import { AppRoutes } from '../routes';
 import { useFocusPageHeading } from './useFocusPageHeading';
@@ -65,7 +65,10 @@ export function AppLayout() {
             </Button>
           </BrowserOnly>
           <AppRoutes />
-          <DragOverlay />
+          {/* The drag layer draws nothing until a drag starts. */}
+          <AfterFirstRender>
+            <DragOverlay />
+          </AfterFirstRender>
         </main>
       </LayoutGroup>
     </div>

@@ -9,7 +9,7 @@ import { GALLERY_ORDER } from './galleryOrder';
 // icon added to the kit (or to a family's icon set) appears here without an edit.
 
 /** Exports named like icons that are not icons. */
-const NOT_ICONS = new Set(['IconContainer']);
+const NOT_ICONS = new Set(['IconContainer', 'IconButton']);
 
 /** Icons shown in more than one form; all others with their default props. */
 const VARIANTS: Record<string, ReadonlyArray<[string, Record<string, unknown>]>> = {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARVET3_DEVICE_DATA, DeviceType, setDeviceModuleIdSource, TARNFELL_DEVICE_DATA, useDeviceStore } from '../../device';
-import { useFirmwareUpdateSessionStore, useFirmwareVersionCheckStore } from '../../firmware';
+import { useFirmwareUpdateTargetStore, useFirmwareVersionCheckStore } from '../../firmware';
 import { useAppUpdaterStateStore } from '../hostSync';
 import { AppSidebar } from './AppSidebar';
 
@@ -34,7 +34,7 @@ describe('AppSidebar', () => {
     useDeviceStore.getState().addDemoDevice(TARNFELL_DEVICE_DATA);
     useDeviceStore.getState().addDemoDevice(TARNFELL_DEVICE_DATA);
     useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA);
-    useFirmwareUpdateSessionStore.setState({ isUpdating: false });
+    useFirmwareUpdateTargetStore.setState({ isUpdating: false });
     useFirmwareVersionCheckStore.setState({ hasUpdate: null });
     useAppUpdaterStateStore.setState({ data: null });
     onConnect.mockClear();
@@ -96,7 +96,7 @@ describe('AppSidebar', () => {
   });
 
   it('disables every button while a firmware update runs', async () => {
-    useFirmwareUpdateSessionStore.setState({ isUpdating: true });
+    useFirmwareUpdateTargetStore.setState({ isUpdating: true });
     const user = userEvent.setup();
     renderSidebar('/update');
     for (const name of ['Devices', 'Firmware Updates', 'Settings']) expect(nav(name)).toBeDisabled();

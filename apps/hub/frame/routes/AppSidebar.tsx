@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useDeviceStore } from '../../device';
-import { useFirmwareUpdateSessionStore, useFirmwareVersionCheckStore } from '../../firmware';
+import { useFirmwareUpdateTargetStore, useFirmwareVersionCheckStore } from '../../firmware';
 import { useAppUpdaterStateStore } from '../hostSync';
 import { IconDownload } from '../ui';
 import { SETTINGS_ROUTE_PATH, sidebarSectionOf } from './paths';
@@ -32,7 +32,7 @@ function WithUpdateDot({ hasUpdate, children }: { hasUpdate: boolean; children: 
 export function AppSidebar() {
   const section = sidebarSectionOf(useLocation().pathname);
   const deviceModules = useDeviceStore((state) => state.deviceModules);
-  const isUpdating = useFirmwareUpdateSessionStore((state) => state.isUpdating);
+  const isUpdating = useFirmwareUpdateTargetStore((state) => state.isUpdating);
   const firmwareHasUpdate = useFirmwareVersionCheckStore((state) => state.hasUpdate) === true;
   const appHasUpdate = useAppUpdaterStateStore((state) => state.data?.hasUpdate === true);
 

@@ -17,7 +17,10 @@ async function started(firmwareVersion: number) {
   return { ...connected, store };
 }
 
-const codes = (kb: { received: Array<{ code: number }> }) => kb.received.map((c) => c.code);
+const MACRO_CODES = [0x14, 0x94];
+/** The commands sent, without the macro reads and writes (counted by `macroReads`). */
+const codes = (kb: { received: Array<{ code: number }> }) => kb.received.map((c) => c.code).filter((c) => !MACRO_CODES.includes(c));
+const macroReads = (kb: { received: Array<{ code: number }> }) => kb.received.filter((c) => c.code === 0x94).length;
 
 describe('keyboard device stores', () => {
   beforeEach(quietConsole);
@@ -56,6 +59,7 @@ describe('keyboard device stores', () => {
     expect(codes(kb)).toEqual([0x95]);
     await done;
     expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
+    expect(macroReads(kb)).toBe(239);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
     expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
   });
@@ -65,7 +69,7 @@ describe('keyboard device stores', () => {
     vi.mocked(console.log).mockClear();
     await store.getState().profileChangedCallback();
     expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
-    expect(console.log).not.toHaveBeenCalledWith('KeyboardMacros is not available yet');
+    expect(macroReads(kb)).toBe(0);
     expect(console.log).toHaveBeenCalledWith('SocdV2 is not available yet');
   });
 

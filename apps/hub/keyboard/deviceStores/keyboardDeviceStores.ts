@@ -7,7 +7,8 @@ import type { ExecuteFn, ExecuteWithDataFn, KeyboardFeatureModule } from '../fea
 import { LightingV1, LightingV2 } from '../lighting';
 import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingV1, KeyMappingV2 } from '../keyMapping';
-import { KeyboardMacros, SocdV2 } from '../pending';
+import { KeyboardMacros } from '../macros';
+import { SocdV2 } from '../pending';
 import { ProfileV2 } from '../profiles';
 import { useKeyboardCommandStore, type KeyboardCommandBuilder } from '../transport';
 import type { KeyboardAnswer } from '../../device';
@@ -85,7 +86,7 @@ const quietMembers = {
   loadFromLocalStorage: () => undefined,
 };
 
-function startModules(modules: Array<[string, KeyboardFeatureModule]>): void {
+function startModules(modules: Array<[string, Pick<KeyboardFeatureModule, 'data'>]>): void {
   for (const [line, module] of modules) {
     console.log(line);
     module.data.init();
@@ -134,7 +135,7 @@ export const useKeyboardV1Store = create<KeyboardDeviceStoreV1>()((set, get) => 
         ActuationV1.store.getState().write(executeWithData),
         KeyMappingV1.store.getState().write(executeWithData),
         LightingV1.store.getState().write(executeWithData),
-        KeyboardMacros.store.getState().writeAll(),
+        KeyboardMacros.store.getState().writeAll(executeWithData),
       ]);
     },
 
@@ -218,7 +219,7 @@ export const useKeyboardV2Store = create<KeyboardDeviceStoreV2>()((set, get) => 
         LightingV2.store.getState().write(executeWithData),
         KeyMappingV2.store.getState().write(executeWithData),
         SocdV2.store.getState().write(executeWithData),
-        KeyboardMacros.store.getState().writeAll(),
+        KeyboardMacros.store.getState().writeAll(executeWithData),
       ]);
     },
 

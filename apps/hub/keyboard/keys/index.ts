@@ -3,3 +3,4 @@ export * from './virtualKeys';
 export * from './layouts';
 export * from './bindingKeySets';
 export * from './KeyImage';
+export * from './macroKeyImage';

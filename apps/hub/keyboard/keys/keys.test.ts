@@ -3,6 +3,7 @@ import {
   BINDING_KEY_SETS,
   DEFAULT_FN_LAYER,
   findVirtualKeyByValue,
+  MACRO_KEY_IMAGE,
   KEY_IDS,
   KEY_ROWS,
   KEYBOARD_LAYOUTS_V1,
@@ -83,5 +84,16 @@ describe('key identities and virtual keys', () => {
     for (const k of ['VK_MACRO', 'VK_FN_LOCK', 'VK_FN2']) expect(keys).not.toContain(k);
     for (const k of BINDING_KEY_SETS.order) expect(BINDING_KEY_SETS.keySets[k].vKeyCodes[0]).toMatch(/^TITLE_/);
     expect(BINDING_KEY_SETS.order.map((k) => BINDING_KEY_SETS.keySets[k].name)).toEqual(['Standard', 'Extended', 'Misc.']);
+  });
+});
+
+describe('macro key picture', () => {
+  it('is a 100 x 100 SVG data URL: a black square with white strokes', () => {
+    expect(MACRO_KEY_IMAGE.startsWith('data:image/svg+xml;utf8,')).toBe(true);
+    const svg = decodeURIComponent(MACRO_KEY_IMAGE.slice('data:image/svg+xml;utf8,'.length));
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    expect(doc.documentElement.getAttribute('viewBox')).toBe('0 0 100 100');
+    expect(doc.querySelector('rect')?.getAttribute('fill')).toBe('#000');
+    expect(doc.querySelector('g')?.getAttribute('stroke')).toBe('#fff');
   });
 });

@@ -10,7 +10,8 @@ import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyMapping';
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
-import { KeyboardMacros, MacrosProvider, SocdProvider } from '../pending';
+import { KeyboardMacros, MacrosProvider, type MacrosContextValue } from '../macros';
+import { SocdProvider } from '../pending';
 import { KeyTesterParts, PerformanceModeSwitch, RefreshParts } from '../pageParts';
 import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
@@ -97,6 +98,24 @@ function BindingsScreen({ components: c, view }: { components: KeyMappingCompone
         <c.BindingSetPresets />
       </m.div>
       <c.DraggableWrapperKey />
+      <KeyboardMacros.components.DraggableWrapperMacro />
+    </div>
+  );
+}
+
+/** The macros screen: the list, the opened macro's details, actions and recorder, and the key picker. */
+function MacrosScreen({ components: c }: { components: KeyMappingComponents }) {
+  const k = KeyboardMacros.components;
+  return (
+    <div className="gl-kb-macros-screen">
+      <k.MacrosList />
+      <div className="gl-kb-macro-editor">
+        <k.MacroDetails />
+        <k.MacroActionsListContainer />
+        <k.MacroRecordContainer />
+      </div>
+      <c.BindingKeysAll useLocalTabState />
+      <c.DraggableWrapperKey />
     </div>
   );
 }
@@ -126,6 +145,7 @@ function KeyboardPageShell({
   asideStart,
   asideMiddle,
   bodies,
+  macros,
 }: {
   store: KeyboardDeviceStore;
   profileIndex: number;
@@ -133,6 +153,7 @@ function KeyboardPageShell({
   asideStart?: ReactNode;
   asideMiddle?: ReactNode;
   bodies: Partial<Record<string, ReactNode>>;
+  macros: MacrosContextValue;
 }) {
   const { screen, deviceModuleId: routedId = '' } = useParams();
   const {
@@ -159,7 +180,7 @@ function KeyboardPageShell({
         profileChangedCallback={profileChangedCallback}
       >
         <KeyMappingProvider MacrosList={KeyboardMacros.components.MacrosList}>
-          <MacrosProvider>
+          <MacrosProvider {...macros}>
             <DevicePageFrame
               title={VEXMOOR65_DEVICE_DATA.title}
               subtitle={VEXMOOR65_DEVICE_DATA.subtitle}
@@ -191,6 +212,14 @@ function KeyboardPageShell({
   );
 }
 
+const macrosOf = (module: typeof KeyMappingV1 | typeof KeyMappingV2): MacrosContextValue => ({
+  BindingKeysAll: module.components.BindingKeysAll,
+  useBindingSetsStore: module.components.useBindingSetsStore,
+  useKeyMappingStore: module.store,
+});
+const MACROS_V1 = macrosOf(KeyMappingV1);
+const MACROS_V2 = macrosOf(KeyMappingV2);
+
 /** The generation-1 page. */
 export function KeyboardPageV1() {
   return (
@@ -198,6 +227,7 @@ export function KeyboardPageV1() {
       store={useKeyboardV1Store()}
       profileIndex={0}
       screens={KEYBOARD_SCREENS_V1}
+      macros={MACROS_V1}
       bodies={{
         lighting: (
           <div className="gl-kb-page__lighting">
@@ -209,6 +239,7 @@ export function KeyboardPageV1() {
         ),
         actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
         bindings: <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />,
+        macros: <MacrosScreen components={KeyMappingV1.components} />,
         settings: (
           <SettingsLayout>
             <SaveActuationToProfile />
@@ -229,6 +260,7 @@ export function KeyboardPageV2() {
         store={useKeyboardV2Store()}
         profileIndex={profileIndex}
         screens={KEYBOARD_SCREENS_V2}
+        macros={MACROS_V2}
         asideStart={<PerformanceModeSwitch />}
         asideMiddle={<ProfileV2.components.Dropdown />}
         bodies={{
@@ -242,6 +274,7 @@ export function KeyboardPageV2() {
           ),
           actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
           bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
+          macros: <MacrosScreen components={KeyMappingV2.components} />,
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />

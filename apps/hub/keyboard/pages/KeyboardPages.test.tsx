@@ -42,8 +42,9 @@ async function showPage(firmwareVersion: 33 | 34, screenName: string) {
   return connected;
 }
 
+/** The commands sent (code and first two payload bytes), without the macro reads of a full read. */
 const sent = (kb: { received: Array<{ code: number; payload: Uint8Array }> }) =>
-  kb.received.map((c) => [c.code, ...Array.from(c.payload).slice(0, 2)]);
+  kb.received.filter((c) => c.code !== 0x94).map((c) => [c.code, ...Array.from(c.payload).slice(0, 2)]);
 const check = (name: string) => userEvent.click(screen.getByRole('checkbox', { name }));
 const confirm = async () => {
   await userEvent.click(screen.getByRole('button', { name: 'Reset Selected Data' }));
@@ -149,7 +150,7 @@ describe('keyboard pages', () => {
       await waitFor(() => expect(screen.getByRole('checkbox', { name: 'SOCD Data' })).toHaveAttribute('aria-checked', 'true'));
     });
 
-    it('"All Data" resets with profile byte 0, restores the profile and re-reads; the macros still to come end it in "Reset Error"', async () => {
+    it('"All Data" resets with profile byte 0, restores the profile and re-reads; the macros are reset and written too', async () => {
       const { kb } = await showPage(34, 'settings');
       kb.selectProfile(2);
       await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
@@ -157,8 +158,9 @@ describe('keyboard pages', () => {
       kb.received.length = 0;
       await check('All Data');
       await confirm();
-      await screen.findByText('Reset Error');
-      expect(sent(kb)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      await screen.findByText('Data has been reset');
+      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      expect(kb.received.filter((c) => c.code === 0x14)).toHaveLength(239);
       expect(kb.state.profile).toBe(2);
     });
   });

@@ -4,7 +4,7 @@ import { useKeyboardV1Store } from '../deviceStores';
 import { LightingV1 } from '../lighting';
 import { ActuationV1 } from '../actuation';
 import { KeyMappingV1 } from '../keyMapping';
-import { KeyboardMacros } from '../pending';
+import { KeyboardMacros } from '../macros';
 import { useExecuteReportContext } from '../transport';
 import { ResetPanelFrame, useResetPanel } from './ResetParts';
 
@@ -30,7 +30,8 @@ export function KeyboardResetV1() {
   const resetItem = async (item: Item): Promise<boolean> => {
     switch (item) {
       case 'macro':
-        return KeyboardMacros.store.getState().writeResetAll();
+        KeyboardMacros.store.getState().resetData();
+        return KeyboardMacros.store.getState().writeResetAll(executeWithData);
       case 'actuation':
         ActuationV1.store.getState().resetData();
         return ActuationV1.store.getState().write(executeWithData);

@@ -5,7 +5,8 @@ import { useKeyboardV2Store } from '../deviceStores';
 import { LightingV2 } from '../lighting';
 import { ActuationV2 } from '../actuation';
 import { KeyMappingV2 } from '../keyMapping';
-import { KeyboardMacros, SocdV2 } from '../pending';
+import { KeyboardMacros } from '../macros';
+import { SocdV2 } from '../pending';
 import { useProfileV2Store } from '../profiles';
 import { useExecuteReportContext } from '../transport';
 import { Marked, ResetPanelFrame, useResetPanel } from './ResetParts';
@@ -93,7 +94,7 @@ export function KeyboardResetV2() {
         }
         if (macro) {
           KeyboardMacros.store.getState().resetData();
-          ok = (await KeyboardMacros.store.getState().writeAll()) && ok;
+          ok = (await KeyboardMacros.store.getState().writeAll(executeWithData)) && ok;
         }
       } catch (error) {
         console.error('Reset Error', error);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { KeyMappingProvider, useKeyMappingContext } from '../keyMapping';
-import { KeyboardMacros, MacrosProvider, SocdV2 } from './pendingFeatures';
+import { PassThrough, SocdV2 } from './pendingFeatures';
 
 describe('features still to come', () => {
   it('send nothing, log that they are not available yet and end as a failed read or write does', async () => {
@@ -9,10 +9,8 @@ describe('features still to come', () => {
     const send = vi.fn();
     await expect(SocdV2.store.getState().read(send)).resolves.toBeUndefined();
     await expect(SocdV2.store.getState().write(send)).resolves.toBe(false);
-    await expect(KeyboardMacros.store.getState().writeResetAll()).resolves.toBe(false);
     expect(send).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('SocdV2 is not available yet');
-    expect(log).toHaveBeenCalledWith('KeyboardMacros is not available yet');
     log.mockRestore();
   });
 
@@ -24,9 +22,9 @@ describe('features still to come', () => {
     const List = () => <p>macro list</p>;
     render(
       <KeyMappingProvider MacrosList={List}>
-        <MacrosProvider>
+        <PassThrough>
           <Picker />
-        </MacrosProvider>
+        </PassThrough>
       </KeyMappingProvider>,
     );
     expect(screen.getByText('macro list')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-// Feature modules whose features arrive later (macros, SOCD): their
+// Feature modules whose features arrive later (SOCD): their
 // stores send nothing, log that they are not available yet and end as a failed read or write does.
 import type { ReactNode } from 'react';
 import { z } from 'zod';
@@ -22,10 +22,6 @@ function createPendingStore(name: string) {
       return {
         read: async (_fn?: unknown): Promise<void> => notAvailable(name),
         write: later,
-        /** Macro store: writes every macro. */
-        writeAll: later,
-        /** Macro store: empties and writes every macro. */
-        writeResetAll: later,
         resetData: (_profileIndex?: number) => undefined as void,
       };
     },
@@ -46,8 +42,6 @@ function pendingModule<C extends object>(name: string, components: C) {
   return keyboardFeatureModule(createPendingStore(name), components);
 }
 
-export const KeyboardMacros = pendingModule('KeyboardMacros', { MacrosList: Empty });
 export const SocdV2 = pendingModule('SocdV2', {});
 
-export const MacrosProvider = PassThrough;
 export const SocdProvider = PassThrough;

@@ -80,6 +80,7 @@ function RoutedButton(props: ButtonProps) {
 
 /** The kit's button; with `to` it navigates first, then calls `onClick`. */
 export function Button(props: ButtonProps) {
+  // Only a button with somewhere to go asks the router for its navigate function.
   const inRouter = useInRouterContext();
-  return inRouter ? <RoutedButton {...props} /> : <BaseButton {...props} />;
+  return inRouter && props.to !== undefined ? <RoutedButton {...props} /> : <BaseButton {...props} />;
 }

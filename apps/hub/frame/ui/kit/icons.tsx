@@ -204,7 +204,7 @@ export function IconRefresh({ disabled, spin = false }: { disabled?: boolean; sp
   return (
     <Svg
       color={tone(disabled, undefined)}
-      className={spin ? 'gl-icon-refresh gl-icon-refresh--spin' : 'gl-icon-refresh'}
+      className={['gl-icon-refresh', spin && 'gl-icon-refresh--spin', disabled && 'gl-icon-refresh--disabled'].filter(Boolean).join(' ')}
       data-spin={spin || undefined}
     >
       <path d="M22 11a8 8 0 1 0 1 6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

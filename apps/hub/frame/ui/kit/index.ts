@@ -14,4 +14,5 @@ export * from './editorIcons';
 export * from './menuPanel';
 export * from './layers';
 export * from './lazyLoad';
+export * from './AfterFirstRender';
 export * from './ReorderableList';

@@ -13,6 +13,11 @@ vi.mock('./ModelCanvas', () => ({
   ),
 }));
 
+class SilentResizeObserver {
+  observe() {}
+  disconnect() {}
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -37,13 +42,17 @@ describe('ModelViewport', () => {
     expect(screen.queryByTestId('canvas')).toBeNull();
   });
 
-  it('draws the scene with the record and the layout id once the canvas has loaded', async () => {
-    vi.stubGlobal('ResizeObserver', class {});
-    view(TARNFELL_MODEL_DATA, 'tf_model7');
+  it('draws the scene with the record and the layout id once the canvas has loaded, later viewports at once', async () => {
+    vi.stubGlobal('ResizeObserver', SilentResizeObserver);
+    const first = view(TARNFELL_MODEL_DATA, 'tf_model7');
     const canvas = await screen.findByTestId('canvas');
     expect(canvas).toHaveAttribute('data-model', 'tarnfell');
     expect(canvas).toHaveAttribute('data-layout', 'tf_model7');
     expect(canvas).toHaveTextContent('scene');
+    first.unmount();
+    // The device page's viewport, once the canvas is loaded, draws it in its first render.
+    view(TARNFELL_MODEL_DATA, 'tf_model7');
+    expect(screen.getByTestId('canvas')).toBeInTheDocument();
   });
 
   it('sets the shared pointer signal while the pointer moves over it and resets it on leaving', () => {

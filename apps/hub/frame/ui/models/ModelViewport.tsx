@@ -1,5 +1,6 @@
 import { m } from 'motion/react';
 import { lazy, Suspense, useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { AfterFirstRender } from '../kit';
 import { useModelDataContext } from '../../../device';
 import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -8,7 +9,13 @@ import { useAspectFit, type AnimateSize } from './useAspectFit';
 import './modelViewport.css';
 
 // three.js stays out of the page's first chunk: the canvas loads with the first viewport.
-const ModelCanvas = lazy(() => import('./ModelCanvas'));
+let canvasLoaded = false;
+const ModelCanvas = lazy(() =>
+  import('./ModelCanvas').then((module) => {
+    canvasLoaded = true;
+    return module;
+  }),
+);
 
 export interface ModelViewportProps {
   layoutId: string;
@@ -72,13 +79,17 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
         onDrop={(e) => e.preventDefault()}
       >
         {canDrawScene() && (
-          <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
-            <Suspense fallback={null}>
-              <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
-                {children}
-              </ModelCanvas>
-            </Suspense>
-          </SceneErrorBoundary>
+          // Until the canvas has loaded once, it is asked for in a render after the viewport's first:
+          // the page around the first viewports is up before three.js is fetched.
+          <AfterFirstRender now={canvasLoaded}>
+            <SceneErrorBoundary label="the 3D view" fallback={null} onError={() => setStatus('failed')}>
+              <Suspense fallback={null}>
+                <ModelCanvas modelData={modelData} layoutId={layoutId} onStatus={onStatus}>
+                  {children}
+                </ModelCanvas>
+              </Suspense>
+            </SceneErrorBoundary>
+          </AfterFirstRender>
         )}
       </m.div>
     </div>

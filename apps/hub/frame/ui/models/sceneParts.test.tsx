@@ -2,7 +2,7 @@ import ReactThreeTestRenderer from '@react-three/test-renderer';
 import { render, renderHook, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { LinearFilter, LinearMipmapLinearFilter, Mesh, MeshStandardMaterial, NearestFilter, Texture, type Object3D } from 'three';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARVET3_MODEL_DATA, MODEL_DATA, DeviceType, TARNFELL_MODEL_DATA } from '../../../device';
 import { buttonIdFromMesh } from './buttonEvents';
 import { TARNFELL_BUTTONS, TarnfellModelButtons } from './mice/mouseModels';
@@ -40,11 +40,11 @@ describe('aspect fit', () => {
     parent.append(element);
     document.body.append(parent);
     const animate = vi.fn();
-    renderHook(() => {
+    const { unmount } = renderHook(() => {
       const ref = useRef<HTMLElement>(element);
       useAspectFit(ref, animate, ratio);
     });
-    return { animate, size, element };
+    return { animate, size, element, unmount };
   }
 
   it('takes the parent content box less its inner margins, in whole pixels, and 16/6 by default', () => {
@@ -57,6 +57,59 @@ describe('aspect fit', () => {
     size.width = 300;
     window.dispatchEvent(new Event('resize'));
     expect(animate).toHaveBeenLastCalledWith(expect.anything(), { width: 300, height: 300 });
+  });
+
+  describe('with a size observer', () => {
+    const observers: Array<{ report: () => void; observed: Element[]; disconnected: boolean }> = [];
+    beforeEach(() => {
+      observers.length = 0;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observed: Element[] = [];
+          disconnected = false;
+          constructor(private readonly callback: () => void) {
+            observers.push(this);
+          }
+          report() {
+            this.callback();
+          }
+          observe(element: Element) {
+            this.observed.push(element);
+          }
+          disconnect() {
+            this.disconnected = true;
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads no size in the commit and fits at the first report after layout', () => {
+      const { animate, element } = fitIn(800, 400, '0', 1);
+      expect(animate).not.toHaveBeenCalled();
+      expect(observers[0].observed).toEqual([element.parentElement]);
+      observers[0].report();
+      expect(animate).toHaveBeenCalledWith(element, { width: 400, height: 400 });
+      expect(observers[0].disconnected).toBe(true);
+    });
+
+    it('keeps waiting while the parent has no size yet', () => {
+      const { animate, size } = fitIn(0, 0, '0', 1);
+      observers[0].report();
+      expect(animate).not.toHaveBeenCalled();
+      expect(observers[0].disconnected).toBe(false);
+      Object.assign(size, { width: 200, height: 100 });
+      observers[0].report();
+      expect(animate).toHaveBeenCalledWith(expect.anything(), { width: 100, height: 100 });
+      expect(observers[0].disconnected).toBe(true);
+    });
+
+    it('stops observing when unmounted', () => {
+      const { unmount } = fitIn(800, 400, '0', 1);
+      unmount();
+      expect(observers[0].disconnected).toBe(true);
+    });
   });
 });
 

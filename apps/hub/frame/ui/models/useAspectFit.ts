@@ -25,19 +25,38 @@ function contentBox(parent: HTMLElement): FitSize {
   };
 }
 
-/** Keeps the element fitted to its parent at `aspectRatio`, after layout and at every window resize. */
+/**
+ * Keeps the element fitted to its parent at `aspectRatio`, after layout and at every window resize.
+ * The first fit waits for the page's own layout (a size observer's first report): reading sizes in
+ * the commit would force a layout of the whole page in the middle of it.
+ */
 export function useAspectFit(elementRef: RefObject<HTMLElement | null>, animateSize: AnimateSize, aspectRatio = 16 / 6): void {
   useLayoutEffect(() => {
-    const fit = () => {
+    /** True once the element has been fitted to a parent with a size. */
+    const fit = (): boolean => {
       const element = elementRef.current;
       const parent = element?.parentElement;
-      if (!element || !parent) return;
+      if (!element || !parent) return false;
       const box = contentBox(parent);
-      if (box.width <= 0 || box.height <= 0) return;
+      if (box.width <= 0 || box.height <= 0) return false;
       animateSize(element, fitAspect(box.width, box.height, aspectRatio));
+      return true;
     };
-    fit();
-    window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
+    const onResize = () => void fit();
+    window.addEventListener('resize', onResize);
+    const parent = elementRef.current?.parentElement;
+    let laidOut: ResizeObserver | undefined;
+    if (parent && typeof ResizeObserver === 'function') {
+      laidOut = new ResizeObserver(() => {
+        if (fit()) laidOut?.disconnect();
+      });
+      laidOut.observe(parent);
+    } else {
+      fit();
+    }
+    return () => {
+      laidOut?.disconnect();
+      window.removeEventListener('resize', onResize);
+    };
   }, [elementRef, animateSize, aspectRatio]);
 }

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BootloaderFault } from '@gearloft/sim-devices';
+import { FILE0, FILE1, firmwareRig, runToEnd, TEST_MASK, type RigOptions } from '../testFixtures';
+import { BootloaderFlasher, toPercent } from './BootloaderFlasher';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function flash(rig: ReturnType<typeof firmwareRig>, files: [string, string] = [FILE0, FILE1], flasher = new BootloaderFlasher()) {
+  const texts: string[] = [];
+  const activity = vi.fn();
+  let error: unknown = null;
+  await runToEnd(
+    flasher
+      .FwUpdate(rig.ids.vid, rig.ids.pid, rig.ids.blVid, rig.ids.blPid, files[0], files[1], (t) => texts.push(t), true, {
+        activity,
+        fetcher: rig.fetcher,
+      })
+      .catch((e: unknown) => {
+        error = e;
+      }),
+  );
+  return { texts, activity, error, flasher };
+}
+
+const memoryOf = (rig: ReturnType<typeof firmwareRig>, chip: 0 | 1, start: number, length: number) =>
+  Uint8Array.from({ length }, (_, i) => rig.boot.chips[chip].memory.get(start + i) ?? 0xff);
+
+function expectFlashed(rig: ReturnType<typeof firmwareRig>) {
+  expect(memoryOf(rig, 0, 0x0800_0000, rig.bytes[0].length)).toEqual(rig.bytes[0]);
+  expect(memoryOf(rig, 1, 0x0001_0000, rig.bytes[1].length)).toEqual(rig.bytes[1]);
+  expect(rig.boot.chips.map((c) => c.inBootloader)).toEqual([false, false]);
+  expect(rig.mouse.command.attached).toBe(true);
+}
+
+describe('a whole update', () => {
+  it.each<[string, RigOptions]>([
+    ['a wired mouse, answers without a leading byte', {}],
+    ['a receiver, answers with a leading byte', { productId: 0x2002, leadingByte: true }],
+  ])('flashes both chips of %s', async (_label, options) => {
+    const rig = firmwareRig(options);
+    const { texts, error, flasher } = await flash(rig);
+    expect(error).toBeNull();
+    expect(flasher.hidIndex).toBe(options.leadingByte ? 0 : 1);
+    expectFlashed(rig);
+    const kinds = texts.map((t) => t.replace(/\d+%$/, '%'));
+    expect([...new Set(kinds)]).toEqual([
+      'FwVer:0.0.0.14',
+      'enter bl',
+      'Select DFU Device',
+      'b.01.00.02',
+      'Program:%',
+      'Verify:%',
+      'Verify OK',
+      'FwVer:0.0.0.16',
+      'Update Success',
+    ]);
+    expect(texts.filter((t) => t === 'enter bl')).toHaveLength(2);
+    // 100 bytes: four frames, 0 to 75 %; the second chip's 70 bytes: three frames.
+    expect(texts.filter((t) => t.startsWith('Program:'))).toEqual([
+      'Program:0%',
+      'Program:25%',
+      'Program:50%',
+      'Program:75%',
+      'Program:0%',
+      'Program:33%',
+      'Program:67%',
+    ]);
+    expect(rig.boot.trace()).toEqual([
+      '0:enter',
+      '0:version',
+      '0:erase',
+      '0:program',
+      '0:verify',
+      '0:exit',
+      '1:enter',
+      '1:version',
+      '1:erase',
+      '1:program',
+      '1:verify',
+      '1:exit',
+    ]);
+    expect(rig.boot.log.filter((e) => e.chip === 1).every((e) => e.via === 'normal')).toBe(true);
+    expect(
+      rig.boot.log
+        .filter((e) => e.chip === 0)
+        .slice(1)
+        .every((e) => e.via === 'bootloader'),
+    ).toBe(true);
+    expect(rig.fetcher).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends the masked data and the long delay on the first frame of every 128 over both chips', async () => {
+    const rig = firmwareRig({ sizes: [1000 * 32, 40 * 32] });
+    const flasher = new BootloaderFlasher();
+    const waits: number[] = [];
+    const real = flasher.retrySetGetWithDelay.bind(flasher);
+    flasher.retrySetGetWithDelay = (frame, answer, delay) => {
+      if (frame[5] === 0x02) waits.push(delay);
+      return real(frame, answer, delay);
+    };
+    await flash(rig, [FILE0, FILE1], flasher);
+    const long = waits.flatMap((d, i) => (i < 1000 ? (d === 1 && i % 128 === 0 ? [i] : []) : d === 5 ? [i - 1000] : []));
+    expect(long).toEqual([0, 128, 256, 384, 512, 640, 768, 896, 24]);
+    const sent = rig.boot.log.find((e) => e.step === 'program')!.bytes;
+    expect(sent[11]).toBe(rig.bytes[0][0] ^ TEST_MASK);
+    expectFlashed(rig);
+  });
+
+  it('ends after the version with an empty first reference', async () => {
+    const rig = firmwareRig();
+    const { texts } = await flash(rig, ['', FILE1]);
+    expect(texts).toEqual(['FwVer:0.0.0.14']);
+    expect(rig.boot.log).toEqual([]);
+  });
+
+  it('skips the second chip with an empty second reference', async () => {
+    const rig = firmwareRig();
+    const { texts } = await flash(rig, [FILE0, '']);
+    expect(texts.slice(-2)).toEqual(['FwVer:0.0.0.16', 'Update Success']);
+    expect(rig.boot.log.some((e) => e.chip === 1)).toBe(false);
+  });
+
+  it('reports activity at every poll and wait', async () => {
+    const rig = firmwareRig();
+    const { activity, texts } = await flash(rig);
+    expect(activity.mock.calls.length).toBeGreaterThan(texts.length);
+  });
+
+  it('logs "No Such Device" when nothing is permitted and nothing chosen', async () => {
+    const rig = firmwareRig();
+    rig.hid.unplug(rig.mouse.command);
+    rig.hid.chooser = { kind: 'cancel' };
+    expect((await flash(rig)).texts).toEqual(['No Such Device']);
+  });
+
+  it('ends after "Select DFU Device" when the bootloader chooser is left empty', async () => {
+    const rig = firmwareRig();
+    rig.hid.chooser = { kind: 'cancel' };
+    const { texts } = await flash(rig);
+    expect(texts).toEqual(['FwVer:0.0.0.14', 'enter bl', 'Select DFU Device']);
+  });
+});
+
+describe('images', () => {
+  it.each<[string, Record<string, string | null>]>([
+    ['a damaged second image', { [FILE1]: ':0400000001020304F1\r\n' }],
+    ['a missing first image', { [FILE0]: null }],
+    ['a missing data mask', { 'static/firmware/bootloader.json': null }],
+    ['a data mask out of range', { 'static/firmware/bootloader.json': '{"firmwareDataMask": 300}' }],
+  ])('refuses %s before any request', async (_label, serve) => {
+    const rig = firmwareRig({ serve });
+    const { texts } = await flash(rig);
+    expect(texts).toEqual(['fw file load error, check path.']);
+    expect(rig.mouse.command.sent).toEqual([]);
+  });
+});
+
+describe('faults at each step of each chip', () => {
+  type Case = [BootloaderFault['chip'], BootloaderFault['step'], BootloaderFault['kind'], 'bootloader' | 'normal' | 'done', boolean];
+  const cases: Case[] = [
+    [0, 'verify', 'readback', 'bootloader', false],
+    [1, 'verify', 'readback', 'bootloader', false],
+    [0, 'erase', 'status', 'done', true],
+    [1, 'program', 'status', 'done', true],
+    [0, 'verify', 'status', 'done', true],
+    [0, 'erase', 'silence', 'done', true],
+    [1, 'verify', 'silence', 'done', true],
+    [0, 'program', 'unplug', 'bootloader', false],
+    [1, 'erase', 'unplug', 'bootloader', false],
+    [0, 'exit', 'noReenumeration', 'normal', false],
+    [1, 'exit', 'noReenumeration', 'normal', false],
+    [0, 'version', 'noB', 'done', true],
+    [1, 'version', 'noB', 'done', true],
+    [0, 'enter', 'no64', 'bootloader', false],
+    [1, 'erase', 'status', 'done', true],
+    [0, 'program', 'silence', 'done', true],
+    [1, 'version', 'silence', 'done', true],
+    [0, 'version', 'unplug', 'bootloader', false],
+    [1, 'enter', 'unplug', 'bootloader', false],
+    [1, 'program', 'unplug', 'bootloader', false],
+    [0, 'verify', 'unplug', 'bootloader', false],
+    [0, 'exit', 'unplug', 'bootloader', false],
+    [1, 'exit', 'unplug', 'bootloader', false],
+  ];
+  it.each(cases)('chip %s, %s, %s: the device ends up %s; success %s; the retry succeeds', async (chip, step, kind, where, success) => {
+    const rig = firmwareRig();
+    rig.boot.fail({ chip, step, kind, nth: 1 });
+    const first = await flash(rig);
+    expect(first.texts.includes('Update Success')).toBe(success);
+    if (where === 'bootloader') expect(rig.boot.chips[chip].inBootloader).toBe(true);
+    if (where === 'done') expectFlashed(rig);
+    if (kind === 'readback' && chip === 0) expect(rig.boot.log.some((e) => e.chip === 1)).toBe(false);
+
+    const resumes = rig.boot.chips[0].inBootloader;
+    rig.boot.clearFaults();
+    rig.boot.unplug();
+    rig.boot.replug();
+    const again = await flash(rig);
+    expect(again.error).toBeNull();
+    expect(again.texts.at(-1)).toBe('Update Success');
+    // A chip 0 left in its bootloader is taken up again at its version poll.
+    if (resumes) expect(again.texts.slice(0, 2)).toEqual(['enter bl', 'b.01.00.02']);
+    expectFlashed(rig);
+  });
+});
+
+describe('toPercent', () => {
+  it.each([
+    [0, 4, 0],
+    [1, 8, 13],
+    [149, 150, 99],
+    [199, 200, 100],
+  ])('%s of %s is %s', (index, count, percent) => {
+    expect(toPercent(index, count)).toBe(percent);
+  });
+});
+
+describe('the status wait', () => {
+  /** A device whose reads give these statuses in turn (the last one kept). */
+  function scripted(statuses: number[]) {
+    const sends: number[] = [];
+    let reads = 0;
+    const device = {
+      opened: true,
+      collections: [],
+      sendFeatureReport: async () => void sends.push(reads),
+      receiveFeatureReport: async () => {
+        const status = statuses[Math.min(reads++, statuses.length - 1)];
+        return new DataView(Uint8Array.of(status).buffer);
+      },
+    };
+    const flasher = new BootloaderFlasher();
+    flasher.hidIndex = 1;
+    flasher.featureReportDevice = device as never;
+    return { flasher, sends, reads: () => reads };
+  }
+  const frame = new Uint8Array(64);
+  const first = (status: number) => Uint8Array.of(status);
+
+  it.each<[string, number, number[], number, number]>([
+    ['0x02 first ends at once', 0x02, [0], 0, 0],
+    ['0xA1 first ends at once', 0xa1, [0], 0, 0],
+    ['busy then done ends at the done', 0x00, [0, 0, 0xa1], 3, 0],
+    ['0x02 held through 30 polls ends as success', 0x00, [0x02], 30, 0],
+    ['above 0xA1 re-sends', 0xa3, [0xa1], 1, 1],
+    ['never done: five passes of polls and re-sends', 0x00, [0x01], 5 * 31, 5],
+  ])('%s', async (_label, firstStatus, statuses, reads, resends) => {
+    const rig = scripted(statuses);
+    const answer = await runToEnd(rig.flasher.retrySetGetWithDelay(frame, first(firstStatus), 1), 10);
+    expect([rig.reads(), rig.sends.length]).toEqual([reads, resends]);
+    expect(answer).toBeInstanceOf(Uint8Array);
+  });
+});

@@ -1,0 +1,121 @@
+// The list of the 239 macros (macros screen and the key picker's Macros tab) and the macro drag picture.
+import { useSignals } from '@preact/signals-react/runtime';
+import { useNavigate, useParams } from 'react-router';
+import { Button, Color, ColorWithColorpickerMenu, dragActiveSignal, IconArrow, ScrollContainer } from '../../frame/ui';
+import { PointerDragOverlay } from '../keyMapping';
+import { MACROS_TAB } from '../keyMapping/KeyMappingContext';
+import { useKeyboardMacrosStore } from './macrosStore';
+import { useMacrosContext } from './MacrosContext';
+import { useSaveMacro } from './useSaveMacro';
+import './macros.css';
+
+const BINDINGS_SCREEN = 'bindings';
+
+export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number; draggable: boolean }) {
+  const macro = useKeyboardMacrosStore((s) => s.macros.find((m) => m.id === macroId));
+  const empty = useKeyboardMacrosStore((s) => (s.macros.find((m) => m.id === macroId) ? s.isMacroEmpty(macroId) : true));
+  const opened = useKeyboardMacrosStore((s) => s.openedMacro === macroId);
+  const { useKeyMappingStore, useBindingSetsStore } = useMacrosContext();
+  const { deviceModuleId = '', screen } = useParams();
+  const navigate = useNavigate();
+  const save = useSaveMacro();
+  if (!macro) return null;
+  const select = () => useKeyMappingStore.getState().setSelectedMacro(macroId);
+  const open = () => useKeyboardMacrosStore.getState().setOpenedMacro(macroId);
+  const goTo = (target: string) => navigate(`/device/${deviceModuleId}/${target}`, { replace: true });
+  const onMacrosScreen = screen === MACROS_TAB;
+  return (
+    <div
+      role="listitem"
+      data-macro={macroId}
+      className={`gl-kb-macro-row${opened ? ' gl-kb-macro-row--opened' : ''}${empty ? ' gl-kb-macro-row--empty' : ''}`}
+      onPointerDown={() => {
+        select();
+        if (draggable) dragActiveSignal.value = true;
+      }}
+      onClick={() => {
+        open();
+        select();
+      }}
+    >
+      <span onClick={(event) => event.stopPropagation()} onPointerDown={(event) => event.stopPropagation()}>
+        <ColorWithColorpickerMenu
+          color={macro.color}
+          size="small"
+          onChangeEnd={(color) => {
+            useKeyboardMacrosStore.getState().setMacroParams(macroId, { color });
+            save(macroId);
+          }}
+        />
+      </span>
+      <span className="gl-kb-macro-row__id">#{macroId}</span>
+      <span className="gl-kb-macro-row__name">{empty ? 'Empty Slot' : <b>{macro.name}</b>}</span>
+      {onMacrosScreen ? (
+        <Button
+          hasNoBackground
+          aria-label="Assign"
+          onClick={(event) => {
+            event.stopPropagation();
+            open();
+            goTo(BINDINGS_SCREEN);
+            useBindingSetsStore.getState().setBindingTab(MACROS_TAB);
+          }}
+        >
+          <IconArrow direction="left" /> Assign
+        </Button>
+      ) : (
+        <span onPointerDown={(event) => event.stopPropagation()}>
+          <Button
+            hasNoBackground
+            aria-label="Edit"
+            onClick={(event) => {
+              event.stopPropagation();
+              open();
+              goTo(MACROS_TAB);
+            }}
+          >
+            Edit <IconArrow direction="right" />
+          </Button>
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function MacrosList({ draggable = false }: { draggable?: boolean }) {
+  const ids = useKeyboardMacrosStore((s) => s.macros.map((m) => m.id).join(','));
+  const list = ids ? ids.split(',').map(Number) : [];
+  return (
+    <section className="gl-kb-macros-list">
+      <h3>Macros</h3>
+      <ScrollContainer>
+        {list.length === 0 ? (
+          <p className="gl-kb-macros-list__loading">
+            Loading Macros<span className="gl-kb-dots">...</span>
+          </p>
+        ) : (
+          <div role="list">
+            {list.map((id) => (
+              <KeyboardMacroListItem key={id} macroId={id} draggable={draggable} />
+            ))}
+          </div>
+        )}
+      </ScrollContainer>
+    </section>
+  );
+}
+
+/** While a macro is selected for a drag, a large dot of its colour follows the pointer. */
+export function DraggableWrapperMacro() {
+  useSignals();
+  const { useKeyMappingStore } = useMacrosContext();
+  const selected = useKeyMappingStore((s) => s.selected);
+  const id = selected?.startsWith('MACRO_') ? Number(selected.slice('MACRO_'.length)) : NaN;
+  const color = useKeyboardMacrosStore((s) => s.macros.find((m) => m.id === id)?.color);
+  if (!color) return null;
+  return (
+    <PointerDragOverlay>
+      <Color color={color} size="large" />
+    </PointerDragOverlay>
+  );
+}

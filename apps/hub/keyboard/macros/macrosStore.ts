@@ -1,0 +1,176 @@
+// The macro store of generations 1 and 2: the 239 macros, the editor's state and operations, and
+// the reads and writes of the macro records.
+import { Vexmoor65Gen1Commands } from '../../device';
+import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
+import { answered, type ExecuteWithDataFn } from '../featureModule';
+import {
+  decodeMacroAnswer,
+  defaultMacro,
+  defaultMacros,
+  encodeMacroRecord,
+  findKeyboardMacroActionPair,
+  MACRO_COUNT,
+  MAX_MACRO_ACTIONS,
+  macrosDataSchema,
+  newActionId,
+  toNameText,
+  type KeyboardMacro,
+  type KeyboardMacroAction,
+  type MacroKeyState,
+} from './macroRecord';
+
+export const MACRO_NAME_LENGTH = 20;
+
+interface MacrosData {
+  macros: KeyboardMacro[];
+}
+
+const copyMacro = (m: KeyboardMacro): KeyboardMacro => ({ ...m, actions: m.actions.map((a) => ({ ...a })) });
+
+function editing(set: SetState<FeatureBase<MacrosData> & EditState>, get: GetState<FeatureBase<MacrosData> & EditState>) {
+  const getMacro = (id: number) => get().macros.find((m) => m.id === id);
+  /** Replaces macro `id` with a changed copy; an unknown id changes nothing. */
+  const update = (id: number, change: (m: KeyboardMacro) => KeyboardMacro) => {
+    const macros = get().macros;
+    const at = macros.findIndex((m) => m.id === id);
+    if (at < 0) return;
+    const next = macros.slice();
+    next[at] = change(copyMacro(macros[at]));
+    set({ macros: next });
+  };
+  const updateAction = (id: number, actionId: string, change: (a: KeyboardMacroAction) => KeyboardMacroAction) =>
+    update(id, (m) => ({ ...m, actions: m.actions.map((a) => (a.id === actionId ? change(a) : a)) }));
+  const getPair = (id: number, actionId: string) => {
+    const macro = getMacro(id);
+    const action = macro?.actions.find((a) => a.id === actionId);
+    return macro && action ? findKeyboardMacroActionPair(macro.actions, action) : undefined;
+  };
+
+  return {
+    openedMacro: null as number | null,
+    highlighted: [] as Array<number | string>,
+    setMacros: (macros: KeyboardMacro[]) => set({ macros }),
+    setOpenedMacro: (id: number | null) => set({ openedMacro: id }),
+    getMacro,
+    resetMacro: (id: number) => update(id, () => defaultMacro(id)),
+    setMacroParams: (id: number, fields: Partial<Omit<KeyboardMacro, 'id'>>) => update(id, (m) => ({ ...m, ...fields, id })),
+    isMacroEmpty(id: number): boolean | undefined {
+      const m = getMacro(id);
+      if (!m) return undefined;
+      const d = defaultMacro(id);
+      return (
+        m.actions.length === 0 &&
+        m.color === d.color &&
+        m.type === d.type &&
+        m.name === d.name &&
+        m.state === d.state &&
+        m.repeat === d.repeat
+      );
+    },
+    setActions: (id: number, actions: KeyboardMacroAction[]) => update(id, (m) => ({ ...m, actions: actions.slice(0, MAX_MACRO_ACTIONS) })),
+    checkValid: (id: number) =>
+      update(id, (m) => {
+        let state = m.state;
+        const actions = m.actions.map((a) => {
+          if (!a.enabled) return a;
+          const ok = findKeyboardMacroActionPair(m.actions, a) !== undefined;
+          if (!ok) state = 'error';
+          return { ...a, state: ok ? ('ok' as const) : ('error' as const) };
+        });
+        return { ...m, actions, state };
+      }),
+    highlightPair(id: number, actionId: string) {
+      const pair = getPair(id, actionId);
+      set({ highlighted: pair ? [id, pair.id] : [] });
+    },
+    resetHighlight: () => set({ highlighted: [] }),
+    getPair,
+    /** Characters the keyboard cannot hold become "?", then the name is cut to 20 characters. */
+    setName: (id: number, name: string) => update(id, (m) => ({ ...m, name: toNameText(name).slice(0, MACRO_NAME_LENGTH) })),
+    addAction(id: number, vkCode: string, options: { index?: number; duration?: number; keyState?: MacroKeyState } = {}) {
+      update(id, (m) => {
+        if (m.actions.length >= MAX_MACRO_ACTIONS) return m;
+        const action: KeyboardMacroAction = {
+          id: newActionId(),
+          enabled: true,
+          state: 'ok',
+          vkCode,
+          keyState: options.keyState ?? 'make',
+          duration: options.duration ?? 0,
+        };
+        const actions = m.actions.slice();
+        actions.splice(options.index ?? actions.length, 0, action);
+        return { ...m, actions };
+      });
+    },
+    setActionParams: (id: number, actionId: string, fields: Partial<Omit<KeyboardMacroAction, 'id'>>) =>
+      updateAction(id, actionId, (a) => ({ ...a, ...fields, id: a.id })),
+    getLastAction: (id: number) => getMacro(id)?.actions.at(-1),
+    deleteAction: (id: number, actionId: string) => update(id, (m) => ({ ...m, actions: m.actions.filter((a) => a.id !== actionId) })),
+  };
+}
+
+interface EditState {
+  openedMacro: number | null;
+  highlighted: Array<number | string>;
+}
+
+export const useKeyboardMacrosStore = createFeatureStore({
+  defaults: { macros: [] } as MacrosData,
+  schema: macrosDataSchema,
+  invalidText: 'Invalid macro data:',
+  logIssue: true,
+  own: (set, get) => {
+    const edit = editing(set as SetState<FeatureBase<MacrosData> & EditState>, get as GetState<FeatureBase<MacrosData> & EditState>);
+    const write = (executeWithData: ExecuteWithDataFn, id: number): Promise<boolean> => {
+      const macro = get().macros.find((m) => m.id === id);
+      if (!macro) return Promise.resolve(false);
+      const record = encodeMacroRecord(macro);
+      return answered(() => executeWithData(Vexmoor65Gen1Commands.set_single_function_parameter, record), 'Error writing macro data');
+    };
+    return {
+      ...edit,
+      // The list before a keyboard starts is empty; `init` puts the default list in place.
+      resetData: () => set({ macros: defaultMacros() }),
+      setData(data: unknown) {
+        const result = macrosDataSchema.safeParse(data);
+        if (result.success) set({ macros: result.data.macros.map(copyMacro) });
+        else {
+          console.error('Invalid macro data:', result.error);
+          set({ macros: defaultMacros() });
+        }
+        get().validate();
+      },
+      /** Empties the list, reads the 239 macros one after another and publishes them once. */
+      async read(executeWithData: ExecuteWithDataFn): Promise<void> {
+        set({ macros: [] });
+        try {
+          const answers: Uint8Array[] = [];
+          for (let id = 1; id <= MACRO_COUNT; id++) {
+            answers.push(await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+          }
+          set({ macros: answers.map((answer, i) => decodeMacroAnswer(i + 1, answer)) });
+        } catch (error) {
+          console.error('Error reading macro data', error);
+        }
+      },
+      write,
+      /** Writes every macro at once; true when all were answered. */
+      async writeAll(executeWithData: ExecuteWithDataFn): Promise<boolean> {
+        const results = await Promise.all(get().macros.map((m) => write(executeWithData, m.id)));
+        return results.every(Boolean);
+      },
+      /** Resets every macro and starts all 239 writes together; resolves once all have settled. */
+      async writeResetAll(executeWithData: ExecuteWithDataFn): Promise<boolean> {
+        const pending: Array<Promise<boolean>> = [];
+        for (let id = 1; id <= MACRO_COUNT; id++) {
+          edit.resetMacro(id);
+          pending.push(write(executeWithData, id));
+        }
+        return (await Promise.all(pending)).every(Boolean);
+      },
+    };
+  },
+});
+
+export type KeyboardMacrosState = ReturnType<typeof useKeyboardMacrosStore.getState>;

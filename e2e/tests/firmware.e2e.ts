@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { TEST_FIRMWARE_MASK, writeTestFirmware } from '../../scripts/make-test-firmware.ts';
+import { startDesktop } from '../desktop.ts';
+import { waitForStart, type Journey } from '../harness.ts';
+
+interface SimWindow {
+  __gearloftSim: {
+    hid: { requests: Array<Array<{ productId?: number }>> };
+    bootloaders: Array<{ log: Array<{ chip: number; via: string }> }>;
+  };
+}
+
+interface FirmwareSimWindow {
+  __gearloftSim: {
+    bootloaders: Array<{
+      chips: Array<{ inBootloader: boolean }>;
+      log: unknown[];
+      fail(fault: object): void;
+      clearFaults(): void;
+    }>;
+    devices: Array<{ command: { sent: unknown[] } }>;
+  };
+}
+
+/** A Tarnfell V2 (or its receiver) at 0.0.0.14 whose chips take the test images. */
+const flashable = (productId: number, fault = '') =>
+  `window.__gearloftSim.addFlashableMouse({ productId: ${productId}, permitted: true, firmware: { device: [0,0,0,14], receiver: [0,0,0,14] },` +
+  ` bootloader: { mask: ${TEST_FIRMWARE_MASK}, bootloaderProductId: ${productId % 2 === 0 ? 0xb002 : 0xb001}, newVersions: [[0,0,0,16],[0,0,0,16]] } })${fault};`;
+
+const screen = (page: Page) => page.locator('.gl-wizard-screen[data-current]');
+
+async function toUpdateScreen(page: Page, target: 'mouse' | 'receiver'): Promise<void> {
+  await waitForStart(page);
+  await page.getByTestId('model-row').filter({ hasText: 'Tarnfell V2' }).click();
+  await screen(page).getByRole('button', { name: 'Next' }).click();
+  await screen(page).getByRole('button', { name: 'I understand' }).click();
+  await screen(page)
+    .getByText(target === 'receiver' ? 'Receiver Cairn' : 'Tarnfell V2 Mouse')
+    .click();
+  await screen(page).getByRole('button', { name: 'Next' }).click();
+  await screen(page).getByRole('button', { name: 'Connect' }).click();
+  await screen(page).getByText('Connected Devices').waitFor();
+  await screen(page).getByTestId('installed-version').filter({ hasText: '0.0.0.14' }).waitFor();
+  await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+}
+
+const state = (page: Page) => screen(page).getByTestId('update-state');
+
+/** The bar values of an update screen, read while it shows or after it. */
+const bars = (page: Page, step: number) =>
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(`.gl-wizard-screen[data-step="${s}"] [role="progressbar"]`)].map((b) =>
+        Number(b.getAttribute('aria-valuenow')),
+      ),
+    step,
+  );
+
+const UPDATE_DEVICE = 7;
+const UPDATE_RECEIVER = 6;
+
+export const journeys: Journey[] = [
+  ...(['mouse', 'receiver'] as const).map<Journey>((target) => ({
+    name: `browser form: a ${target === 'mouse' ? 'cabled Tarnfell V2' : 'Tarnfell V2 receiver'} from the model list to "Update Done" with the bars filling`,
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ path: '/update', setup: flashable(target === 'mouse' ? 0x2001 : 0x2002) });
+      await toUpdateScreen(page, target);
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      const button = target === 'mouse' ? 'Update Mouse' : 'Update Receiver';
+      await screen(page).getByRole('button', { name: button }).click();
+      await state(page).filter({ hasText: 'Programming' }).waitFor();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
+      await page.getByText('Enjoy your updated Tarnfell V2.').waitFor();
+      const values = await bars(page, target === 'mouse' ? UPDATE_DEVICE : UPDATE_RECEIVER);
+      assert.equal(values.length, 5);
+      assert.ok(
+        values.every((v) => v > 90),
+        `bars ${values.join(', ')}`,
+      );
+    },
+  })),
+  {
+    name: 'browser form: a wrong read-back on chip 0 shows "Error", the chip stays in its bootloader, and "Update Mouse" again finishes',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({
+        path: '/update',
+        setup: flashable(0x2001, ".fail({ chip: 0, step: 'verify', kind: 'readback', nth: 1 })"),
+      });
+      await toUpdateScreen(page, 'mouse');
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await state(page).filter({ hasText: 'Replug your device and try again.' }).waitFor({ timeout: 30_000 });
+      assert.match((await state(page).textContent()) ?? '', /^Error/);
+      const waiting = await page.evaluate(
+        () => (window as unknown as FirmwareSimWindow).__gearloftSim.bootloaders[0].chips[0].inBootloader,
+      );
+      assert.equal(waiting, true);
+      await page.evaluate(() => (window as unknown as FirmwareSimWindow).__gearloftSim.bootloaders[0].clearFaults());
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
+    },
+  },
+  ...[
+    ['a damaged image', 'KMQ5518_V2_8K_Mouse_840_APP_v0.0.0.16_20260604.hex', 'text/plain', ':0400000001020304F1\r\n', 200],
+    ['a missing image', 'KMQ5518_V2_8K_Mouse_AT405_APP_v0.0.0.16_20260604.hex', 'text/plain', 'Not found', 404],
+  ].map<Journey>(([label, file, type, body, status]) => ({
+    name: `browser form: ${label} shows the missing-or-damaged message and nothing is sent`,
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ path: '/update', setup: flashable(0x2001) });
+      await page.route(`**/${file as string}`, (route) =>
+        route.fulfill({ status: status as number, contentType: type as string, body: body as string }),
+      );
+      await toUpdateScreen(page, 'mouse');
+      const message = `The firmware image ${file as string} is missing or damaged; nothing was sent to the device.`;
+      await state(page).filter({ hasText: message }).waitFor();
+      const before = await page.evaluate(() => (window as unknown as FirmwareSimWindow).__gearloftSim.devices[0].command.sent.length);
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.waitForTimeout(500);
+      await state(page).filter({ hasText: message }).waitFor();
+      const after = await page.evaluate(() => (window as unknown as FirmwareSimWindow).__gearloftSim.devices[0].command.sent.length);
+      assert.equal(after, before);
+      const log = await page.evaluate(() => (window as unknown as FirmwareSimWindow).__gearloftSim.bootloaders[0].log.length);
+      assert.equal(log, 0);
+    },
+  })),
+];
+
+const sidebarOf = (page: Page) => page.getByRole('navigation', { name: 'Sidebar' });
+
+journeys.push(
+  {
+    name: 'desktop form: an older mouse puts "Update Available" on the sidebar after start',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: flashable(0x2001) });
+      await waitForStart(page);
+      await sidebarOf(page).waitFor();
+      await page.getByTestId('update-dot').waitFor({ timeout: 15_000 });
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).hover();
+      await page.getByText('Update Available').waitFor();
+    },
+  },
+  {
+    name: 'desktop form: the device list shows the mouse and a keyboard without update, and the mouse is updated from it',
+    // A whole flash with the device's restarts; longer on a busy machine.
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: `${flashable(0x2001)} window.__gearloftSim.addKeyboard({ permitted: true });` });
+      await waitForStart(page);
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+      await screen(page).getByRole('heading', { name: 'Select Device to Update' }).waitFor();
+      const rows = screen(page).getByTestId('device-row');
+      await rows.filter({ hasText: 'Vexmoor65' }).getByText('No firmware update available').waitFor();
+      const mouseRow = rows.filter({ hasText: 'Tarnfell V2' });
+      await mouseRow.getByText('Update available').waitFor({ timeout: 15_000 });
+      await mouseRow.click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'I understand' }).click();
+      await screen(page).getByRole('heading', { name: 'Device to Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByTestId('installed-version').filter({ hasText: '0.0.0.14' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await screen(page).getByText('Keep the mouse connected the hub open.').waitFor();
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
+    },
+  },
+);
+
+journeys.push({
+  name: 'desktop host (Chromium shell): the host answers the bootloader chooser and the mouse is updated',
+  // A whole flash with the device's restarts; longer on a busy machine.
+  timeoutMs: 120_000,
+  async run() {
+    const folder = writeTestFirmware();
+    const desktop = await startDesktop({ setup: flashable(0x2001) });
+    let failure: unknown = null;
+    try {
+      const page = await desktop.mainPage();
+      // The test images, beside the page only for this journey.
+      await page.route('**/static/firmware/**', (route) => {
+        const file = join(folder, new URL(route.request().url()).pathname);
+        return existsSync(file)
+          ? route.fulfill({ status: 200, body: readFileSync(file) })
+          : route.fulfill({ status: 404, body: 'Not found' });
+      });
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+      await screen(page).getByTestId('device-row').filter({ hasText: 'Tarnfell V2' }).click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'I understand' }).click();
+      await screen(page).getByRole('heading', { name: 'Device to Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
+      // The bootloader chooser was opened, and the host's answer reached chip 0's bootloader device.
+      const asked = await page.evaluate(() => {
+        const sim = (window as unknown as SimWindow).__gearloftSim;
+        return {
+          chooser: sim.hid.requests.some((filters) => filters.some((f) => f.productId === 0xb001)),
+          viaBootloader: sim.bootloaders[0].log.some((e) => e.chip === 0 && e.via === 'bootloader'),
+        };
+      });
+      assert.deepEqual(asked, { chooser: true, viaBootloader: true });
+    } catch (error) {
+      failure = error;
+    }
+    await desktop.stop().catch((error: unknown) => (failure ??= error));
+    rmSync(folder, { recursive: true, force: true });
+    if (failure) throw failure;
+  },
+});
