@@ -52,7 +52,6 @@ export const journeys: Journey[] = [
     timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ setup: 'window.__gearloftSim.addArvet3({ productId: 0x2012 });' });
-      page.on('console', (m) => console.log('PAGE', m.type(), m.text(), m.location().url));
       await waitForStart(page);
       await card(page).hover();
       await card(page).getByRole('button', { name: 'Connect to Device' }).click();
@@ -60,7 +59,7 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Arvet 3' }).waitFor();
       await page.getByText('Loading device data done.', { exact: true }).first().waitFor();
       await page.getByText('Some modules failed to load.', { exact: true }).first().waitFor();
-      await page.getByText('Error loading Polling Rate', { exact: true }).first().waitFor();
+      await page.getByText('Error loading Button Mapping', { exact: true }).first().waitFor();
 
       await page.locator('.gl-page-frame__aside').getByRole('button', { name: 'Settings', exact: true }).click();
       await page.waitForURL(/\/settings$/);

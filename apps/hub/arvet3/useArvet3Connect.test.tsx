@@ -32,7 +32,9 @@ describe('useArvet3Connect', () => {
     expect(result.current.location.pathname).toBe(`/device/${module.id}/main`);
     await act(() => vi.runAllTimersAsync());
     expect(commandIds(sim).slice(0, 4)).toEqual([3, 1, 18, 29]);
-    expect(commandIds(sim).slice(4)).toEqual([14, 8, 8, 8, 8, 8, 8]);
+    // The battery, the profile, the DPI indicator (four reads), the stages (six), the sensor settings (eleven),
+    // long range, the receiver light.
+    expect(commandIds(sim).slice(4)).toEqual([4, 14, ...Array<number>(21).fill(8), 23, 21]);
     expect(useArvet3ModuleLoaderStore.getState().modules).toHaveLength(18);
   });
 

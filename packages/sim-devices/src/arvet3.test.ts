@@ -44,6 +44,29 @@ describe('Arvet3Sim', () => {
     expect(sim.writeLog).toEqual([{ profile: 0, address: 0x0120, data: [7, 8, 9] }]);
   });
 
+  it('answers the battery, and keeps long range and the receiver light once for all profiles', async () => {
+    const { sim, answers } = await setup({ productId: 0x2012 });
+    sim.battery = { percent: 101, charging: true };
+    await sim.device.sendReport(8, arvet3Request(4));
+    await sim.device.sendReport(8, arvet3Request(22, 0, [1, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    await sim.device.sendReport(8, arvet3Request(15, 0, [2]));
+    await sim.device.sendReport(8, arvet3Request(23));
+    await sim.device.sendReport(8, arvet3Request(20, 0, [2, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    await sim.device.sendReport(8, arvet3Request(21, 0, Array<number>(10).fill(0)));
+    expect(answers[0].slice(5, 7)).toEqual([101, 1]);
+    expect(answers[3][5]).toBe(1);
+    expect(answers[5].slice(4, 15)).toEqual([10, 2, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(answers.map((a) => a[1])).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(sim.writeLog).toEqual([]);
+  });
+
+  it('refuses a receiver light that is not ten bytes', async () => {
+    const { sim, answers } = await setup();
+    await sim.device.sendReport(8, arvet3Request(20, 0, [1]));
+    expect(answers[0][1]).toBe(1);
+    expect(sim.dongleRgb[0]).toBe(1);
+  });
+
   it('switches among four profiles with their own memories and refuses a fifth', async () => {
     const { sim, answers } = await setup();
     await sim.device.sendReport(8, arvet3Request(15, 0, [2]));

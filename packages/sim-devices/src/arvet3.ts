@@ -12,11 +12,17 @@
 // Commands answered:
 //   1 EncryptionData    8 data bytes   reply byte 11 = link type (`typeByte`)
 //   3 DeviceOnLine      -              reply byte 5 = 1 online (0 while `offlineAnswers` last)
+//   4 BatteryLevel      -              reply byte 5 = percent, byte 6 = 1 while charging
 //   7 WriteFlashData    address, data  stored in the active profile's memory
 //   8 ReadFlashData     address, n     reply data = n bytes of that memory
 //  14 GetCurrentConfig  -              reply byte 5 = active profile 0..3
 //  15 SetCurrentConfig  1 byte 0..3    switches the active profile
 //  18 ReadVersionID     -              reply bytes 5, 6 = mouse version
+//  20 Set4KDongleRGB    10 bytes       receiver light: mode, then colours 1-3 as R, G, B
+//  21 Get4KDongleRGBValue 10 zeros     reply bytes 5-14 = the receiver light as stored
+//  22 SetLongRangeMode  10 bytes       byte 5 = 1 on, 0 off
+//  23 GetLongRangeMode  -              reply byte 5 = 1 on, 0 off
+// The receiver light and long range are kept once, not per profile.
 //  29 GetDongleVersion  -              reply bytes 5, 6 = receiver version (refused on the cable)
 // Status report (on demand): byte 0 = 10, byte 5 = what changed.
 //
@@ -53,7 +59,12 @@ export const Arvet3SimCommand = {
   GetCurrentConfig: 14,
   SetCurrentConfig: 15,
   ReadVersionID: 18,
+  Set4KDongleRGB: 20,
+  Get4KDongleRGBValue: 21,
+  SetLongRangeMode: 22,
+  GetLongRangeMode: 23,
   GetDongleVersion: 29,
+  BatteryLevel: 4,
 } as const;
 
 /** Link types of the EncryptionData reply. */
@@ -180,6 +191,12 @@ export class Arvet3Sim extends SimulatedDevice {
   /** The settings memory of each of the four profiles. */
   readonly profiles: Uint8Array[] = Array.from({ length: ARVET3_PROFILES }, arvet3DefaultMemory);
   activeProfile = 0;
+  /** Battery level in percent (any byte) and whether it is charging. */
+  battery = { percent: 80, charging: false };
+  /** Long-range mode of the receiver. */
+  longRange = false;
+  /** The receiver light: mode, then colours 1-3 as R, G, B. */
+  dongleRgb: number[] = [1, 0xff, 0, 0, 0, 0xff, 0, 0, 0, 0xff];
   /** Every request received, as sent. */
   readonly received: Uint8Array[] = [];
   /** Every settings write taken. */
@@ -309,6 +326,25 @@ export class Arvet3Sim extends SimulatedDevice {
       case Arvet3SimCommand.ReadFlashData:
         if (address + length > ARVET3_MEMORY_SIZE) return refuse();
         reply.set(this.memory.subarray(address, address + length), 5);
+        return reply;
+      case Arvet3SimCommand.BatteryLevel:
+        reply[5] = this.battery.percent;
+        reply[6] = this.battery.charging ? 1 : 0;
+        return reply;
+      case Arvet3SimCommand.GetLongRangeMode:
+        reply[5] = this.longRange ? 1 : 0;
+        return reply;
+      case Arvet3SimCommand.SetLongRangeMode:
+        if (length < 1) return refuse();
+        this.longRange = data[0] === 1;
+        return reply;
+      case Arvet3SimCommand.Get4KDongleRGBValue:
+        reply[4] = MAX_DATA;
+        reply.set(this.dongleRgb, 5);
+        return reply;
+      case Arvet3SimCommand.Set4KDongleRGB:
+        if (length !== MAX_DATA) return refuse();
+        this.dongleRgb = Array.from(data);
         return reply;
       case Arvet3SimCommand.GetCurrentConfig:
         reply[5] = this.activeProfile;

@@ -1,3 +1,4 @@
+import type { Arvet3Sim } from '@gearloft/sim-devices';
 import { describe, expect, it, vi } from 'vitest';
 import { ARVET3_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
 import { registryTestEnvironment, settle } from '../../mouse/testing';
@@ -11,6 +12,10 @@ import { useArvet3DeviceStore } from './arvet3DeviceStore';
 import { createArvet3ScreenInit } from './useArvet3ScreenInit';
 
 const spies = registryTestEnvironment();
+
+const SENSOR_READS = Array<number>(11).fill(8);
+const INDICATOR_READS = Array<number>(4).fill(8);
+const readAddresses = (sim: Arvet3Sim) => sim.received.filter((r) => r[0] === 8).map((r) => (r[2] << 8) | r[3]);
 
 const device = () => useArvet3DeviceStore.getState();
 const loader = () => useArvet3ModuleLoaderStore.getState();
@@ -44,14 +49,19 @@ describe('Arvet3 device store', () => {
     expect(ids.slice(0, 4)).toEqual(['battery', 'profile', 'dpiIndicator', 'dpiStages']);
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
-    // Only the built modules send anything: the profile, then the stages.
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8]);
-    expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate')]).toEqual([true, true, false]);
+    // Only the built modules send anything: the battery, the profile, the DPI indicator, the stages, the sensor
+    // settings (the angle's state 0 leaves its angle unread), then on the receiver long range and
+    // the receiver light.
+    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...(receiver ? [23, 21] : [])]);
+    expect(readAddresses(sim).slice(0, 4)).toEqual([82, 76, 78, 80]);
+    expect(readAddresses(sim).slice(10)).toEqual([0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191]);
+    expect([validOf('battery'), receiver && validOf('longRange'), receiver && validOf('dongleRgb')]).toEqual([true, receiver, receiver]);
+    expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(count - 2);
-    expect(toasts.map((t) => t.title)).toContain('Error loading Battery');
-    expect(spies().error).toHaveBeenCalledWith('Polling Rate is not available yet');
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(2);
+    expect(toasts.map((t) => t.title)).toContain('Error loading Macros');
+    expect(spies().error).toHaveBeenCalledWith('Macros is not available yet');
   });
 
   it('a demo module shows every module valid at its defaults and sends nothing', async () => {
@@ -119,11 +129,30 @@ describe('Arvet3 device store', () => {
     const result = await settle(device().writeResetCurrentProfile());
     expect(result).toEqual({ ok: true, value: false });
     expect(new Set(commandIds(sim))).toEqual(new Set([7]));
-    expect(sim.writeLog.map((w) => w.address)).toEqual([2, 12, 22, 4, 44, 54]);
+    expect(sim.writeLog.slice(4, 10).map((w) => w.address)).toEqual([2, 12, 22, 4, 44, 54]);
+    expect([...sim.writeLog.slice(0, 4), ...sim.writeLog.slice(10)].map((w) => [w.address, ...w.data])).toEqual([
+      // The DPI indicator's defaults: off, solid, brightness level 3 (byte 60), speed 3.
+      [82, 0, 0x55],
+      [76, 1, 0x54],
+      [78, 60, 0x19],
+      [80, 3, 0x52],
+      // The sensor settings' defaults: polling code 1, LOD code 1, debounce 8, the rest 0.
+      [0, 1, 0x54],
+      [171, 0, 0x55],
+      [10, 1, 0x54],
+      [175, 0, 0x55],
+      [169, 8, 0x4d],
+      [177, 0, 0x55],
+      [185, 0, 0x55],
+      [225, 0, 0x55],
+      [191, 0, 0x55],
+      [189, 0, 0x55],
+    ]);
     expect(validOf('dpiStages')).toBe(false);
-    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([false, true, false]);
+    expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, true]);
     expect(spies().log).toHaveBeenCalledWith('Resetting module', 'Battery');
-    expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
+    expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'Macros');
+    expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
   });
 
   it('a profile chosen reads the mouse back; in a demo nothing happens', async () => {
@@ -131,7 +160,7 @@ describe('Arvet3 device store', () => {
     sim.received.length = 0;
     await settle(device().profileChangedCallback());
     await vi.runAllTimersAsync();
-    expect(commandIds(sim)).toEqual([14, 8, 8, 8, 8, 8, 8]);
+    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
     const demo = demoModule();
     await settle(createArvet3ScreenInit(vi.fn()).init({ deviceModule: demo }));
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'load');

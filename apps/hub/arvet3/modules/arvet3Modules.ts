@@ -1,24 +1,21 @@
+import { Arvet3BatteryModule } from '../battery';
+import { Arvet3DpiIndicatorModule } from '../dpiIndicator';
 import { Arvet3DpiStagesModule } from '../dpiStages';
+import { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';
+import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
+import { Arvet3ButtonMappingModule, Arvet3MacrosModule } from './pendingModules';
 import {
   Arvet3AngleSnapModule,
-  Arvet3BatteryModule,
-  Arvet3ButtonMappingModule,
   Arvet3DebounceTimeModule,
-  Arvet3DongleRgbModule,
-  Arvet3DpiIndicatorModule,
   Arvet3Fps20kModule,
   Arvet3LodModule,
-  Arvet3LongRangeModule,
-  Arvet3MacrosModule,
   Arvet3MotionSyncModule,
-  Arvet3PerformanceStateModule,
   Arvet3PollingRateModule,
   Arvet3RippleControlModule,
-  Arvet3SensorAngleTuneModule,
   Arvet3SensorModeModule,
-} from './pendingModules';
+} from '../sensorSettings';
 
 /** Every Arvet3 mouse's modules, in the order they are read and reset. */
 export const ARVET3_MODULES: readonly Arvet3FeatureModule[] = [

@@ -2,43 +2,6 @@
 // loader reads (and fails) them in their places and a reset passes them in order.
 import { pendingModule } from '../featureModule';
 
-export const Arvet3BatteryModule = pendingModule({ id: 'battery', name: 'Battery', hasWrite: false, components: ['Info'] });
-export const Arvet3DpiIndicatorModule = pendingModule({ id: 'dpiIndicator', name: 'DPI Indicator', hasWrite: true, components: ['Main'] });
-export const Arvet3PollingRateModule = pendingModule({
-  id: 'pollingRate',
-  name: 'Polling Rate',
-  hasWrite: true,
-  components: ['Button', 'Buttons'],
-});
-export const Arvet3MotionSyncModule = pendingModule({ id: 'motionSync', name: 'Motion Sync', hasWrite: true, components: ['Switch'] });
-export const Arvet3LodModule = pendingModule({ id: 'lod', name: 'LOD', hasWrite: true, components: ['Buttons'] });
-export const Arvet3AngleSnapModule = pendingModule({ id: 'angleSnap', name: 'Angle Snap', hasWrite: true, components: ['Switch'] });
-export const Arvet3DebounceTimeModule = pendingModule({
-  id: 'debounceTime',
-  name: 'Debounce Time',
-  hasWrite: true,
-  components: ['Sliders'],
-});
-export const Arvet3RippleControlModule = pendingModule({
-  id: 'rippleControl',
-  name: 'Ripple Control',
-  hasWrite: true,
-  components: ['Switch'],
-});
-export const Arvet3SensorModeModule = pendingModule({ id: 'sensorMode', name: 'Sensor Mode', hasWrite: true, components: ['Buttons'] });
-export const Arvet3PerformanceStateModule = pendingModule({
-  id: 'performanceState',
-  name: 'Performance State',
-  hasWrite: false,
-  components: ['Switch', 'Slider'],
-});
-export const Arvet3Fps20kModule = pendingModule({ id: 'fps20l', name: 'FPS 20K', hasWrite: true, components: ['Switch'] });
-export const Arvet3SensorAngleTuneModule = pendingModule({
-  id: 'sensorAngleTune',
-  name: 'Sensor Angle Tune',
-  hasWrite: true,
-  components: ['Buttons', 'View'],
-});
 export const Arvet3MacrosModule = pendingModule({
   id: 'macros',
   name: 'Macros',
@@ -51,13 +14,6 @@ export const Arvet3ButtonMappingModule = pendingModule({
   hasWrite: true,
   components: ['ButtonPicker', 'Main'],
 });
-export const Arvet3LongRangeModule = pendingModule({
-  id: 'longRange',
-  name: 'Long Range Mode',
-  hasWrite: true,
-  components: ['Title', 'Switch'],
-});
-export const Arvet3DongleRgbModule = pendingModule({ id: 'dongleRgb', name: 'Dongle RGB', hasWrite: true, components: ['Modes'] });
 
 /** The reset and pairing panels of the settings screen. */
 export const arvet3ResetModule = pendingModule({

@@ -24,6 +24,7 @@ import {
   Arvet3SensorModeModule,
   arvet3ResetModule,
 } from '../modules';
+import { useAngleTween } from '../performance';
 import { Arvet3ModelView } from './Arvet3ModelView';
 
 export const SIDE_LAYOUT_ID = 'arvet3_model_side';
@@ -39,6 +40,12 @@ function Explained({ title, icon, text, children }: { title: ReactNode; icon?: R
 }
 
 const Filler = () => <div className="gl-arvet3-page__filler" />;
+
+/** The mouse turned about the axis out of the screen by minus the tweened sensor angle. */
+function TurnedModelView() {
+  const angle = useAngleTween();
+  return <Arvet3ModelView rotation={[0, 0, (-angle * Math.PI) / 180]} />;
+}
 
 export function Arvet3MainTab() {
   const { Buttons: LodButtons } = Arvet3LodModule.components;
@@ -122,7 +129,7 @@ export function Arvet3AdvancedTab() {
         >
           <AngleButtons />
           <AngleView>
-            <Arvet3ModelView />
+            <TurnedModelView />
           </AngleView>
         </Explained>
         <Explained

@@ -1,0 +1,3 @@
+export * from './performanceStores';
+export * from './Arvet3PerformanceControls';
+export * from './performanceModules';

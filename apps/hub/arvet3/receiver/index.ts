@@ -1,0 +1,3 @@
+export * from './receiverStores';
+export * from './Arvet3ReceiverControls';
+export * from './receiverModules';

@@ -1,0 +1,4 @@
+export * from './sensorCodings';
+export * from './sensorStores';
+export * from './Arvet3SensorControls';
+export * from './sensorModules';
