@@ -1,7 +1,13 @@
-import { useEffect } from 'react';
 import { IconContainer, Slider, Tooltip } from '../../frame/ui';
-import { batteryState, batteryTooltipText, IconBattery, type BatteryState, type BatteryThresholds } from '../../mouse/battery';
-import { useDeviceModuleContext } from '../../mouse/contexts';
+import type { ReportModule } from '../../device';
+import {
+  batteryState,
+  batteryTooltipText,
+  IconBattery,
+  useBatteryReread,
+  type BatteryState,
+  type BatteryThresholds,
+} from '../../mouse/battery';
 import { ARVET3_BATTERY_REREAD_MS, useArvet3BatteryStore } from './arvet3BatteryStore';
 
 export interface Arvet3BatteryBarProps {
@@ -33,24 +39,15 @@ export function Arvet3BatteryBar({ value, isChargning, disabled = false, classNa
   );
 }
 
+const readArvet3Battery = (reportModule: ReportModule) => useArvet3BatteryStore.getState().read(reportModule);
+
 /** The footer's battery panel; reads the battery again every 20 s while shown. */
 export function Arvet3BatteryInfo() {
   const status = useArvet3BatteryStore((s) => s.status);
   const percentage = useArvet3BatteryStore((s) => s.percentage) as number | undefined;
   const thresholds = useArvet3BatteryStore((s) => s.thresholds);
   const valid = useArvet3BatteryStore((s) => s.valid);
-  const { reportModule } = useDeviceModuleContext();
-
-  useEffect(() => {
-    if (!reportModule) return;
-    const timer = setInterval(() => {
-      useArvet3BatteryStore
-        .getState()
-        .read(reportModule)
-        .catch((error: unknown) => console.error('Error getting battery info', error));
-    }, ARVET3_BATTERY_REREAD_MS);
-    return () => clearInterval(timer);
-  }, [reportModule]);
+  useBatteryReread(readArvet3Battery, ARVET3_BATTERY_REREAD_MS);
 
   const absent = percentage == null || Number.isNaN(percentage);
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Slider, Switch, useTweenedValue } from '../../frame/ui';
 import { FeatureButtonRow } from '../../mouse/featureControls';
+import { SensorAngleSlider } from '../../mouse/sensorAngleTune';
 import { timeUtils } from '../../mouse/timeUtils';
 import { useArvet3Change } from '../featureModule';
 import {
@@ -88,25 +89,13 @@ export function Arvet3SensorAngleButtons() {
           {value}°
         </Button>
       ))}
-      {/* A read angle outside the track is shown as it is and not written back. */}
-      <Slider
-        current={angle}
-        min={-30}
-        max={30}
-        step={1}
-        snap
-        precision={1}
-        clamp={false}
-        disabled={!valid}
+      <SensorAngleSlider
+        angle={angle}
+        valid={valid}
         className="gl-arvet3-angle__slider"
-        onChange={(value) => useArvet3SensorAngleTuneStore.getState().valid && setSensorAngleTune(value)}
-        onChangeEnd={choose}
-      >
-        <Slider.ProgressBar />
-        <Slider.Label sufix="°" />
-        <Slider.Handle />
-        <Slider.Dots />
-      </Slider>
+        onMove={(value) => useArvet3SensorAngleTuneStore.getState().valid && setSensorAngleTune(value)}
+        onEnd={choose}
+      />
     </FeatureButtonRow>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import './battery.css';
+import type { ReportModule } from '../../device';
 import { Tooltip } from '../../frame/ui';
 import { useDeviceModuleContext } from '../contexts';
 import { BatteryBar } from './BatteryBar';
@@ -21,24 +22,27 @@ export function batteryTooltipText({
   return parts.join(' ');
 }
 
+/** Reads the battery again every `intervalMs` while mounted; a failed read is logged. */
+export function useBatteryReread(read: (reportModule: ReportModule) => Promise<unknown>, intervalMs: number): void {
+  const { reportModule } = useDeviceModuleContext();
+  useEffect(() => {
+    if (!reportModule) return;
+    const timer = setInterval(() => {
+      read(reportModule).catch((error: unknown) => console.error('Error getting battery info', error));
+    }, intervalMs);
+    return () => clearInterval(timer);
+  }, [reportModule, read, intervalMs]);
+}
+
+const readBattery = (reportModule: ReportModule) => useBatteryStore.getState().read(reportModule);
+
 /** The footer's battery panel; reads the battery again every 20 s while shown. */
 export function BatteryInfo() {
   const status = useBatteryStore((s) => s.status);
   const percentage = useBatteryStore((s) => s.percentage) as number | undefined;
   const thresholds = useBatteryStore((s) => s.thresholds);
   const valid = useBatteryStore((s) => s.valid);
-  const { reportModule } = useDeviceModuleContext();
-
-  useEffect(() => {
-    if (!reportModule) return;
-    const timer = setInterval(() => {
-      useBatteryStore
-        .getState()
-        .read(reportModule)
-        .catch((error: unknown) => console.error('Error getting battery info', error));
-    }, BATTERY_REREAD_MS);
-    return () => clearInterval(timer);
-  }, [reportModule]);
+  useBatteryReread(readBattery, BATTERY_REREAD_MS);
 
   const absent = percentage == null || Number.isNaN(percentage);
   return (

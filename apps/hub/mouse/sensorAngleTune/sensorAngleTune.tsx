@@ -34,6 +34,38 @@ export const useSensorAngleTuneStore = createFeatureStore({
   }),
 });
 
+export interface SensorAngleSliderProps {
+  angle: number;
+  valid: boolean;
+  className: string;
+  onMove: (value: number) => void;
+  onEnd: (value: number) => void;
+}
+
+/** The -30° to 30° track; a read angle outside it is shown as it is and not written. */
+export function SensorAngleSlider({ angle, valid, className, onMove, onEnd }: SensorAngleSliderProps) {
+  return (
+    <Slider
+      current={angle}
+      min={-30}
+      max={30}
+      step={1}
+      snap
+      precision={1}
+      clamp={false}
+      disabled={!valid}
+      className={className}
+      onChange={onMove}
+      onChangeEnd={onEnd}
+    >
+      <Slider.ProgressBar />
+      <Slider.Label sufix="°" />
+      <Slider.Handle />
+      <Slider.Dots />
+    </Slider>
+  );
+}
+
 function SensorAngleButtons() {
   const angle = useSensorAngleTuneStore((s) => s.sensorAngleTune);
   const valid = useSensorAngleTuneStore((s) => s.valid);
@@ -47,25 +79,13 @@ function SensorAngleButtons() {
           {value}°
         </Button>
       ))}
-      {/* A read angle outside the track stays as it is and is not written. */}
-      <Slider
-        current={angle}
-        min={-30}
-        max={30}
-        step={1}
-        snap
-        precision={1}
-        clamp={false}
-        disabled={!valid}
+      <SensorAngleSlider
+        angle={angle}
+        valid={valid}
         className="gl-sensor-angle__slider"
-        onChange={(value) => useSensorAngleTuneStore.getState().valid && setSensorAngleTune(value)}
-        onChangeEnd={choose}
-      >
-        <Slider.ProgressBar />
-        <Slider.Label sufix="°" />
-        <Slider.Handle />
-        <Slider.Dots />
-      </Slider>
+        onMove={(value) => useSensorAngleTuneStore.getState().valid && setSensorAngleTune(value)}
+        onEnd={choose}
+      />
     </FeatureButtonRow>
   );
 }
