@@ -219,19 +219,27 @@ BrowserModelListStep.Buttons = function Buttons() {
 
 const PREREQUISITES_HEADING = 'Before Updating Please Read Carefully';
 
+// The items both forms' lists share.
+const CABLE_AND_DEVICE_ITEMS = (
+  <>
+    <li>
+      Make sure you are using the provided <b>USB cable</b> to connect to the receiver or mouse.
+    </li>
+    <li>
+      Make sure you select the <b>matching mouse or receiver</b> when asked.
+    </li>
+  </>
+);
+const DISCONNECT_ITEM = <li>Do not disconnect the devices until instructed to do so</li>;
+
 export function DesktopPrerequisitesStep() {
   return (
     <div className="gl-wizard-step">
       <h2 className="gl-wizard-step__heading">{PREREQUISITES_HEADING}</h2>
       <ol className="gl-wizard-steps-list">
-        <li>
-          Make sure you are using the provided <b>USB cable</b> to connect to the receiver or mouse.
-        </li>
-        <li>
-          Make sure you select the <b>matching mouse or receiver</b> when asked.
-        </li>
+        {CABLE_AND_DEVICE_ITEMS}
         <li>Keep the hub and computer running during the update.</li>
-        <li>Do not disconnect the devices until instructed to do so</li>
+        {DISCONNECT_ITEM}
       </ol>
     </div>
   );
@@ -263,14 +271,9 @@ export function BrowserPrerequisitesStep() {
           Make sure you have a working <b>keyboard</b> connected to your computer or have another working <b>mouse</b> connected to your
           computer during update.
         </li>
-        <li>
-          Make sure you are using the provided <b>USB cable</b> to connect to the receiver or mouse.
-        </li>
-        <li>
-          Make sure you select the <b>matching mouse or receiver</b> when asked.
-        </li>
+        {CABLE_AND_DEVICE_ITEMS}
         <li>Keep your browser and computer running during the update.</li>
-        <li>Do not disconnect the devices until instructed to do so</li>
+        {DISCONNECT_ITEM}
       </ol>
     </div>
   );
