@@ -84,8 +84,8 @@ export const journeys: Journey[] = [
       await motionSync.getByText('Enable', { exact: true }).click();
       await waitForWrite(page, [171, 1, 0x54]);
 
-      // Shown, never written: the debounce byte and its complement stay as the mouse held them.
-      await page.waitForTimeout(500);
+      // Shown, never written: the debounce byte and its complement stay as the mouse held them. A
+      // write made when the tab showed would have reached the mouse before the motion-sync one.
       assert.deepEqual(await memoryAt(page, 169), [120, 0x55 - 120 + 256]);
       assert.equal((await writes(page)).filter((w) => w[0] === 169).length, 0);
       assert.equal(await debounce.getByText('120 ms').count(), 1);
