@@ -1,4 +1,5 @@
 // The feature modules the device store, the key views and the page reach.
+import { HidKeysList, KeycodeCatalog } from '../keycodes';
 import { KeyMappingV3 } from '../keyMapping';
 import { LightingV3 } from '../lighting';
 import { ActuationV3, MacroV3, ProKeysV3 } from '../pending';
@@ -11,6 +12,7 @@ export const KeyboardV3Modules = {
   Macro: MacroV3,
   KeyMapping: KeyMappingV3,
   Lighting: LightingV3,
+  KEYS: KeycodeCatalog,
 };
 
-export const KeyboardV3Lists = {};
+export const KeyboardV3Lists = { HidKeysList };
