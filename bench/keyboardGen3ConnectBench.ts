@@ -6,7 +6,7 @@ import { useDeviceStore, VEXMOOR65_DEVICE_DATA, type HidDevice } from '../apps/h
 import { createKeyboardInitV3 } from '../apps/hub/keyboard/gen3';
 import { figure, median, note } from './format';
 
-const RUNS = 5;
+const RUNS = 7;
 const LATENCY_MS = 1;
 const TARGET_RATIO = 1.15;
 
@@ -43,6 +43,8 @@ export async function benchKeyboardGen3Connect(): Promise<void> {
   const floors: number[] = [];
   console.log = console.warn = console.error = () => undefined;
   try {
+    // The first connect loads the store's modules; it is not counted.
+    await connectOnce();
     for (let i = 0; i < RUNS; i++) {
       const run = await connectOnce();
       runs.push(run);

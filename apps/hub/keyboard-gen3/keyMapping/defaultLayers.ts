@@ -75,7 +75,14 @@ export const KEYBOARD_LAYOUTS_V3 = {
   DEFAULT_FN4_LAYER,
 } as const;
 
+/** A fresh copy of one layer. */
+export function copyLayer(layer: Readonly<LayerKeyMap>): LayerKeyMap {
+  const out: LayerKeyMap = {};
+  for (const id in layer) out[id] = { keycode: layer[id].keycode };
+  return out;
+}
+
 /** Fresh copies of the six layers, in layer order. */
 export function defaultLayers(): LayerKeyMap[] {
-  return structuredClone([DEFAULT, DEFAULT_FN1_LAYER, DEFAULT_FN2_LAYER, DEFAULT_MAC, DEFAULT_FN3_LAYER, DEFAULT_FN4_LAYER]);
+  return [DEFAULT, DEFAULT_FN1_LAYER, DEFAULT_FN2_LAYER, DEFAULT_MAC, DEFAULT_FN3_LAYER, DEFAULT_FN4_LAYER].map(copyLayer);
 }

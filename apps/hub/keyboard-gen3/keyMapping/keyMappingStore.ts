@@ -5,7 +5,7 @@ import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
 import type { ExecuteV3 } from '../context';
 import { KeyMatrix } from '../keyMatrix';
-import { defaultLayers, type LayerKeyMap } from './defaultLayers';
+import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
 
 export const KEYMAP_READ = 0x12;
@@ -80,7 +80,7 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => ({
   keysMaps: defaultLayers(),
   default: defaultLayers(),
 
-  getData: () => structuredClone({ default: get().default, keysMaps: get().keysMaps }),
+  getData: () => ({ default: get().default.map(copyLayer), keysMaps: get().keysMaps.map(copyLayer) }),
   setData: (data) => {
     const result = dataSchema.safeParse(data);
     if (result.success) set({ keysMaps: toNumbers(result.data.keysMaps), default: toNumbers(result.data.default) });
