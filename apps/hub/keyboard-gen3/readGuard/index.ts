@@ -1,0 +1,2 @@
+export * from './readGuard';
+export * from './execute';
