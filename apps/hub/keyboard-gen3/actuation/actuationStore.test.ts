@@ -33,7 +33,8 @@ function fakeKeyboard() {
     fail: null as null | ((bytes: number[]) => Error | null),
     short: null as null | ((bytes: number[]) => number | null),
     array: (a: number, p: number) => arrays.get(`${a}/${p}`)!,
-    execute: async (bytes: number[], idLength: number): Promise<number[]> => {
+    execute: async (input: ArrayLike<number>, idLength: number): Promise<Uint8Array> => {
+      const bytes = Array.from(input);
       kb.sent.push(bytes);
       const failure = kb.fail?.(bytes);
       if (failure) throw failure;
@@ -52,7 +53,7 @@ function fakeKeyboard() {
       const cut = kb.short?.(bytes);
       if (cut != null) answer = answer.slice(0, cut);
       expect(idLength).toBe(c0 === 0xdb && c1 !== 0xe2 ? 4 : c1 === 0xf3 || c1 === 0xe2 ? 2 : 5);
-      return answer;
+      return new Uint8Array(answer);
     },
   };
   return kb;
@@ -128,8 +129,8 @@ describe('reading a profile', () => {
   ])('%s', async (_label, record, traditional, mode, continuous) => {
     const kb = fakeKeyboard();
     kb.records[0] = [...record, ...new Array(20).fill(0)];
-    kb.execute = ((inner) => (bytes: number[], id: number) =>
-      bytes[0] === 0xdb && bytes[1] === 0xe0 ? Promise.resolve(kb.records[0]!) : inner(bytes, id))(kb.execute);
+    kb.execute = ((inner) => (bytes: ArrayLike<number>, id: number) =>
+      bytes[0] === 0xdb && bytes[1] === 0xe0 ? Promise.resolve(new Uint8Array(kb.records[0]!)) : inner(bytes, id))(kb.execute);
     const { store } = await readStore(kb);
     const def = store.getState().getDefaultPreset();
     expect(def).toMatchObject({

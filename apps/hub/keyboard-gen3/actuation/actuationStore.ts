@@ -5,7 +5,8 @@ import { create } from 'zustand';
 import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import { readGuardSlice, type ExecuteV3, type ReadGuardSlice } from '../readGuard';
+import type { ExecuteV3 } from '../context';
+import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
   ActuationArray,

@@ -28,12 +28,11 @@ function setup() {
     store,
     layer: () => 0,
     selectedPresetId: () => store.getState().selectedPresetId,
-    tweenKey: vi.fn(),
     recalculateHighlighted: vi.fn(),
     write: vi.fn(),
     saveToLocalStorage: vi.fn(),
   };
-  return { store, red, blue, deps, painter: createPainter(deps) };
+  return { store, red, blue, deps: { ...deps, tweenKey: vi.fn() }, painter: createPainter(deps) };
 }
 const refIds = (store: ReturnType<typeof setup>['store'], keys: string[]) => keys.map((k) => store.getState().keyPresets[0][k].id);
 
@@ -67,9 +66,9 @@ describe('painting', () => {
   it('a left-press stroke assigns the selected preset to the keys it enters and writes once', () => {
     const { store, blue, deps, painter } = setup();
     painter.onWindowPointerDown(0);
-    painter.onKeyLeftMouseButtonInteraction('k_3');
-    painter.onKeyPointerEnterInteraction('k_4');
-    painter.onKeyPointerEnterInteraction('k_5');
+    painter.onKeyLeftMouseButtonInteraction('k_3', deps.tweenKey);
+    painter.onKeyPointerEnterInteraction('k_4', deps.tweenKey);
+    painter.onKeyPointerEnterInteraction('k_5', deps.tweenKey);
     painter.onWindowPointerUp();
     expect(refIds(store, ['k_3', 'k_4', 'k_5', 'k_6'])).toEqual([blue, blue, blue, 'default']);
     expect(deps.tweenKey).toHaveBeenCalledTimes(3);
@@ -86,7 +85,7 @@ describe('painting', () => {
 
   it('moving over keys without a button pressed paints nothing', () => {
     const { store, deps, painter } = setup();
-    expect(painter.onKeyPointerEnterInteraction('k_7')).toEqual(['k_7']);
+    expect(painter.onKeyPointerEnterInteraction('k_7', deps.tweenKey)).toEqual(['k_7']);
     painter.onWindowPointerUp();
     expect(refIds(store, ['k_7'])).toEqual(['default']);
     expect(deps.write).not.toHaveBeenCalled();
@@ -98,7 +97,7 @@ describe('painting', () => {
     store.getState().setKeyPreset('k_60', 0, red);
     ActuationPaintModeSignal.value = ActuationPaintMode.ALL;
     painter.onWindowPointerDown(2);
-    painter.onKeyRightMouseButtonInteraction('k_9');
+    painter.onKeyRightMouseButtonInteraction('k_9', deps.tweenKey);
     painter.onWindowPointerUp();
     expect(Object.values(store.getState().keyPresets[0]).every((r) => r.id === 'default')).toBe(true);
     expect(deps.tweenKey).toHaveBeenCalledTimes(68);
@@ -110,7 +109,7 @@ describe('painting', () => {
     store.getState().setKeyPreset('k_1', 0, red);
     store.getState().setKeyPreset('k_2', 0, red);
     ActuationPaintModeSignal.value = ActuationPaintMode.PRESET;
-    painter.onKeyLeftMouseButtonInteraction('k_2');
+    painter.onKeyLeftMouseButtonInteraction('k_2', deps.tweenKey);
     expect(refIds(store, ['k_1', 'k_2', 'k_3'])).toEqual([blue, blue, 'default']);
     expect(deps.recalculateHighlighted).toHaveBeenCalled();
   });
@@ -121,7 +120,7 @@ describe('painting', () => {
     useDragDropStore.getState().setDragItem({ type: DragItemType.ACTUATION_PRESET, data: { presetId: red } });
     painter.onWindowPointerDown(0);
     expect(useDragDropStore.getState().dragItem?.type).toBe(DragItemType.ACTUATION_PRESET);
-    painter.onKeyPointerUpInteraction('k_12');
+    painter.onKeyPointerUpInteraction('k_12', deps.tweenKey);
     painter.onWindowPointerUp();
     expect(refIds(store, ['k_12', 'k_13'])).toEqual([red, 'default']);
     expect(deps.write).toHaveBeenCalledTimes(1);
@@ -129,7 +128,7 @@ describe('painting', () => {
 
   it('a cancelled stroke writes nothing', () => {
     const { painter, deps } = setup();
-    painter.onKeyLeftMouseButtonInteraction('k_3');
+    painter.onKeyLeftMouseButtonInteraction('k_3', deps.tweenKey);
     painter.cancelStroke();
     painter.onWindowPointerUp();
     expect(deps.write).not.toHaveBeenCalled();
@@ -141,9 +140,9 @@ describe('painting', () => {
   ])('a pending read disables painting %s', (_label, before) => {
     const { store, blue, painter, deps } = setup();
     if (before) store.getState().markReadPending();
-    painter.onKeyLeftMouseButtonInteraction('k_3');
+    painter.onKeyLeftMouseButtonInteraction('k_3', deps.tweenKey);
     if (!before) store.getState().markReadPending();
-    painter.onKeyPointerEnterInteraction('k_4');
+    painter.onKeyPointerEnterInteraction('k_4', deps.tweenKey);
     painter.onWindowPointerUp();
     expect(refIds(store, ['k_3', 'k_4'])).toEqual([before ? 'default' : blue, 'default']);
     expect(deps.write).not.toHaveBeenCalled();

@@ -41,12 +41,14 @@ export function paintTargets(mode: ActuationPaintMode, map: KeyPresetMap, keyId:
   return [keyId];
 }
 
+/** Plays the key-press animation of the calling key view. */
+export type TweenKey = (keyId: string) => void;
+
 export interface PainterDeps {
   store: ActuationV3Store;
   /** The layer painted (the base layer on the actuation screen). */
   layer: () => number;
   selectedPresetId: () => string;
-  tweenKey: (keyId: string) => void;
   recalculateHighlighted: () => void;
   /** Starts the profile write; not awaited. */
   write: () => void;
@@ -67,20 +69,20 @@ export function createPainter(deps: PainterDeps) {
   };
   // nothing is painted while the store does not hold what the keyboard has
   const open = () => deps.store.getState().canWriteTable();
-  const assign = (keys: string[]) => {
+  const assign = (keys: string[], tweenKey: TweenKey) => {
     if (!open()) return;
     const presetId = deps.selectedPresetId();
     for (const key of keys) {
-      deps.tweenKey(key);
+      tweenKey(key);
       deps.store.getState().setKeyPreset(key, deps.layer(), presetId);
       changed = true;
     }
     afterPaint();
   };
-  const reset = (keys: string[]) => {
+  const reset = (keys: string[], tweenKey: TweenKey) => {
     if (!open()) return;
     for (const key of keys) {
-      deps.tweenKey(key);
+      tweenKey(key);
       deps.store.getState().removeKeyPreset(key, deps.layer());
       changed = true;
     }
@@ -88,29 +90,29 @@ export function createPainter(deps: PainterDeps) {
   };
 
   return {
-    onKeyLeftMouseButtonInteraction: (keyId: string) => {
+    onKeyLeftMouseButtonInteraction: (keyId: string, tweenKey: TweenKey) => {
       drag().setDragItem(paintItem(deps.selectedPresetId()));
-      assign(targets(keyId));
+      assign(targets(keyId), tweenKey);
       return true;
     },
-    onKeyRightMouseButtonInteraction: (keyId: string) => {
+    onKeyRightMouseButtonInteraction: (keyId: string, tweenKey: TweenKey) => {
       drag().setDragItem(resetItem());
-      reset(targets(keyId));
+      reset(targets(keyId), tweenKey);
       return true;
     },
-    onKeyPointerEnterInteraction: (keyId: string) => {
+    onKeyPointerEnterInteraction: (keyId: string, tweenKey: TweenKey) => {
       const keys = targets(keyId);
       const type = drag().dragItem?.type;
-      if (type === DragItemType.ACTUATION_PRESET_RESET_PAINT) reset(keys);
-      else if (type === DragItemType.ACTUATION_PRESET_PAINT) assign(keys);
+      if (type === DragItemType.ACTUATION_PRESET_RESET_PAINT) reset(keys, tweenKey);
+      else if (type === DragItemType.ACTUATION_PRESET_PAINT) assign(keys, tweenKey);
       return keys;
     },
-    onKeyPointerUpInteraction: (keyId: string) => {
+    onKeyPointerUpInteraction: (keyId: string, tweenKey: TweenKey) => {
       const item = drag().dragItem;
       if (item?.type !== DragItemType.ACTUATION_PRESET) return;
       const presetId = (item.data as { presetId?: string } | null)?.presetId;
       if (typeof presetId !== 'string' || !open()) return;
-      deps.tweenKey(keyId);
+      tweenKey(keyId);
       deps.store.getState().setKeyPreset(keyId, deps.layer(), presetId);
       changed = true;
     },

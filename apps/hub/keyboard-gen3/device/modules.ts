@@ -1,14 +1,16 @@
 // The feature modules the device store, the key views and the page reach.
 import { KeyMappingV3 } from '../keyMapping';
 import { LightingV3 } from '../lighting';
-import { ActuationV3, MacroV3, ProKeysV3 } from '../pending';
+import { Actuation } from '../actuation';
+import { Macro } from '../macros';
+import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
 
 export const KeyboardV3Modules = {
   ProKeys: ProKeysV3,
-  Actuation: ActuationV3,
+  Actuation,
   Profile: ProfileV3,
-  Macro: MacroV3,
+  Macro,
   KeyMapping: KeyMappingV3,
   Lighting: LightingV3,
 };

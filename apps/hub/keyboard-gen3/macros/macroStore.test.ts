@@ -16,17 +16,18 @@ function fakeKeyboard(initial: number[] = []) {
     /** Holds each answer until the test releases it. */
     hold: false,
     waiting: [] as Array<() => void>,
-    execute: async (bytes: number[], idLength: number): Promise<number[]> => {
+    execute: async (input: ArrayLike<number>, idLength: number): Promise<Uint8Array> => {
+      const bytes = Array.from(input);
       expect(idLength).toBe(5);
       kb.sent.push(bytes);
       if (kb.hold) await new Promise<void>((r) => kb.waiting.push(r));
       const failure = kb.fail?.(bytes);
       if (failure) throw failure;
       const offset = bytes[1] * 256 + bytes[2];
-      if (bytes[0] === 0x0e) return buffer.slice(offset, offset + bytes[3]);
+      if (bytes[0] === 0x0e) return new Uint8Array(buffer.slice(offset, offset + bytes[3]));
       kb.writes++;
       bytes.slice(4, 4 + bytes[3]).forEach((b, i) => (buffer[offset + i] = b));
-      return [];
+      return new Uint8Array(0);
     },
     release: async () => {
       while (kb.waiting.length) {

@@ -2,7 +2,8 @@
 // accounting and the reads and writes of the keyboard's macro buffer.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import { readGuardSlice, type ExecuteV3, type ReadGuardSlice } from '../readGuard';
+import type { ExecuteV3 } from '../context';
+import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   accountStorage,
   buildMacroStream,

@@ -1,2 +1,1 @@
 export * from './readGuard';
-export * from './execute';
