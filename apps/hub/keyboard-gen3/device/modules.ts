@@ -1,5 +1,6 @@
 // The feature modules the device store, the key views and the page reach.
-import { KeyMappingV3 } from '../keyMapping';
+import { HidKeysList, KeycodeCatalog } from '../keycodes';
+import { KeyMappingV3, LayerV3 } from '../keyMapping';
 import { LightingV3 } from '../lighting';
 import { Actuation } from '../actuation';
 import { Macro } from '../macros';
@@ -12,7 +13,9 @@ export const KeyboardV3Modules = {
   Profile: ProfileV3,
   Macro,
   KeyMapping: KeyMappingV3,
+  Layer: LayerV3,
   Lighting: LightingV3,
+  KEYS: KeycodeCatalog,
 };
 
-export const KeyboardV3Lists = {};
+export const KeyboardV3Lists = { HidKeysList };

@@ -155,7 +155,7 @@ describe('useKeyboardV3Store', () => {
   });
 
   it('names the modules in order', () => {
-    expect(Object.keys(KeyboardV3Modules)).toEqual(['ProKeys', 'Actuation', 'Profile', 'Macro', 'KeyMapping', 'Lighting']);
+    expect(Object.keys(KeyboardV3Modules)).toEqual(['ProKeys', 'Actuation', 'Profile', 'Macro', 'KeyMapping', 'Layer', 'Lighting', 'KEYS']);
     expect(Object.keys(KeyboardV3Modules.ProKeys.Modules)).toEqual(['Socd', 'ModTap', 'DynamicKeystroke', 'ZadevUruzud', 'ToggleKey']);
   });
 });
