@@ -8,7 +8,8 @@ import { useKeyboardV3Store } from '../device';
 import { KeyMatrix } from '../keyMatrix';
 import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
 import { rapidTriggerOf } from './actuationModel';
-import { useActuationV3Store, useKeysInteractive } from './module';
+import { KeysHighlightsSignal as CatalogHighlights } from '../keycodes';
+import { Actuation, useActuationV3Store, useKeysInteractive } from './module';
 import { ActuationPaintMode, ActuationPaintModeSignal } from './painting';
 
 const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
@@ -149,5 +150,26 @@ describe('painting through the hook', () => {
     a.unmount();
     b.unmount();
     useDragDropStore.setState({ dragItem: null });
+  });
+});
+
+describe('key highlights of the module', () => {
+  it('a preset card lights its keys; spreading lights the preset of the first lit key', () => {
+    store().markDataGiven();
+    store().addPreset();
+    const id = store().presets[1].id;
+    store().setKeyPreset('k_2', 0, id);
+    store().setKeyPreset('k_9', 0, id);
+    const { KeysHighlightsSignal } = Actuation.signals;
+    CatalogHighlights.reset();
+    KeysHighlightsSignal.setSignalActuationPresetHighligted(id, true);
+    const lit = () => Object.keys(CatalogHighlights.signal.value).filter((k) => CatalogHighlights.signal.value[k]);
+    expect(lit()).toEqual(['k_2', 'k_9']);
+    KeysHighlightsSignal.setSignalActuationPresetHighligted(id, false);
+    expect(lit()).toEqual([]);
+    CatalogHighlights.set(['k_9'], true);
+    KeysHighlightsSignal.recalculateSignalHighlighted();
+    expect(lit()).toEqual(['k_2', 'k_9']);
+    CatalogHighlights.reset();
   });
 });

@@ -1,25 +1,18 @@
 // The actuation module: the store over the key matrix, its hooks, highlight operations and signals.
-import { signal } from '@preact/signals-react';
 import { useEffect, useMemo } from 'react';
 import { KEY_IDS } from '../../keyboard/keys';
 import { useExecuteReportWithVariableCommandIdContext, type ExecuteReportWithVariableCommandIdValue } from '../context';
 import { layerV3Signal } from '../keyMapping';
+import { KeysHighlightsSignal as CatalogHighlights } from '../keycodes';
 import { KeyMatrix } from '../keyMatrix';
 import type { ActuationPresetV3 } from './actuationModel';
 import { createActuationV3Store, type ActuationV3State } from './actuationStore';
-import {
-  ActuationPaintModeSignal,
-  createPainter,
-  highlightPresetKeys,
-  spreadHighlight,
-  type KeyHighlights,
-  type TweenKey,
-} from './painting';
+import { ActuationPaintModeSignal, createPainter, highlightPresetKeys, spreadHighlight, type TweenKey } from './painting';
 
 export const useActuationV3Store = createActuationV3Store(KeyMatrix);
 
-/** Which keys the key views draw highlighted. */
-export const keysHighlightsSignal = signal<KeyHighlights>({});
+/** Which keys the key views draw highlighted: the keycode catalogue's map. */
+const keysHighlightsSignal = CatalogHighlights.signal;
 
 const currentMap = () => useActuationV3Store.getState().keyPresets[layerV3Signal.value] ?? {};
 
