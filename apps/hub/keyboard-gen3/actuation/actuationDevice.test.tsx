@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
+import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../../device';
 import { useKeyboardV3Store } from '../device';
+import { useProfileV3Store } from '../profiles';
 import { KeyMatrix } from '../keyMatrix';
 import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
 import { rapidTriggerOf } from './actuationModel';
@@ -171,5 +173,48 @@ describe('key highlights of the module', () => {
     KeysHighlightsSignal.recalculateSignalHighlighted();
     expect(lit()).toEqual(['k_2', 'k_9']);
     CatalogHighlights.reset();
+  });
+});
+
+describe('the read guard with the device store', () => {
+  const writes = (kb: { log: Array<{ bytes: number[] }> }) =>
+    kb.log.filter((e) => e.bytes[0] === 0x21 || (e.bytes[0] === 0xdb && e.bytes[1] === 0xe1));
+
+  it('a profile change blocks whole-table writes until that profile has been read', async () => {
+    const { kb } = await connectKeyboardV3();
+    await useKeyboardV3Store.getState().init({});
+    expect(store().readStatus).toBe('ready');
+    const p = useProfileV3Store.getState().getActiveProfileIndex();
+    useKeyboardV3Store.getState().profileChangedCallback();
+    expect(store().readStatus).toBe('pending');
+    await store().write(execute, p);
+    await store().writeDefaultToStorage(execute, p);
+    expect(writes(kb)).toEqual([]);
+    await vi.waitFor(() => expect(store().readStatus).toBe('ready'));
+    await store().write(execute, p);
+    expect(writes(kb)).toHaveLength(25);
+  });
+
+  it('an older read ending after a profile change does not open the guard', async () => {
+    await connectKeyboardV3();
+    store().resetData(0);
+    const first = store().read(execute, 0);
+    store().resetData(1);
+    const second = store().read(execute, 1);
+    await first;
+    expect(store().readStatus).toBe('pending');
+    await second;
+    expect(store().readStatus).toBe('ready');
+    expect(rapidTriggerOf(store().presets[0])!.start).toBe(140);
+  });
+
+  it('a demo module reads nothing and still works on the store', async () => {
+    await connectKeyboardV3();
+    useKeyboardV3Store.setState({ deviceModuleId: useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA) });
+    await useKeyboardV3Store.getState().init({});
+    expect(store().readStatus).toBe('demo');
+    store().addPreset();
+    await store().write(execute, 0);
+    expect(logged('error')).toContain('Error writing mode data');
   });
 });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { MACROS } from '../keycodes/catalog';
 import {
   accountStorage,
   buildMacroStream,
@@ -44,6 +45,7 @@ describe('defaults', () => {
       Array.from({ length: 16 }, (_, i) => [String(i + 1), `Macro ${i + 1}`, 30464 + i]),
     );
     expect(macroDataSchema.safeParse({ macros: defaultMacros() }).success).toBe(true);
+    expect(DEFAULT_MACROS_V3.map((m) => m.keycode)).toEqual(MACROS);
   });
 });
 
