@@ -11,7 +11,7 @@ import { KeyMatrix } from '../keyMatrix';
 import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
 import { rapidTriggerOf } from './actuationModel';
 import { KeysHighlightsSignal as CatalogHighlights } from '../keycodes';
-import { Actuation, useActuationV3Store, useKeysInteractive } from './module';
+import { Actuation, useActuationV3Store, useKeysInteractive, useSelectedActuationPreset } from './module';
 import { ActuationPaintMode, ActuationPaintModeSignal } from './painting';
 
 const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
@@ -216,5 +216,26 @@ describe('the read guard with the device store', () => {
     store().addPreset();
     await store().write(execute, 0);
     expect(logged('error')).toContain('Error writing mode data');
+  });
+});
+
+describe('module hooks and the device store', () => {
+  it('useSelectedActuationPreset falls back to the first preset', () => {
+    store().addPreset();
+    const added = store().presets[1].id;
+    const { result, rerender } = renderHook(() => useSelectedActuationPreset());
+    expect(result.current.id).toBe(added);
+    act(() => store().setSelectedPreset('gone'));
+    rerender();
+    expect(result.current.id).toBe('default');
+  });
+
+  it('setAll writes the actuation profile and the macro buffer', async () => {
+    const { kb } = await connectKeyboardV3();
+    await useKeyboardV3Store.getState().init({});
+    kb.log.length = 0;
+    await useKeyboardV3Store.getState().setAll();
+    expect(kb.log.filter((e) => e.bytes[0] === 0x21)).toHaveLength(25);
+    expect(kb.macroWriteChunks).toBe(1);
   });
 });

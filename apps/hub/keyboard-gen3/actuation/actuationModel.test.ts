@@ -155,6 +155,15 @@ describe('chunk commands', () => {
   ])('parses a %s answer', (_label, answer, count, expected) => {
     expect(parseChunkAnswer(answer, count)).toEqual(expected);
   });
+  it('no answer crashes the chunk parser', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 80 }), fc.integer({ min: 0, max: 30 }), (bytes, count) => {
+        const values = parseChunkAnswer(bytes, count);
+        expect(values).toHaveLength(count);
+        expect(values.every((v) => Number.isInteger(v) && v >= 0 && v <= 0xffff)).toBe(true);
+      }),
+    );
+  });
 });
 
 describe('the default record', () => {
