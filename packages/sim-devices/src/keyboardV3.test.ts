@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHid } from './fakeHid';
-import { KEYMAP_V3_BYTES, KeyboardV3Sim } from './keyboardV3';
+import { ACTUATION_V3_ARRAY_IDS, KEYMAP_V3_BYTES, KeyboardV3Sim, MACRO_V3_BUFFER_BYTES } from './keyboardV3';
 
 async function setup(options: ConstructorParameters<typeof KeyboardV3Sim>[0] = {}) {
   const hid = new FakeHid();
@@ -88,5 +88,47 @@ describe('KeyboardV3Sim', () => {
     await expect(send([0x22])).rejects.toThrow('Failed to write the report.');
     kb.unplug();
     await expect(send([0x12, 0, 0, 1])).rejects.toThrow('disconnected');
+  });
+
+  it.each([
+    ['start of profile 0', [0x20, 0x12, 0, 0, 2], [0x20, 0x12, 0, 0, 2, 40, 0, 40, 0]],
+    ['start of profile 2', [0x20, 0x12, 2, 70, 2], [0x20, 0x12, 2, 70, 2, 0x54, 0x01, 0x54, 0x01]],
+    ['traditional point past position 71', [0x20, 0x05, 1, 71, 2], [0x20, 0x05, 1, 71, 2, 200, 0, 0, 0]],
+    ['properties', [0x20, 0x10, 0, 0, 1], [0x20, 0x10, 0, 0, 1, 4, 0]],
+    ['an unknown array', [0x20, 0x06, 0, 0, 1], [0xff, 0x20, 0x06]],
+    ['an empty record', [0xdb, 0xe0, 32, 32], [0xdb, 0xe0, 32, 32, 0, 0]],
+    ['a macro chunk', [0x0e, 0x0f, 0xb4, 60], [0x0e, 0x0f, 0xb4, 60, 0]],
+  ])('actuation and macros: %s', async (_name, request, answer) => {
+    const { answers, send } = await setup();
+    await send(request);
+    expect(answers[0].slice(0, answer.length)).toEqual(answer);
+  });
+
+  it('keeps written arrays, records and macro bytes, and counts saves, commits and macro chunks', async () => {
+    const { kb, answers, send } = await setup();
+    expect(ACTUATION_V3_ARRAY_IDS).toHaveLength(8);
+    await send([0x21, 0x07, 1, 24, 2, 0x2c, 0x01, 7, 0]);
+    expect(Array.from(kb.actuationArray(1, 0x07).slice(23, 27))).toEqual([50, 300, 7, 50]);
+    await send([0x21, 0xf3]);
+    const record = [0x03, 4, ...new Array(30).fill(9)];
+    await send([0xdb, 0xe1, 64, 32, ...record]);
+    await send([0xdb, 0xe2]);
+    expect(Array.from(kb.actuationRecords[2])).toEqual([0x83, 4, ...new Array(30).fill(9)]);
+    await send([0xdb, 0xe0, 64, 32]);
+    expect(answers.at(-1)!.slice(4, 6)).toEqual([0x83, 4]);
+    expect([kb.actuationSaves, kb.recordCommits]).toEqual([1, 1]);
+    await send([0x0f, 0x0f, 0xee, 3, 1, 2, 3]);
+    expect(kb.macroBuffer).toHaveLength(MACRO_V3_BUFFER_BYTES);
+    expect(Array.from(kb.macroBuffer.slice(4078))).toEqual([1, 2]);
+    expect(answers.at(-1)!.slice(0, 7)).toEqual([0x0f, 0x0f, 0xee, 3, 1, 2, 3]);
+    expect(kb.macroWriteChunks).toBe(1);
+  });
+
+  it('a fault can wait for the n-th command of its kind', async () => {
+    const { kb, answers, send } = await setup();
+    kb.faults[0x0e] = { drop: true, after: 2, times: 1 };
+    for (let i = 0; i < 4; i++) await send([0x0e, 0, i * 60, 60]);
+    expect(kb.log.map((e) => e.outcome)).toEqual(['answered', 'answered', 'dropped', 'answered']);
+    expect(answers).toHaveLength(3);
   });
 });

@@ -12,6 +12,21 @@ const COLS = 9;
 const LAYERS = 6;
 export const KEYMAP_V3_BYTES = LAYERS * ROWS * COLS * 2;
 const PROFILES = 3;
+const POSITIONS = ROWS * COLS;
+/** Per-key actuation arrays by id, with their fresh value per profile. */
+const ACTUATION_FRESH: Readonly<Record<number, readonly [number, number, number]>> = {
+  0x05: [200, 200, 200],
+  0x07: [50, 50, 50],
+  0x08: [10, 10, 10],
+  0x09: [1, 1, 1],
+  0x0f: [5, 5, 5],
+  0x10: [4, 4, 4],
+  0x11: [0, 0, 0],
+  0x12: [40, 140, 340],
+};
+export const ACTUATION_V3_ARRAY_IDS = Object.keys(ACTUATION_FRESH).map(Number);
+const RECORD_BYTES = 32;
+export const MACRO_V3_BUFFER_BYTES = 68 * 60;
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
 const FACTORY_LAYER_0 = [
@@ -47,6 +62,8 @@ export interface CommandV3Fault {
   truncateTo?: number;
   /** Apply the fault this many times, then forget it (all the time when absent). */
   times?: number;
+  /** Let this many commands with the same first byte pass untouched first (the fault hits the next one). */
+  after?: number;
 }
 
 export interface KeyboardV3Options {
@@ -80,6 +97,16 @@ export class KeyboardV3Sim extends SimulatedDevice {
   faults: Partial<Record<number, CommandV3Fault>> = {};
   /** Every command received, in order. */
   readonly log: CommandLogEntry[] = [];
+  /** Per profile, the eight per-key actuation arrays by array id. */
+  readonly actuation: Array<Map<number, Uint16Array>> = [];
+  /** Per profile, the 32-byte default actuation record (all zero: none written). */
+  readonly actuationRecords: Uint8Array[] = [];
+  /** Counts of `21 f3` (save) and `db e2` (end of the record write). */
+  actuationSaves = 0;
+  recordCommits = 0;
+  /** The 4080-byte macro buffer and the count of its write chunks. */
+  readonly macroBuffer = new Uint8Array(MACRO_V3_BUFFER_BYTES);
+  macroWriteChunks = 0;
 
   constructor(options: KeyboardV3Options = {}) {
     super();
@@ -88,6 +115,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
     this.savedLighting = { ...this.lighting };
     this.answerDelayMs = options.answerDelayMs ?? 0;
     this.resetKeyMap();
+    this.resetActuation();
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
       productId: KEYBOARD_V3_PRODUCT_ID,
@@ -115,6 +143,25 @@ export class KeyboardV3Sim extends SimulatedDevice {
         this.keyMap[(layer * 72 + i) * 2 + 1] = code & 0xff;
       }
     }
+  }
+
+  /** Fresh actuation arrays in every profile, and no default records. */
+  resetActuation(): void {
+    this.actuation.length = 0;
+    this.actuationRecords.length = 0;
+    for (let p = 0; p < PROFILES; p++) {
+      const arrays = new Map<number, Uint16Array>();
+      for (const id of ACTUATION_V3_ARRAY_IDS) arrays.set(id, new Uint16Array(POSITIONS).fill(ACTUATION_FRESH[id][p]));
+      this.actuation.push(arrays);
+      this.actuationRecords.push(new Uint8Array(RECORD_BYTES));
+    }
+  }
+
+  /** One per-key actuation array of a profile (72 values by matrix position). */
+  actuationArray(profile: number, arrayId: number): Uint16Array {
+    const array = this.actuation[profile]?.get(arrayId);
+    if (!array) throw new Error(`No actuation array ${arrayId} in profile ${profile}`);
+    return array;
   }
 
   keycodeAt(layer: number, row: number, col: number): number {
@@ -151,6 +198,10 @@ export class KeyboardV3Sim extends SimulatedDevice {
   private takeFault(code: number): CommandV3Fault {
     const fault = this.faults[code];
     if (!fault) return {};
+    if (fault.after !== undefined && fault.after > 0) {
+      fault.after--;
+      return {};
+    }
     if (fault.times !== undefined) {
       fault.times--;
       if (fault.times <= 0) delete this.faults[code];
@@ -206,9 +257,72 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x08:
       case 0x09:
         return this.lightingCommand(b);
+      case 0x20:
+      case 0x21:
+        return this.actuationCommand(b);
+      case 0xdb:
+        return this.recordCommand(b);
+      case 0x0e:
+      case 0x0f:
+        return this.macroCommand(b);
       default:
         return null;
     }
+  }
+
+  private actuationCommand(b: number[]): number[] | null {
+    if (b[0] === 0x21 && b[1] === 0xf3 && b.length === 2) {
+      this.actuationSaves++;
+      return b.slice(0, 2);
+    }
+    if (b.length < 5) return null;
+    const [, id, profile, offset, count] = b;
+    const array = this.actuation[profile]?.get(id);
+    if (!array) return null;
+    if (b[0] === 0x20) {
+      const payload: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const v = array[offset + i] ?? 0;
+        payload.push(v & 0xff, v >> 8);
+      }
+      return [...b.slice(0, 5), ...payload];
+    }
+    if (b.length < 5 + 2 * count) return null;
+    for (let i = 0; i < count; i++) {
+      if (offset + i < POSITIONS) array[offset + i] = b[5 + 2 * i] | (b[6 + 2 * i] << 8);
+    }
+    return b.slice();
+  }
+
+  private recordCommand(b: number[]): number[] | null {
+    if (b[1] === 0xe2 && b.length === 2) {
+      this.recordCommits++;
+      return b.slice(0, 2);
+    }
+    if (b.length < 4 || b[3] !== RECORD_BYTES || b[2] % RECORD_BYTES !== 0) return null;
+    const record = this.actuationRecords[b[2] / RECORD_BYTES];
+    if (!record) return null;
+    if (b[1] === 0xe0) return [...b.slice(0, 4), ...record];
+    if (b[1] !== 0xe1 || b.length < 4 + RECORD_BYTES) return null;
+    record.set(b.slice(4, 4 + RECORD_BYTES));
+    record[0] |= 0x80;
+    return b.slice();
+  }
+
+  private macroCommand(b: number[]): number[] | null {
+    if (b.length < 4) return null;
+    const offset = (b[1] << 8) | b[2];
+    const count = b[3];
+    if (b[0] === 0x0e) {
+      if (count > REPORT - 4) return null;
+      return [...b.slice(0, 4), ...Array.from({ length: count }, (_, i) => this.macroBuffer[offset + i] ?? 0)];
+    }
+    if (count < 1 || count > 60 || b.length < 4 + count) return null;
+    this.macroWriteChunks++;
+    b.slice(4, 4 + count).forEach((v, i) => {
+      if (offset + i < MACRO_V3_BUFFER_BYTES) this.macroBuffer[offset + i] = v;
+    });
+    return b.slice();
   }
 
   private lightingCommand(b: number[]): number[] | null {

@@ -2,14 +2,16 @@
 import { HidKeysList, KeycodeCatalog } from '../keycodes';
 import { KeyMappingV3, LayerV3 } from '../keyMapping';
 import { LightingV3 } from '../lighting';
-import { ActuationV3, MacroV3, ProKeysV3 } from '../pending';
+import { Actuation } from '../actuation';
+import { Macro } from '../macros';
+import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
 
 export const KeyboardV3Modules = {
   ProKeys: ProKeysV3,
-  Actuation: ActuationV3,
+  Actuation,
   Profile: ProfileV3,
-  Macro: MacroV3,
+  Macro,
   KeyMapping: KeyMappingV3,
   Layer: LayerV3,
   Lighting: LightingV3,

@@ -22,14 +22,26 @@ const READ_ORDER = [
 ];
 
 const NOT_BUILT = [
-  'Actuation is not built yet',
   'Socd is not built yet',
   'ModTap is not built yet',
   'DynamicKeystroke is not built yet',
   'ZadevUruzud is not built yet',
   'ToggleKey is not built yet',
-  'Macro is not built yet',
 ];
+
+const h2 = (n: number) => n.toString(16).padStart(2, '0');
+/** The actuation read of a profile: the record, then eight arrays in three chunks. */
+const actuationRequests = (p: number) => [
+  `db e0 ${h2(p * 32)} 20`,
+  ...[0x11, 0x05, 0x12, 0x0f, 0x07, 0x08, 0x10, 0x09].flatMap((a) =>
+    [
+      [0, 25],
+      [25, 25],
+      [50, 22],
+    ].map(([o, n]) => `20 ${h2(a)} ${h2(p)} ${h2(o)} ${h2(n)}`),
+  ),
+];
+const macroRequests = Array.from({ length: 68 }, (_, i) => `0e ${h2((i * 60) >> 8)} ${h2((i * 60) & 0xff)} 3c`);
 
 const keyMapRequests = Array.from({ length: 6 }, (_, l) => [l * 144, l * 144 + 56, l * 144 + 112]).flat();
 
@@ -58,9 +70,11 @@ describe('useKeyboardV3Store', () => {
       '08 03 02',
       '08 03 01',
       '08 03 03',
+      ...actuationRequests(1),
       ...keyMapRequests.map(
         (o, i) => `12 ${(o >> 8).toString(16).padStart(2, '0')} ${(o & 0xff).toString(16).padStart(2, '0')} ${i % 3 === 2 ? '20' : '38'}`,
       ),
+      ...macroRequests,
     ]);
     expect(useProfileV3Store.getState()).toMatchObject({ activeProfileId: 'profile2', valid: true });
     expect(useLightingV3Store.getState().lightingData).toEqual({
@@ -117,14 +131,15 @@ describe('useKeyboardV3Store', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(logged('error')).toContain('Error reading profile info');
-    expect(kb.log).toHaveLength(1 + 4 + 18);
+    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 68);
   });
 
-  it('profileChangedCallback reads the per-profile modules, none of which is built yet', async () => {
+  it('profileChangedCallback reads actuation and the per-profile modules not built yet', async () => {
     const { kb } = await connectKeyboardV3();
+    const p = useProfileV3Store.getState().getActiveProfileIndex();
     useKeyboardV3Store.getState().profileChangedCallback();
-    await vi.waitFor(() => expect(logged('warn')).toHaveLength(6));
-    expect(kb.log).toEqual([]);
+    await vi.waitFor(() => expect(kb.logHex()).toEqual(actuationRequests(p)));
+    expect(logged('warn')).toEqual(NOT_BUILT);
   });
 
   it('serialize and deserialize carry the key map and lighting; bad text is logged', () => {

@@ -1,10 +1,8 @@
-// Feature places not built yet: actuation, macros and the advanced keys.
+// Feature places not built yet: the advanced keys.
 import { pendingModule } from './pendingModule';
 
 export * from './pendingModule';
 
-export const ActuationV3 = pendingModule('Actuation');
-export const MacroV3 = pendingModule('Macro');
 export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {

@@ -1,0 +1,5 @@
+// Per-key actuation: the preset model and bytes, the store, painting and the module.
+export * from './actuationModel';
+export * from './actuationStore';
+export * from './painting';
+export * from './module';
