@@ -337,6 +337,21 @@ describe('on the actuation screen', () => {
     expect(KEY_IDS.every((k) => presetOf(k) === 'default')).toBe(true);
   });
 
+  it.each([
+    ['a stroke', 0],
+    ['a secondary-button stroke', 2],
+  ])('%s before any preset is read changes and writes nothing', async (_label, button) => {
+    useActuationV1Store.setState({ presets: [], selectedPresetId: 'default' });
+    const { renderer } = await drawKeys('actuation');
+    await fire(renderer, 'k_1', 'onPointerDown', button);
+    windowPointer('pointerdown', button);
+    await fire(renderer, 'k_2', 'onPointerEnter');
+    windowPointer('pointerup', button);
+    await settle();
+    expect(executeWithData).not.toHaveBeenCalled();
+    expect(KEY_IDS.every((k) => presetOf(k) === 'default')).toBe(true);
+  });
+
   it('stops listening to the window when the view goes', async () => {
     const { renderer } = await drawKeys('actuation');
     await renderer.unmount();
