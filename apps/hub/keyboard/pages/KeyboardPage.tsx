@@ -1,8 +1,8 @@
 import { m } from 'motion/react';
 import { useEffect, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
-import { Button, DevicePageFrame, ModelDataProvider, ModelViewport } from '../../frame/ui';
+import { IS_DESKTOP_APP, useModelDataContext, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
+import { Button, DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport } from '../../frame/ui';
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
 import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
@@ -164,8 +164,17 @@ function SocdScreen() {
   );
 }
 
+// The scene brings three.js: it loads with the first generation-1 view.
+const KeyboardV1Scene = lazyExport(() => import('../keyViews'), 'KeyboardV1Scene');
+
+/** Generation 1's key view: the keyboard model in its viewport. */
 function ModelViewV1() {
-  return <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />;
+  const { layoutId } = useModelDataContext();
+  return (
+    <ModelViewport layoutId={layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio}>
+      <KeyboardV1Scene />
+    </ModelViewport>
+  );
 }
 
 /** The parts both generations share: the store bound to the routed module, the providers and the frame. */
