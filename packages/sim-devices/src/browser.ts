@@ -5,11 +5,12 @@ import { FakeHostBridge, installFakeBridge } from './bridge';
 import { FakeHid, installFakeHid, type ChooserPolicy, type FakeHidDevice } from './fakeHid';
 import { Arvet3Sim } from './arvet3';
 import { KeyboardSim } from './keyboard';
+import { KeyboardV3Sim } from './keyboardV3';
 import { TarnfellMouseSim } from './mouse';
 import { TwoChipBootloaderSim, type TwoChipOptions } from './bootloader';
-import { createArvet3, createKeyboard, createTarnfellMouse } from './index';
+import { createArvet3, createKeyboard, createKeyboardV3, createTarnfellMouse } from './index';
 
-type Sim = TarnfellMouseSim | Arvet3Sim | KeyboardSim;
+type Sim = TarnfellMouseSim | Arvet3Sim | KeyboardSim | KeyboardV3Sim;
 
 const hid = new FakeHid();
 const bridge = new FakeHostBridge();
@@ -35,6 +36,7 @@ const sim = {
   TarnfellMouseSim,
   Arvet3Sim,
   KeyboardSim,
+  KeyboardV3Sim,
   FakeHid,
   FakeHostBridge,
   installFakeHid: () => installFakeHid(hid),
@@ -42,6 +44,8 @@ const sim = {
   addTarnfellMouse: (opts: Parameters<typeof createTarnfellMouse>[1] = {}) => track(createTarnfellMouse(hid, opts)),
   addArvet3: (opts: Parameters<typeof createArvet3>[1] = {}) => track(createArvet3(hid, opts)),
   addKeyboard: (opts: Parameters<typeof createKeyboard>[1] = {}) => track(createKeyboard(hid, opts)),
+  /** A generation-3 keyboard (product 0x1002) that answers from its byte table. */
+  addKeyboardV3: (opts: Parameters<typeof createKeyboardV3>[1] = {}) => track(createKeyboardV3(hid, opts)),
   bootloaders,
   /** A feature-report mouse or receiver with its two chips' bootloaders. */
   addFlashableMouse: (opts: Parameters<typeof createTarnfellMouse>[1] & { bootloader: TwoChipOptions }) => {

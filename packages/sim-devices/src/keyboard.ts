@@ -1,8 +1,8 @@
 // Simulated Vexmoor65 keyboard. Product 0x1001 speaks the generation 1/2
 // frame of apps/hub/device/protocol/PROTOCOL.md (the generation follows the
 // firmware version: 33 or less generation 1, 34 generation 2), written from
-// the byte tables alone. Product 0x1002 (generation 3) only records what it
-// is sent; tests drive its answers with sendInput.
+// the byte tables alone. Product 0x1002 here only records what it is sent
+// (tests drive its answers with sendInput); KeyboardV3Sim answers generation 3.
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';

@@ -1,0 +1,2 @@
+// The command context every generation-3 feature reaches the keyboard through.
+export * from './ExecuteContext';

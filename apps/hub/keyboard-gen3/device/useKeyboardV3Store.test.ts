@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../../device';
+import { useKeyMappingV3Store } from '../keyMapping';
+import { useLightingV3Store } from '../lighting';
+import { useProfileV3Store } from '../profiles';
+import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
+import { KeyboardV3Modules, useKeyboardV3Store } from './index';
+
+const READ_ORDER = [
+  'Initializing Vexmoor65v3 modules',
+  'Fetching data for Vexmoor65v3',
+  'Fetching profile data',
+  'Fetching lighting data',
+  'Fetching actuation data',
+  'Fetching key mapping data',
+  'Key mapping read successfully',
+  'Fetching mod tap data',
+  'Fetching dynamic keystroke data',
+  'Fetching zadev uruzud data',
+  'Fetching toggle key data',
+  'Fetching macro data',
+];
+
+const NOT_BUILT = [
+  'Actuation is not built yet',
+  'Socd is not built yet',
+  'ModTap is not built yet',
+  'DynamicKeystroke is not built yet',
+  'ZadevUruzud is not built yet',
+  'ToggleKey is not built yet',
+  'Macro is not built yet',
+];
+
+const keyMapRequests = Array.from({ length: 6 }, (_, l) => [l * 144, l * 144 + 56, l * 144 + 112]).flat();
+
+describe('useKeyboardV3Store', () => {
+  beforeEach(() => {
+    quietConsole();
+    clearDeviceStore();
+    useKeyboardV3Store.setState({ deviceModuleId: null });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('init resets every module, then reads in its eleven steps in order', async () => {
+    const { kb } = await connectKeyboardV3({ profile: 1, lighting: { effect: 27, brightness: 9, speed: 8, hue: 7, saturation: 6 } });
+    kb.setKeycode(0, 1, 1, 0x0004);
+    useLightingV3Store.getState().setMode(3);
+    vi.mocked(console.log).mockClear();
+    await useKeyboardV3Store.getState().init({});
+    expect(logged('log')).toEqual(READ_ORDER);
+    expect(logged('warn')).toEqual(NOT_BUILT);
+    expect(kb.logHex()).toEqual([
+      '22',
+      '08 03 04',
+      '08 03 02',
+      '08 03 01',
+      '08 03 03',
+      ...keyMapRequests.map(
+        (o, i) => `12 ${(o >> 8).toString(16).padStart(2, '0')} ${(o & 0xff).toString(16).padStart(2, '0')} ${i % 3 === 2 ? '20' : '38'}`,
+      ),
+    ]);
+    expect(useProfileV3Store.getState()).toMatchObject({ activeProfileId: 'profile2', valid: true });
+    expect(useLightingV3Store.getState().lightingData).toEqual({
+      isOn: true,
+      mode: 27,
+      brightness: 9,
+      speed: 8,
+      color: { hue: 7, saturation: 6 },
+    });
+    expect(useKeyMappingV3Store.getState().keysMaps[0].k_17).toEqual({ keycode: 4 });
+  });
+
+  it.each([
+    ['no module id', 'No device module id set', () => useKeyboardV3Store.setState({ deviceModuleId: null }), false],
+    ['an unknown module', 'No device module found', () => useKeyboardV3Store.setState({ deviceModuleId: 'gone' }), false],
+    [
+      'a demo module',
+      'No device',
+      () => useKeyboardV3Store.setState({ deviceModuleId: useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA) }),
+      true,
+    ],
+  ])('execute with %s fails with "%s" and queues nothing', async (_name, message, arrange, demoWarned) => {
+    const { kb } = await connectKeyboardV3();
+    arrange();
+    await expect(useKeyboardV3Store.getState().execute([0x22], 1)).rejects.toThrow(new RegExp(`^${message}$`));
+    expect(kb.log).toEqual([]);
+    expect(logged('warn').includes('Demo mode')).toBe(demoWarned);
+  });
+
+  it('on a demo module updateAll runs all eleven steps and sends nothing', async () => {
+    const { kb } = await connectKeyboardV3();
+    useKeyboardV3Store.setState({ deviceModuleId: useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA) });
+    vi.mocked(console.log).mockClear();
+    await useKeyboardV3Store.getState().updateAll();
+    expect(logged('log')).toEqual(
+      READ_ORDER.filter((l) => l !== 'Initializing Vexmoor65v3 modules' && l !== 'Key mapping read successfully'),
+    );
+    expect(logged('error')).toEqual(
+      expect.arrayContaining([
+        'Error reading profile info',
+        'Error reading color',
+        'Error reading lighting mode',
+        'Failed to read key mapping',
+      ]),
+    );
+    expect(kb.log).toEqual([]);
+  });
+
+  it('a dropped answer fails by time-out and the sequence goes on', async () => {
+    const { kb } = await connectKeyboardV3();
+    vi.useFakeTimers();
+    kb.faults[0x22] = { drop: true, times: 1 };
+    const done = useKeyboardV3Store.getState().updateAll();
+    await vi.advanceTimersByTimeAsync(4000);
+    await done;
+    expect(logged('error')).toContain('Error reading profile info');
+    expect(kb.log).toHaveLength(1 + 4 + 18);
+  });
+
+  it('profileChangedCallback reads the per-profile modules, none of which is built yet', async () => {
+    const { kb } = await connectKeyboardV3();
+    useKeyboardV3Store.getState().profileChangedCallback();
+    await vi.waitFor(() => expect(logged('warn')).toHaveLength(6));
+    expect(kb.log).toEqual([]);
+  });
+
+  it('serialize and deserialize carry the key map and lighting; bad text is logged', () => {
+    useLightingV3Store.getState().setSpeed(12);
+    const text = useKeyboardV3Store.getState().serialize();
+    useLightingV3Store.getState().setSpeed(99);
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['actuationPresets', 'keyMappings', 'macros', 'lighting', 'SOCD']);
+    useKeyboardV3Store.getState().deserialize(text);
+    expect(useLightingV3Store.getState().lightingData.speed).toBe(12);
+    useKeyboardV3Store.getState().deserialize('{nope');
+    expect(logged('error')).toContain('Invalid keyboard data:');
+  });
+
+  it('names the modules in order', () => {
+    expect(Object.keys(KeyboardV3Modules)).toEqual(['ProKeys', 'Actuation', 'Profile', 'Macro', 'KeyMapping', 'Layer', 'Lighting', 'KEYS']);
+    expect(Object.keys(KeyboardV3Modules.ProKeys.Modules)).toEqual(['Socd', 'ModTap', 'DynamicKeystroke', 'ZadevUruzud', 'ToggleKey']);
+  });
+});

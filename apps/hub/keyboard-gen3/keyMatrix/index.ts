@@ -1,0 +1,2 @@
+// The key matrix: key ids against matrix positions, indexes and key-map offsets.
+export * from './KeyMatrix';

@@ -1,0 +1,36 @@
+import { Dropdown as KitDropdown } from '../../frame/ui';
+import { useExecuteReportWithVariableCommandIdContext } from '../context';
+import { useProfileV3Store } from './profileStore';
+
+/** The profile choice of the page's side column: writes the profile, then re-reads what belongs to it. */
+export function Dropdown() {
+  const { execute, saveToLocalStorage, profileChangedCallback } = useExecuteReportWithVariableCommandIdContext();
+  const profiles = useProfileV3Store((s) => s.profiles);
+  const activeProfileId = useProfileV3Store((s) => s.activeProfileId);
+
+  const choose = async (id: string) => {
+    const store = useProfileV3Store.getState();
+    if (id === store.activeProfileId) return;
+    saveToLocalStorage();
+    store.setActiveProfileId(id);
+    await store.write(execute);
+    profileChangedCallback();
+    useProfileV3Store.getState().validate();
+  };
+
+  return (
+    <KitDropdown<string>
+      value={activeProfileId}
+      onValueChanged={(id) => {
+        choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
+      }}
+    >
+      <KitDropdown.Title>Profiles</KitDropdown.Title>
+      {profiles.map((p) => (
+        <KitDropdown.Item key={p.id} value={p.id}>
+          {p.name}
+        </KitDropdown.Item>
+      ))}
+    </KitDropdown>
+  );
+}

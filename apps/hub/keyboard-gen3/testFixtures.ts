@@ -1,0 +1,38 @@
+// A simulated generation-3 keyboard registered in the device store, its answers routed to the queue.
+import { vi } from 'vitest';
+import { FakeHid, KeyboardV3Sim, type KeyboardV3Options } from '@gearloft/sim-devices';
+import { useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceModule, type HidDevice, type HidInputReportEvent } from '../device';
+import { dataViewBytes } from '../device';
+import { useKeyboardV3Store } from './device';
+
+export interface ConnectedKeyboardV3 {
+  kb: KeyboardV3Sim;
+  module: DeviceModule;
+}
+
+/** Opens a simulated keyboard, registers it and points the store at it (no read yet). */
+export async function connectKeyboardV3(options: KeyboardV3Options = {}): Promise<ConnectedKeyboardV3> {
+  const kb = new KeyboardV3Sim(options).attachTo(new FakeHid(), { permitted: true });
+  const hid = kb.device as unknown as HidDevice;
+  const id = await useDeviceStore.getState().connectDevice([VEXMOOR65_DEVICE_DATA], hid);
+  const module = useDeviceStore.getState().getDeviceModule(id)!;
+  hid.addEventListener('inputreport', (e) => useKeyboardV3Store.getState().onNotification(dataViewBytes((e as HidInputReportEvent).data)));
+  useKeyboardV3Store.getState().setDeviceModuleId(id);
+  return { kb, module };
+}
+
+export function clearDeviceStore(): void {
+  useDeviceStore.setState({ deviceModules: new Map() });
+}
+
+/** Keeps the stores' console lines out of the test output; the spies stay inspectable. */
+export function quietConsole(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
+
+/** Every console line of one kind, as its first argument. */
+export function logged(kind: 'log' | 'warn' | 'error'): unknown[] {
+  return vi.mocked(console[kind]).mock.calls.map((c) => c[0]);
+}

@@ -1,0 +1,240 @@
+// Simulated Vexmoor65 generation 3 (product 0x1002), written from the byte table
+// apps/hub/keyboard-gen3/transport/PROTOCOL.md alone: a read is answered with the
+// whole request and then its payload, a write with its echo.
+
+import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { MAKER_VENDOR_ID } from './mouse';
+
+export const KEYBOARD_V3_PRODUCT_ID = 0x1002;
+const REPORT = 64;
+const ROWS = 8;
+const COLS = 9;
+const LAYERS = 6;
+export const KEYMAP_V3_BYTES = LAYERS * ROWS * COLS * 2;
+const PROFILES = 3;
+
+/** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
+const FACTORY_LAYER_0 = [
+  0x0029, 0x001f, 0x0021, 0x0023, 0x0025, 0x0027, 0x002f, 0x0030, 0x0035, 0x001e, 0x001a, 0x0015, 0x001c, 0x0026, 0x002d, 0x002e, 0x002a,
+  0x004c, 0x0014, 0x0020, 0x0022, 0x0024, 0x000c, 0x0013, 0x0034, 0x0028, 0x004b, 0x002b, 0x0000, 0x0008, 0x0017, 0x0018, 0x0012, 0x0033,
+  0x0000, 0x0031, 0x00e1, 0x0016, 0x0009, 0x0005, 0x000d, 0x000f, 0x0038, 0x0000, 0x004e, 0x0039, 0x0004, 0x0007, 0x000a, 0x000b, 0x000e,
+  0x0037, 0x00e5, 0x0052, 0x0000, 0x001d, 0x00e2, 0x0019, 0x0011, 0x0036, 0x5222, 0x0050, 0x004f, 0x00e0, 0x00e3, 0x001b, 0x0006, 0x002c,
+  0x0010, 0x00e6, 0x00e4, 0x0051,
+];
+const NO_KEY = new Set([3 * COLS + 1, 3 * COLS + 7, 4 * COLS + 7, 6 * COLS + 0]);
+
+export interface LightingV3Values {
+  brightness: number;
+  effect: number;
+  speed: number;
+  hue: number;
+  saturation: number;
+}
+
+/** Faults of one command, by its first byte. */
+export interface CommandV3Fault {
+  /** Take the command, never answer it. */
+  drop?: boolean;
+  /** Answer 0xFF followed by the request instead. */
+  errorAnswer?: boolean;
+  /** Answer this many ms late. */
+  delayMs?: number;
+  /** Answer with these leading bytes in place of the request's (an answer for another id). */
+  otherId?: readonly number[];
+  /** The output report fails to send. */
+  failSend?: boolean;
+  /** Cut the answer to this many bytes. */
+  truncateTo?: number;
+  /** Apply the fault this many times, then forget it (all the time when absent). */
+  times?: number;
+}
+
+export interface KeyboardV3Options {
+  productName?: string;
+  profile?: number;
+  lighting?: Partial<LightingV3Values>;
+  /** ms between a command and its answer; 0 answers at once. */
+  answerDelayMs?: number;
+}
+
+export interface CommandLogEntry {
+  /** The request bytes as sent. */
+  bytes: number[];
+  /** What the simulator did: "answered", "dropped", "error", "failed-send". */
+  outcome: 'answered' | 'dropped' | 'error' | 'failed-send';
+}
+
+const hex = (bytes: ArrayLike<number>): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+
+export class KeyboardV3Sim extends SimulatedDevice {
+  readonly device: FakeHidDevice;
+  readonly interfaces: [FakeHidDevice];
+  /** The 864-byte key-map buffer. */
+  readonly keyMap = new Uint8Array(KEYMAP_V3_BYTES);
+  profile: number;
+  /** Lighting as shown (set) and as kept (saved). */
+  lighting: LightingV3Values;
+  savedLighting: LightingV3Values;
+  answerDelayMs: number;
+  /** Faults by the command's first byte. */
+  faults: Partial<Record<number, CommandV3Fault>> = {};
+  /** Every command received, in order. */
+  readonly log: CommandLogEntry[] = [];
+
+  constructor(options: KeyboardV3Options = {}) {
+    super();
+    this.profile = options.profile ?? 0;
+    this.lighting = { brightness: 200, effect: 5, speed: 100, hue: 170, saturation: 255, ...options.lighting };
+    this.savedLighting = { ...this.lighting };
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+    this.resetKeyMap();
+    this.device = new FakeHidDevice({
+      vendorId: MAKER_VENDOR_ID,
+      productId: KEYBOARD_V3_PRODUCT_ID,
+      productName: options.productName ?? 'Vexmoor65',
+      collections: [
+        {
+          usagePage: 0xff60,
+          usage: 0x61,
+          inputReports: [{ reportId: 0, items: [{ reportCount: REPORT }] }],
+          outputReports: [{ reportId: 0, items: [{ reportCount: REPORT }] }],
+        },
+      ],
+      behaviour: { onOutputReport: (_d, reportId, data) => this.onOutput(reportId, data) },
+    });
+    this.interfaces = [this.device];
+  }
+
+  /** Puts the factory key map back. */
+  resetKeyMap(): void {
+    this.keyMap.fill(0);
+    for (let layer = 0; layer < LAYERS; layer++) {
+      for (let i = 0; i < ROWS * COLS; i++) {
+        const code = layer === 0 ? FACTORY_LAYER_0[i] : NO_KEY.has(i) ? 0 : 1;
+        this.keyMap[(layer * 72 + i) * 2] = code >> 8;
+        this.keyMap[(layer * 72 + i) * 2 + 1] = code & 0xff;
+      }
+    }
+  }
+
+  keycodeAt(layer: number, row: number, col: number): number {
+    const at = (layer * 72 + row * COLS + col) * 2;
+    return (this.keyMap[at] << 8) | this.keyMap[at + 1];
+  }
+
+  setKeycode(layer: number, row: number, col: number, code: number): void {
+    const at = (layer * 72 + row * COLS + col) * 2;
+    this.keyMap[at] = (code >> 8) & 0xff;
+    this.keyMap[at + 1] = code & 0xff;
+  }
+
+  /** A profile key pressed on the keyboard: the active profile changes, nothing is reported. */
+  pressProfileKey(index: number): void {
+    if (index >= 0 && index < PROFILES) this.profile = index;
+  }
+
+  /** Pulls the cable: transfers fail from now on. */
+  unplug(): void {
+    this.device.hid?.unplug(this.device);
+  }
+
+  /** Sends an input report as the keyboard would (false when closed or unplugged). */
+  sendInput(bytes: ArrayLike<number>): boolean {
+    return this.device.emitInputReport(0, bytes);
+  }
+
+  /** The log as hex texts, for readable assertions. */
+  logHex(): string[] {
+    return this.log.map((e) => hex(e.bytes));
+  }
+
+  private takeFault(code: number): CommandV3Fault {
+    const fault = this.faults[code];
+    if (!fault) return {};
+    if (fault.times !== undefined) {
+      fault.times--;
+      if (fault.times <= 0) delete this.faults[code];
+    }
+    return fault;
+  }
+
+  private onOutput(reportId: number, data: Uint8Array): void {
+    if (reportId !== 0 || data.length === 0) return;
+    const bytes = Array.from(data);
+    const fault = this.takeFault(bytes[0]);
+    if (fault.failSend) {
+      this.log.push({ bytes, outcome: 'failed-send' });
+      throw new Error('Failed to write the report.');
+    }
+    if (fault.drop) {
+      this.log.push({ bytes, outcome: 'dropped' });
+      return;
+    }
+    let answer = fault.errorAnswer ? null : this.handle(bytes);
+    this.log.push({ bytes, outcome: answer ? 'answered' : 'error' });
+    answer ??= [0xff, ...bytes];
+    if (fault.otherId) answer.splice(0, fault.otherId.length, ...fault.otherId);
+    const report = new Uint8Array(REPORT);
+    report.set(answer.slice(0, REPORT));
+    const out = fault.truncateTo !== undefined ? report.slice(0, fault.truncateTo) : report;
+    const delay = fault.delayMs ?? this.answerDelayMs;
+    if (delay > 0) setTimeout(() => this.sendInput(out), delay);
+    else this.sendInput(out);
+  }
+
+  /** The answer of one command, or null for an error answer. */
+  private handle(b: number[]): number[] | null {
+    switch (b[0]) {
+      case 0x22:
+        return [0x22, this.profile];
+      case 0x23:
+        if (b.length >= 2 && b[1] < PROFILES) this.profile = b[1];
+        return b.slice(0, 2);
+      case 0x12: {
+        if (b.length < 4) return null;
+        const offset = (b[1] << 8) | b[2];
+        const count = Math.min(b[3], REPORT - 4);
+        const payload = Array.from({ length: count }, (_, i) => this.keyMap[offset + i] ?? 0);
+        return [...b.slice(0, 4), ...payload];
+      }
+      case 0x05: {
+        if (b.length < 6 || b[1] >= LAYERS || b[2] >= ROWS || b[3] >= COLS) return null;
+        this.setKeycode(b[1], b[2], b[3], (b[4] << 8) | b[5]);
+        return b.slice(0, 6);
+      }
+      case 0x07:
+      case 0x08:
+      case 0x09:
+        return this.lightingCommand(b);
+      default:
+        return null;
+    }
+  }
+
+  private lightingCommand(b: number[]): number[] | null {
+    if (b.length < 3 || b[1] !== 0x03) return null;
+    const id = b[2];
+    const width = id === 4 ? 2 : 1;
+    if (id < 1 || id > 4) return null;
+    if (b[0] === 0x08) return [...b.slice(0, 3), ...this.valueBytes(this.lighting, id)];
+    if (b.length < 3 + width) return null;
+    const value = b.slice(3, 3 + width);
+    this.applyValue(this.lighting, id, value);
+    if (b[0] === 0x09) this.applyValue(this.savedLighting, id, value);
+    return b.slice(0, 3 + width);
+  }
+
+  private valueBytes(l: LightingV3Values, id: number): number[] {
+    if (id === 1) return [l.brightness];
+    if (id === 2) return [l.effect];
+    if (id === 3) return [l.speed];
+    return [l.hue, l.saturation];
+  }
+
+  private applyValue(l: LightingV3Values, id: number, value: number[]): void {
+    if (id === 1) l.brightness = value[0];
+    else if (id === 2) l.effect = value[0];
+    else if (id === 3) l.speed = value[0];
+    else [l.hue, l.saturation] = value;
+  }
+}
