@@ -12,7 +12,7 @@ import { benchHidTest } from './hidTestBench';
 // The connect benchmark loads UI modules, whose style sheets Node cannot load.
 register('./cssHooks.mjs', import.meta.url);
 
-const PARTS = ['report', 'macros', 'keyboard', 'connect', 'hidTest', 'firmware', 'arvet3', 'keyImages', 'page'] as const;
+const PARTS = ['report', 'macros', 'keyboard', 'gen3', 'connect', 'hidTest', 'firmware', 'arvet3', 'keyImages', 'page'] as const;
 type BenchPart = (typeof PARTS)[number];
 
 function chosenParts(): Set<BenchPart> {
@@ -35,6 +35,10 @@ async function main(): Promise<void> {
     const commandFloor = await benchKeyboardTransport(commands);
     const { benchKeyboardMacroRead } = await import('./keyboardMacroBench');
     await benchKeyboardMacroRead(commandFloor);
+  }
+  if (parts.has('gen3')) {
+    const { benchKeyboardGen3Connect } = await import('./keyboardGen3ConnectBench');
+    await benchKeyboardGen3Connect();
   }
   if (floors && parts.has('connect')) {
     const { benchTarnfellConnect } = await import('./tarnfellConnectBench');

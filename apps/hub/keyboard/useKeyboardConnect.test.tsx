@@ -2,7 +2,10 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
+import { FakeHid, KeyboardV3Sim } from '@gearloft/sim-devices';
+import { useDeviceStore, VEXMOOR65_DEVICE_DATA, type HidDevice } from '../device';
+import { useKeyboardV3Store } from '../keyboard-gen3/device';
+import { useLightingV3Store } from '../keyboard-gen3/lighting';
 import { useLightingV1Store, useLightingV2Store } from './lighting';
 import { clearDeviceStore, connectKeyboard, quietConsole } from './testFixtures';
 import { useKeyboardConnect } from './useKeyboardConnect';
@@ -74,17 +77,21 @@ describe('useKeyboardConnect', () => {
     expect(path()).toBe('/');
   });
 
-  it('a 4098 keyboard opens the generation-3 page; its not-yet-available start is logged', async () => {
-    const { kb, module } = await connectKeyboard({ productId: 0x1002 });
+  it('a 4098 keyboard opens Lighting at once while its store resets every module and reads in order', async () => {
+    const kb = new KeyboardV3Sim().attachTo(new FakeHid(), { permitted: true });
+    const id = await useDeviceStore.getState().connectDevice([VEXMOOR65_DEVICE_DATA], kb.device as unknown as HidDevice);
+    const module = useDeviceStore.getState().getDeviceModule(id)!;
+    useLightingV3Store.getState().setMode(3);
     const { connector, path } = renderConnect();
     await act(() => connector().onDeviceConnect({ deviceModule: module }));
     expect(module.screenVersion).toBe('3');
     expect(module.devices.versions.device).toBe('35');
     expect(path()).toBe(`/device/${module.id}/lighting`);
-    expect(kb.reports).toHaveLength(0);
-    await vi.waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Vexmoor65 store start failed:', new Error('Keyboard generation 3 is not available yet')),
-    );
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Fetching macro data'));
+    expect(kb.logHex().slice(0, 5)).toEqual(['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03']);
+    expect(kb.log).toHaveLength(23);
+    expect(useLightingV3Store.getState().lightingData.mode).toBe(5);
+    expect(useKeyboardV3Store.getState().deviceModuleId).toBe(module.id);
   });
 
   it('onDemoConnect only logs', () => {

@@ -1,7 +1,7 @@
 // The keyboard's one lighting setting: effect, brightness, speed and colour, each
 // written with a set command and then a save command.
 import { z } from 'zod';
-import { hexToHsv, hsvToDeviceBytes } from '../../frame/ui';
+import { hexToHsv } from '../../frame/ui';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { ExecuteV3 } from '../context';
 import { LightingEffectV3 } from './effects';
@@ -58,11 +58,13 @@ export function answerBytes(payload: ArrayLike<number>, count: number): number[]
   return Array.from(payload).slice(0, count);
 }
 
+/** Nearest whole number, a half going down (50 % of 255 is 127). */
+const nearest = (x: number): number => Math.ceil(x - 0.5) + 0;
+
 /** A colour picked as hex: hue and saturation bytes for the colour, the value byte for the brightness. */
 export function pickedColorBytes(hex: string): { hue: number; saturation: number; brightness: number } {
   const { h, s, v } = hexToHsv(hex);
-  const bytes = hsvToDeviceBytes(h, s, v);
-  return { hue: bytes.h, saturation: bytes.s, brightness: bytes.v };
+  return { hue: nearest((h * 255) / 360), saturation: nearest((s * 255) / 100), brightness: nearest((v * 255) / 100) };
 }
 
 const fresh = (): LightingDataV3 => structuredClone({ ...DEFAULT_LIGHTING_V3, color: { ...DEFAULT_LIGHTING_V3.color } });

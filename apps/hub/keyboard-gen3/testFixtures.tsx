@@ -4,6 +4,8 @@ import { FakeHid, KeyboardV3Sim, type KeyboardV3Options } from '@gearloft/sim-de
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceModule, type HidDevice, type HidInputReportEvent } from '../device';
 import { dataViewBytes } from '../device';
 import { useKeyboardV3Store } from './device';
+import type { ReactNode } from 'react';
+import { ExecuteReportWithVariableCommandIdProvider, type ExecuteV3 } from './context';
 
 export interface ConnectedKeyboardV3 {
   kb: KeyboardV3Sim;
@@ -35,4 +37,38 @@ export function quietConsole(): void {
 /** Every console line of one kind, as its first argument. */
 export function logged(kind: 'log' | 'warn' | 'error'): unknown[] {
   return vi.mocked(console[kind]).mock.calls.map((c) => c[0]);
+}
+
+// A command context for component tests: records the commands and answers from a function.
+export interface Recorder {
+  sent: number[][];
+  execute: ExecuteV3;
+  wrapper: (props: { children?: ReactNode }) => ReactNode;
+  profileChangedCallback: () => void;
+}
+
+export function recorder(
+  answer: (bytes: number[]) => ArrayLike<number> | Error = () => [],
+  profileChangedCallback: () => void = () => undefined,
+): Recorder {
+  const sent: number[][] = [];
+  const execute: ExecuteV3 = async (bytes) => {
+    const b = Array.from(bytes);
+    sent.push(b);
+    const out = answer(b);
+    if (out instanceof Error) throw out;
+    return Uint8Array.from(out);
+  };
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <ExecuteReportWithVariableCommandIdProvider
+      execute={execute}
+      profileIndex={0}
+      saveToLocalStorage={() => undefined}
+      loadFromLocalStorage={() => undefined}
+      profileChangedCallback={profileChangedCallback}
+    >
+      {children}
+    </ExecuteReportWithVariableCommandIdProvider>
+  );
+  return { sent, execute, wrapper, profileChangedCallback };
 }
