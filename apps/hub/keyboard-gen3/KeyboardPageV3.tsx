@@ -1,6 +1,6 @@
 // The generation-3 keyboard's device page: tabs, the side column, the footer and the tab bodies.
 import { m } from 'motion/react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../device';
 import { Button, DevicePageFrame, ToastsModule } from '../frame/ui';
@@ -52,15 +52,12 @@ function TabButton({
   );
 }
 
-// The lighting panels arrive with the lighting feature; until then their places say so.
-const lightingParts = Lighting.components as { Effects?: ComponentType; Controls?: ComponentType };
-
 function KeyboardV3LightingTab() {
-  const Effects = lightingParts.Effects;
-  const Controls = lightingParts.Controls;
   return (
     <div className="gl-kb3-lighting">
-      <div className="gl-panel gl-kb3-lighting__effects">{Effects ? <Effects /> : <NotBuiltNotice feature="The effect list" />}</div>
+      <div className="gl-panel gl-kb3-lighting__effects">
+        <Lighting.components.Effects />
+      </div>
       <div className="gl-kb3-lighting__main">
         <div className="gl-panel gl-kb3-lighting__view">
           <div className="gl-kb3-view">
@@ -68,7 +65,7 @@ function KeyboardV3LightingTab() {
           </div>
           <Layer.components.LayerToolbar />
         </div>
-        {Controls ? <Controls /> : <NotBuiltNotice feature="The lighting controls" />}
+        <Lighting.components.Controls />
       </div>
     </div>
   );
