@@ -151,19 +151,22 @@ export function KeyboardV3Keys3D({ nodes, materials }: KeyboardV3KeysProps) {
     onDoubleClick: (event: ThreeEvent<MouseEvent>) => event.stopPropagation(),
   };
   return (
-    <group ref={group} name="keys">
-      {keys.map((node) => (
-        <mesh
-          key={node.name}
-          name={node.name}
-          geometry={node.geometry}
-          material={materials[`m_${node.name.slice(2)}`]}
-          position={node.position.toArray()}
-          {...handlers}
-        />
-      ))}
+    <>
+      <group ref={group} name="keys">
+        {keys.map((node) => (
+          <mesh
+            key={node.name}
+            name={node.name}
+            geometry={node.geometry}
+            material={materials[`m_${node.name.slice(2)}`]}
+            position={node.position.toArray()}
+            {...handlers}
+          />
+        ))}
+      </group>
+      {/* After the group, so its reference is set when the colouring first runs. */}
       <KeyboardV3KeyColoring3D group={group} />
-    </group>
+    </>
   );
 }
 
