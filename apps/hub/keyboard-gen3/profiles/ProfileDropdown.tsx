@@ -7,10 +7,11 @@ export function Dropdown() {
   const { execute, saveToLocalStorage, profileChangedCallback } = useExecuteReportWithVariableCommandIdContext();
   const profiles = useProfileV3Store((s) => s.profiles);
   const activeProfileId = useProfileV3Store((s) => s.activeProfileId);
+  const valid = useProfileV3Store((s) => s.valid);
 
   const choose = async (id: string) => {
     const store = useProfileV3Store.getState();
-    if (id === store.activeProfileId) return;
+    if (!store.valid || id === store.activeProfileId) return;
     saveToLocalStorage();
     store.setActiveProfileId(id);
     await store.write(execute);
@@ -21,6 +22,7 @@ export function Dropdown() {
   return (
     <KitDropdown<string>
       value={activeProfileId}
+      disabled={!valid}
       onValueChanged={(id) => {
         choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
       }}

@@ -63,11 +63,15 @@ describe('profile dropdown', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('"Profile 3" sends 23 02, then asks for the profile data; the active one sends nothing', async () => {
+  it('is inert until valid; "Profile 3" sends 23 02, then asks for the profile data; the active one sends nothing', async () => {
     const changed = vi.fn();
     const r = recorder(() => [], changed);
     const { Dropdown } = ProfileV3.components;
+    store().invalidate();
     render(<Dropdown />, { wrapper: r.wrapper });
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    expect(screen.queryByRole('menu')).toBeNull();
+    act(() => store().validate());
     fireEvent.click(screen.getAllByRole('button')[0]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Profile 1' }));
     await act(async () => undefined);
