@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { waitForStart, type Journey } from '../harness.ts';
+import { chunksOf, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey } from '../harness.ts';
 
 interface Gen3Sim {
   logHex(): string[];
@@ -65,6 +65,22 @@ const tile = (page: Page, key: string) => page.locator(`[data-name="${key}"]`);
 const pickerTile = (page: Page, keycode: number) => page.locator(`.gl-keycode-list [data-keycode="${keycode}"]`).first();
 
 export const journeys: Journey[] = [
+  {
+    name: 'generation 3: the home page loads nothing of the keyboard page; connecting fetches it',
+    async run({ open }) {
+      const pageChunks = chunksOf(DIST_DIR, 'keyboard-gen3/KeyboardPageV3.tsx');
+      assert.ok(pageChunks.length > 0);
+      const page = await open({ setup: keyboardIn('2D') });
+      await waitForStart(page);
+      await card(page).getByRole('button', { name: 'Connect to Device' }).waitFor({ state: 'attached' });
+      assert.deepEqual(
+        scriptsFetchedBy(page).filter((f) => pageChunks.includes(f)),
+        [],
+      );
+      await connect(page);
+      assert.ok(scriptsFetchedBy(page).some((f) => pageChunks.includes(f)));
+    },
+  },
   {
     name: 'generation 3: "Breathing" writes set then save of the effect; off writes effect 0, on again the kept effect',
     async run({ open }) {
