@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
@@ -69,6 +69,18 @@ describe('the generation-3 keyboard page', () => {
   ])('the %s body is a named empty place', (name, notice) => {
     open(name);
     expect(screen.getByTestId('not-built').textContent).toBe(notice);
+  });
+
+  it('"Performance Mode" swaps the 2D grid and the 3D viewport at once', () => {
+    open('lighting');
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('switch', { name: 'Performance Mode' })));
+    expect(useGlobalSettingsStore.getState().viewMode).toBe('3D');
+    expect(screen.queryByTestId('keyboard-v3-2d')).toBeNull();
+    expect(screen.getByTestId('model-viewport').dataset.model).toBe('vexmoor65');
+    act(() => fireEvent.click(screen.getByRole('switch', { name: 'Performance Mode' })));
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+    expect(screen.queryByTestId('model-viewport')).toBeNull();
   });
 
   it('the settings screen reads "Firmware v2"', () => {
