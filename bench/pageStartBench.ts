@@ -244,6 +244,8 @@ export async function benchPageStart(runs = 7): Promise<void> {
     const blankVisits: Visit[] = [];
     const demoMs: number[] = [];
     const arvet3Demos: Array<{ ms: number; heapBytes: number }> = [];
+    // The start figures come from more visits than the demo figures: they stand against a floor.
+    const pairs = 2 * runs + 1;
     // One warm-up each, then alternate so drift hits both alike.
     await visit(browser, blank.url, BLANK_READY);
     try {
@@ -253,9 +255,14 @@ export async function benchPageStart(runs = 7): Promise<void> {
       note(`page start skipped: the home page never showed its cards or its demo: ${String(error).split('\n')[0]}`);
       return;
     }
+    // Blank and home in pairs whose order alternates, apart from the demo pages: neither page always
+    // follows the other, nor a page that drew a 3D scene.
+    for (let i = 0; i < pairs; i++) {
+      const visitBlank = async () => blankVisits.push(await visit(browser, blank.url, BLANK_READY));
+      const visitHome = async () => homeVisits.push(await visit(browser, hub.url, HOME_READY));
+      for (const next of i % 2 ? [visitHome, visitBlank] : [visitBlank, visitHome]) await next();
+    }
     for (let i = 0; i < runs; i++) {
-      blankVisits.push(await visit(browser, blank.url, BLANK_READY));
-      homeVisits.push(await visit(browser, hub.url, HOME_READY));
       demoMs.push(await visitDemo(browser, hub.url));
       arvet3Demos.push(await visitArvet3Demo(browser, hub.url));
     }
@@ -263,7 +270,7 @@ export async function benchPageStart(runs = 7): Promise<void> {
     const blankMs = med(blankVisits, (v) => v.ms);
     const kB = (bytes: number) => bytes / 1024;
     figure(
-      `page start home ready (to "Connect to Device" cards, median of ${runs}) ms`,
+      `page start home ready (to "Connect to Device" cards, median of ${pairs}) ms`,
       med(homeVisits, (v) => v.ms),
       blankMs,
       1,

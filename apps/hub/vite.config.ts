@@ -1,5 +1,6 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -76,11 +77,19 @@ function preloadPageFont(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+// The router's package points every bundler at its development build, whose warnings run in the
+// page's first render too; a build takes the production build it ships beside it.
+const routerProductionBuild = resolve(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+export default defineConfig(({ command, mode }) => ({
   root: here,
   // Absolute asset addresses, so deep links such as /device/<id>/main load the page's files.
   base: '/',
   publicDir: false,
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : undefined,
   // The storefront host is one build setting, read by the feed and by the policy.
   plugins: [
     react(),
@@ -91,5 +100,23 @@ export default defineConfig(({ mode }) => ({
   ],
   // The manifest tells the end-to-end tests and the benchmark which chunk is which.
   // Chromium and Electron load module preloads themselves: the page's script carries no polyfill for them.
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    // The first load in two scripts the browser parses side by side: React's renderer, and the rest
+    // of what the page runs at start. Every other module splits as it would by default.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 }));

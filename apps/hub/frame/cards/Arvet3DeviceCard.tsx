@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { loadArvet3CardReadings } from '../../arvet3';
 import { ARVET3_DEVICE_DATA, ARVET3_MODEL_DATA } from '../../device';
 import { MouseCardModelView, ProductCard, type ProductCardProps } from './ProductCard';
 
@@ -8,15 +7,18 @@ export const ARVET3_CARD_READ_DELAY_MS = 500;
 
 const ARVET3_CARD_DATAS = [ARVET3_DEVICE_DATA];
 
+// The reads bring the battery and profile modules with their views: fetched when first needed, not in the first load.
+const loadCardReadings = () => import('../../arvet3/cardReadings');
+
 export function Arvet3DeviceCard({ preconnectedDeviceModule }: ProductCardProps) {
   useEffect(() => {
     const module = preconnectedDeviceModule;
     if (!module) return;
     const timer = setTimeout(() => {
       // Not awaited; the loader reports its own outcome.
-      loadArvet3CardReadings({ reportModule: module.reportModule }).catch((error: unknown) =>
-        console.error('Failed to read Arvet3 card data:', error),
-      );
+      loadCardReadings()
+        .then(({ loadArvet3CardReadings }) => loadArvet3CardReadings({ reportModule: module.reportModule }))
+        .catch((error: unknown) => console.error('Failed to read Arvet3 card data:', error));
     }, ARVET3_CARD_READ_DELAY_MS);
     return () => clearTimeout(timer);
   }, [preconnectedDeviceModule]);

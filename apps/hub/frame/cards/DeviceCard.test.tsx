@@ -16,7 +16,8 @@ const families = vi.hoisted(() => {
 });
 vi.mock('../../mouse', () => ({ useTarnfellConnect: () => families.tarnfell }));
 vi.mock('../../keyboard', () => ({ useKeyboardConnect: () => families.keyboard, KeyboardViewV2: () => null }));
-vi.mock('../../arvet3', () => ({ useArvet3Connect: () => families.arvet3, loadArvet3CardReadings: families.loadArvet3CardReadings }));
+vi.mock('../../arvet3', () => ({ useArvet3Connect: () => families.arvet3 }));
+vi.mock('../../arvet3/cardReadings', () => ({ loadArvet3CardReadings: families.loadArvet3CardReadings }));
 
 let hid: FakeHid;
 
@@ -179,6 +180,7 @@ describe('device cards', () => {
       await act(() => vi.advanceTimersByTimeAsync(499));
       expect(families.loadArvet3CardReadings).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1));
+      await vi.waitFor(() => expect(families.loadArvet3CardReadings).toHaveBeenCalled());
       expect(families.loadArvet3CardReadings).toHaveBeenCalledWith({ reportModule: module.reportModule });
       rerender(
         <MemoryRouter>

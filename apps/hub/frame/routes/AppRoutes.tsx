@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { Route, Routes } from 'react-router';
+import { useRoutes, type RouteObject } from 'react-router';
 import { IS_DESKTOP_APP } from '../../device';
 import { featureFlags } from '../app/featureFlags';
 import { HomePage } from '../home';
@@ -23,6 +23,44 @@ const PairingPage = lazyExport(() => import('./PairingPage'), 'PairingPage');
 const ReferencesPage = lazyExport(() => import('../references'), 'ReferencesPage');
 const SettingsPage = lazyExport(() => import('../settings/SettingsPage'), 'SettingsPage');
 
+const PAIRING_PAGE = <PairingPage />;
+const DEVICE_ROUTE = <DeviceRoute />;
+const HOME_PAGE = <HomePage />;
+
+function buildRouteTable({ demo, desktop }: AppRoutesOptions): RouteObject[] {
+  return [
+    { path: '/', element: HOME_PAGE },
+    ...(demo ? [{ path: '/test', element: <HidTestPage /> }] : []),
+    { path: '/update', element: <FirmwareUpdatePage /> },
+    {
+      path: '/pairing',
+      element: PAIRING_PAGE,
+      children: [{ path: ':deviceType', element: PAIRING_PAGE, children: [{ path: ':moduleVersion', element: PAIRING_PAGE }] }],
+    },
+    {
+      path: '/device',
+      element: <DeviceRouteGuard />,
+      children: [{ path: ':deviceModuleId', element: DEVICE_ROUTE, children: [{ path: ':screen', element: DEVICE_ROUTE }] }],
+    },
+    { path: '/references', element: <ReferencesPage /> },
+    ...(desktop ? [{ path: SETTINGS_ROUTE_PATH, element: <SettingsPage /> }] : []),
+    { path: '*', element: HOME_PAGE },
+  ];
+}
+
+// One table per set of flags, built at its first use rather than at every render.
+const routeTables = new Map<string, RouteObject[]>();
+
+function routeTableFor(options: AppRoutesOptions): RouteObject[] {
+  const key = `${options.demo}/${options.desktop}`;
+  let table = routeTables.get(key);
+  if (!table) {
+    table = buildRouteTable(options);
+    routeTables.set(key, table);
+  }
+  return table;
+}
+
 /** The route table; `options` exists for tests, the page uses its load-time flags. */
 export function AppRoutes({ options }: { options?: AppRoutesOptions }) {
   const demo = options?.demo ?? featureFlags.demo;
@@ -33,26 +71,5 @@ export function AppRoutes({ options }: { options?: AppRoutesOptions }) {
     loadDeviceRoute().catch((error: unknown) => console.error('Failed to fetch the device route:', error));
   }, []);
 
-  return (
-    <Suspense fallback={null}>
-      <Routes>
-        <Route path="/" element={<HomePage />} />
-        {demo && <Route path="/test" element={<HidTestPage />} />}
-        <Route path="/update" element={<FirmwareUpdatePage />} />
-        <Route path="/pairing" element={<PairingPage />}>
-          <Route path=":deviceType" element={<PairingPage />}>
-            <Route path=":moduleVersion" element={<PairingPage />} />
-          </Route>
-        </Route>
-        <Route path="/device" element={<DeviceRouteGuard />}>
-          <Route path=":deviceModuleId" element={<DeviceRoute />}>
-            <Route path=":screen" element={<DeviceRoute />} />
-          </Route>
-        </Route>
-        <Route path="/references" element={<ReferencesPage />} />
-        {desktop && <Route path={SETTINGS_ROUTE_PATH} element={<SettingsPage />} />}
-        <Route path="*" element={<HomePage />} />
-      </Routes>
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{useRoutes(routeTableFor({ demo, desktop }))}</Suspense>;
 }

@@ -1,11 +1,10 @@
-import { m, type HTMLMotionProps } from 'motion/react';
-import type { MouseEvent } from 'react';
+import type { ButtonHTMLAttributes, MouseEvent } from 'react';
 import { useInRouterContext, useNavigate, type NavigateFunction, type NavigateOptions, type To } from 'react-router';
 import './button.css';
 
 export type ButtonSize = 'small' | 'medium' | 'large' | 'large-square';
 
-export interface ButtonProps extends Omit<HTMLMotionProps<'button'>, 'tabIndex'> {
+export interface ButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'tabIndex'> {
   size?: ButtonSize;
   isWide?: boolean;
   disabled?: boolean;
@@ -59,7 +58,7 @@ function BaseButton({
   };
 
   return (
-    <m.button
+    <button
       type="button"
       {...rest}
       style={colorStyle ? { ...colorStyle, ...style } : style}
@@ -69,7 +68,7 @@ function BaseButton({
       onClick={handleClick}
     >
       {children}
-    </m.button>
+    </button>
   );
 }
 
