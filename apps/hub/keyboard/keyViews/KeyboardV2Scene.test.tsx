@@ -155,13 +155,19 @@ describe('the generation-2 keyboard scene', () => {
     expect(hex(capOf('k_3').emissive)).toBe('#ffffff');
   });
 
-  it('on the socd tab the first slot key pressed and released over another key moves there, and the pair is written', async () => {
+  it('on the socd tab a slot key released over another key moves that slot there, over the other slot key swaps them; each pair is written', async () => {
     const renderer = await draw('/device/kb/socd');
     await fire(renderer, 'k_31', 'onPointerDown');
     await fire(renderer, 'k_40', 'onPointerUp');
     expect(useSocdV2Store.getState().keys).toEqual(['k_40', 'k_33']);
     expect(executeWithData).toHaveBeenCalledTimes(1);
     expect(hex(capOf('k_40').color)).toBe('#ce7708');
+    // Released over the second slot's key, the two slots swap.
+    await fire(renderer, 'k_40', 'onPointerDown');
+    await fire(renderer, 'k_33', 'onPointerUp');
+    expect(useSocdV2Store.getState().keys).toEqual(['k_33', 'k_40']);
+    expect(executeWithData).toHaveBeenCalledTimes(2);
+    expect(hex(capOf('k_40').color)).toBe('#108cff');
   });
 
   it('on the home card presses change nothing', async () => {
