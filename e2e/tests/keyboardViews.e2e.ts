@@ -76,7 +76,7 @@ export const journeys: Journey[] = [
 
       // Record "a" then "b" into macro 1 and stop: the simulator holds make and break of each.
       await openScreen(page, 'Macros');
-      await page.locator('[data-macro="1"]').click();
+      await page.locator('.gl-kb-macros-screen [data-macro="1"]').click();
       await page.getByRole('button', { name: 'Record', exact: true }).click();
       await page.keyboard.press('a');
       await page.keyboard.press('b');
@@ -87,10 +87,10 @@ export const journeys: Journey[] = [
 
       // Drag the macro from the picker's Macros tab onto key k_16.
       await openScreen(page, 'Bindings');
-      await page.getByRole('tab', { name: 'Macros' }).click();
+      await page.locator('.gl-kb-bindings .gl-kb-picker').getByRole('tab', { name: 'Macros' }).click();
       await waitForView(page);
       await clearReceived(page);
-      const row = page.locator('[data-macro="1"]');
+      const row = page.locator('.gl-kb-bindings [data-macro="1"]');
       const from = await row.boundingBox();
       assert.ok(from, 'the macro is listed');
       const target = await keyOnScreen(page, 'k_16');
@@ -115,14 +115,16 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Select a Device' }).waitFor();
       await connect(page);
       await openScreen(page, 'Macros');
-      await page.locator('[data-macro="1"]').click();
-      await page.getByRole('button', { name: 'Make' }).nth(1).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Make' }).count(), 2);
-      assert.equal(await page.getByRole('button', { name: 'Break' }).count(), 2);
+      await page.locator('.gl-kb-macros-screen [data-macro="1"]').click();
+      const editor = page.locator('.gl-kb-macro-editor');
+      await editor.getByRole('button', { name: 'Make' }).nth(1).waitFor();
+      assert.equal(await editor.getByRole('button', { name: 'Make' }).count(), 2);
+      assert.equal(await editor.getByRole('button', { name: 'Break' }).count(), 2);
       // Binding another key sends the whole key map again: k_16 still holds macro 1.
       await openScreen(page, 'Bindings');
-      await page.getByRole('tab', { name: 'Standard' }).click();
-      await page.locator('[data-vkey="VK_Z"]').click();
+      const picker = page.locator('.gl-kb-bindings .gl-kb-picker');
+      await picker.getByRole('tab', { name: 'Standard' }).click();
+      await picker.locator('[data-vkey="VK_Z"]').click();
       await waitForView(page);
       const k17 = await keyOnScreen(page, 'k_17');
       await clearReceived(page);

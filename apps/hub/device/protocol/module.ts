@@ -492,7 +492,8 @@ function dropped(kind: 'partial' | 'invalid'): KeyboardAnswer {
 export function receieve_data(report: ByteInput): KeyboardAnswer {
   let bytes: Uint8Array;
   try {
-    bytes = toBytes(report, 'keyboard report');
+    // Bytes are only read here (what is returned is copied out), so a byte array needs no checked copy.
+    bytes = report instanceof Uint8Array ? report : toBytes(report, 'keyboard report');
   } catch {
     return dropped('invalid');
   }

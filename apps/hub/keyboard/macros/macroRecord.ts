@@ -97,27 +97,28 @@ export function encodeMacroRecord(macro: KeyboardMacro): number[] {
 
 /** A macro from the answer to its read: the record without its id byte. */
 export function decodeMacroAnswer(id: number, answer: ArrayLike<number>): KeyboardMacro {
-  const bytes = Array.from(answer);
-  const name = bytes
-    .slice(2, 2 + NAME_BYTES)
-    .filter((b) => b !== 0 && b !== 0xff)
-    .map((b) => String.fromCharCode(b))
-    .join('');
-  const hex = (b: number | undefined) => (b ?? 0).toString(16).padStart(2, '0');
-  const color = `#${hex(bytes[31])}${hex(bytes[32])}${hex(bytes[33])}`;
-  const cycle = bytes[34] ?? 0;
+  // Read in place: this runs for all 239 answers of every full read.
+  const byte = (i: number) => answer[i] ?? 0;
+  let name = '';
+  for (let i = 2; i < Math.min(answer.length, 2 + NAME_BYTES); i++) {
+    const b = byte(i);
+    if (b !== 0 && b !== 0xff) name += String.fromCharCode(b);
+  }
+  const hex = (i: number) => byte(i).toString(16).padStart(2, '0');
+  const color = `#${hex(31)}${hex(32)}${hex(33)}`;
+  const cycle = byte(34);
   const type = cycle === 254 ? MacroCycleType.HOLD : cycle === 255 ? MacroCycleType.TOGGLE : MacroCycleType.REPEAT;
   const actions: KeyboardMacroAction[] = [];
-  for (let at = 35; at < bytes.length && bytes[at] !== 0; at += 3) {
-    const key = findVirtualKeyByValue(bytes[at]);
+  for (let at = 35; at < answer.length && byte(at) !== 0; at += 3) {
+    const key = findVirtualKeyByValue(byte(at));
     if (!key) break;
     actions.push({
       id: newActionId(),
       enabled: true,
       state: 'ok',
       vkCode: key.constant,
-      duration: bytes[at + 1] ?? 0,
-      keyState: bytes[at + 2] === MAKE ? 'make' : 'break',
+      duration: byte(at + 1),
+      keyState: byte(at + 2) === MAKE ? 'make' : 'break',
     });
   }
   return { id, name, color, type, repeat: type === MacroCycleType.REPEAT ? cycle : 0, actions, state: 'ok' };

@@ -4,6 +4,7 @@ import type { HidDevice } from '../../device';
 import { loadProtocol } from '../testFixtures';
 import { KEYBOARD_COMMAND_TIMEOUT_MS, useKeyboardCommandStore } from './commandStore';
 import { useExecuteReportContext } from './ExecuteReportContext';
+import { setKeyboardInputHandler } from './inputReports';
 
 /** An answer report as the keyboard sends it (one report, up to 53 data bytes). */
 function answer(id: number, data: number[] = [], status = 0): Uint8Array {
@@ -67,6 +68,20 @@ describe('useKeyboardCommandStore', () => {
     store().receiveFromDevice(answer(id, [4, 5]));
     await expect(pending).resolves.toEqual(new Uint8Array([4, 5]));
     expect(store().commandResolvers.size).toBe(0);
+  });
+
+  it('reads an input report where it lies, also inside a larger buffer, and resolves with its own copy', async () => {
+    const { device } = fakeDevice();
+    const listeners: Array<(event: unknown) => void> = [];
+    Object.assign(device, { addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener) });
+    setKeyboardInputHandler(device, (bytes, parsed) => store().receiveFromDevice(bytes, parsed));
+    const { promise, id } = command(device);
+    const buffer = new Uint8Array(96).fill(0xee);
+    buffer.set(answer(id, [4, 5]), 16);
+    for (const listener of listeners) listener({ data: new DataView(buffer.buffer, 16, 64) });
+    const data = await promise;
+    buffer.fill(0);
+    expect(data).toEqual(new Uint8Array([4, 5]));
   });
 
   it('matches answers that come in reverse order, and drops unknown and repeated ids', async () => {

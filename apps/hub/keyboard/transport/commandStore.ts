@@ -68,7 +68,7 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
     createPromise(hidDevice, builder, data) {
       if (!hidDevice) return Promise.reject(new Error(NO_DEVICE_TEXT));
       const id = newCommandId();
-      let bytes: Uint8Array;
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
         bytes = Uint8Array.from(data === undefined ? (builder as (id: number) => ArrayLike<number>)(id) : builder(id, data));
       } catch (error) {
@@ -80,7 +80,8 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
         set({ commandResolvers: next });
         const count = Math.max(1, Math.ceil(bytes.length / KEYBOARD_REPORT_SIZE));
         for (let i = 0; i < count; i++) {
-          const chunk = bytes.slice(i * KEYBOARD_REPORT_SIZE, (i + 1) * KEYBOARD_REPORT_SIZE);
+          // `bytes` is this command's own copy: a command of one report goes out as it is.
+          const chunk = count === 1 ? bytes : bytes.slice(i * KEYBOARD_REPORT_SIZE, (i + 1) * KEYBOARD_REPORT_SIZE);
           let sent: Promise<void>;
           try {
             sent = hidDevice.sendReport(KEYBOARD_REPORT_ID, chunk);

@@ -1,6 +1,6 @@
 // One replaceable input-report handler per keyboard HID interface, as the
 // keyboard's stores and its version probe hand the reports to each other.
-import { dataViewBytes, type HidDevice, type HidInputReportEvent, type KeyboardAnswer } from '../../device';
+import type { HidDevice, HidInputReportEvent, KeyboardAnswer } from '../../device';
 
 /**
  * Receives the data bytes of one input report (without report id). `parsed` is what the protocol
@@ -23,7 +23,9 @@ function routeOf(device: HidDevice): Route {
       const current = created.handler;
       if (!current) return;
       try {
-        current(dataViewBytes((event as HidInputReportEvent).data));
+        // Each event has a report of its own and no handler keeps the bytes: read them in place.
+        const { data } = event as HidInputReportEvent;
+        current(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       } catch (error) {
         console.error('Keyboard input report handler failed:', error);
       }
