@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { useModelDataContext } from '../device';
-import { ModelViewport, SceneErrorBoundary, useGlobalSettingsStore } from '../frame/ui';
+import { lazyExport, ModelViewport, SceneErrorBoundary, useGlobalSettingsStore } from '../frame/ui';
 
 // Both drawings arrive in chunks of their own, so the home page's first chunk stays small.
 const KeyboardV2View2D = lazy(() => import('./keyViews/KeyboardV2View2D'));
+const KeyboardV2Scene = lazyExport(() => import('./keyViews/KeyboardV2Scene'), 'KeyboardV2Scene');
 
 /** The generation-2 keyboard: the 3D model, or the flat grid in performance mode. */
 export function KeyboardViewV2() {
@@ -18,5 +19,9 @@ export function KeyboardViewV2() {
       </SceneErrorBoundary>
     );
   }
-  return <ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio} />;
+  return (
+    <ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio}>
+      <KeyboardV2Scene />
+    </ModelViewport>
+  );
 }

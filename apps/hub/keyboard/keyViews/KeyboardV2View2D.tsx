@@ -8,7 +8,8 @@ import { KEY_IDS, MACRO_KEY_IMAGE } from '../keys';
 import { fitKeyboardGrid, KEYBOARD_2D_LAYOUT } from '../keyTiles';
 import { useKeyboardMacrosStore, type KeyboardMacro } from '../macros';
 import { useSocdV2Store } from '../socd';
-import { useCurrentTab, useKeyboardV2KeyInteraction } from './useKeyboardV2KeyInteraction';
+import { useCurrentTab } from './currentTab';
+import { useKeyboardV2KeyInteraction } from './useKeyboardV2KeyInteraction';
 import { useKeyboardV2KeyWave2D } from './useKeyboardV2KeyWave2D';
 import './keyViews.css';
 

@@ -2,7 +2,7 @@
 // (written once per stroke), bind keys and macros, and keep the key caps' colours and legends.
 import { useSignals } from '@preact/signals-react/runtime';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { useLocation } from 'react-router';
+import { useCurrentTab } from './currentTab';
 import type { Group, Mesh, MeshStandardMaterial, Object3D } from 'three';
 import { animateKeyPress, dragActiveSignal, findChildByName, pointerModeSignal, useKeyImageStore } from '../../frame/ui';
 import { editorSignalsV1 } from '../actuation/editorSignals';
@@ -24,11 +24,7 @@ export type KeyInteraction = [
   paintTargets: (key: string) => string[],
 ];
 
-/** The last segment of the routed path: the keyboard page's screen. */
-export function useCurrentTab(): string {
-  const { pathname } = useLocation();
-  return pathname.split('/').filter(Boolean).at(-1) ?? '';
-}
+export { useCurrentTab };
 
 /** The key meshes among the group's children. */
 export function keyMeshes(group: Object3D | null | undefined): Mesh[] {

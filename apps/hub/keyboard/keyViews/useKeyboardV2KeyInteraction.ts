@@ -2,13 +2,13 @@
 // and revert bindings (bindings), take the SOCD pair (socd). Both drawings use it.
 import { useSignals } from '@preact/signals-react/runtime';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useLocation } from 'react-router';
 import { dragActiveSignal, pointerModeSignal } from '../../frame/ui';
 import { editorSignalsV2, KeysHighlightsSignalV2, useActuationV2Store, useSelectedActuationPresetV2 } from '../actuation';
 import { useKeyboardV2Store } from '../deviceStores';
 import { layerV2Signal, useKeyMappingV2Store } from '../keyMapping';
 import { useKeyboardMacrosStore } from '../macros';
 import { putKeyIntoSelectedSlot, socdDragModeSignal, useSocdV2Store } from '../socd';
+import { useCurrentTab } from './currentTab';
 
 export type TweenKey = (keyId: string) => void;
 
@@ -20,12 +20,6 @@ export type KeyInteraction = [
   release: (keyId: string) => boolean | void,
   paintTargets: (keyId: string) => string[],
 ];
-
-/** The last segment of the route path: the page's tab, or "" on the home page. */
-export function useCurrentTab(): string {
-  const { pathname } = useLocation();
-  return pathname.split('/').filter(Boolean).at(-1) ?? '';
-}
 
 const logFailure = (text: string) => (error: unknown) => console.error(text, error);
 

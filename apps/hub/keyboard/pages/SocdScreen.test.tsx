@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dragActiveSignal } from '../../frame/ui';
-import { KeyboardV2Layer, LayerV2 } from '../keyMapping';
+import { dragActiveSignal, pointerMovedSignal, useKeyImageStore } from '../../frame/ui';
+import { KeyboardV2Layer, LayerV2, useKeyMappingV2Store } from '../keyMapping';
 import { socdDragModeSignal, useSocdV2Store } from '../socd';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { showPage } from './testFixtures';
@@ -24,6 +24,7 @@ describe('the SOCD screen', () => {
   afterEach(() => {
     clearDeviceStore();
     dragActiveSignal.value = false;
+    pointerMovedSignal.value = false;
     vi.restoreAllMocks();
   });
 
@@ -88,6 +89,31 @@ describe('the SOCD screen', () => {
     expect(socdDragModeSignal.value).toBe('color');
     expect(dragActiveSignal.value).toBe(true);
     await waitFor(() => expect(within(toolbar).getByTestId('socd-slot-1')).toHaveClass('gl-socd-slot--chosen'));
+  });
+
+  it('the drag preview shows the dragged key’s binding, or the chosen slot’s colour, once the pointer moves', async () => {
+    useKeyImageStore.setState({ keyImages: { VK_A: 'data:a' } });
+    await showPage(34, 'socd');
+    act(() => {
+      useKeyMappingV2Store.getState().setVirtualKey('k_40', KeyboardV2Layer.BASE, 'VK_A');
+      useSocdV2Store.getState().setSelectedKey('k_40');
+      socdDragModeSignal.value = 'key';
+      dragActiveSignal.value = true;
+      pointerMovedSignal.value = true;
+    });
+    const overlay = await screen.findByTestId('pointer-drag-overlay');
+    expect(overlay.querySelector('[data-image-code="VK_A"]')).not.toBeNull();
+    act(() => {
+      useSocdV2Store.getState().setSelectedSOCDKeyIndex(1);
+      socdDragModeSignal.value = 'color';
+    });
+    expect(within(screen.getByTestId('pointer-drag-overlay')).getByTestId('socd-drag-swatch').style.backgroundColor).toBe(
+      'rgb(16, 140, 255)',
+    );
+    act(() => {
+      pointerMovedSignal.value = false;
+    });
+    expect(screen.queryByTestId('pointer-drag-overlay')).not.toBeInTheDocument();
   });
 
   it('choosing Fn writes the pair on the Fn layer; a read Fn layer is what the key view shows', async () => {

@@ -119,6 +119,14 @@ describe('useSocdV2Store', () => {
     expect(store().mode).toBe(SocdModeV2.SWIFT);
   });
 
+  it('a read record with two equal keys swaps the pair shown', async () => {
+    const { kb, execute } = await boundKeyboard(34);
+    store().setKeys(['k_2', 'k_3']);
+    kb.state.socd = [0, 0, 0, 1, 1, 0, 5, 5, 0, 0];
+    await store().read(execute);
+    expect(store().keys).toEqual(['k_3', 'k_2']);
+  });
+
   it('a failed read changes nothing and says nothing; a failed write is logged and resolves false', async () => {
     const { kb, execute, executeWithData } = await boundKeyboard(34);
     store().setKeys(['k_2', 'k_3']);
