@@ -109,7 +109,7 @@ export function Arvet3DevicePage() {
   }
   const layoutId = modelLayoutId(modelData, deviceModule.id, IS_DESKTOP_APP);
   const Body = SCREENS.find((s) => s.screen === screen)?.Body;
-  const ButtonMappingProvider = Arvet3ButtonMappingModule.Provider ?? Noop;
+  const ButtonMappingProvider = Arvet3ButtonMappingModule.Provider;
   const ResetProvider = arvet3ResetModule.Provider ?? Noop;
 
   return (
@@ -118,7 +118,7 @@ export function Arvet3DevicePage() {
       profileChangedCallback={() => device().profileChangedCallback().catch(logged('Failed to read the new profile:'))}
     >
       <MetadataProvider>
-        <ButtonMappingProvider>
+        <ButtonMappingProvider {...MACROS_FOR_MAPPING}>
           <ResetProvider>
             <ModelDataProvider modelData={modelData} layoutId={layoutId}>
               <DevicePageFrame
@@ -145,6 +145,13 @@ export function Arvet3DevicePage() {
     </DeviceProfileProvider>
   );
 }
+
+/** The macro slots as the mapping panel sees them; empty until the macro store is built. */
+const MACROS_FOR_MAPPING = {
+  getMacros: () => Array.from({ length: 6 }, (_, id) => ({ id, name: `Macro Slot #${id}`, isEmptySlot: true })),
+  setSelectedMacro: () => undefined,
+  MacroThumb: () => null,
+};
 
 function Noop({ children }: { children?: ReactNode }) {
   return <>{children}</>;

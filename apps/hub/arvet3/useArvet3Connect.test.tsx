@@ -34,7 +34,7 @@ describe('useArvet3Connect', () => {
     expect(commandIds(sim).slice(0, 4)).toEqual([3, 1, 18, 29]);
     // The battery, the profile, the DPI indicator (four reads), the stages (six), the sensor settings (eleven),
     // long range, the receiver light.
-    expect(commandIds(sim).slice(4)).toEqual([4, 14, ...Array<number>(21).fill(8), 23, 21]);
+    expect(commandIds(sim).slice(4)).toEqual([4, 14, ...Array<number>(21 + 25).fill(8), 23, 21]);
     expect(useArvet3ModuleLoaderStore.getState().modules).toHaveLength(18);
   });
 

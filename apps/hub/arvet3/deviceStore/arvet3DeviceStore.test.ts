@@ -15,6 +15,8 @@ const spies = registryTestEnvironment();
 
 const SENSOR_READS = Array<number>(11).fill(8);
 const INDICATOR_READS = Array<number>(4).fill(8);
+// Per button its record, then its shortcut slot in four reports.
+const BUTTON_READS = Array<number>(25).fill(8);
 const readAddresses = (sim: Arvet3Sim) => sim.received.filter((r) => r[0] === 8).map((r) => (r[2] << 8) | r[3]);
 
 const device = () => useArvet3DeviceStore.getState();
@@ -50,16 +52,30 @@ describe('Arvet3 device store', () => {
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
     // Only the built modules send anything: the battery, the profile, the DPI indicator, the stages, the sensor
-    // settings (the angle's state 0 leaves its angle unread), then on the receiver long range and
+    // settings (the angle's state 0 leaves its angle unread), the buttons, then on the receiver long range and
     // the receiver light.
-    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...(receiver ? [23, 21] : [])]);
+    expect(commandIds(sim)).toEqual([
+      4,
+      14,
+      ...INDICATOR_READS,
+      8,
+      8,
+      8,
+      8,
+      8,
+      8,
+      ...SENSOR_READS,
+      ...BUTTON_READS,
+      ...(receiver ? [23, 21] : []),
+    ]);
     expect(readAddresses(sim).slice(0, 4)).toEqual([82, 76, 78, 80]);
-    expect(readAddresses(sim).slice(10)).toEqual([0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191]);
+    expect(readAddresses(sim).slice(10, 21)).toEqual([0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191]);
+    expect(readAddresses(sim).slice(21, 26)).toEqual([96, 256, 266, 276, 286]);
     expect([validOf('battery'), receiver && validOf('longRange'), receiver && validOf('dongleRgb')]).toEqual([true, receiver, receiver]);
     expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(2);
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(1);
     expect(toasts.map((t) => t.title)).toContain('Error loading Macros');
     expect(spies().error).toHaveBeenCalledWith('Macros is not available yet');
   });
@@ -147,6 +163,12 @@ describe('Arvet3 device store', () => {
       [225, 0, 0x55],
       [191, 0, 0x55],
       [189, 0, 0x55],
+      // Every button back to its own click.
+      [96, 1, 1, 0, 0x53],
+      [100, 1, 2, 0, 0x52],
+      [104, 1, 4, 0, 0x50],
+      [108, 1, 8, 0, 0x4c],
+      [112, 1, 0x10, 0, 0x44],
     ]);
     expect(validOf('dpiStages')).toBe(false);
     expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, true]);
@@ -160,7 +182,7 @@ describe('Arvet3 device store', () => {
     sim.received.length = 0;
     await settle(device().profileChangedCallback());
     await vi.runAllTimersAsync();
-    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
+    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...BUTTON_READS]);
     const demo = demoModule();
     await settle(createArvet3ScreenInit(vi.fn()).init({ deviceModule: demo }));
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'load');

@@ -8,12 +8,6 @@ export const Arvet3MacrosModule = pendingModule({
   hasWrite: true,
   components: ['ActionsContainer', 'MacroList', 'MacroHeader', 'Sidebar', 'MacroThumb'],
 });
-export const Arvet3ButtonMappingModule = pendingModule({
-  id: 'buttonMapping',
-  name: 'Button Mapping',
-  hasWrite: true,
-  components: ['ButtonPicker', 'Main'],
-});
 
 /** The reset and pairing panels of the settings screen. */
 export const arvet3ResetModule = pendingModule({

@@ -1,8 +1,9 @@
 // The bodies of the Arvet3 page's seven screens.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IconPolling, ScrollContainer } from '../../frame/ui';
 import { useModelDataContext } from '../../device';
 import { FeatureCard, SettingsLayout } from '../../mouse/featureCard';
+import { useArvet3ButtonMappingStore } from '../buttonMapping';
 import { Arvet3ButtonHighlightProvider } from '../contexts';
 import { Arvet3DpiStagesModule, useArvet3DpiStore } from '../dpiStages';
 import { Arvet3MetadataModule } from '../metadata';
@@ -166,10 +167,12 @@ export function Arvet3AdvancedTab() {
   );
 }
 
-/** The mapping screen's highlight state; the button-mapping store takes it over once it exists. */
+/** The mapping screen's highlight state, from the button-mapping store. */
 function useHighlightState() {
-  const [highlightedButtonId, setHighlightedButtonId] = useState<number | null>(null);
-  const [selectedButtonId, setSelectedButtonId] = useState<number | null>(null);
+  const highlightedButtonId = useArvet3ButtonMappingStore((s) => s.highlightedButtonId);
+  const setHighlightedButtonId = useArvet3ButtonMappingStore((s) => s.setHighlightedButtonId);
+  const selectedButtonId = useArvet3ButtonMappingStore((s) => s.selectedButtonId);
+  const setSelectedButtonId = useArvet3ButtonMappingStore((s) => s.setSelectedButtonId);
   return { highlightedButtonId, setHighlightedButtonId, selectedButtonId, setSelectedButtonId };
 }
 
