@@ -34,8 +34,19 @@
 //   76 indicator mode 1 | 78 brightness 60 | 80 speed 3 | 82 indicator off
 //   96 buttons 1..5: [1, 0x01/0x02/0x04/0x08/0x10, 0, check]
 //   169 debounce 8 | 183 performance time 6 | other one-byte settings 0
+//   768 + 384k macro slots 0..5, erased (0xFF, then zeros); layout in arvet3Macros.ts
 // Record check byte: (0x55 - sum of the other bytes) mod 256.
+// Faults for tests: one address can be refused (status 1) or left unanswered.
 
+import {
+  ARVET3_MACRO_SLOT_COUNT,
+  arvet3ErasedSlot,
+  arvet3MacroSlotAddress,
+  decodeArvet3Slot,
+  storeArvet3Macro,
+  type Arvet3SimMacro,
+  type Arvet3SlotContent,
+} from './arvet3Macros';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
@@ -145,6 +156,7 @@ export function arvet3DefaultMemory(): Uint8Array {
     const head = [1, mask, 0];
     memory.set([...head, arvet3RecordCheck(head)], 96 + 4 * k);
   });
+  for (let k = 0; k < ARVET3_MACRO_SLOT_COUNT; k++) memory.set(arvet3ErasedSlot(), arvet3MacroSlotAddress(k));
   return memory;
 }
 
@@ -157,6 +169,10 @@ export interface Arvet3Faults {
   status: number;
   /** Answers carry the address + 1, so no waiting command takes them. */
   wrongAddress: boolean;
+  /** Requests to this address are refused (status 1). */
+  failAddress: number | null;
+  /** Requests to this address get no answer. */
+  silentAddress: number | null;
 }
 
 export interface Arvet3WriteLogEntry {
@@ -183,7 +199,7 @@ export class Arvet3Sim extends SimulatedDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
-  faults: Arvet3Faults = { silent: false, delayMs: 0, status: 0, wrongAddress: false };
+  faults: Arvet3Faults = { silent: false, delayMs: 0, status: 0, wrongAddress: false, failAddress: null, silentAddress: null };
   typeByte: number;
   deviceVersion: [number, number];
   dongleVersion: [number, number];
@@ -284,8 +300,9 @@ export class Arvet3Sim extends SimulatedDevice {
     const request = new Uint8Array(FRAME);
     request.set(data.subarray(0, FRAME));
     this.received.push(request);
-    if (this.faults.silent) return;
-    const reply = this.answer(request, data.length === FRAME);
+    const address = (request[2] << 8) | request[3];
+    if (this.faults.silent || this.faults.silentAddress === address) return;
+    const reply = this.faults.failAddress === address ? this.refusal(request) : this.answer(request, data.length === FRAME);
     if (this.faults.wrongAddress) {
       const address = (((reply[2] << 8) | reply[3]) + 1) & 0xffff;
       reply[2] = address >> 8;
@@ -295,6 +312,31 @@ export class Arvet3Sim extends SimulatedDevice {
     reply[15] = byte(REPORT_SUM - sum(reply, 0, 15));
     if (this.faults.delayMs <= 0) this.sendInput(reply);
     else setTimeout(() => this.sendInput(reply), this.faults.delayMs);
+  }
+
+  private refusal(request: Uint8Array): Uint8Array {
+    const reply = new Uint8Array(FRAME);
+    reply.set(request.subarray(0, 5));
+    reply[1] = 1;
+    return reply;
+  }
+
+  /** Stores a macro in slot k of a profile, as the host would write it. */
+  setMacro(slot: number, macro: Arvet3SimMacro, profile = this.activeProfile): void {
+    storeArvet3Macro(this.profiles[profile], slot, macro);
+  }
+
+  /** Slot k of a profile, decoded. */
+  readMacro(slot: number, profile = this.activeProfile): Arvet3SlotContent {
+    return decodeArvet3Slot(this.profiles[profile], slot);
+  }
+
+  /** Changes the check byte of the macro in slot k so that neither accepted form matches. */
+  corruptMacroCheck(slot: number, profile = this.activeProfile): void {
+    const memory = this.profiles[profile];
+    const base = arvet3MacroSlotAddress(slot);
+    const n = memory[base + 31];
+    memory[base + 32 + 5 * n] = (memory[base + 32 + 5 * n] + 0x80) & 0xff;
   }
 
   private answer(request: Uint8Array, fullLength: boolean): Uint8Array {

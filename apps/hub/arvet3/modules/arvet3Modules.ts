@@ -5,7 +5,8 @@ import { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../pe
 import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
-import { Arvet3ButtonMappingModule, Arvet3MacrosModule } from './pendingModules';
+import { Arvet3MacrosModule } from '../macros';
+import { Arvet3ButtonMappingModule } from './pendingModules';
 import {
   Arvet3AngleSnapModule,
   Arvet3DebounceTimeModule,

@@ -14,3 +14,4 @@ export { Arvet3BatteryModule } from '../battery';
 export { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 export { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';
 export { Arvet3DpiIndicatorModule } from '../dpiIndicator';
+export { Arvet3MacrosModule } from '../macros';

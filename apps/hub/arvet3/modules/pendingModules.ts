@@ -2,12 +2,6 @@
 // loader reads (and fails) them in their places and a reset passes them in order.
 import { pendingModule } from '../featureModule';
 
-export const Arvet3MacrosModule = pendingModule({
-  id: 'macros',
-  name: 'Macros',
-  hasWrite: true,
-  components: ['ActionsContainer', 'MacroList', 'MacroHeader', 'Sidebar', 'MacroThumb'],
-});
 export const Arvet3ButtonMappingModule = pendingModule({
   id: 'buttonMapping',
   name: 'Button Mapping',
