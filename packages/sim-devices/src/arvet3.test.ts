@@ -185,11 +185,11 @@ describe('Arvet3Sim macro slots', () => {
 
   it('refuses one address or leaves it unanswered, answering the others', async () => {
     const { sim, answers } = await setup();
-    sim.faults.failAddress = 768;
+    sim.faults.failAddresses.add(768);
     await sim.device.sendReport(8, arvet3Request(8, 768, [0, 0x55]));
     expect(answers.at(-1)?.slice(0, 4)).toEqual([8, 1, 3, 0]);
-    sim.faults.failAddress = null;
-    sim.faults.silentAddress = 768;
+    sim.faults.failAddresses.clear();
+    sim.faults.silentAddresses.add(768);
     const before = answers.length;
     await sim.device.sendReport(8, arvet3Request(8, 768, [0, 0x55]));
     expect(answers.length).toBe(before);

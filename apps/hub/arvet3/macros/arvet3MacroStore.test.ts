@@ -336,14 +336,14 @@ describe('against the simulated mouse', () => {
   });
 
   it.each([
-    ['silent', 'silentAddress' as const],
-    ['refused', 'failAddress' as const],
+    ['silent', 'silentAddresses' as const],
+    ['refused', 'failAddresses' as const],
   ])('a %s macro address fails the read with "Read failed" and the store keeps its slots', async (_, fault) => {
     sim.setMacro(1, { name: 'Kept', actions: [{ keyType: 2, hidType: 1, value: 4, delay: 0 }] });
     seedMacro(1, 'Kept', [press(1, 4)]);
     macroStore().setSelectedMacro(1);
     const before = macroStore().macros;
-    sim.faults[fault] = 768 + 384 + 31;
+    sim.faults[fault].add(768 + 384 + 31);
     const outcome = await settle(macroStore().read(reportModule));
     expect(outcome.ok).toBe(false);
     expect(!outcome.ok && outcome.error.message).toBe('Read failed');
@@ -355,7 +355,7 @@ describe('against the simulated mouse', () => {
 
   it('a refresh that reads nothing (failed report) gives undefined and erases nothing', async () => {
     seedMacro(0, 'M', [press(1, 4)]);
-    sim.faults.failAddress = 768 + 31;
+    sim.faults.failAddresses.add(768 + 31);
     expect(await run(macroStore().readMacroData(reportModule, 0))).toBeUndefined();
     expect(writesOf(sim)).toHaveLength(0);
   });
@@ -420,7 +420,7 @@ describe('against the simulated mouse', () => {
 
   it('a failing name report is logged, the write goes on to the data and resolves false', async () => {
     seedMacro(0, 'Name', [press(1, 4)]);
-    sim.faults.failAddress = 769;
+    sim.faults.failAddresses.add(769);
     expect(await run(macroStore().writeMacro(reportModule, 0))).toBe(false);
     expect(spies.error).toHaveBeenCalledWith('Failed to write macro 0 name', expect.any(Error));
     expect(decodeArvet3Slot(sim.memory, 0)).toMatchObject({ kind: 'macro', checkOk: true });
@@ -435,11 +435,11 @@ describe('against the simulated mouse', () => {
 
   it('writeDeleteMacro erases the slot and empties it in the store; a failed erasure keeps the macro', async () => {
     seedMacro(0, 'Gone', [press(1, 4)]);
-    sim.faults.failAddress = 768 + 380;
+    sim.faults.failAddresses.add(768 + 380);
     expect(await run(macroStore().writeDeleteMacro(reportModule, 0))).toBe(false);
     expect(spies.error).toHaveBeenCalledWith('Error deleting macro 0', expect.any(Error));
     expect(macroStore().getMacro(0)).toBeDefined();
-    sim.faults.failAddress = null;
+    sim.faults.failAddresses.clear();
     expect(await run(macroStore().writeDeleteMacro(reportModule, 0))).toBe(true);
     expect(macroStore().getMacro(0)).toBeUndefined();
     expect(macroStore().selectedMacro).toBeNull();
