@@ -38,8 +38,19 @@
 //   256 shortcut slots 1..5, 32 bytes each at 256 + 32(b - 1): [0, 0x55] (no keys);
 //       with n keys: 2n, n presses [kind | 0x80, code low, code high], n releases in
 //       reverse order [kind | 0x40, code low, code high], check byte
+//   768 + 384k macro slots 0..5, erased (0xFF, then zeros); layout in arvet3Macros.ts
 // Record check byte: (0x55 - sum of the other bytes) mod 256.
+// Faults for tests: one address can be refused (status 1) or left unanswered.
 
+import {
+  ARVET3_MACRO_SLOT_COUNT,
+  arvet3ErasedSlot,
+  arvet3MacroSlotAddress,
+  decodeArvet3Slot,
+  storeArvet3Macro,
+  type Arvet3SimMacro,
+  type Arvet3SlotContent,
+} from './arvet3Macros';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
@@ -161,6 +172,7 @@ export function arvet3DefaultMemory(): Uint8Array {
     memory.set([...head, arvet3RecordCheck(head)], 96 + 4 * k);
     memory.set([0, arvet3RecordCheck([0])], ARVET3_SHORTCUT_BASE + ARVET3_SHORTCUT_SIZE * k);
   });
+  for (let k = 0; k < ARVET3_MACRO_SLOT_COUNT; k++) memory.set(arvet3ErasedSlot(), arvet3MacroSlotAddress(k));
   return memory;
 }
 
@@ -334,6 +346,24 @@ export class Arvet3Sim extends SimulatedDevice {
     reply.set(request.subarray(0, 5));
     reply[1] = 1;
     return reply;
+  }
+
+  /** Stores a macro in slot k of a profile, as the host would write it. */
+  setMacro(slot: number, macro: Arvet3SimMacro, profile = this.activeProfile): void {
+    storeArvet3Macro(this.profiles[profile], slot, macro);
+  }
+
+  /** Slot k of a profile, decoded. */
+  readMacro(slot: number, profile = this.activeProfile): Arvet3SlotContent {
+    return decodeArvet3Slot(this.profiles[profile], slot);
+  }
+
+  /** Changes the check byte of the macro in slot k so that neither accepted form matches. */
+  corruptMacroCheck(slot: number, profile = this.activeProfile): void {
+    const memory = this.profiles[profile];
+    const base = arvet3MacroSlotAddress(slot);
+    const n = memory[base + 31];
+    memory[base + 32 + 5 * n] = (memory[base + 32 + 5 * n] + 0x80) & 0xff;
   }
 
   /** The button record of physical button 1..5 as stored in a profile. */

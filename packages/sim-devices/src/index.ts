@@ -8,6 +8,7 @@ export * from './mouse';
 export * from './mouseButtons';
 export * from './mouseMacros';
 export * from './arvet3';
+export * from './arvet3Macros';
 export * from './keyboard';
 export * from './bridge';
 

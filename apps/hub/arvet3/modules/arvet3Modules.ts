@@ -6,7 +6,7 @@ import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
 import { Arvet3ButtonMappingModule } from '../buttonMapping';
-import { Arvet3MacrosModule } from './pendingModules';
+import { Arvet3MacrosModule } from '../macros';
 import {
   Arvet3AngleSnapModule,
   Arvet3DebounceTimeModule,

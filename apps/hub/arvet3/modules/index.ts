@@ -15,3 +15,4 @@ export { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 export { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';
 export { Arvet3DpiIndicatorModule } from '../dpiIndicator';
 export { Arvet3ButtonMappingModule } from '../buttonMapping';
+export { Arvet3MacrosModule } from '../macros';

@@ -2,13 +2,6 @@
 // loader reads (and fails) them in their places and a reset passes them in order.
 import { pendingModule } from '../featureModule';
 
-export const Arvet3MacrosModule = pendingModule({
-  id: 'macros',
-  name: 'Macros',
-  hasWrite: true,
-  components: ['ActionsContainer', 'MacroList', 'MacroHeader', 'Sidebar', 'MacroThumb'],
-});
-
 /** The reset and pairing panels of the settings screen. */
 export const arvet3ResetModule = pendingModule({
   id: 'reset',

@@ -1,0 +1,6 @@
+// The Arvet3 macros: store, stored form and editor.
+export * from './macroTypes';
+export * from './macroFlash';
+export * from './macroRules';
+export * from './arvet3MacroStore';
+export * from './macrosModule';
