@@ -110,7 +110,7 @@ export function Arvet3DevicePage() {
   }
   const layoutId = modelLayoutId(modelData, deviceModule.id, IS_DESKTOP_APP);
   const Body = SCREENS.find((s) => s.screen === screen)?.Body;
-  const ResetProvider = arvet3ResetModule.Provider ?? Noop;
+  const ResetProvider = arvet3ResetModule.Provider;
 
   return (
     <DeviceProfileProvider
@@ -119,7 +119,7 @@ export function Arvet3DevicePage() {
     >
       <MetadataProvider>
         <MappingMacrosProvider>
-          <ResetProvider>
+          <ResetProvider writeReset={() => device().writeResetCurrentProfile()}>
             <ModelDataProvider modelData={modelData} layoutId={layoutId}>
               <DevicePageFrame
                 title={deviceData.title}
@@ -165,8 +165,4 @@ function MappingMacrosProvider({ children }: { children?: ReactNode }) {
       {children}
     </ButtonMappingProvider>
   );
-}
-
-function Noop({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
 }

@@ -1,4 +1,3 @@
-export * from './pendingModules';
 export * from './arvet3Modules';
 export {
   Arvet3AngleSnapModule,
@@ -16,3 +15,4 @@ export { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../pe
 export { Arvet3DpiIndicatorModule } from '../dpiIndicator';
 export { Arvet3ButtonMappingModule } from '../buttonMapping';
 export { Arvet3MacrosModule } from '../macros';
+export { arvet3PairingModule, arvet3ResetModule } from '../reset';

@@ -23,8 +23,10 @@ import {
   Arvet3RippleControlModule,
   Arvet3SensorAngleTuneModule,
   Arvet3SensorModeModule,
+  arvet3PairingModule,
   arvet3ResetModule,
 } from '../modules';
+import { useArvet3ProfileStore } from '../profile';
 import { useAngleTween } from '../performance';
 import { Arvet3ModelView } from './Arvet3ModelView';
 
@@ -249,11 +251,13 @@ export function Arvet3ReceiverTab() {
 
 export function Arvet3SettingsTab() {
   const { Versions } = Arvet3MetadataModule.components;
-  const { ResetPanel, PairingPanel } = arvet3ResetModule.components;
+  const ResetPanel = arvet3ResetModule.body.Main;
+  const PairingPanel = arvet3PairingModule.components.Settings;
+  const profiles = useArvet3ProfileStore((s) => s.profiles);
   return (
     <div data-testid="arvet3-screen-settings">
       <SettingsLayout belowTitle={<Versions />}>
-        <ResetPanel />
+        <ResetPanel profiles={profiles} />
         <PairingPanel />
       </SettingsLayout>
     </div>
