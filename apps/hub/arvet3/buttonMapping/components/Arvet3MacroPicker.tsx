@@ -64,7 +64,9 @@ export function Arvet3MacroPicker() {
   };
   const edit = (id: number) => {
     setSelectedMacro(id);
-    void navigate(`/device/${deviceModuleId ?? ''}/macros`);
+    Promise.resolve(navigate(`/device/${deviceModuleId ?? ''}/macros`)).catch((error: unknown) =>
+      console.error('Navigation failed:', error),
+    );
   };
 
   return (
