@@ -33,7 +33,9 @@ beforeEach(async () => {
   useToastStore.getState().clearAll();
   ({ sim, reportModule } = await arvet3Rig());
 });
-afterEach(() => {
+afterEach(async () => {
+  // Lets the writes a test started end, so the next test's slot operations do not wait behind them.
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
