@@ -1,6 +1,7 @@
 // The six slots: a macro row per stored macro, an empty-slot row with its create button otherwise.
 import type { KeyboardEvent } from 'react';
 import { Button, IconArrow, IconPlus, ScrollContainer } from '../../../frame/ui';
+import { useDeviceModuleContext } from '../../../mouse/contexts';
 import { useArvet3MacroStore } from '../arvet3MacroStore';
 import { ARVET3_MACRO_SLOTS, isEmptyArvet3Slot } from '../macroTypes';
 import { MacroThumb } from './MacroThumb';
@@ -66,10 +67,11 @@ function Arvet3MacroSlotRow({ id }: { id: number }) {
 }
 
 export function MacroList() {
+  const { deviceModule } = useDeviceModuleContext();
   return (
     <div className="gl-arvet3-macro-list">
       <div className="gl-arvet3-macro-list__bar">
-        <Button size="medium" isWide to="../mapping">
+        <Button size="medium" isWide to={`/device/${deviceModule.id}/mapping`}>
           <IconArrow direction="left" />
           Assign
         </Button>

@@ -1,5 +1,6 @@
 import { decodeArvet3Slot, type Arvet3Sim } from '@gearloft/sim-devices';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportModule } from '../../../device';
 import { useClipboardStore } from '../../../mouse/clipboard';
@@ -248,6 +249,21 @@ describe('a failed load', () => {
 });
 
 describe('slots and header', () => {
+  it('"Assign" leads to the mapping screen of the device', () => {
+    function Where() {
+      return <output data-testid="where">{useLocation().pathname}</output>;
+    }
+    renderWithDevice(
+      <>
+        <MacroList />
+        <Where />
+      </>,
+      { reportModule, path: '/device/c0ffee/macros' },
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Assign/ }));
+    expect(screen.getByTestId('where').textContent).toBe('/device/c0ffee/mapping');
+  });
+
   it('an empty slot row creates its macro and writes it in four reports', async () => {
     editor();
     expect(screen.getByText('Macro #3')).toBeTruthy();
