@@ -20,7 +20,9 @@ beforeEach(() => {
   spies = quietConsole();
   freshMacroStore();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Lets the writes a test started end, so the next test's slot operations do not wait behind them.
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -4,3 +4,7 @@ export * from './macroFlash';
 export * from './macroRules';
 export * from './arvet3MacroStore';
 export * from './macrosModule';
+export * from './actionSettingsStore';
+export * from './recorderSignals';
+export * from './arvet3Recorder';
+export * from './components';

@@ -1,12 +1,17 @@
 // The macro editor's parts, as the page and the button functions use them.
-import type { PassThrough } from '../../featureModule';
+import { ActionsContainer } from './ActionsContainer';
+import { MacroHeader } from './MacroHeader';
+import { MacroList } from './MacroList';
+import { MacroThumb } from './MacroThumb';
+import { Sidebar } from './Sidebar';
 
-const Later: PassThrough = ({ children }) => children ?? null;
+export { ActionsContainer, Arvet3ActionList, MACRO_ACTIONS_CLIPBOARD } from './ActionsContainer';
+export { Arvet3ActionInsertSlot, Arvet3ActionItem, Arvet3DelayEditor } from './ActionRow';
+export { Arvet3MacroRecorder } from './Arvet3MacroRecorder';
+export { MacroHeader } from './MacroHeader';
+export { MacroList } from './MacroList';
+export { MacroThumb } from './MacroThumb';
+export { Arvet3CreateActionSettings, Arvet3EditActionSettings, Sidebar, createActionSentence } from './Sidebar';
+export { useArvet3ActionDrop } from './useArvet3ActionDrop';
 
-export const macroEditorComponents = {
-  ActionsContainer: Later,
-  MacroList: Later,
-  MacroHeader: Later,
-  Sidebar: Later,
-  MacroThumb: Later as unknown as (props: { macroId: number }) => React.ReactNode,
-};
+export const macroEditorComponents = { ActionsContainer, MacroList, MacroHeader, Sidebar, MacroThumb };
