@@ -115,7 +115,11 @@ export const journeys: Journey[] = [
     // A full read and a drawn 3D view on a busy machine.
     timeoutMs: 150_000,
     async run({ open }) {
-      const page = await open({ setup: 'window.__gearloftSim.addArvet3({ productId: 0x2012 });' });
+      // Slot 0 holds "Macro 0": a press and a release of A.
+      const setup =
+        'const m = window.__gearloftSim.addArvet3({ productId: 0x2012 });' +
+        "m.setMacro(0, { name: 'Macro 0', actions: [{ keyType: 2, hidType: 1, value: 4, delay: 10 }, { keyType: 1, hidType: 1, value: 4, delay: 10 }] });";
+      const page = await open({ setup });
       await connect(page);
       await tab(page, 'Button Mapping').click();
       await page.waitForURL(/\/mapping$/);
@@ -146,14 +150,16 @@ export const journeys: Journey[] = [
       assert.equal(hex((await mouse(page)).buttonRecords[1]), '05 00 02 4E');
       await body(page).getByTestId('current-mapping').getByText('L CTRL, C').waitFor();
 
-      // Macro slot 0 until released on the back side button.
+      // Macro 0 until released on the back side button.
       await body(page).getByRole('button', { name: 'Side Button Back', exact: true }).click();
       await body(page).getByRole('heading', { name: 'Side Button Back' }).waitFor();
       await menu(page, 'Macro').click();
+      await body(page).locator('.gl-arvet3-macro-picker').getByText('Macro 0', { exact: true }).click();
       await body(page).getByText('Until released', { exact: true }).click();
       await body(page).getByRole('button', { name: 'Set New Mapping' }).click();
       await waitForMouse(page, (m) => m.buttonRecords[3][0] === 6, 'the macro function written');
       assert.equal(hex((await mouse(page)).buttonRecords[3]), '06 00 FE 51');
+      await body(page).getByTestId('current-mapping').getByText('Macro 0').waitFor();
     },
   },
   {
