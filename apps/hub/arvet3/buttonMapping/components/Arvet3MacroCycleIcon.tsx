@@ -7,10 +7,11 @@ const down = (x: number, opacity = 1) => (
 );
 const up = (x: number) => <path d={`M${x} 15V5M${x - 3} 8l3-3 3 3`} stroke="currentColor" strokeWidth="1.6" fill="none" />;
 
-const SHAPES: Record<number, { label: string; shape: ReactNode }> = {
+// Drawn on demand, so importing this file builds no elements.
+const SHAPES: Record<number, { label: string; shape: () => ReactNode }> = {
   [Arvet3MacroRepeatMode.Times]: {
     label: 'N times',
-    shape: (
+    shape: () => (
       <>
         <path d="M2 13V4l6 9V4" stroke="currentColor" strokeWidth="1.6" fill="none" />
         {down(13)}
@@ -19,7 +20,7 @@ const SHAPES: Record<number, { label: string; shape: ReactNode }> = {
   },
   [Arvet3MacroRepeatMode.UntilPressed]: {
     label: 'Until pressed again',
-    shape: (
+    shape: () => (
       <>
         {down(5)}
         {down(13, 0.4)}
@@ -28,7 +29,7 @@ const SHAPES: Record<number, { label: string; shape: ReactNode }> = {
   },
   [Arvet3MacroRepeatMode.UntilAnyPressed]: {
     label: 'Until other button is pressed',
-    shape: (
+    shape: () => (
       <>
         <path d="M5 2v7M2 6l3 3 3-3M13 2v7M10 6l3 3 3-3" stroke="currentColor" strokeWidth="1.6" fill="none" />
         <path d="M2 13h6M10 13h6M2 16h6M10 16h6" stroke="currentColor" strokeWidth="1.4" />
@@ -37,7 +38,7 @@ const SHAPES: Record<number, { label: string; shape: ReactNode }> = {
   },
   [Arvet3MacroRepeatMode.UntilReleased]: {
     label: 'Until released',
-    shape: (
+    shape: () => (
       <>
         {down(5, 0.4)}
         {up(13)}
@@ -60,7 +61,7 @@ export function Arvet3MacroCycleIcon({ mode, disabled = false, highlighted = fal
   if (disabled) classes.push('gl-arvet3-cycle-icon--disabled');
   return (
     <svg width="18" height="18" viewBox="0 0 18 18" role="img" aria-label={entry.label} className={classes.join(' ')} data-mode={mode}>
-      {entry.shape}
+      {entry.shape()}
     </svg>
   );
 }
