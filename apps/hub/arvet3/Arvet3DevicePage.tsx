@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { getModelData, IS_DESKTOP_APP, modelLayoutId } from '../device';
 import { Button, ConnectionModeBadge, DevicePageFrame, IconContainer, ModelDataProvider, ToastsModule } from '../frame/ui';
@@ -7,7 +7,8 @@ import { useArvet3DeviceStore } from './deviceStore';
 import { Arvet3DpiStagesModule } from './dpiStages';
 import { MetadataProvider, useArvet3MetadataStore } from './metadata';
 import { Arvet3ModuleLoader } from './moduleLoader';
-import { Arvet3BatteryModule, Arvet3ButtonMappingModule, Arvet3PollingRateModule, arvet3ResetModule } from './modules';
+import { useArvet3MacroStore } from './macros';
+import { Arvet3BatteryModule, Arvet3ButtonMappingModule, Arvet3MacrosModule, Arvet3PollingRateModule, arvet3ResetModule } from './modules';
 import { Arvet3ProfileModule, useArvet3ProfileStore } from './profile';
 import {
   Arvet3AdvancedTab,
@@ -109,8 +110,7 @@ export function Arvet3DevicePage() {
   }
   const layoutId = modelLayoutId(modelData, deviceModule.id, IS_DESKTOP_APP);
   const Body = SCREENS.find((s) => s.screen === screen)?.Body;
-  const ButtonMappingProvider = Arvet3ButtonMappingModule.Provider ?? Noop;
-  const ResetProvider = arvet3ResetModule.Provider ?? Noop;
+  const ResetProvider = arvet3ResetModule.Provider;
 
   return (
     <DeviceProfileProvider
@@ -118,8 +118,8 @@ export function Arvet3DevicePage() {
       profileChangedCallback={() => device().profileChangedCallback().catch(logged('Failed to read the new profile:'))}
     >
       <MetadataProvider>
-        <ButtonMappingProvider>
-          <ResetProvider>
+        <MappingMacrosProvider>
+          <ResetProvider writeReset={() => device().writeResetCurrentProfile()}>
             <ModelDataProvider modelData={modelData} layoutId={layoutId}>
               <DevicePageFrame
                 title={deviceData.title}
@@ -140,12 +140,29 @@ export function Arvet3DevicePage() {
               </DevicePageFrame>
             </ModelDataProvider>
           </ResetProvider>
-        </ButtonMappingProvider>
+        </MappingMacrosProvider>
       </MetadataProvider>
     </DeviceProfileProvider>
   );
 }
 
-function Noop({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+const macroStore = () => useArvet3MacroStore.getState();
+
+/** The macro slots as the mapping panel sees them; its consumers follow every change of the slots. */
+function MappingMacrosProvider({ children }: { children?: ReactNode }) {
+  const macros = useArvet3MacroStore((s) => s.macros);
+  const getMacros = useMemo(() => {
+    const exported = macros && macroStore().generateMacrosExport();
+    return () => exported;
+  }, [macros]);
+  const ButtonMappingProvider = Arvet3ButtonMappingModule.Provider;
+  return (
+    <ButtonMappingProvider
+      getMacros={getMacros}
+      setSelectedMacro={(id) => macroStore().setSelectedMacroImport(id)}
+      MacroThumb={Arvet3MacrosModule.components.MacroThumb}
+    >
+      {children}
+    </ButtonMappingProvider>
+  );
 }

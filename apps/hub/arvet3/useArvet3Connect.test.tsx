@@ -33,8 +33,8 @@ describe('useArvet3Connect', () => {
     await act(() => vi.runAllTimersAsync());
     expect(commandIds(sim).slice(0, 4)).toEqual([3, 1, 18, 29]);
     // The battery, the profile, the DPI indicator (four reads), the stages (six), the sensor settings (eleven),
-    // long range, the receiver light.
-    expect(commandIds(sim).slice(4)).toEqual([4, 14, ...Array<number>(21).fill(8), 23, 21]);
+    // the six erased macro slots (one each), the buttons (25), long range, the receiver light.
+    expect(commandIds(sim).slice(4)).toEqual([4, 14, ...Array<number>(27 + 25).fill(8), 23, 21]);
     expect(useArvet3ModuleLoaderStore.getState().modules).toHaveLength(18);
   });
 

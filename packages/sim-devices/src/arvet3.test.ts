@@ -142,3 +142,58 @@ describe('Arvet3Sim', () => {
     expect(arvet3DpiOfRecord(arvet3DpiRecord(dpi))).toBe(Math.round((dpi - 50) / 50) * 50 + 50);
   });
 });
+
+describe('Arvet3Sim macro slots', () => {
+  it('holds six erased slots at 768 + 384k in every profile', async () => {
+    const { sim } = await setup();
+    for (let p = 0; p < 4; p++) {
+      for (let k = 0; k < 6; k++) {
+        const base = 768 + 384 * k;
+        expect(sim.profiles[p][base]).toBe(0xff);
+        expect(sim.profiles[p].subarray(base + 1, base + 384).every((b) => b === 0)).toBe(true);
+        expect(sim.readMacro(k, p)).toEqual({ kind: 'none' });
+      }
+    }
+  });
+
+  it('stores a macro per the table, keeps the bytes after its check byte, and decodes it', async () => {
+    const { sim } = await setup();
+    sim.memory[1152 + 60] = 0x77;
+    sim.setMacro(1, {
+      name: 'Copy',
+      actions: [
+        { keyType: 2, hidType: 0, value: 1, delay: 0 },
+        { keyType: 2, hidType: 1, value: 6, delay: 0 },
+        { keyType: 1, hidType: 1, value: 6, delay: 50 },
+        { keyType: 1, hidType: 0, value: 1, delay: 0 },
+      ],
+    });
+    const slot = Array.from(sim.memory.subarray(1152, 1152 + 53));
+    expect(slot.slice(0, 5)).toEqual([4, 0x43, 0x6f, 0x70, 0x79]);
+    expect(slot.slice(31)).toEqual([4, 0x80, 1, 0, 0, 0, 0x81, 6, 0, 0, 0, 0x41, 6, 0, 0, 0x32, 0x40, 1, 0, 0, 0, 0x8f]);
+    expect(sim.memory[1152 + 60]).toBe(0x77);
+    expect(sim.readMacro(1)).toMatchObject({ kind: 'macro', name: 'Copy', checkOk: true });
+    sim.corruptMacroCheck(1);
+    expect(sim.readMacro(1)).toMatchObject({ checkOk: false });
+  });
+
+  it('keeps a stored delay above 60999 as given', async () => {
+    const { sim } = await setup();
+    sim.setMacro(0, { name: 'Long', actions: [{ keyType: 2, hidType: 1, value: 4, delay: 65000 }] });
+    expect(Array.from(sim.memory.subarray(768 + 35, 768 + 37))).toEqual([0xfd, 0xe8]);
+  });
+
+  it('refuses one address or leaves it unanswered, answering the others', async () => {
+    const { sim, answers } = await setup();
+    sim.faults.failAddresses.add(768);
+    await sim.device.sendReport(8, arvet3Request(8, 768, [0, 0x55]));
+    expect(answers.at(-1)?.slice(0, 4)).toEqual([8, 1, 3, 0]);
+    sim.faults.failAddresses.clear();
+    sim.faults.silentAddresses.add(768);
+    const before = answers.length;
+    await sim.device.sendReport(8, arvet3Request(8, 768, [0, 0x55]));
+    expect(answers.length).toBe(before);
+    await sim.device.sendReport(8, arvet3Request(8, 799, [0, 0x55]));
+    expect(answers.at(-1)?.slice(0, 6)).toEqual([8, 0, 3, 31, 2, 0]);
+  });
+});

@@ -15,6 +15,7 @@
 //   4 BatteryLevel      -              reply byte 5 = percent, byte 6 = 1 while charging
 //   7 WriteFlashData    address, data  stored in the active profile's memory
 //   8 ReadFlashData     address, n     reply data = n bytes of that memory
+//   9 ClearSetting      -              every profile's memory back to the default records
 //  14 GetCurrentConfig  -              reply byte 5 = active profile 0..3
 //  15 SetCurrentConfig  1 byte 0..3    switches the active profile
 //  18 ReadVersionID     -              reply bytes 5, 6 = mouse version
@@ -34,8 +35,22 @@
 //   76 indicator mode 1 | 78 brightness 60 | 80 speed 3 | 82 indicator off
 //   96 buttons 1..5: [1, 0x01/0x02/0x04/0x08/0x10, 0, check]
 //   169 debounce 8 | 183 performance time 6 | other one-byte settings 0
+//   256 shortcut slots 1..5, 32 bytes each at 256 + 32(b - 1): [0, 0x55] (no keys);
+//       with n keys: 2n, n presses [kind | 0x80, code low, code high], n releases in
+//       reverse order [kind | 0x40, code low, code high], check byte
+//   768 + 384k macro slots 0..5, erased (0xFF, then zeros); layout in arvet3Macros.ts
 // Record check byte: (0x55 - sum of the other bytes) mod 256.
+// Faults for tests: one address can be refused (status 1) or left unanswered.
 
+import {
+  ARVET3_MACRO_SLOT_COUNT,
+  arvet3ErasedSlot,
+  arvet3MacroSlotAddress,
+  decodeArvet3Slot,
+  storeArvet3Macro,
+  type Arvet3SimMacro,
+  type Arvet3SlotContent,
+} from './arvet3Macros';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
 import { MAKER_VENDOR_ID } from './mouse';
 
@@ -55,6 +70,7 @@ export const Arvet3SimCommand = {
   DeviceOnLine: 3,
   WriteFlashData: 7,
   ReadFlashData: 8,
+  ClearSetting: 9,
   StatusChanged: 10,
   GetCurrentConfig: 14,
   SetCurrentConfig: 15,
@@ -111,6 +127,16 @@ export function arvet3ColorRecord(hex: string): number[] {
   return [...rgb, arvet3RecordCheck(rgb)];
 }
 
+export const ARVET3_BUTTON_BASE = 96;
+export const ARVET3_SHORTCUT_BASE = 256;
+export const ARVET3_SHORTCUT_SIZE = 32;
+
+/** The stored button record [type, param high, param low, check] of a function. */
+export function arvet3ButtonRecord(type: number, param: number): number[] {
+  const head = [type & 0xff, (param >> 8) & 0xff, param & 0xff];
+  return [...head, arvet3RecordCheck(head)];
+}
+
 const DEFAULT_STAGES = [400, 800, 1600, 3200];
 const DEFAULT_COLORS = ['#ff0000', '#00ff00', '#0000ff', '#ff00ff'];
 const DEFAULT_BUTTON_MASKS = [0x01, 0x02, 0x04, 0x08, 0x10];
@@ -144,7 +170,9 @@ export function arvet3DefaultMemory(): Uint8Array {
   DEFAULT_BUTTON_MASKS.forEach((mask, k) => {
     const head = [1, mask, 0];
     memory.set([...head, arvet3RecordCheck(head)], 96 + 4 * k);
+    memory.set([0, arvet3RecordCheck([0])], ARVET3_SHORTCUT_BASE + ARVET3_SHORTCUT_SIZE * k);
   });
+  for (let k = 0; k < ARVET3_MACRO_SLOT_COUNT; k++) memory.set(arvet3ErasedSlot(), arvet3MacroSlotAddress(k));
   return memory;
 }
 
@@ -157,6 +185,12 @@ export interface Arvet3Faults {
   status: number;
   /** Answers carry the address + 1, so no waiting command takes them. */
   wrongAddress: boolean;
+  /** Requests at these addresses are refused (status 1). */
+  failAddresses: Set<number>;
+  /** Requests at these addresses get no answer. */
+  silentAddresses: Set<number>;
+  /** Requests with these command ids are refused (status 1). */
+  failCommands: Set<number>;
 }
 
 export interface Arvet3WriteLogEntry {
@@ -183,7 +217,15 @@ export class Arvet3Sim extends SimulatedDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
-  faults: Arvet3Faults = { silent: false, delayMs: 0, status: 0, wrongAddress: false };
+  faults: Arvet3Faults = {
+    silent: false,
+    delayMs: 0,
+    status: 0,
+    wrongAddress: false,
+    failAddresses: new Set(),
+    silentAddresses: new Set(),
+    failCommands: new Set(),
+  };
   typeByte: number;
   deviceVersion: [number, number];
   dongleVersion: [number, number];
@@ -284,8 +326,10 @@ export class Arvet3Sim extends SimulatedDevice {
     const request = new Uint8Array(FRAME);
     request.set(data.subarray(0, FRAME));
     this.received.push(request);
-    if (this.faults.silent) return;
-    const reply = this.answer(request, data.length === FRAME);
+    const address = (request[2] << 8) | request[3];
+    if (this.faults.silent || this.faults.silentAddresses.has(address)) return;
+    const refused = this.faults.failAddresses.has(address) || this.faults.failCommands.has(request[0]);
+    const reply = refused ? this.refusal(request) : this.answer(request, data.length === FRAME);
     if (this.faults.wrongAddress) {
       const address = (((reply[2] << 8) | reply[3]) + 1) & 0xffff;
       reply[2] = address >> 8;
@@ -295,6 +339,43 @@ export class Arvet3Sim extends SimulatedDevice {
     reply[15] = byte(REPORT_SUM - sum(reply, 0, 15));
     if (this.faults.delayMs <= 0) this.sendInput(reply);
     else setTimeout(() => this.sendInput(reply), this.faults.delayMs);
+  }
+
+  private refusal(request: Uint8Array): Uint8Array {
+    const reply = new Uint8Array(FRAME);
+    reply.set(request.subarray(0, 5));
+    reply[1] = 1;
+    return reply;
+  }
+
+  /** Stores a macro in slot k of a profile, as the host would write it. */
+  setMacro(slot: number, macro: Arvet3SimMacro, profile = this.activeProfile): void {
+    storeArvet3Macro(this.profiles[profile], slot, macro);
+  }
+
+  /** Slot k of a profile, decoded. */
+  readMacro(slot: number, profile = this.activeProfile): Arvet3SlotContent {
+    return decodeArvet3Slot(this.profiles[profile], slot);
+  }
+
+  /** Changes the check byte of the macro in slot k so that neither accepted form matches. */
+  corruptMacroCheck(slot: number, profile = this.activeProfile): void {
+    const memory = this.profiles[profile];
+    const base = arvet3MacroSlotAddress(slot);
+    const n = memory[base + 31];
+    memory[base + 32 + 5 * n] = (memory[base + 32 + 5 * n] + 0x80) & 0xff;
+  }
+
+  /** The button record of physical button 1..5 as stored in a profile. */
+  buttonRecord(button: number, profile = this.activeProfile): number[] {
+    const at = ARVET3_BUTTON_BASE + 4 * (button - 1);
+    return Array.from(this.profiles[profile].subarray(at, at + 4));
+  }
+
+  /** The shortcut slot of physical button 1..5 as stored in a profile. */
+  shortcutSlot(button: number, profile = this.activeProfile): number[] {
+    const at = ARVET3_SHORTCUT_BASE + ARVET3_SHORTCUT_SIZE * (button - 1);
+    return Array.from(this.profiles[profile].subarray(at, at + ARVET3_SHORTCUT_SIZE));
   }
 
   private answer(request: Uint8Array, fullLength: boolean): Uint8Array {
@@ -326,6 +407,9 @@ export class Arvet3Sim extends SimulatedDevice {
       case Arvet3SimCommand.ReadFlashData:
         if (address + length > ARVET3_MEMORY_SIZE) return refuse();
         reply.set(this.memory.subarray(address, address + length), 5);
+        return reply;
+      case Arvet3SimCommand.ClearSetting:
+        this.profiles.forEach((memory) => memory.set(arvet3DefaultMemory()));
         return reply;
       case Arvet3SimCommand.BatteryLevel:
         reply[5] = this.battery.percent;

@@ -9,6 +9,7 @@ export * from './mouse';
 export * from './mouseButtons';
 export * from './mouseMacros';
 export * from './arvet3';
+export * from './arvet3Macros';
 export * from './keyboard';
 export * from './keyboardV3';
 export * from './bridge';

@@ -18,6 +18,10 @@ const spies = registryTestEnvironment();
 
 const SENSOR_READS = Array<number>(11).fill(8);
 const INDICATOR_READS = Array<number>(4).fill(8);
+// Per button its record, then its shortcut slot in four reports.
+const BUTTON_READS = Array<number>(25).fill(8);
+/** One length read per erased macro slot. */
+const MACRO_READS = Array<number>(6).fill(8);
 const readAddresses = (sim: Arvet3Sim) => sim.received.filter((r) => r[0] === 8).map((r) => (r[2] << 8) | r[3]);
 
 const device = () => useArvet3DeviceStore.getState();
@@ -53,18 +57,36 @@ describe('Arvet3 device store', () => {
     expect(ids[12]).toBe('fps20l');
     if (receiver) expect(ids.slice(16)).toEqual(['longRange', 'dongleRgb']);
     // Only the built modules send anything: the battery, the profile, the DPI indicator, the stages, the sensor
-    // settings (the angle's state 0 leaves its angle unread), then on the receiver long range and
+    // settings (the angle's state 0 leaves its angle unread), the buttons, then on the receiver long range and
     // the receiver light.
-    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...(receiver ? [23, 21] : [])]);
+    expect(commandIds(sim)).toEqual([
+      4,
+      14,
+      ...INDICATOR_READS,
+      8,
+      8,
+      8,
+      8,
+      8,
+      8,
+      ...SENSOR_READS,
+      ...MACRO_READS,
+      ...BUTTON_READS,
+      ...(receiver ? [23, 21] : []),
+    ]);
     expect(readAddresses(sim).slice(0, 4)).toEqual([82, 76, 78, 80]);
-    expect(readAddresses(sim).slice(10)).toEqual([0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191]);
+    expect(readAddresses(sim).slice(10, 27)).toEqual([
+      0, 171, 10, 175, 169, 177, 185, 181, 183, 225, 191, 768, 1152, 1536, 1920, 2304, 2688,
+    ]);
+    expect(readAddresses(sim).slice(27, 32)).toEqual([96, 256, 266, 276, 286]);
     expect([validOf('battery'), receiver && validOf('longRange'), receiver && validOf('dongleRgb')]).toEqual([true, receiver, receiver]);
     expect([validOf('profile'), validOf('dpiStages'), validOf('pollingRate'), validOf('fps20l')]).toEqual([true, true, true, true]);
     const toasts = useToastStore.getState().toasts;
-    expect(toasts[0]).toMatchObject({ type: ToastType.INFO, title: 'Loading device data done.', message: 'Some modules failed to load.' });
-    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(2);
-    expect(toasts.map((t) => t.title)).toContain('Error loading Macros');
-    expect(spies().error).toHaveBeenCalledWith('Macros is not available yet');
+    expect(toasts[0]).toMatchObject({ type: ToastType.SUCCESS, title: 'Loading device data done.', message: '' });
+    expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(0);
+    expect(toasts.map((t) => t.title)).not.toContain('Error loading Macros');
+    expect(validOf('macros')).toBe(true);
+    expect(validOf('buttonMapping')).toBe(true);
   });
 
   it('a demo module shows every module valid at its defaults and sends nothing', async () => {
@@ -153,14 +175,15 @@ describe('Arvet3 device store', () => {
     expect(useArvet3ProfileStore.getState().activeProfileId).toBe(id);
   });
 
-  it('writeResetCurrentProfile writes the built defaults, passes battery, profile and performance, and resolves false while some cannot write', async () => {
+  it('writeResetCurrentProfile writes the built defaults, passes battery, profile and performance, and resolves true', async () => {
     const { sim } = await started();
     sim.received.length = 0;
     const result = await settle(device().writeResetCurrentProfile());
-    expect(result).toEqual({ ok: true, value: false });
+    expect(result).toEqual({ ok: true, value: true });
     expect(new Set(commandIds(sim))).toEqual(new Set([7]));
     expect(sim.writeLog.slice(4, 10).map((w) => w.address)).toEqual([2, 12, 22, 4, 44, 54]);
-    expect([...sim.writeLog.slice(0, 4), ...sim.writeLog.slice(10)].map((w) => [w.address, ...w.data])).toEqual([
+    const settings = sim.writeLog.filter((w) => w.address < 768);
+    expect([...settings.slice(0, 4), ...settings.slice(10)].map((w) => [w.address, ...w.data])).toEqual([
       // The DPI indicator's defaults: off, solid, brightness level 3 (byte 60), speed 3.
       [82, 0, 0x55],
       [76, 1, 0x54],
@@ -177,11 +200,21 @@ describe('Arvet3 device store', () => {
       [225, 0, 0x55],
       [191, 0, 0x55],
       [189, 0, 0x55],
+      // Every button back to its own click.
+      [96, 1, 1, 0, 0x53],
+      [100, 1, 2, 0, 0x52],
+      [104, 1, 4, 0, 0x50],
+      [108, 1, 8, 0, 0x4c],
+      [112, 1, 0x10, 0, 0x44],
     ]);
     expect(validOf('dpiStages')).toBe(false);
     expect([validOf('battery'), validOf('profile'), validOf('performanceState')]).toEqual([true, true, true]);
     expect(spies().log).toHaveBeenCalledWith('Resetting module', 'Battery');
-    expect(spies().error).toHaveBeenCalledWith('Error resetting module', 'Macros');
+    // The macro store was emptied first, so all six slots are erased.
+    expect(sim.writeLog.filter((w) => w.address >= 768)).toHaveLength(6 * 39);
+    expect(validOf('macros')).toBe(false);
+    expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Macros');
+    expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Button Mapping');
     expect(spies().error).not.toHaveBeenCalledWith('Error resetting module', 'Polling Rate');
   });
 
@@ -190,7 +223,7 @@ describe('Arvet3 device store', () => {
     sim.received.length = 0;
     await settle(device().profileChangedCallback());
     await vi.runAllTimersAsync();
-    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS]);
+    expect(commandIds(sim)).toEqual([4, 14, ...INDICATOR_READS, 8, 8, 8, 8, 8, 8, ...SENSOR_READS, ...MACRO_READS, ...BUTTON_READS]);
     const demo = demoModule();
     await settle(createArvet3ScreenInit(vi.fn()).init({ deviceModule: demo }));
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'load');

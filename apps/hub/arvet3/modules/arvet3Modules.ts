@@ -5,7 +5,8 @@ import { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../pe
 import { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ProfileModule } from '../profile';
-import { Arvet3ButtonMappingModule, Arvet3MacrosModule } from './pendingModules';
+import { Arvet3ButtonMappingModule } from '../buttonMapping';
+import { Arvet3MacrosModule } from '../macros';
 import {
   Arvet3AngleSnapModule,
   Arvet3DebounceTimeModule,
@@ -35,7 +36,7 @@ export const ARVET3_MODULES: readonly Arvet3FeatureModule[] = [
   Arvet3SensorAngleTuneModule,
   Arvet3MacrosModule,
   Arvet3ButtonMappingModule,
-] as Arvet3FeatureModule[];
+] as unknown as Arvet3FeatureModule[];
 
 /** Added after them when the mouse is connected through its receiver. */
 export const ARVET3_WIRELESS_MODULES: readonly Arvet3FeatureModule[] = [

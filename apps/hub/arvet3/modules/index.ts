@@ -1,4 +1,3 @@
-export * from './pendingModules';
 export * from './arvet3Modules';
 export {
   Arvet3AngleSnapModule,
@@ -14,3 +13,6 @@ export { Arvet3BatteryModule } from '../battery';
 export { Arvet3DongleRgbModule, Arvet3LongRangeModule } from '../receiver';
 export { Arvet3PerformanceStateModule, Arvet3SensorAngleTuneModule } from '../performance';
 export { Arvet3DpiIndicatorModule } from '../dpiIndicator';
+export { Arvet3ButtonMappingModule } from '../buttonMapping';
+export { Arvet3MacrosModule } from '../macros';
+export { arvet3PairingModule, arvet3ResetModule } from '../reset';

@@ -1,8 +1,9 @@
 // The bodies of the Arvet3 page's seven screens.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IconPolling, ScrollContainer } from '../../frame/ui';
 import { useModelDataContext } from '../../device';
 import { FeatureCard, SettingsLayout } from '../../mouse/featureCard';
+import { useArvet3ButtonMappingStore } from '../buttonMapping';
 import { Arvet3ButtonHighlightProvider } from '../contexts';
 import { Arvet3DpiStagesModule, useArvet3DpiStore } from '../dpiStages';
 import { Arvet3MetadataModule } from '../metadata';
@@ -22,8 +23,10 @@ import {
   Arvet3RippleControlModule,
   Arvet3SensorAngleTuneModule,
   Arvet3SensorModeModule,
+  arvet3PairingModule,
   arvet3ResetModule,
 } from '../modules';
+import { useArvet3ProfileStore } from '../profile';
 import { useAngleTween } from '../performance';
 import { Arvet3ModelView } from './Arvet3ModelView';
 
@@ -166,10 +169,12 @@ export function Arvet3AdvancedTab() {
   );
 }
 
-/** The mapping screen's highlight state; the button-mapping store takes it over once it exists. */
+/** The mapping screen's highlight state, from the button-mapping store. */
 function useHighlightState() {
-  const [highlightedButtonId, setHighlightedButtonId] = useState<number | null>(null);
-  const [selectedButtonId, setSelectedButtonId] = useState<number | null>(null);
+  const highlightedButtonId = useArvet3ButtonMappingStore((s) => s.highlightedButtonId);
+  const setHighlightedButtonId = useArvet3ButtonMappingStore((s) => s.setHighlightedButtonId);
+  const selectedButtonId = useArvet3ButtonMappingStore((s) => s.selectedButtonId);
+  const setSelectedButtonId = useArvet3ButtonMappingStore((s) => s.setSelectedButtonId);
   return { highlightedButtonId, setHighlightedButtonId, selectedButtonId, setSelectedButtonId };
 }
 
@@ -246,11 +251,13 @@ export function Arvet3ReceiverTab() {
 
 export function Arvet3SettingsTab() {
   const { Versions } = Arvet3MetadataModule.components;
-  const { ResetPanel, PairingPanel } = arvet3ResetModule.components;
+  const ResetPanel = arvet3ResetModule.body.Main;
+  const PairingPanel = arvet3PairingModule.components.Settings;
+  const profiles = useArvet3ProfileStore((s) => s.profiles);
   return (
     <div data-testid="arvet3-screen-settings">
       <SettingsLayout belowTitle={<Versions />}>
-        <ResetPanel />
+        <ResetPanel profiles={profiles} />
         <PairingPanel />
       </SettingsLayout>
     </div>

@@ -4,7 +4,7 @@ import './pairingPage.css';
 /** Placeholder page of the pairing routes. */
 export function PairingPage() {
   return (
-    <DevicePageFrame title="Device Pairing" tabs={null} aside={null} footer={<></>}>
+    <DevicePageFrame title="Device Pairing" tabs={null} aside={null}>
       <div className="pairing-page">
         <div className="pairing-page-panel">
           <ScrollContainer>
