@@ -37,6 +37,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('the generation-3 keyboard page', () => {
   it.each([
     ['lighting', 'Lighting'],
+    ['actuation', 'Actuation'],
     ['bindings', 'Bindings'],
     ['pro-keys', 'Pro Keys'],
     ['settings', 'Settings'],
@@ -62,13 +63,21 @@ describe('the generation-3 keyboard page', () => {
   });
 
   it.each([
-    ['actuation', 'The actuation tab is not built yet.'],
     ['pro-keys', 'The pro keys tab is not built yet.'],
     ['macros', 'The macros tab is not built yet.'],
     ['settings', 'The reset panel is not built yet.'],
   ])('the %s body is a named empty place', (name, notice) => {
     open(name);
     expect(screen.getByTestId('not-built').textContent).toBe(notice);
+  });
+
+  it('the actuation screen shows the presets, the key view and the panels', () => {
+    open('actuation');
+    expect(screen.getByText('Create presets and assign them to keys to customize your click feel')).toBeTruthy();
+    expect(screen.getByText('Presets')).toBeTruthy();
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+    expect(screen.getByText('Bottom Zone Distance')).toBeTruthy();
+    expect(screen.queryByTestId('not-built')).toBeNull();
   });
 
   it('the settings screen reads "Firmware v2"', () => {
