@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
 import { useGlobalSettingsStore } from '../frame/ui';
+import { useActuationV3Store } from './actuation';
 import { useKeyboardV3Store } from './device';
 import { keyboardV3LayoutId, KeyboardPageV3 } from './KeyboardPageV3';
 import { clearDeviceStore, quietConsole } from './testFixtures';
@@ -78,6 +79,13 @@ describe('the generation-3 keyboard page', () => {
     expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
     expect(screen.getByText('Bottom Zone Distance')).toBeTruthy();
     expect(screen.queryByTestId('not-built')).toBeNull();
+  });
+
+  it('after a failed actuation read the tab asks for a refresh', () => {
+    open('actuation');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => useActuationV3Store.setState({ readStatus: 'failed' }));
+    expect(screen.getByRole('alert').textContent).toBe('Could not read this from the keyboard. Press Refresh to try again.');
   });
 
   it('the settings screen reads "Firmware v2"', () => {

@@ -1,4 +1,5 @@
 // The setting controls of the selected preset: mode buttons, switch type, threshold and additional panels.
+import { useRef } from 'react';
 import { Button, Dropdown, IconHelpTooltip, Slider, Switch, Tooltip, TooltipDelay } from '../../../frame/ui';
 import {
   ACTUATION_LIMITS_V3,
@@ -142,8 +143,12 @@ interface DistanceSliderProps {
 /** A distance slider in millimetres: a value read outside its range is shown, not corrected. */
 function DistanceSlider({ label, value, min, max, disabled, mark, colorClass, onMove, sequence }: DistanceSliderProps) {
   const write = useActuationWriter();
+  // a typed value is reported on every key and again on Enter: one write per value
+  const committed = useRef<{ value?: number; moved: boolean }>({ moved: false });
   const move = (v: number) => {
-    if (guardOpenNow()) onMove(hundredths(v));
+    if (!guardOpenNow()) return;
+    if (v !== committed.current.value) committed.current.moved = true;
+    onMove(hundredths(v));
   };
   return (
     <div className="gl-kb3-act-slider" aria-label={label}>
@@ -160,6 +165,8 @@ function DistanceSlider({ label, value, min, max, disabled, mark, colorClass, on
         onChangeEnd={(v) => {
           if (!guardOpenNow()) return;
           move(v);
+          if (!committed.current.moved) return;
+          committed.current = { value: v, moved: false };
           write(sequence);
         }}
       >
