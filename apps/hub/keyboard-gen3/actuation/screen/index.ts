@@ -1,5 +1,4 @@
 // The actuation screen's components.
-import './actuation.css';
 export { ActuationPresetsList } from './presetsList';
 export { ActuationToolbar } from './toolbar';
 export {

@@ -17,6 +17,7 @@ import type { ActuationPresetV3 } from '../actuationModel';
 import { KeysHighlightsSignal, useActuationV3Store, useSelectedActuationPreset } from '../actuationState';
 import { PresetThumbnail } from './travel';
 import { guardOpenNow, useActuationOpen, useActuationWriter, WRITE_STEPS } from './useActuationWrites';
+import './actuation.css';
 
 const store = () => useActuationV3Store.getState();
 

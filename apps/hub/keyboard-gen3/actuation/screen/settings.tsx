@@ -13,6 +13,7 @@ import {
 } from '../actuationModel';
 import { useActuationV3Store, useSelectedActuationPreset } from '../actuationState';
 import { guardOpenNow, settingSequence, useActuationOpen, useActuationWriter, WRITE_STEPS, type WriteStep } from './useActuationWrites';
+import './actuation.css';
 
 const store = () => useActuationV3Store.getState();
 

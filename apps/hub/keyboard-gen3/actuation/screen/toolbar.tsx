@@ -6,6 +6,7 @@ import { DEFAULT_PRESET_COLOR } from '../actuationModel';
 import { useSelectedActuationPreset } from '../actuationState';
 import { ActuationPaintMode, ActuationPaintModeSignal } from '../painting';
 import { useActuationOpen } from './useActuationWrites';
+import './actuation.css';
 
 const NEUTRAL = '#4a4a50';
 

@@ -1,9 +1,10 @@
 // The travel pictures: the card thumbnail, the travel diagram with its ruler and the moving switch.
 import { signal } from '@preact/signals-react';
 import { useSignals } from '@preact/signals-react/runtime';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { Fragment, useEffect, useRef, type PointerEvent } from 'react';
 import { ActuationPresetMode, ActuationRegionType, rapidTriggerOf, switchTravel, type ActuationPresetV3 } from '../actuationModel';
 import { useSelectedActuationPreset } from '../actuationState';
+import './actuation.css';
 
 /** How deep the pointer stands over the travel diagram: 0 at its top, 1 at its bottom. */
 export const hoverDepthSignal = signal(0);
@@ -31,7 +32,7 @@ export function PresetThumbnail({ preset }: { preset: ActuationPresetV3 }) {
                 style={{ top: pct(r.start, travel), height: pct(r.end - r.start, travel) }}
               />
             ) : (
-              <span key={r.id}>{bar('gl-kb3-act-thumb__rt', r.start, r.end - r.start)}</span>
+              <Fragment key={r.id}>{bar('gl-kb3-act-thumb__rt', r.start, r.end - r.start)}</Fragment>
             ),
           )}
           {region && bar('gl-kb3-act-thumb__press', 0, region.pressThreshold)}
@@ -122,7 +123,7 @@ export function ActuationSliderWrapper() {
                 if (n > 0 && top >= travel) return null;
                 const faint = n > 0 ? ' gl-kb3-act-faded' : '';
                 return (
-                  <span key={n}>
+                  <Fragment key={n}>
                     <span
                       className={`gl-kb3-act-arrow gl-kb3-act-arrow--press${faint}`}
                       style={{ top: pct(top, cells), height: pct(Math.min(region.pressThreshold, travel - top), cells) }}
@@ -131,7 +132,7 @@ export function ActuationSliderWrapper() {
                       className={`gl-kb3-act-arrow gl-kb3-act-arrow--release${faint}`}
                       style={{ top: pct(top, cells), height: pct(Math.min(region.releaseThreshold, travel - top), cells) }}
                     />
-                  </span>
+                  </Fragment>
                 );
               })}
           </>
