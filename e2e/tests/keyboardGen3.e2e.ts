@@ -36,7 +36,48 @@ const TWO_GROUPS = `
 const ARRAY_WRITE = (array: string) => [`21 ${array}`, `21 ${array}`, `21 ${array}`, 'db e1', 'db e2', '21 f3'];
 const KEYLESS = [28, 34, 43, 54];
 
+/** The actuation read of profile 0: the default record, then each array in three chunks. */
+const ACTUATION_READS = [
+  'db e0 00 20',
+  ...[0x11, 0x05, 0x12, 0x0f, 0x07, 0x08, 0x10, 0x09].flatMap((a) => ['00 19', '19 19', '32 16'].map((c) => `20 ${hex2(a)} 00 ${c}`)),
+];
+
 export const journeys: Journey[] = [
+  {
+    name: 'actuation: "Profile 3" reads and shows profile 2\'s arrays',
+    timeoutMs: 90_000,
+    async run({ open }) {
+      const page = await open({
+        setup: `
+          localStorage.setItem('global_settings', JSON.stringify({ viewMode: '2D' }));
+          const kb = window.__gearloftSim.addKeyboardV3();
+          for (const i of [0, 1]) kb.actuationArray(2, 0x0f)[i] = 77;
+        `,
+      });
+      await waitForStart(page);
+      const card = page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: 'Vexmoor65', exact: true }) });
+      await card.hover();
+      await card.getByRole('button', { name: 'Connect to Device' }).click();
+      await page.waitForURL(/\/lighting$/);
+      await page.getByRole('button', { name: 'Actuation', exact: true }).click();
+      await page.waitForURL(/\/actuation$/);
+      // profile 0 read: the default preset alone
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-preset-id]').length === 1 && !document.querySelector('.gl-kb3-act-card--inert'),
+      );
+      await page.getByText('Profile 1', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Profile 3' }).click();
+      // the profile's default preset (start 3.40 mm) and the two keys' own preset
+      await page.waitForFunction(() => document.querySelectorAll('[data-preset-id]').length === 2);
+      await page.waitForFunction(() => !document.querySelector('.gl-kb3-act-card--inert'));
+      const start = page.locator('[aria-label="Start Distance for Rapid Trigger"] [role="button"]');
+      assert.equal(await start.textContent(), '3.40mm');
+      const log = await commandLog(page);
+      assert.ok(log.includes('20 11 02 00 19'), 'profile 2 switch types read');
+      await page.locator('[data-preset-id]').nth(1).click();
+      assert.equal(await page.locator('[aria-label="Bottom Zone Distance"] [role="button"]').textContent(), '0.77mm');
+    },
+  },
   {
     name: 'actuation: two groups read as two cards, a new preset written, a stroke across 2D tiles painted, all reset',
     timeoutMs: 120_000,
@@ -129,9 +170,9 @@ export const journeys: Journey[] = [
       await card.hover();
       await card.getByRole('button', { name: 'Connect to Device' }).click();
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
-      await page.waitForFunction(() => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().length >= 23);
+      await page.waitForFunction(() => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().length >= 48);
       const log = await commandLog(page);
-      assert.deepEqual(log.slice(0, 23), ['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03', ...KEYMAP_READS]);
+      assert.deepEqual(log.slice(0, 48), ['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03', ...ACTUATION_READS, ...KEYMAP_READS]);
     },
   },
 ];
