@@ -220,6 +220,23 @@ describe('values out of range', () => {
   });
 });
 
+describe('traditional mode', () => {
+  it('shows the click threshold alone, dims the additional panels and shows continuous rapid trigger off', async () => {
+    const kb = await readKeyboard();
+    store().setPresetSettings('default', { continuousRapidTrigger: true });
+    store().setPresetMode('default', ActuationPresetMode.TRADITIONAL);
+    render(<Screen />);
+    expect(screen.queryByLabelText('Press Threshold')).toBeNull();
+    expect(sliderLabel('Click Treshold').textContent).toBe('2.00mm');
+    const toggle = screen.getByRole('switch');
+    expect([toggle.getAttribute('aria-checked'), toggle.getAttribute('aria-disabled')]).toEqual(['false', 'true']);
+    await userEvent.click(toggle);
+    expect(sliderLabel('Start Distance for Rapid Trigger').getAttribute('aria-disabled')).toBe('true');
+    await settled(kb, 0);
+    expect(store().presets[0].settings.continuousRapidTrigger).toBe(true);
+  });
+});
+
 describe('the preset list', () => {
   const openMenu = (name: string) => fireEvent.contextMenu(screen.getByRole('button', { name }));
   const item = (name: string) => screen.getByRole('menuitem', { name: new RegExp(name) });
