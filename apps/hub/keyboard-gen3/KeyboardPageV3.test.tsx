@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
 import { useGlobalSettingsStore } from '../frame/ui';
+import { useActuationV3Store } from './actuation';
 import { useKeyboardV3Store } from './device';
 import { keyboardV3LayoutId, KeyboardPageV3 } from './KeyboardPageV3';
 import { clearDeviceStore, quietConsole } from './testFixtures';
@@ -37,6 +38,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('the generation-3 keyboard page', () => {
   it.each([
     ['lighting', 'Lighting'],
+    ['actuation', 'Actuation'],
     ['bindings', 'Bindings'],
     ['pro-keys', 'Pro Keys'],
     ['settings', 'Settings'],
@@ -62,7 +64,6 @@ describe('the generation-3 keyboard page', () => {
   });
 
   it.each([
-    ['actuation', 'The actuation tab is not built yet.'],
     ['pro-keys', 'The pro keys tab is not built yet.'],
     ['macros', 'The macros tab is not built yet.'],
     ['settings', 'The reset panel is not built yet.'],
@@ -81,6 +82,22 @@ describe('the generation-3 keyboard page', () => {
     act(() => fireEvent.click(screen.getByRole('switch', { name: 'Performance Mode' })));
     expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
     expect(screen.queryByTestId('model-viewport')).toBeNull();
+  });
+
+  it('the actuation screen shows the presets, the key view and the panels', () => {
+    open('actuation');
+    expect(screen.getByText('Create presets and assign them to keys to customize your click feel')).toBeTruthy();
+    expect(screen.getByText('Presets')).toBeTruthy();
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+    expect(screen.getByText('Bottom Zone Distance')).toBeTruthy();
+    expect(screen.queryByTestId('not-built')).toBeNull();
+  });
+
+  it('after a failed actuation read the tab asks for a refresh', () => {
+    open('actuation');
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => useActuationV3Store.setState({ readStatus: 'failed' }));
+    expect(screen.getByRole('alert').textContent).toBe('Could not read this from the keyboard. Press Refresh to try again.');
   });
 
   it('the settings screen reads "Firmware v2"', () => {

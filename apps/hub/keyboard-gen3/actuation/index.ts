@@ -1,5 +1,6 @@
-// Per-key actuation: the preset model and bytes, the store, painting and the module.
+// Per-key actuation: the preset model and bytes, the store, painting, the screen and the module.
 export * from './actuationModel';
 export * from './actuationStore';
 export * from './painting';
 export * from './module';
+export { hoverDepthSignal, rulerTicks, SWITCH_TYPE_ORDER, useActuationOpen } from './screen';

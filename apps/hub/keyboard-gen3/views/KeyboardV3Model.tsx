@@ -25,7 +25,7 @@ import { KeyboardV3Providers } from './KeyboardV3Providers';
 import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3KeyInteraction';
 import { keyMeshes, useKeyboardV3LayerWave3D } from './useKeyboardV3LayerWave3D';
 
-const { KeyMapping, Layer, KEYS } = KeyboardV3Modules;
+const { Actuation, KeyMapping, Layer, KEYS } = KeyboardV3Modules;
 const Highlights = KEYS.signals.KeysHighlightsSignal;
 
 const BASE_ROTATION = { x: 1.37 };
@@ -80,6 +80,7 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
   const keysMaps = KeyMapping.store((s) => s.keysMaps);
   const keyTextures = useKeyImageStore((s) => s.keyTextures);
   const { getKeycode, setMaterialProperties } = KeyMapping.hooks.useKeyColoring();
+  const keyPresets = Actuation.store((s) => s.keyPresets);
 
   useLayoutEffect(() => {
     for (const mesh of keyMeshes(group.current)) {
@@ -92,8 +93,12 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
       const texture = keycode === undefined ? undefined : keycodeEntry(KEYS.KEYS, keycode)?.texture;
       const map = texture ? keyTextures?.[texture] : undefined;
       if (map) material.emissiveMap = map;
-      // The actuation and pro-keys colours are not built yet: those tabs stop here, as for a key without one.
-      if (tab === KeyboardV3Tab.ACTUATION || tab === KeyboardV3Tab.PRO_KEYS) continue;
+      // The pro-keys colours are not built yet: that tab stops here, as for a key without one.
+      if (tab === KeyboardV3Tab.PRO_KEYS) continue;
+      if (tab === KeyboardV3Tab.ACTUATION) {
+        // the default preset shows its colour here too
+        material.color.set(Actuation.store.getState().getKeyPreset(keyId, layer).color);
+      }
       if (tab === KeyboardV3Tab.BINDINGS) setMaterialProperties(keyId, layer, material);
       if (highlights[keyId]) {
         material.color.r += 0.1;
@@ -102,7 +107,7 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
       }
       material.needsUpdate = true;
     }
-  }, [group, tab, layer, highlights, keysMaps, keyTextures, getKeycode, setMaterialProperties]);
+  }, [group, tab, layer, highlights, keysMaps, keyTextures, getKeycode, setMaterialProperties, keyPresets]);
 
   return null;
 }

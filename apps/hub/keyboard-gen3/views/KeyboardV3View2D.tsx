@@ -10,11 +10,20 @@ import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3Key
 import { tilePicture, useKeyboardV3LayerWave2D } from './useKeyboardV3LayerWave2D';
 import './views.css';
 
-const { KeyMapping, Layer, KEYS } = KeyboardV3Modules;
+const { Actuation, KeyMapping, Layer, KEYS } = KeyboardV3Modules;
 const Highlights = KEYS.signals.KeysHighlightsSignal;
 
 export const NEUTRAL_TILE = '#212123';
 export const HIGHLIGHT_FILTER = 'brightness(140%)';
+
+/** A tile's actuation colour: its preset's, the neutral tile for the default preset or no preset. */
+export function actuationTileColor(
+  ref: { id: string; color: string } | undefined,
+  presets: ReadonlyArray<{ id: string; isDefault: boolean }>,
+) {
+  if (!ref || presets.find((p) => p.id === ref.id)?.isDefault) return NEUTRAL_TILE;
+  return ref.color;
+}
 
 /** Recolours the tile pictures in place by tab, layer and highlights. */
 export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement | null> }) {
@@ -25,6 +34,8 @@ export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement 
   const keysMaps = KeyMapping.store((s) => s.keysMaps);
   const keyImages = useKeyImageStore((s) => s.keyImages);
   const { setColor } = KeyMapping.hooks.useKeyColoring();
+  const keyPresets = Actuation.store((s) => s.keyPresets);
+  const presets = Actuation.store((s) => s.presets);
 
   useLayoutEffect(() => {
     const box = grid.current;
@@ -37,11 +48,12 @@ export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement 
       picture.style.filter = '';
       const image = picture.querySelector('img');
       if (image) image.style.filter = '';
-      // The actuation and pro-keys colours are not built yet: those tabs keep the neutral tile.
+      // The pro-keys colours are not built yet: that tab keeps the neutral tile.
+      if (tab === KeyboardV3Tab.ACTUATION) picture.style.background = actuationTileColor(keyPresets[layer]?.[keyId], presets);
       if (tab === KeyboardV3Tab.BINDINGS) setColor(picture, keyId, layer);
       if (highlights[keyId]) picture.style.filter = HIGHLIGHT_FILTER;
     }
-  }, [grid, tab, layer, highlights, keysMaps, keyImages, setColor]);
+  }, [grid, tab, layer, highlights, keysMaps, keyImages, setColor, keyPresets, presets]);
 
   return null;
 }

@@ -29,17 +29,29 @@ const nothing = () => undefined;
 
 /**
  * The five key handlers (left button, enter, leave, right button, up), dispatched by tab.
- * The actuation and pro-keys arms are empty places until those features are built: they
- * change nothing and send nothing.
+ * The pro-keys arm is an empty place until that feature is built: it only highlights.
  */
 export function useKeyboardV3KeyInteraction({ tweenKey }: { tweenKey: KeyTween }): KeyboardV3KeyHandlers {
   const tab = useCurrentV3Tab();
+  const actuation = KeyboardV3Modules.Actuation.hooks.useKeysInteractive(tweenKey, tab === KeyboardV3Tab.ACTUATION);
   const keyMap = KeyboardV3Modules.KeyMapping.hooks.useKeysInteractive(tweenKey);
 
   return useMemo((): KeyboardV3KeyHandlers => {
     switch (tab) {
       case KeyboardV3Tab.LIGHTING:
         return [nothing, () => false, nothing, nothing, nothing];
+      case KeyboardV3Tab.ACTUATION:
+        return [
+          (keyId) => actuation.onKeyLeftMouseButtonInteraction(keyId),
+          (keyId) => {
+            // the hovered key, its preset's keys or all keys, painted too while a stroke runs
+            KeyboardV3Modules.KEYS.signals.KeysHighlightsSignal.set(actuation.onKeyPointerEnterInteraction(keyId), true);
+            return undefined;
+          },
+          nothing,
+          (keyId) => actuation.onKeyRightMouseButtonInteraction(keyId),
+          (keyId) => actuation.onKeyPointerUpInteraction(keyId),
+        ];
       case KeyboardV3Tab.BINDINGS:
         return [
           (keyId) => keyMap.onKeyLeftMouseButtonInteraction(keyId),
@@ -64,8 +76,8 @@ export function useKeyboardV3KeyInteraction({ tweenKey }: { tweenKey: KeyTween }
           nothing,
         ];
       default:
-        // Actuation (its painting is not built yet), macros and settings.
+        // Macros and settings.
         return [nothing, nothing, nothing, nothing, nothing];
     }
-  }, [tab, keyMap]);
+  }, [tab, keyMap, actuation]);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragActiveSignal, sharedTweenGroup, useDragDropStore, useKeyImageStore } from '../../frame/ui';
+import { ActuationPaintMode, ActuationPaintModeSignal, useActuationV3Store } from '../actuation';
 import { DragItemType } from '../dragItems';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeyMatrix } from '../keyMatrix';
@@ -127,7 +128,7 @@ describe('the 2D key handlers by tab', () => {
   it.each([
     ['bindings', true],
     ['lighting', false],
-    ['actuation', false],
+    ['actuation', true],
   ])('%s: hovering highlights the key: %s; the cursor becomes a pointer on every tab', (tab, lit) => {
     const { tile, picture } = show(tab);
     act(() => fireEvent.pointerEnter(tile('k_20')));
@@ -139,7 +140,7 @@ describe('the 2D key handlers by tab', () => {
     expect(document.body.style.cursor).toBe('default');
   });
 
-  it.each(['lighting', 'actuation', 'pro-keys'])('%s: clicks and right clicks send nothing and keep the neutral tile', (tab) => {
+  it.each(['lighting', 'pro-keys'])('%s: clicks and right clicks send nothing and keep the neutral tile', (tab) => {
     useKeycodeTabsStore.setState({ selected: 4 });
     const { tile, picture } = show(tab);
     act(() => click(tile('k_17')));
@@ -148,6 +149,64 @@ describe('the 2D key handlers by tab', () => {
     expect(useKeyMappingV3Store.getState().keysMaps[0].k_17.keycode).toBe(26);
     expect(picture('k_17').style.background).toBe('rgb(33, 33, 35)');
     expect(NEUTRAL_TILE).toBe('#212123');
+  });
+});
+
+describe('the 2D actuation arm', () => {
+  const actuation = () => useActuationV3Store.getState();
+  beforeEach(() => {
+    actuation().init();
+    actuation().markDataGiven();
+    ActuationPaintModeSignal.value = ActuationPaintMode.FREE;
+  });
+
+  it('a stroke paints the keys it crosses with the selected preset, writes once and colours them', async () => {
+    actuation().addPreset();
+    const preset = actuation().presets[1];
+    const { tile, picture } = show('actuation');
+    act(() => {
+      fireEvent.pointerDown(tile('k_17'), { button: 0 });
+      fireEvent.pointerEnter(tile('k_18'));
+      fireEvent.pointerUp(tile('k_18'), { button: 0 });
+    });
+    expect(['k_17', 'k_18', 'k_19'].map((k) => actuation().keyPresets[0][k].id)).toEqual([preset.id, preset.id, 'default']);
+    await vi.waitFor(() => expect(rec.sent).toHaveLength(25));
+    expect(rec.sent.at(-1)).toEqual([0x21, 0xf3]);
+    // the default preset keeps the neutral tile in 2D
+    const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect([picture('k_17').style.background, picture('k_19').style.background]).toEqual([rgb(preset.color), 'rgb(33, 33, 35)']);
+    useDragDropStore.setState({ dragItem: null });
+  });
+
+  it('hovering lights the preset of the key in "Reassign another preset"; a right press in "Assign to all" resets every key', () => {
+    actuation().addPreset();
+    const id = actuation().presets[1].id;
+    for (const k of ['k_1', 'k_2', 'k_3']) actuation().setKeyPreset(k, 0, id);
+    ActuationPaintModeSignal.value = ActuationPaintMode.PRESET;
+    const { tile } = show('actuation');
+    act(() => fireEvent.pointerEnter(tile('k_2')));
+    const lit = Object.keys(KeysHighlightsSignal.signal.value).filter((k) => KeysHighlightsSignal.signal.value[k]);
+    expect(lit).toEqual(['k_1', 'k_2', 'k_3']);
+    act(() => {
+      ActuationPaintModeSignal.value = ActuationPaintMode.ALL;
+    });
+    act(() => fireEvent.pointerDown(tile('k_40'), { button: 2 }));
+    expect(Object.values(actuation().keyPresets[0]).every((r) => r.id === 'default')).toBe(true);
+    useDragDropStore.setState({ dragItem: null });
+  });
+
+  it('while the actuation read is pending a stroke changes nothing and sends nothing', async () => {
+    actuation().addPreset();
+    actuation().markReadPending();
+    const { tile } = show('actuation');
+    act(() => {
+      fireEvent.pointerDown(tile('k_17'), { button: 0 });
+      fireEvent.pointerUp(tile('k_17'), { button: 0 });
+    });
+    expect(actuation().keyPresets[0].k_17.id).toBe('default');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rec.sent).toEqual([]);
+    useDragDropStore.setState({ dragItem: null });
   });
 });
 

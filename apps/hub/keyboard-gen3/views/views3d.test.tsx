@@ -4,8 +4,9 @@ import { MemoryRouter } from 'react-router';
 import { BoxGeometry, Color, Mesh, MeshStandardMaterial, Texture, type Group, type Material, type Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VEXMOOR65_MODEL_DATA } from '../../device';
-import { ModelDataProvider, sharedTweenGroup, useKeyImageStore } from '../../frame/ui';
+import { ModelDataProvider, sharedTweenGroup, useDragDropStore, useKeyImageStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
+import { useActuationV3Store } from '../actuation';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
 import { quietConsole, recorder, type Recorder } from '../testFixtures';
@@ -138,6 +139,22 @@ describe('the 3D keys', () => {
     await fire(renderer, 'k_20', 'onPointerLeave');
     expect(KeysHighlightsSignal.signal.value.k_20).toBe(false);
     expect(document.body.style.cursor).toBe('default');
+  });
+
+  it("actuation: keys take their preset's base colour, the default preset its own; a press paints the selected preset", async () => {
+    const actuation = useActuationV3Store.getState();
+    actuation.init();
+    actuation.markDataGiven();
+    actuation.addPreset();
+    const preset = useActuationV3Store.getState().presets[1];
+    useActuationV3Store.getState().setKeyPreset('k_5', 0, preset.id);
+    const renderer = await drawKeys('actuation');
+    expect(hex(materialOfKey(renderer, 'k_5').color)).toBe(preset.color.toLowerCase());
+    expect(hex(materialOfKey(renderer, 'k_6').color)).toBe('#000000');
+    await fire(renderer, 'k_6', 'onPointerDown');
+    expect(useActuationV3Store.getState().keyPresets[0].k_6.id).toBe(preset.id);
+    await vi.waitFor(() => expect(hex(materialOfKey(renderer, 'k_6').color)).toBe(preset.color.toLowerCase()));
+    useDragDropStore.setState({ dragItem: null });
   });
 
   it('runs no wave when shown; a layer change dips every key, the leftmost first', async () => {
