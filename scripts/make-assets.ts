@@ -1,13 +1,14 @@
-// Makes the hub's own 3D assets under apps/hub/static/assets_002: the mouse models, the decoders
+// Makes the hub's own 3D assets under apps/hub/static/assets_002: the mouse and keyboard models, the decoders
 // copied from three, the environment HDR and the device thumbnails; and the KTX2 test model and
-// the button centres the tests read. Output is committed: run `npm run assets` after a change.
+// the button and key centres the tests read. Output is committed: run `npm run assets` after a change.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { writeGlb } from './assets/glb';
-import { buttonCentres, type ModelDescription } from './assets/modelDescription';
+import { VEXMOOR65_MODEL } from './assets/keyboardModel';
+import { buttonCentres, meshCentres, type ModelDescription } from './assets/modelDescription';
 import { MOUSE_MODELS, TARNFELL_MODEL } from './assets/mouseModels';
 import { writeRadiance } from './assets/radiance';
 import { THUMBNAILS } from './assets/thumbnails';
@@ -17,6 +18,11 @@ export const STATIC_DIR = join(root, 'apps/hub/static/assets_002');
 export const MODELS_DIR = join(STATIC_DIR, 'glb_models');
 export const KTX2_FIXTURE = join(root, 'e2e/fixtures/tarnfell_ktx2_maps.glb');
 export const BUTTON_CENTRES = join(root, 'scripts/assets/buttonCentres.json');
+/** Each key cap's centre in the keyboard model's frame, for the tests that aim at keys. */
+export const KEY_CENTRES = join(root, 'scripts/assets/keyCentres.json');
+
+/** The key caps' centres of the keyboard model, by key id. */
+export const keyCentres = (model: ModelDescription = VEXMOOR65_MODEL) => meshCentres(model, (node) => node.name.startsWith('k_'));
 
 // The transcoder builds its bound functions and its method callers with `new Function`, which the
 // page's content security policy (no 'unsafe-eval') refuses. The same code as closures, without eval.
@@ -97,6 +103,8 @@ async function main(): Promise<void> {
     centres[model.file] = buttonCentres(model);
   }
   writeFileSync(BUTTON_CENTRES, `${JSON.stringify(centres, null, 2)}\n`);
+  writeFileSync(join(MODELS_DIR, VEXMOOR65_MODEL.file), await writeGlb(VEXMOOR65_MODEL));
+  writeFileSync(KEY_CENTRES, `${JSON.stringify(keyCentres(), null, 2)}\n`);
   mkdirSync(dirname(KTX2_FIXTURE), { recursive: true });
   writeFileSync(KTX2_FIXTURE, await writeGlb(TARNFELL_MODEL, { ktx2MapsOn: ['body', 'plastic_basic'] }));
   writeFileSync(join(STATIC_DIR, 'hall_of_finfish_003_256.hdr'), environment());

@@ -27,7 +27,7 @@ import {
 import { ASSETS } from '../../apps/hub/frame/ui/assets/assets';
 import type { ButtonGroupSpec, MouseModelSpec } from '../../apps/hub/frame/ui/models/mice/MouseModel';
 import * as mice from '../../apps/hub/frame/ui/models/mice/mouseModels';
-import { BUTTON_CENTRES, KTX2_FIXTURE, STATIC_DIR, withoutEval } from '../make-assets';
+import { BUTTON_CENTRES, KEY_CENTRES, KTX2_FIXTURE, STATIC_DIR, keyCentres, withoutEval } from '../make-assets';
 import { gltfIo } from './glb';
 import { buttonCentres } from './modelDescription';
 import { MOUSE_MODELS } from './mouseModels';
@@ -314,5 +314,111 @@ describe('Radiance files', () => {
     expect([width, height]).toEqual([256, 128]);
     const at = (y: number) => pixels[(y * width + 128) * 3 + 1];
     expect(at(2)).toBeGreaterThan(at(height - 2) * 5);
+  });
+});
+
+describe('the keyboard model file', () => {
+  const BODY: Array<[string, string]> = [
+    ['plate', 'plate'],
+    ['usb_inner', 'usb_inner'],
+    ['usb_outer', 'usb_outer'],
+    ['feet', 'feet'],
+    ['body', 'body'],
+    ['bottom', 'bottom'],
+    ['body_diamonds', 'body_diamonds'],
+    ['plate_back', 'feet'],
+  ];
+  const KEYS = Array.from({ length: 68 }, (_, i) => `k_${i}`);
+  let doc: Document;
+  beforeAll(async () => {
+    doc = await (await gltfIo()).read(fileOf('vexmoor65'));
+  });
+
+  it('needs Draco and nothing else, and has no textures', () => {
+    const required = doc
+      .getRoot()
+      .listExtensionsUsed()
+      .filter((e) => e.isRequired())
+      .map((e) => e.extensionName);
+    expect(required).toEqual(['KHR_draco_mesh_compression']);
+    expect(doc.getRoot().listTextures()).toHaveLength(0);
+  });
+
+  it('holds the 68 keys on their own materials with a legend UV set, and the body meshes on theirs', () => {
+    const expected = [...KEYS.map((k) => [k, `m_${k.slice(2)}`]), ...BODY];
+    expect(
+      meshNodes(doc)
+        .map((n) => n.getName())
+        .sort(),
+    ).toEqual(expected.map(([node]) => node).sort());
+    for (const [node, material] of expected) {
+      const primitives = byName(doc, node)!.getMesh()!.listPrimitives();
+      expect(primitives, node).toHaveLength(1);
+      expect(primitives[0].getMaterial()?.getName(), node).toBe(material);
+      expect(primitives[0].getAttribute('TEXCOORD_1') !== null, node).toBe(node.startsWith('k_'));
+    }
+  });
+
+  it('spreads the keys along x from -0.142495 to 0.142506, each resting at height 0', () => {
+    const translations = KEYS.map((k) => byName(doc, k)!.getTranslation());
+    expect(Math.min(...translations.map((t) => t[0]))).toBe(-0.142495);
+    expect(Math.max(...translations.map((t) => t[0]))).toBe(0.142506);
+    expect(translations.every((t) => t[1] === 0)).toBe(true);
+  });
+
+  it('lays out five rows of keys that do not overlap, inside the plate', () => {
+    const meshes = new Map(sceneMeshes(doc).map((m) => [m.name, m]));
+    const bounds = (name: string) => {
+      const mesh = meshes.get(name)!;
+      mesh.geometry.computeBoundingBox();
+      return mesh.geometry.boundingBox!.clone().applyMatrix4(mesh.matrixWorld);
+    };
+    const plate = bounds('plate');
+    const boxes = KEYS.map(bounds);
+    for (const [i, b] of boxes.entries()) {
+      expect(b.min.x, KEYS[i]).toBeGreaterThan(plate.min.x);
+      expect(b.max.x, KEYS[i]).toBeLessThan(plate.max.x);
+      expect(b.min.y, KEYS[i]).toBeGreaterThan(plate.max.y - 1e-4);
+      for (const other of boxes.slice(i + 1)) {
+        const apart = b.max.x <= other.min.x || other.max.x <= b.min.x || b.max.z <= other.min.z || other.max.z <= b.min.z;
+        expect(apart, KEYS[i]).toBe(true);
+      }
+    }
+    const rows = new Set(boxes.map((b) => Math.round(b.getCenter(new Vector3()).z * 1000)));
+    expect(rows.size).toBe(5);
+  });
+
+  it('wrote the key centres of the current description, where the file draws the keys', () => {
+    const written = JSON.parse(readFileSync(KEY_CENTRES, 'utf8')) as Record<string, [number, number, number]>;
+    expect(written).toEqual(keyCentres());
+    const meshes = new Map(sceneMeshes(doc).map((m) => [m.name, m]));
+    for (const key of KEYS) {
+      const mesh = meshes.get(key)!;
+      mesh.geometry.computeBoundingBox();
+      const centre = mesh.geometry.boundingBox!.getCenter(new Vector3()).applyMatrix4(mesh.matrixWorld);
+      centre.toArray().forEach((v, i) => expect(v, key).toBeCloseTo(written[key][i], 4));
+    }
+  });
+
+  it('turns every key to the camera of the keyboard views: a ray to its centre hits it first', () => {
+    const model = new Group();
+    model.scale.setScalar(27.5);
+    model.position.set(0, 0.05, 0);
+    model.rotation.set(1.37, 0, 0);
+    const meshes = sceneMeshes(doc);
+    for (const mesh of meshes) model.add(mesh);
+    model.updateMatrixWorld(true);
+    const camera = new PerspectiveCamera(25, 16 / 6, 0.1, 30);
+    camera.position.set(0, 0, 8.6);
+    camera.updateMatrixWorld();
+    const centres = keyCentres();
+    for (const key of KEYS) {
+      const centre = new Vector3(...centres[key]).applyMatrix4(model.matrixWorld);
+      const ndc = centre.clone().project(camera);
+      expect(Math.abs(ndc.x), key).toBeLessThan(1);
+      expect(Math.abs(ndc.y), key).toBeLessThan(1);
+      const first = new Raycaster(camera.position, centre.clone().sub(camera.position).normalize()).intersectObjects(meshes, false)[0];
+      expect(first?.object.name, key).toBe(key);
+    }
   });
 });

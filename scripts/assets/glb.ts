@@ -7,7 +7,7 @@ import draco3d from 'draco3dgltf';
 import { ktx2 } from 'ktx2-encoder/gltf-transform';
 import sharp from 'sharp';
 import { Color, Euler, Matrix4, Quaternion } from 'three';
-import { nodeMatrix, shapeGeometry, type ModelDescription, type NodeDescription } from './modelDescription';
+import { legendUvs, nodeMatrix, shapeGeometry, type ModelDescription, type NodeDescription } from './modelDescription';
 
 let io: Promise<NodeIO> | null = null;
 
@@ -34,7 +34,9 @@ function addNode(doc: Document, materials: Map<string, Material>, node: NodeDesc
     const material = node.material ? materials.get(node.material) : undefined;
     if (!material) throw new Error(`Node ${node.name} names no known material`);
     // Stored in the node's own frame, so that with the node's transform it lands where described.
-    const geometry = shapeGeometry(node.shape).applyMatrix4(world.clone().invert());
+    const shaped = shapeGeometry(node.shape);
+    const legend = node.legendUv ? legendUvs(shaped) : null;
+    const geometry = shaped.applyMatrix4(world.clone().invert());
     const buffer = doc.getRoot().listBuffers()[0];
     const accessor = (type: 'VEC2' | 'VEC3' | 'SCALAR', array: Float32Array | Uint32Array) =>
       doc.createAccessor().setType(type).setArray(array).setBuffer(buffer);
@@ -45,6 +47,7 @@ function addNode(doc: Document, materials: Map<string, Material>, node: NodeDesc
       .setAttribute('TEXCOORD_0', accessor('VEC2', new Float32Array(geometry.getAttribute('uv').array)))
       .setIndices(accessor('SCALAR', new Uint32Array(geometry.getIndex()!.array)))
       .setMaterial(material);
+    if (legend) primitive.setAttribute('TEXCOORD_1', accessor('VEC2', legend));
     out.setMesh(doc.createMesh(node.name).addPrimitive(primitive));
   }
   for (const child of node.children ?? []) out.addChild(addNode(doc, materials, child, world));

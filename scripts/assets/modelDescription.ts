@@ -53,6 +53,8 @@ export interface NodeDescription {
   children?: NodeDescription[];
   /** Set on the meshes a pointer can press: the button's number. */
   button?: number;
+  /** Adds a second UV set: a square over the middle of the shape's top, seen from above (+y). */
+  legendUv?: boolean;
 }
 
 export interface ModelDescription {
@@ -123,6 +125,37 @@ export function* walkNodes(nodes: NodeDescription[], parent = new Matrix4()): Ge
     yield { node, world };
     if (node.children) yield* walkNodes(node.children, world);
   }
+}
+
+/**
+ * The second UV set of a legend: the top view (x right, z toward the viewer) mapped onto a square
+ * as deep as the shape, centred on it, so a wide key shows its legend unstretched in the middle.
+ */
+export function legendUvs(geometry: BufferGeometry): Float32Array {
+  geometry.computeBoundingBox();
+  const { min, max } = geometry.boundingBox!;
+  const side = max.z - min.z;
+  const cx = (min.x + max.x) / 2;
+  const position = geometry.getAttribute('position');
+  const out = new Float32Array(position.count * 2);
+  for (let i = 0; i < position.count; i++) {
+    out[i * 2] = 0.5 + (position.getX(i) - cx) / side;
+    out[i * 2 + 1] = (position.getZ(i) - min.z) / side;
+  }
+  return out;
+}
+
+/** The centre of each named mesh's bounds in the model's frame. */
+export function meshCentres(description: ModelDescription, pick: (node: NodeDescription) => boolean): Record<string, Vec3> {
+  const out: Record<string, Vec3> = {};
+  for (const { node } of walkNodes(description.nodes)) {
+    if (!node.shape || !pick(node)) continue;
+    const geometry = shapeGeometry(node.shape);
+    geometry.computeBoundingBox();
+    const c = geometry.boundingBox!.getCenter(new Vector3());
+    out[node.name] = [c.x, c.y, c.z].map((v) => Math.round(v * 1e6) / 1e6) as Vec3;
+  }
+  return out;
 }
 
 /** The centre of each button mesh's bounds in the model's frame, by node name. */

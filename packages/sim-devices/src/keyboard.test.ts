@@ -130,6 +130,17 @@ describe('KeyboardSim', () => {
     expect(reports.at(-1)![10]).toBe(2);
   });
 
+  it('reads SOCD as ten 255 bytes until a record is written, then that record, per profile', async () => {
+    const { kb, send } = await setup(34);
+    expect(kb.state.socd).toEqual(new Array<number>(10).fill(255));
+    const record = [1, 0, 0, 2, 1, 0x80, 31, 33, 0, 0];
+    await send(command(0x16, 1, record));
+    expect(kb.state.socd).toEqual(record);
+    await send(command(0x15, 2, [1]));
+    expect(kb.state.socd).toEqual(new Array<number>(10).fill(255));
+    expect(kb.state.profiles[0].socd).toEqual(record);
+  });
+
   it.each([
     [34, [1], 1, 0],
     [34, [3], 0, 2],

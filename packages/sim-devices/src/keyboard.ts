@@ -97,7 +97,8 @@ function defaultProfile(generation: number, profile: number): KeyboardProfileSta
   return {
     lighting: defaultLighting(profile),
     keyMaps: generation >= 2 ? [layer(), layer()] : [layer()],
-    socd: [0, 0, 0, 0, 0, 0, 0, 1, 0, 0],
+    // Until one is written the record reads as ten 255 bytes.
+    socd: new Array<number>(10).fill(255),
     keyTriggers: [0, 1].map(() => Array.from({ length: KEYS }, () => [20, 20] as [number, number])),
   };
 }

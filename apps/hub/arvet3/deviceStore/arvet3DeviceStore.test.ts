@@ -3,10 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ARVET3_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
 import { registryTestEnvironment, settle } from '../../mouse/testing';
 import { ToastType, useToastStore } from '../../mouse/toasts';
+import { useArvet3BatteryStore } from '../battery';
+import { useArvet3DpiIndicatorStore } from '../dpiIndicator';
 import { useArvet3DpiStore } from '../dpiStages';
 import { Arvet3ModuleLoader, useArvet3ModuleLoaderStore } from '../moduleLoader';
 import { ARVET3_MODULES } from '../modules';
 import { useArvet3ProfileStore } from '../profile';
+import { useArvet3PollingRateStore } from '../sensorSettings';
 import { commandIds, registeredArvet3 } from '../testFixtures';
 import { useArvet3DeviceStore } from './arvet3DeviceStore';
 import { createArvet3ScreenInit } from './useArvet3ScreenInit';
@@ -97,6 +100,33 @@ describe('Arvet3 device store', () => {
     sim.sendStatus(0x01);
     await vi.runAllTimersAsync();
     expect(useArvet3DpiStore.getState().stages.map((s) => [s.x, s.color])).toEqual([[1000, '#112233']]);
+  });
+
+  // [bit, what the mouse changes, the requests the re-read sends, what the page then holds]
+  it.each<[number, (sim: Arvet3Sim) => void, number[][], () => unknown, unknown]>([
+    [0x02, (sim) => sim.setOneByte(0, 32), [[8, 0]], () => useArvet3PollingRateStore.getState().pollingRate, 4000],
+    [
+      0x08,
+      (sim) => [82, 76, 78, 80].forEach((address, k) => sim.setOneByte(address, [1, 2, 180, 5][k])),
+      [82, 76, 78, 80].map((address) => [8, address]),
+      () => useArvet3DpiIndicatorStore.getState().getData(),
+      { state: true, mode: 2, brightness: 7, speed: 5 },
+    ],
+    [
+      0x40,
+      (sim) => (sim.battery = { percent: 17, charging: true }),
+      [[4, 0]],
+      () => [useArvet3BatteryStore.getState().percentage, useArvet3BatteryStore.getState().status],
+      [17, 'charging'],
+    ],
+  ])('status bit %i reads what the mouse changed back, and only that', async (bit, change, requests, shown, expected) => {
+    const { sim } = await started();
+    change(sim);
+    sim.received.length = 0;
+    sim.sendStatus(bit);
+    await vi.runAllTimersAsync();
+    expect(sim.received.map((r) => [r[0], (r[2] << 8) | r[3]])).toEqual(requests);
+    expect(shown()).toEqual(expected);
   });
 
   it.each<[string, number, number[]]>([

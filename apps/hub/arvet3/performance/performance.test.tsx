@@ -87,8 +87,13 @@ describe('performance mode', () => {
     expect(execute.mock.calls.map(([r]) => [r[3], r[5]])).toEqual([[183, 30]]);
   });
 
-  it.each([0, 250])('a time of %i is shown and nothing is written, also with the mode on', (time) => {
-    perf().setData({ isOn: true, time: 6 });
+  it.each<[number, boolean]>([
+    [0, true],
+    [250, true],
+    [0, false],
+    [250, false],
+  ])('a time of %i is shown and nothing is written (mode on: %s)', (time, isOn) => {
+    perf().setData({ isOn, time: 6 });
     perf().setTime(time);
     const { execute, reportModule } = echo();
     const { Slider } = Arvet3PerformanceStateModule.components;

@@ -1,5 +1,6 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DragItemType, hidKeycodeOf } from './index';
+import { DragItemType, hidKeycodeOf, useDragItem, useDragState } from './index';
 
 describe('DragItemType', () => {
   it('keeps the members in order with their text values', () => {
@@ -23,5 +24,20 @@ describe('DragItemType', () => {
     [null, undefined],
   ])('hidKeycodeOf(%j) is %s', (item, expected) => {
     expect(hidKeycodeOf(item)).toBe(expected);
+  });
+});
+
+describe('useDragItem and useDragState', () => {
+  it('read and drive the page-wide drag store', () => {
+    const item = renderHook(() => useDragItem());
+    const state = renderHook(() => useDragState());
+    act(() => item.result.current.setDragItem({ type: 'hid-keycode', data: { hidKeycode: 4 } }));
+    expect(state.result.current).toEqual({ isDragging: true, dragItem: { type: 'hid-keycode', data: { hidKeycode: 4 } } });
+    let taken: unknown;
+    act(() => {
+      taken = item.result.current.consumeDragItem();
+    });
+    expect(taken).toEqual({ type: 'hid-keycode', data: { hidKeycode: 4 } });
+    expect(state.result.current).toEqual({ isDragging: false, dragItem: null });
   });
 });

@@ -37,3 +37,4 @@ export function hidKeycodeOf(item: { type: string; data?: unknown } | null | und
   const code = (item.data as { hidKeycode?: unknown } | undefined)?.hidKeycode;
   return typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : undefined;
 }
+export * from './useDrag';

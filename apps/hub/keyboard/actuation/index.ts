@@ -3,3 +3,4 @@ export * from './actuationModel';
 export * from './actuationStores';
 export * from './highlights';
 export * from './modules';
+export * from './editorSignals';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, Vexmoor65Gen1Commands, VEXMOOR65_DEVICE_DATA } from '../../device';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useProfileV2Store } from '../profiles';
+import { useSocdV2Store } from '../socd';
 import { clearDeviceStore, connectKeyboard, quietConsole, flush } from '../testFixtures';
 import { useKeyboardCommandStore } from '../transport';
 import { createKeyboardInit } from './initHooks';
@@ -58,7 +59,7 @@ describe('keyboard device stores', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(codes(kb)).toEqual([0x95]);
     await done;
-    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
+    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]);
     expect(macroReads(kb)).toBe(239);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
     expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
@@ -68,9 +69,9 @@ describe('keyboard device stores', () => {
     const { kb, store } = await started(34);
     vi.mocked(console.log).mockClear();
     await store.getState().profileChangedCallback();
-    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]);
+    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]);
     expect(macroReads(kb)).toBe(0);
-    expect(console.log).toHaveBeenCalledWith('SocdV2 is not available yet');
+    expect(useSocdV2Store.getState().keys).toEqual(['k_31', 'k_33']);
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('keyboard device stores', () => {
     const { kb } = await started(34);
     kb.notify('profile_changed');
     await flush();
-    await vi.waitFor(() => expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91]));
+    await vi.waitFor(() => expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]));
     kb.received.length = 0;
     kb.notify('key_travel', [1]);
     await flush();

@@ -8,7 +8,7 @@ import { LightingV1, LightingV2 } from '../lighting';
 import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingV1, KeyMappingV2 } from '../keyMapping';
 import { KeyboardMacros } from '../macros';
-import { SocdV2 } from '../pending';
+import { SocdV2 } from '../socd';
 import { ProfileV2 } from '../profiles';
 import { useKeyboardCommandStore, type KeyboardCommandBuilder } from '../transport';
 import type { KeyboardAnswer } from '../../device';

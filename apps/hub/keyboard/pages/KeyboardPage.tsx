@@ -1,8 +1,8 @@
 import { m } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
-import { Button, DevicePageFrame, ModelDataProvider, ModelViewport } from '../../frame/ui';
+import { IS_DESKTOP_APP, useModelDataContext, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
+import { Button, DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport } from '../../frame/ui';
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
 import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
@@ -11,7 +11,7 @@ import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyM
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
 import { KeyboardMacros, MacrosProvider, type MacrosContextValue } from '../macros';
-import { SocdProvider } from '../pending';
+import { SocdProvider, SocdV2, useSocdCommit, useSocdV2Store } from '../socd';
 import { KeyTesterParts, PerformanceModeSwitch, RefreshParts } from '../pageParts';
 import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
@@ -133,8 +133,48 @@ function LayeredViewV2() {
   );
 }
 
+/** Generation 2's SOCD screen: the sidebar, and the key view with the layer of the pair and the two slots. */
+function SocdScreen() {
+  const layer = useSocdV2Store((s) => s.layer);
+  const commit = useSocdCommit();
+  // The key view shows the layer the pair is taken on.
+  useEffect(() => {
+    LayerV2.signal.value = layer;
+  }, [layer]);
+  return (
+    <div className="gl-kb-socd">
+      <SocdV2.components.SOCDSidebar />
+      <div className="gl-panel gl-kb-socd__main">
+        <KeyboardViewV2 />
+        <div className="gl-kb-page__layer">
+          <span>Layer</span>
+          <LayerV2.components.LayerToolbar
+            onChange={(next) => {
+              useSocdV2Store.getState().setLayer(next);
+              commit();
+            }}
+          />
+        </div>
+        <div className="gl-kb-page__layer">
+          <span>SOCD Keys</span>
+          <SocdV2.components.SOCDToolbar />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The scene brings three.js: it loads with the first generation-1 view.
+const KeyboardV1Scene = lazyExport(() => import('../keyViews'), 'KeyboardV1Scene');
+
+/** Generation 1's key view: the keyboard model in its viewport. */
 function ModelViewV1() {
-  return <ModelViewport layoutId={VEXMOOR65_MODEL_DATA.layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio} />;
+  const { layoutId } = useModelDataContext();
+  return (
+    <ModelViewport layoutId={layoutId} aspectRatio={VEXMOOR65_MODEL_DATA.aspectRatio}>
+      <KeyboardV1Scene />
+    </ModelViewport>
+  );
 }
 
 /** The parts both generations share: the store bound to the routed module, the providers and the frame. */
@@ -255,7 +295,7 @@ export function KeyboardPageV1() {
 export function KeyboardPageV2() {
   const profileIndex = useProfileV2Store((s) => s.profiles.findIndex((p) => p.id === s.activeProfileId));
   return (
-    <SocdProvider>
+    <SocdProvider useKeyMappingStore={KeyMappingV2.store}>
       <KeyboardPageShell
         store={useKeyboardV2Store()}
         profileIndex={profileIndex}
@@ -275,6 +315,7 @@ export function KeyboardPageV2() {
           actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
           bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
           macros: <MacrosScreen components={KeyMappingV2.components} />,
+          socd: <SocdScreen />,
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />

@@ -1,46 +1,10 @@
-import { useEffect } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createKeyboardInit, useKeyboardV1Store, useKeyboardV2Store } from '../deviceStores';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
-import { clearDeviceStore, connectKeyboard, quietConsole } from '../testFixtures';
-import { KeyboardPageV1, KeyboardPageV2 } from './KeyboardPage';
-
-const seen = { location: '' };
-function Where() {
-  const { pathname } = useLocation();
-  useEffect(() => {
-    seen.location = pathname;
-  }, [pathname]);
-  return null;
-}
-
-async function showPage(firmwareVersion: 33 | 34, screenName: string) {
-  const connected = await connectKeyboard({ firmwareVersion });
-  const store = firmwareVersion === 33 ? useKeyboardV1Store : useKeyboardV2Store;
-  await createKeyboardInit(store, vi.fn()).init({ deviceModule: connected.module });
-  connected.kb.received.length = 0;
-  const Page = firmwareVersion === 33 ? KeyboardPageV1 : KeyboardPageV2;
-  render(
-    <MemoryRouter initialEntries={['/', `/device/${connected.module.id}/${screenName}`]} initialIndex={1}>
-      <Routes>
-        <Route
-          path="/device/:deviceModuleId/:screen"
-          element={
-            <>
-              <Page />
-              <Where />
-            </>
-          }
-        />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return connected;
-}
+import { useSocdV2Store } from '../socd';
+import { clearDeviceStore, quietConsole } from '../testFixtures';
+import { seen, showPage } from './testFixtures';
 
 /** The commands sent (code and first two payload bytes), without the macro reads of a full read. */
 const sent = (kb: { received: Array<{ code: number; payload: Uint8Array }> }) =>
@@ -82,7 +46,7 @@ describe('keyboard pages', () => {
     const { kb } = await showPage(34, 'lighting');
     await userEvent.click(screen.getByText('Profile 1'));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
-    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]));
+    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]));
     expect(kb.state.profile).toBe(2);
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
     expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
@@ -136,8 +100,19 @@ describe('keyboard pages', () => {
       for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
       expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
+    });
+
+    it('"Profile 2" with only SOCD: profile [1], the SOCD defaults, profile back [0], full read', async () => {
+      const { kb } = await showPage(34, 'settings');
+      useSocdV2Store.setState({ isEnabled: true, keys: ['k_1', 'k_2'] });
+      await check('Profile 2');
+      for (const option of ['Lighting Data', 'Actuation Data', 'Key Binding Data']) await check(option);
+      await confirm();
+      await screen.findByText('Data has been reset');
+      expect(sent(kb)).toEqual([[0x15, 1], [0x16, 0, 0], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(kb.state.profiles[1].socd).toEqual([0, 0, 0, 1, 0, 0, 31, 33, 0, 0]);
     });
 
     it('turning off all four options un-chooses the profile; choosing it again turns them on', async () => {
@@ -159,7 +134,7 @@ describe('keyboard pages', () => {
       await check('All Data');
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91]]);
+      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
       expect(kb.received.filter((c) => c.code === 0x14)).toHaveLength(239);
       expect(kb.state.profile).toBe(2);
     });

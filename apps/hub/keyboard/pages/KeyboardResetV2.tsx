@@ -6,7 +6,7 @@ import { LightingV2 } from '../lighting';
 import { ActuationV2 } from '../actuation';
 import { KeyMappingV2 } from '../keyMapping';
 import { KeyboardMacros } from '../macros';
-import { SocdV2 } from '../pending';
+import { SocdV2 } from '../socd';
 import { useProfileV2Store } from '../profiles';
 import { useExecuteReportContext } from '../transport';
 import { Marked, ResetPanelFrame, useResetPanel } from './ResetParts';

@@ -17,7 +17,9 @@ export interface ModelCanvasProps {
 
 export default function ModelCanvas({ modelData, layoutId, onStatus, children }: ModelCanvasProps) {
   return (
-    <Canvas className="gl-model-viewport__canvas">
+    // Sized by the box's layout size: a box still moving in from another screen is scaled by a
+    // transform, and a measure of that would stay wrong once the move ends.
+    <Canvas className="gl-model-viewport__canvas" resize={{ offsetSize: true }}>
       <SceneStatusContext.Provider value={onStatus}>
         <ModelDataProvider modelData={modelData} layoutId={layoutId}>
           <SceneSetup>

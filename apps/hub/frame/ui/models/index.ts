@@ -16,6 +16,15 @@ export {
   useModelButtonMaterials,
   type ModelButtonEvents,
 } from './buttonEvents';
-export { applyDetailMapFilters, DETAIL_MAP_MIN_FILTER, useModelFile, useModelFilePath } from './modelFile';
+export {
+  applyDetailMapFilters,
+  DETAIL_MAP_MIN_FILTER,
+  materialOf,
+  meshOf,
+  useMeshDecoderReady,
+  useModelFile,
+  useModelFilePath,
+  type ModelFile,
+} from './modelFile';
 export { useReportModelDrawn } from './sceneStatus';
 export { animateKeyPress, findChildByName, KEY_PRESS_DEPTH, KEY_PRESS_HALF_MS } from './keyPress';

@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
+import { useGlobalSettingsStore } from '../frame/ui';
+import { useKeyboardV3Store } from './device';
+import { keyboardV3LayoutId, KeyboardPageV3 } from './KeyboardPageV3';
+import { clearDeviceStore, quietConsole } from './testFixtures';
+
+function open(screenName: string) {
+  const id = useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA);
+  render(
+    <MemoryRouter initialEntries={[`/device/${id}/${screenName}`]}>
+      <Routes>
+        <Route path="/device/:deviceModuleId/:screen" element={<KeyboardPageV3 />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return id;
+}
+
+const highlighted = () =>
+  screen
+    .getAllByRole('link')
+    .concat(screen.queryAllByRole('button'))
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
+
+beforeEach(() => {
+  quietConsole();
+  clearDeviceStore();
+  useKeyboardV3Store.setState({ deviceModuleId: null });
+  useGlobalSettingsStore.setState({ viewMode: '2D' });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the generation-3 keyboard page', () => {
+  it.each([
+    ['lighting', 'Lighting'],
+    ['bindings', 'Bindings'],
+    ['pro-keys', 'Pro Keys'],
+    ['settings', 'Settings'],
+  ])('the screen "%s" highlights only "%s"', (name, label) => {
+    open(name);
+    expect(highlighted()).toEqual([label]);
+  });
+
+  it('shows the title, the five tabs in order and the side column', () => {
+    open('lighting');
+    expect(screen.getByText('Vexmoor65')).toBeTruthy();
+    expect(screen.getByText('Hall Effect Keyboard')).toBeTruthy();
+    const labels = ['Lighting', 'Actuation', 'Bindings', 'Pro Keys', 'Macros', 'Settings'];
+    for (const label of labels) expect(screen.getByText(label, { selector: 'a, button, a *, button *' })).toBeTruthy();
+    expect(screen.getByText('Performance Mode')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('points the store at the routed module; a demo module sends nothing', () => {
+    const id = open('bindings');
+    expect(useKeyboardV3Store.getState().deviceModuleId).toBe(id);
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+  });
+
+  it.each([
+    ['actuation', 'The actuation tab is not built yet.'],
+    ['pro-keys', 'The pro keys tab is not built yet.'],
+    ['macros', 'The macros tab is not built yet.'],
+    ['settings', 'The reset panel is not built yet.'],
+  ])('the %s body is a named empty place', (name, notice) => {
+    open(name);
+    expect(screen.getByTestId('not-built').textContent).toBe(notice);
+  });
+
+  it('the settings screen reads "Firmware v2"', () => {
+    open('settings');
+    expect(screen.getByText('Firmware v2')).toBeTruthy();
+  });
+
+  it('a screen that is none of the tabs shows the frame without a body', () => {
+    open('nowhere');
+    expect(document.querySelector('[data-screen="nowhere"]')?.children).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'a1b2c3', 'vm_modela1b2c3'],
+    [true, 'ffeedd', 'vm_modelffeedd'],
+    [false, 'a1b2c3', 'vm_model'],
+  ])('desktop %s, module %s: layout id %s', (desktop, id, layoutId) => {
+    expect(keyboardV3LayoutId(id, desktop)).toBe(layoutId);
+  });
+});

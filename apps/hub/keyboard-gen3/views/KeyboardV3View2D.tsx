@@ -1,0 +1,134 @@
+// The flat drawing of the generation-3 keyboard: a 13:4 grid of key tiles.
+import { useSignals } from '@preact/signals-react/runtime';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import { useKeyImageStore } from '../../frame/ui';
+import { KeyImage } from '../../keyboard/keys';
+import { fitKeyboardGrid, KEYBOARD_2D_LAYOUT } from '../../keyboard/keyTiles';
+import { KeyboardV3Modules, KeyboardV3Tab } from '../device';
+import { keycodeEntry } from '../keycodes';
+import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3KeyInteraction';
+import { tilePicture, useKeyboardV3LayerWave2D } from './useKeyboardV3LayerWave2D';
+import './views.css';
+
+const { KeyMapping, Layer, KEYS } = KeyboardV3Modules;
+const Highlights = KEYS.signals.KeysHighlightsSignal;
+
+export const NEUTRAL_TILE = '#212123';
+export const HIGHLIGHT_FILTER = 'brightness(140%)';
+
+/** Recolours the tile pictures in place by tab, layer and highlights. */
+export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement | null> }) {
+  useSignals();
+  const tab = useCurrentV3Tab();
+  const layer = Layer.signal.value;
+  const highlights = Highlights.signal.value;
+  const keysMaps = KeyMapping.store((s) => s.keysMaps);
+  const keyImages = useKeyImageStore((s) => s.keyImages);
+  const { setColor } = KeyMapping.hooks.useKeyColoring();
+
+  useLayoutEffect(() => {
+    const box = grid.current;
+    if (!box) return;
+    for (const tile of box.querySelectorAll<HTMLElement>('[data-name]')) {
+      const keyId = tile.dataset.name ?? '';
+      const picture = tilePicture(box, keyId);
+      if (!keyId || !picture) continue;
+      picture.style.background = NEUTRAL_TILE;
+      picture.style.filter = '';
+      const image = picture.querySelector('img');
+      if (image) image.style.filter = '';
+      // The actuation and pro-keys colours are not built yet: those tabs keep the neutral tile.
+      if (tab === KeyboardV3Tab.BINDINGS) setColor(picture, keyId, layer);
+      if (highlights[keyId]) picture.style.filter = HIGHLIGHT_FILTER;
+    }
+  }, [grid, tab, layer, highlights, keysMaps, keyImages, setColor]);
+
+  return null;
+}
+
+/** Fits the grid at 13:4 into its parent's content box, now and on every window resize. */
+function useGridFit(grid: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const fit = () => {
+      const element = grid.current;
+      const parent = element?.parentElement;
+      if (!element || !parent) return;
+      const style = getComputedStyle(parent);
+      const px = (value: string) => Number.parseFloat(value) || 0;
+      const width = parent.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      const height = parent.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+      const size = fitKeyboardGrid(width, height);
+      element.style.setProperty('width', `${size.width}px`);
+      element.style.setProperty('height', `${size.height}px`);
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [grid]);
+}
+
+function Tile({ keyId, width, layer, handlers }: { keyId: string; width: number; layer: number; handlers: TileHandlers }) {
+  const keycode = KeyMapping.hooks.useKeyColoring().getKeycode(keyId, layer);
+  const texture = keycode === undefined ? undefined : keycodeEntry(KEYS.KEYS, keycode)?.texture;
+  return (
+    <div
+      className="gl-kb3-tile"
+      data-name={keyId}
+      style={{ width: `${width}%` }}
+      onPointerDown={(event: PointerEvent) => {
+        event.stopPropagation();
+        if (event.button === 2) handlers.right(keyId);
+        else handlers.left(keyId);
+      }}
+      onPointerEnter={() => {
+        handlers.enter(keyId);
+        document.body.style.cursor = 'pointer';
+      }}
+      onPointerLeave={() => {
+        Highlights.reset();
+        handlers.leave(keyId);
+        document.body.style.cursor = 'default';
+      }}
+      onPointerUp={() => handlers.up(keyId)}
+    >
+      <KeyImage imageCode={texture ?? ''} className="gl-kb3-tile__picture" />
+    </div>
+  );
+}
+
+interface TileHandlers {
+  left: (keyId: string) => unknown;
+  enter: (keyId: string) => unknown;
+  leave: (keyId: string) => unknown;
+  right: (keyId: string) => unknown;
+  up: (keyId: string) => unknown;
+}
+
+export function KeyboardV3View2D() {
+  useSignals();
+  const layer = Layer.signal.value;
+  // Redraws the pictures when the key map changes.
+  KeyMapping.store((s) => s.keysMaps);
+  const grid = useRef<HTMLDivElement>(null);
+  const { tweenKey } = useKeyboardV3LayerWave2D(grid);
+  const [left, enter, leave, right, up] = useKeyboardV3KeyInteraction({ tweenKey });
+  const handlers: TileHandlers = { left, enter, leave, right, up };
+  useGridFit(grid);
+
+  return (
+    <div className="gl-kb3-2d" data-testid="keyboard-v3-2d">
+      <div className="gl-kb3-2d__grid" ref={grid}>
+        {KEYBOARD_2D_LAYOUT.map((row, r) => (
+          <div key={r} className="gl-kb3-2d__row" onContextMenu={(e) => e.preventDefault()}>
+            {row.map(({ id, width }) => (
+              <Tile key={id} keyId={`k_${id}`} width={width} layer={layer} handlers={handlers} />
+            ))}
+          </div>
+        ))}
+      </div>
+      <KeyboardV3KeyColoring2D grid={grid} />
+    </div>
+  );
+}
+
+export default KeyboardV3View2D;

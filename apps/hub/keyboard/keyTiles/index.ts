@@ -1,0 +1,3 @@
+// The flat keyboard's tile layout and the tile press animation, shared with the generation-3 keyboard.
+export * from './layout2d';
+export * from './animateKeyTile';

@@ -1,0 +1,42 @@
+// Renders a keyboard page for a simulated keyboard that has been started and read.
+import { render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { vi } from 'vitest';
+import { createKeyboardInit, useKeyboardV1Store, useKeyboardV2Store } from '../deviceStores';
+import { connectKeyboard } from '../testFixtures';
+import { KeyboardPageV1, KeyboardPageV2 } from './KeyboardPage';
+
+export const seen = { location: '' };
+function Where() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    seen.location = pathname;
+  }, [pathname]);
+  return null;
+}
+
+export async function showPage(firmwareVersion: 33 | 34, screenName: string) {
+  const connected = await connectKeyboard({ firmwareVersion });
+  const store = firmwareVersion === 33 ? useKeyboardV1Store : useKeyboardV2Store;
+  await createKeyboardInit(store, vi.fn()).init({ deviceModule: connected.module });
+  connected.kb.received.length = 0;
+  const Page = firmwareVersion === 33 ? KeyboardPageV1 : KeyboardPageV2;
+  render(
+    <MemoryRouter initialEntries={['/', `/device/${connected.module.id}/${screenName}`]} initialIndex={1}>
+      <Routes>
+        <Route
+          path="/device/:deviceModuleId/:screen"
+          element={
+            <>
+              <Page />
+              <Where />
+            </>
+          }
+        />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return connected;
+}
