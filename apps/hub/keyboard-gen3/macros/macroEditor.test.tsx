@@ -19,8 +19,14 @@ const T = MacroActionType;
 // Store changes made before mounting run once the simulator is connected (connecting resets the store).
 const queued: (() => void)[] = [];
 const later = (fn: () => void) => queued.push(fn);
-const mountMacros = (ui: React.ReactNode, options: { screen?: string; read?: boolean } = {}) =>
-  mountNow(ui, { ...options, prepare: () => queued.splice(0).forEach((fn) => fn()) });
+const mountMacros = (ui: React.ReactNode, options: { screen?: string; read?: boolean; prepare?: () => void } = {}) =>
+  mountNow(ui, {
+    ...options,
+    prepare: () => {
+      queued.splice(0).forEach((fn) => fn());
+      options.prepare?.();
+    },
+  });
 const picker = () => HidKeysList.store.getState();
 
 beforeEach(() => {
@@ -441,5 +447,20 @@ describe('the read guard', () => {
     vi.useRealTimers();
     expect(screen.getByRole('alert').textContent).toBe(READ_FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Create action' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('a demo module (every command fails with "No device") still edits the store', async () => {
+    await mountMacros(<MacroActionsListContainer />, {
+      read: false,
+      prepare: () => {
+        store().setOpenedMacro('1');
+        const ticket = store().startRead();
+        store().endRead(ticket, new Error('No device'));
+      },
+    });
+    expect(store().readStatus).toBe('demo');
+    startKeyDrag(4);
+    fireEvent.pointerUp(screen.getByTestId('macro-editor'));
+    expect(summary('1')).toEqual([[T.KEY_TAP, 4, MacroState.OK]]);
   });
 });
