@@ -3,8 +3,15 @@ import type { Page } from 'playwright-core';
 import { waitForStart, type Journey } from '../harness.ts';
 
 interface Gen3SimWindow {
-  __gearloftSim: { devices: Array<{ logHex(): string[]; macroBuffer: Uint8Array; macroWriteChunks: number }> };
+  __gearloftSim: { devices: Array<{ logHex(): string[]; macroBuffer: Uint8Array; macroWriteChunks: number; keyMap: Uint8Array }> };
 }
+
+/** The keycodes of layer 0 in the simulator's key map. */
+const layerZero = (page: Page) =>
+  page.evaluate(() => {
+    const map = (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].keyMap;
+    return Array.from({ length: 72 }, (_, i) => (map[i * 2] << 8) | map[i * 2 + 1]);
+  });
 
 const macroBytes = (page: Page, count: number) =>
   page.evaluate((n) => Array.from((window as unknown as Gen3SimWindow).__gearloftSim.devices[0].macroBuffer.slice(0, n)), count);
@@ -103,6 +110,41 @@ export const journeys: Journey[] = [
       await page.waitForFunction((n) => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].macroWriteChunks > n, before);
       assert.equal(await writeChunks(page), before + 1);
       assert.deepEqual(await macroBytes(page, 10), [0x01, 0x01, 0x05, 0x01, 0x02, 0x06, 0x01, 0x03, 0x06, 0x00]);
+
+      // after a refresh the macro reads back as recorded
+      const reads = async () =>
+        page.evaluate(
+          () => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().filter((line) => line.startsWith('0e ')).length,
+        );
+      const readsBefore = await reads();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.waitForFunction(
+        (n) =>
+          (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().filter((line) => line.startsWith('0e ')).length >= n + 68,
+        readsBefore,
+      );
+      await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).waitFor();
+      const rows = page.locator('[data-testid="macro-editor"] [data-action]');
+      assert.equal(await rows.count(), 3);
+      assert.deepEqual(await rows.locator('small').allTextContents(), ['0x5', '0x6', '0x6']);
+    },
+  },
+  {
+    name: '"Assign" opens Bindings on the picker\'s Macros tab; clicking a key puts the macro keycode into the key map',
+    async run({ open }) {
+      const page = await open({ setup: 'window.__gearloftSim.addKeyboardV3();' });
+      await openMacroOne(page);
+      assert.ok(!(await layerZero(page)).includes(0x7700));
+      await page.locator('[data-macro="0"]').getByRole('button', { name: 'Assign' }).click();
+      await page.waitForURL(/\/bindings$/);
+      await page.getByRole('tab', { name: 'Macros', selected: true }).waitFor();
+      await page.locator('[data-macro="0"]').getByRole('button', { name: 'Edit' }).waitFor();
+      await page.locator('.gl-kb3-tile').nth(31).click();
+      await page.waitForFunction(() => {
+        const map = (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].keyMap;
+        return Array.from({ length: 72 }, (_, i) => (map[i * 2] << 8) | map[i * 2 + 1]).includes(0x7700);
+      });
+      assert.equal((await layerZero(page)).filter((code) => code === 0x7700).length, 1);
     },
   },
 ];
