@@ -11,7 +11,7 @@ import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { MacroActionsListContainer } from './MacroActionsEditor';
 import { MacroActionType, MacroState } from './macroModel';
 import { useMacroV3Store } from './macroStore';
-import { execute, location, mountMacros as mountNow, store } from './macroScreens.fixture';
+import { execute, location, mountMacros as mountNow, store } from './testFixtures';
 import { MacroDetails, MacrosList, MacroStorageSpace, storageColor } from './MacrosList';
 import { KeyboardV3MacrosTab } from './MacrosTab';
 

@@ -6,7 +6,7 @@ import { Button } from '../../frame/ui';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { MacroActionType } from './macroModel';
 import { MacroRecordContainer } from './MacroRecorder';
-import { mountMacros, store } from './macroScreens.fixture';
+import { mountMacros, store } from './testFixtures';
 
 const T = MacroActionType;
 const A = 4;

@@ -5,7 +5,7 @@ import { beforeEach, expect, it, onTestFinished, vi } from 'vitest';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { MacroActionsListContainer } from './MacroActionsEditor';
 import { MacroActionType, MacroState } from './macroModel';
-import { mountMacros, store } from './macroScreens.fixture';
+import { mountMacros, store } from './testFixtures';
 import { useMacroV3Store } from './macroStore';
 
 const reorders: { onReorder?: (order: string[]) => void } = {};
