@@ -2,7 +2,7 @@
 // and the dialogs that create and edit one action. Every edit is written at once.
 import { signal } from '@preact/signals-react';
 import { useSignals } from '@preact/signals-react/runtime';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Button,
   Dialog,
@@ -299,9 +299,14 @@ export function EditMacroActionDialog({
         delay: action.payload.duration ?? 0,
         text: action.payload.text ?? '',
       });
-      if (action.payload.keycode) useHidKeysListStore.getState().setSelected(action.payload.keycode);
     }
   }
+  const keycode = action.payload.keycode;
+  useEffect(() => {
+    // the picker shows the action's key on each opening
+    if (isOpen && keycode) useHidKeysListStore.getState().setSelected(keycode);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on opening
+  }, [isOpen]);
   const edit = () => {
     if (macrosEditable()) {
       const payload = dialogPayload(useHidKeysListStore.getState().selected, choices);
