@@ -192,9 +192,7 @@ describe('device route guards', () => {
       ['Tarnfell', tarnfellPageFor, '4', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, 'demo', { screenVersion: '4' }],
       ['Tarnfell', tarnfellPageFor, '5', null],
-      ['keyboard', keyboardPageFor, '3', { generation: '3' }],
       ['keyboard', keyboardPageFor, '4', null],
-      ['keyboard', keyboardPageFor, 'demo', { generation: '3' }],
     ])('%s screen %s', async (_family, pageFor, version, shown) => {
       expect(await shownPage(pageFor(version))).toEqual(shown);
     });
@@ -210,6 +208,15 @@ describe('device route guards', () => {
       );
       await screen.findByRole('button', { name: 'Lighting' });
       expect(screen.queryAllByRole('button', { name: 'SOCD' })).toHaveLength(socd ? 1 : 0);
+    });
+
+    it.each(['3', 'demo'])('keyboard screen %s shows the generation-3 page', async (version) => {
+      render(
+        <MemoryRouter>
+          <Suspense fallback={null}>{keyboardPageFor(version)}</Suspense>
+        </MemoryRouter>,
+      );
+      await waitFor(() => expect(document.querySelector('.gl-kb3-page__body')).not.toBeNull());
     });
 
     it.each<[string, boolean]>([
