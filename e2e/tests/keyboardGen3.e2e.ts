@@ -41,6 +41,9 @@ const ACTUATION_READS = [
   'db e0 00 20',
   ...[0x11, 0x05, 0x12, 0x0f, 0x07, 0x08, 0x10, 0x09].flatMap((a) => ['00 19', '19 19', '32 16'].map((c) => `20 ${hex2(a)} 00 ${c}`)),
 ];
+/** The 68 macro buffer chunk reads, 60 bytes each. */
+const MACRO_READS = Array.from({ length: 68 }, (_, i) => `0e ${hex2((i * 60) >> 8)} ${hex2((i * 60) & 0xff)} 3c`);
+const START_READS = ['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03', ...ACTUATION_READS, ...KEYMAP_READS, ...MACRO_READS];
 
 export const journeys: Journey[] = [
   {
@@ -170,9 +173,12 @@ export const journeys: Journey[] = [
       await card.hover();
       await card.getByRole('button', { name: 'Connect to Device' }).click();
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
-      await page.waitForFunction(() => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().length >= 48);
+      await page.waitForFunction(
+        (n) => (window as unknown as Gen3SimWindow).__gearloftSim.devices[0].logHex().length >= n,
+        START_READS.length,
+      );
       const log = await commandLog(page);
-      assert.deepEqual(log.slice(0, 48), ['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03', ...ACTUATION_READS, ...KEYMAP_READS]);
+      assert.deepEqual(log.slice(0, START_READS.length), START_READS);
     },
   },
 ];

@@ -65,7 +65,6 @@ describe('the generation-3 keyboard page', () => {
 
   it.each([
     ['pro-keys', 'The pro keys tab is not built yet.'],
-    ['macros', 'The macros tab is not built yet.'],
     ['settings', 'The reset panel is not built yet.'],
   ])('the %s body is a named empty place', (name, notice) => {
     open(name);
@@ -98,6 +97,16 @@ describe('the generation-3 keyboard page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => useActuationV3Store.setState({ readStatus: 'failed' }));
     expect(screen.getByRole('alert').textContent).toBe('Could not read this from the keyboard. Press Refresh to try again.');
+  });
+
+  it('the macros screen shows the macro list, storage, editor, recorder and key picker', () => {
+    open('macros');
+    expect(screen.getByRole('heading', { name: 'Macros' })).toBeTruthy();
+    expect(screen.getByText('Macro Storage')).toBeTruthy();
+    expect(screen.getByText('Select a macro slot')).toBeTruthy();
+    expect(screen.getByText('Create a Macro to Add Actions')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Record/ })).toBeTruthy();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
   });
 
   it('the settings screen reads "Firmware v2"', () => {

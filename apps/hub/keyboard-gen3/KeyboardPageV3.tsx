@@ -9,6 +9,7 @@ import { useSyncDeviceModuleId } from '../mouse/contexts';
 import { SettingsLayout } from '../mouse/featureCard';
 import { KeyboardV3Lists, KeyboardV3Modules, KeyboardV3Tab, useKeyboardV3Store } from './device';
 import { KeyboardV3ActuationTab } from './KeyboardV3ActuationTab';
+import { KeyboardV3MacrosTab } from './macros';
 import { KeyboardV3Providers, KeyboardViewV3, NotBuiltNotice } from './views';
 import './keyboardPageV3.css';
 
@@ -118,7 +119,7 @@ const BODIES: Readonly<Record<string, () => ReactNode>> = {
   [KeyboardV3Tab.ACTUATION]: () => <KeyboardV3ActuationTab />,
   [KeyboardV3Tab.BINDINGS]: () => <KeyboardV3BindingsTab />,
   [KeyboardV3Tab.PRO_KEYS]: () => <NotBuiltNotice feature="The pro keys tab" />,
-  [KeyboardV3Tab.MACROS]: () => <NotBuiltNotice feature="The macros tab" />,
+  [KeyboardV3Tab.MACROS]: () => <KeyboardV3MacrosTab />,
   [KeyboardV3Tab.SETTINGS]: () => <KeyboardV3SettingsTab />,
 };
 

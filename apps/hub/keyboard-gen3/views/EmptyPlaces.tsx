@@ -7,8 +7,3 @@ export function NotBuiltNotice({ feature }: { feature: string }) {
     </div>
   );
 }
-
-/** The key picker's Macros tab until the macro list is built. */
-export function MacrosNotBuilt() {
-  return <NotBuiltNotice feature="The macro list" />;
-}

@@ -2,15 +2,20 @@ import type { ReactNode } from 'react';
 import { VEXMOOR65_MODEL_DATA } from '../../device';
 import { ModelDataProvider } from '../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
-import { KeyboardV3Modules, useKeyboardV3Store } from '../device';
-import { MacrosNotBuilt } from './EmptyPlaces';
+import { KeyboardV3Lists, KeyboardV3Modules, useKeyboardV3Store } from '../device';
 
-const { Profile, KeyMapping } = KeyboardV3Modules;
+const { Profile, KeyMapping, Macro } = KeyboardV3Modules;
+const { HidKeysList } = KeyboardV3Lists;
+
+/** The macro list as the key picker's Macros tab shows it: its tiles start key drags. */
+function DraggableMacrosList() {
+  return <Macro.components.MacrosList draggable />;
+}
 
 /**
  * The context stack of generation 3, around the page and once more around the 3D model in its
- * scene: the model record, the command context, the profile poll and the key map's macro list.
- * The macro and advanced-key providers join here once those features are built.
+ * scene: the model record, the command context, the profile poll, the macros context and the key
+ * map's macro list. The advanced-key provider joins here once that feature is built.
  */
 export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNode; layoutId: string }) {
   const execute = useKeyboardV3Store((s) => s.execute);
@@ -28,7 +33,9 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
         profileChangedCallback={profileChangedCallback}
       >
         <Profile.PollingProvider>
-          <KeyMapping.provider MacrosList={MacrosNotBuilt}>{children}</KeyMapping.provider>
+          <Macro.provider HidKeysList={HidKeysList.components.List} useHidKeysListStore={HidKeysList.store}>
+            <KeyMapping.provider MacrosList={DraggableMacrosList}>{children}</KeyMapping.provider>
+          </Macro.provider>
         </Profile.PollingProvider>
       </ExecuteReportWithVariableCommandIdProvider>
     </ModelDataProvider>
