@@ -1,27 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useModelDataContext } from '../device';
-import { lazyExport, ModelViewport, SceneErrorBoundary, useGlobalSettingsStore } from '../frame/ui';
+import { lazyExport, ModelViewport } from '../frame/ui';
 
-// Both drawings arrive in chunks of their own, so the home page's first chunk stays small.
-const KeyboardV2View2D = lazy(() => import('./keyViews/KeyboardV2View2D'));
-const KeyboardV2Scene = lazyExport(() => import('./keyViews/KeyboardV2Scene'), 'KeyboardV2Scene');
+// The view-mode choice and both drawings arrive in chunks of their own, so the home page's
+// first load holds neither the settings store nor the drawings; the empty viewport holds the place.
+const KeyboardViewV2Choice = lazyExport(() => import('./keyViews/KeyboardViewV2Choice'), 'KeyboardViewV2Choice');
 
 /** The generation-2 keyboard: the 3D model, or the flat grid in performance mode. */
 export function KeyboardViewV2() {
-  const viewMode = useGlobalSettingsStore((s) => s.viewMode);
   const { modelData, layoutId } = useModelDataContext();
-  if (viewMode === '2D') {
-    return (
-      <SceneErrorBoundary label="the 2D keyboard" fallback={null}>
-        <Suspense fallback={null}>
-          <KeyboardV2View2D />
-        </Suspense>
-      </SceneErrorBoundary>
-    );
-  }
   return (
-    <ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio}>
-      <KeyboardV2Scene />
-    </ModelViewport>
+    <Suspense fallback={<ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio} />}>
+      <KeyboardViewV2Choice />
+    </Suspense>
   );
 }
