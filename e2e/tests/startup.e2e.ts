@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { chunksOf, decoderChunks, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey, type SimWindow } from '../harness.ts';
 
@@ -10,9 +13,30 @@ function fetchedOf(page: Page, modules: Record<string, string[]>): string[] {
     .map(([name]) => name);
 }
 
+/** The scripts the built page loads first: its entry and what it preloads. */
+function firstLoadScripts(): string[] {
+  const html = readFileSync(resolve(DIST_DIR, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const FIRST_LOAD_BUDGET_KB = 120;
+
 const permittedMouse = 'window.__gearloftSim.addTarnfellMouse({ permitted: true });';
 
 export const journeys: Journey[] = [
+  {
+    name: `the home page's first load stays within ${FIRST_LOAD_BUDGET_KB} kB of gzipped JavaScript`,
+    async run({ open }) {
+      const scripts = firstLoadScripts();
+      const kB = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(DIST_DIR, file))).length, 0) / 1024;
+      assert.ok(kB <= FIRST_LOAD_BUDGET_KB, `first load ${kB.toFixed(1)} kB gzipped: ${scripts.join(', ')}`);
+      // and these are what the page really fetches before it is ready
+      const page = await open();
+      await waitForStart(page);
+      const fetched = new Set(scriptsFetchedBy(page));
+      for (const file of scripts) assert.ok(fetched.has(file), `${file} fetched`);
+    },
+  },
   {
     name: 'the home page fetches the device route ahead, the desktop parts only in the desktop form and no 3D decoders',
     async run({ open }) {
