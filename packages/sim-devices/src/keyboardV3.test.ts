@@ -124,6 +124,30 @@ describe('KeyboardV3Sim', () => {
     expect(kb.macroWriteChunks).toBe(1);
   });
 
+  it('Toggle Key tables: fresh empty entries, writes into working memory, 34 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const empty = Array.from({ length: 10 }, () => [0xff, 0, 0]).flat();
+    await send([0x39, 0x02, 1]);
+    expect(answers[0].slice(0, 33)).toEqual([0x39, 0x02, 1, ...empty]);
+    const table = [5, 0x00, 0x04, ...empty.slice(3)];
+    await send([0x3a, 0x02, 1, ...table]);
+    expect(answers[1].slice(0, 33)).toEqual([0x3a, 0x02, 1, ...table]);
+    kb.powerCycle();
+    await send([0x39, 0x02, 1]);
+    expect(answers[2].slice(3, 6)).toEqual([0xff, 0, 0]);
+    await send([0x3a, 0x02, 1, ...table]);
+    await send([0x34]);
+    expect(answers[4].slice(0, 2)).toEqual([0x34, 0]);
+    kb.powerCycle();
+    await send([0x39, 0x02, 1]);
+    expect(answers[5].slice(3, 6)).toEqual([5, 0, 4]);
+    expect(kb.proKeyCommits).toBe(1);
+    // a short write and a profile past 2 are error answers
+    await send([0x3a, 0x02, 1, 5, 0]);
+    await send([0x39, 0x02, 3]);
+    expect(answers.slice(6).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

@@ -27,6 +27,8 @@ const ACTUATION_FRESH: Readonly<Record<number, readonly [number, number, number]
 export const ACTUATION_V3_ARRAY_IDS = Object.keys(ACTUATION_FRESH).map(Number);
 const RECORD_BYTES = 32;
 export const MACRO_V3_BUFFER_BYTES = 68 * 60;
+export const TOGGLE_KEY_V3_TABLE_BYTES = 30;
+const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
 const FACTORY_LAYER_0 = [
@@ -107,6 +109,11 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** The 4080-byte macro buffer and the count of its write chunks. */
   readonly macroBuffer = new Uint8Array(MACRO_V3_BUFFER_BYTES);
   macroWriteChunks = 0;
+  /** Per profile, the Toggle Key table in working memory and as kept over a power cycle. */
+  readonly toggleKeyTables: Uint8Array[] = [];
+  readonly keptToggleKeyTables: Uint8Array[] = [];
+  /** Count of `34` (commit of the working Toggle Key tables). */
+  proKeyCommits = 0;
 
   constructor(options: KeyboardV3Options = {}) {
     super();
@@ -116,6 +123,10 @@ export class KeyboardV3Sim extends SimulatedDevice {
     this.answerDelayMs = options.answerDelayMs ?? 0;
     this.resetKeyMap();
     this.resetActuation();
+    for (let p = 0; p < PROFILES; p++) {
+      this.toggleKeyTables.push(emptyToggleKeyTable());
+      this.keptToggleKeyTables.push(emptyToggleKeyTable());
+    }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
       productId: KEYBOARD_V3_PRODUCT_ID,
@@ -178,6 +189,11 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** A profile key pressed on the keyboard: the active profile changes, nothing is reported. */
   pressProfileKey(index: number): void {
     if (index >= 0 && index < PROFILES) this.profile = index;
+  }
+
+  /** Power off and on: working memory gets the kept tables back. */
+  powerCycle(): void {
+    this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
   }
 
   /** Pulls the cable: transfers fail from now on. */
@@ -265,6 +281,14 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x0e:
       case 0x0f:
         return this.macroCommand(b);
+      case 0x39:
+      case 0x3a:
+        return this.toggleKeyCommand(b);
+      case 0x34:
+        if (b.length !== 1) return null;
+        this.proKeyCommits++;
+        this.toggleKeyTables.forEach((table, p) => this.keptToggleKeyTables[p].set(table));
+        return [0x34];
       default:
         return null;
     }
@@ -306,6 +330,16 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[1] !== 0xe1 || b.length < 4 + RECORD_BYTES) return null;
     record.set(b.slice(4, 4 + RECORD_BYTES));
     record[0] |= 0x80;
+    return b.slice();
+  }
+
+  private toggleKeyCommand(b: number[]): number[] | null {
+    if (b.length < 3 || b[1] !== 0x02) return null;
+    const table = this.toggleKeyTables[b[2]];
+    if (!table) return null;
+    if (b[0] === 0x39) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + TOGGLE_KEY_V3_TABLE_BYTES) return null;
+    table.set(b.slice(3, 3 + TOGGLE_KEY_V3_TABLE_BYTES));
     return b.slice();
   }
 

@@ -6,9 +6,10 @@ import { Actuation } from '../actuation';
 import { Macro } from '../macros';
 import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
+import { ToggleKey } from '../proKeys';
 
 export const KeyboardV3Modules = {
-  ProKeys: ProKeysV3,
+  ProKeys: { ...ProKeysV3, Modules: { ...ProKeysV3.Modules, ToggleKey } },
   Actuation,
   Profile: ProfileV3,
   Macro,

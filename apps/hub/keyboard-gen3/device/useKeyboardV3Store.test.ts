@@ -21,13 +21,7 @@ const READ_ORDER = [
   'Fetching macro data',
 ];
 
-const NOT_BUILT = [
-  'Socd is not built yet',
-  'ModTap is not built yet',
-  'DynamicKeystroke is not built yet',
-  'ZadevUruzud is not built yet',
-  'ToggleKey is not built yet',
-];
+const NOT_BUILT = ['Socd is not built yet', 'ModTap is not built yet', 'DynamicKeystroke is not built yet', 'ZadevUruzud is not built yet'];
 
 const h2 = (n: number) => n.toString(16).padStart(2, '0');
 /** The actuation read of a profile: the record, then eight arrays in three chunks. */
@@ -74,6 +68,7 @@ describe('useKeyboardV3Store', () => {
       ...keyMapRequests.map(
         (o, i) => `12 ${(o >> 8).toString(16).padStart(2, '0')} ${(o & 0xff).toString(16).padStart(2, '0')} ${i % 3 === 2 ? '20' : '38'}`,
       ),
+      '39 02 01',
       ...macroRequests,
     ]);
     expect(useProfileV3Store.getState()).toMatchObject({ activeProfileId: 'profile2', valid: true });
@@ -131,14 +126,18 @@ describe('useKeyboardV3Store', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(logged('error')).toContain('Error reading profile info');
-    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 68);
+    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 1 + 68);
   });
 
-  it('profileChangedCallback reads actuation and the per-profile modules not built yet', async () => {
+  it('profileChangedCallback reads actuation and the per-profile advanced keys', async () => {
     const { kb } = await connectKeyboardV3();
     const p = useProfileV3Store.getState().getActiveProfileIndex();
     useKeyboardV3Store.getState().profileChangedCallback();
-    await vi.waitFor(() => expect(kb.logHex()).toEqual(actuationRequests(p)));
+    // the reads run at once, so the table read falls somewhere among the actuation requests
+    const table = `39 02 ${h2(p)}`;
+    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 1));
+    expect(kb.logHex().filter((c) => c !== table)).toEqual(actuationRequests(p));
+    expect(kb.logHex().filter((c) => c === table)).toHaveLength(1);
     expect(logged('warn')).toEqual(NOT_BUILT);
   });
 

@@ -10,6 +10,5 @@ export const ProKeysV3 = {
     ModTap: pendingModule('ModTap'),
     DynamicKeystroke: pendingModule('DynamicKeystroke'),
     ZadevUruzud: pendingModule('ZadevUruzud'),
-    ToggleKey: pendingModule('ToggleKey'),
   },
 };

@@ -1,0 +1,6 @@
+// The advanced keys: the shared slices and pieces, and the feature modules.
+export * from './presetList';
+export * from './write';
+export * from './proKeyModule';
+export * from './proKeysContext';
+export * from './toggleKey';
