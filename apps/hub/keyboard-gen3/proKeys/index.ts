@@ -4,3 +4,5 @@ export * from './write';
 export * from './proKeyModule';
 export * from './proKeysContext';
 export * from './toggleKey';
+export * from './connectorCurve';
+export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
