@@ -148,6 +148,25 @@ describe('KeyboardV3Sim', () => {
     expect(answers.slice(6).map((a) => a[0])).toEqual([0xff, 0xff]);
   });
 
+  it('Mod Tap slots: fresh empty records, writes into working memory, 21 f3 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const record = [5, 0x00, 0x04, 0x00, 0xe1, 1, 0x07, 0xd0];
+    await send([0x32, 0x02, 2, 19]);
+    expect(answers[0].slice(0, 12)).toEqual([0x32, 0x02, 2, 19, 0xff, 0, 0, 0, 0, 0, 0, 0]);
+    await send([0x33, 0x02, 2, 19, ...record]);
+    expect(kb.modTapSlot(2, 19)).toEqual(record);
+    kb.powerCycle();
+    expect(kb.modTapSlot(2, 19)[0]).toBe(0xff);
+    await send([0x33, 0x02, 2, 19, ...record]);
+    await send([0x21, 0xf3]);
+    kb.powerCycle();
+    await send([0x32, 0x02, 2, 19]);
+    expect(answers.at(-1)!.slice(4, 12)).toEqual(record);
+    await send([0x32, 0x02, 2, 20]);
+    await send([0x33, 0x02, 2, 0, 1, 2]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

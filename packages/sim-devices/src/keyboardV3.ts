@@ -28,6 +28,10 @@ export const ACTUATION_V3_ARRAY_IDS = Object.keys(ACTUATION_FRESH).map(Number);
 const RECORD_BYTES = 32;
 export const MACRO_V3_BUFFER_BYTES = 68 * 60;
 export const TOGGLE_KEY_V3_TABLE_BYTES = 30;
+export const MOD_TAP_V3_SLOTS = 20;
+const MOD_TAP_RECORD = 8;
+const emptyModTapSlots = (): Uint8Array =>
+  Uint8Array.from({ length: MOD_TAP_V3_SLOTS * MOD_TAP_RECORD }, (_, i) => (i % MOD_TAP_RECORD === 0 ? 0xff : 0));
 const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
@@ -112,6 +116,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Per profile, the Toggle Key table in working memory and as kept over a power cycle. */
   readonly toggleKeyTables: Uint8Array[] = [];
   readonly keptToggleKeyTables: Uint8Array[] = [];
+  /** Per profile, the twenty 8-byte Mod Tap slots in working memory and as kept. */
+  readonly modTapSlots: Uint8Array[] = [];
+  readonly keptModTapSlots: Uint8Array[] = [];
   /** Count of `34` (commit of the working Toggle Key tables). */
   proKeyCommits = 0;
 
@@ -126,6 +133,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
     for (let p = 0; p < PROFILES; p++) {
       this.toggleKeyTables.push(emptyToggleKeyTable());
       this.keptToggleKeyTables.push(emptyToggleKeyTable());
+      this.modTapSlots.push(emptyModTapSlots());
+      this.keptModTapSlots.push(emptyModTapSlots());
     }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
@@ -194,6 +203,12 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Power off and on: working memory gets the kept tables back. */
   powerCycle(): void {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
+    this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
+  }
+
+  /** One Mod Tap slot record of a profile in working memory. */
+  modTapSlot(profile: number, slot: number): number[] {
+    return Array.from(this.modTapSlots[profile].slice(slot * MOD_TAP_RECORD, (slot + 1) * MOD_TAP_RECORD));
   }
 
   /** Pulls the cable: transfers fail from now on. */
@@ -281,6 +296,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x0e:
       case 0x0f:
         return this.macroCommand(b);
+      case 0x32:
+      case 0x33:
+        return this.modTapCommand(b);
       case 0x39:
       case 0x3a:
         return this.toggleKeyCommand(b);
@@ -297,6 +315,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
   private actuationCommand(b: number[]): number[] | null {
     if (b[0] === 0x21 && b[1] === 0xf3 && b.length === 2) {
       this.actuationSaves++;
+      this.modTapSlots.forEach((slots, p) => this.keptModTapSlots[p].set(slots));
       return b.slice(0, 2);
     }
     if (b.length < 5) return null;
@@ -330,6 +349,17 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[1] !== 0xe1 || b.length < 4 + RECORD_BYTES) return null;
     record.set(b.slice(4, 4 + RECORD_BYTES));
     record[0] |= 0x80;
+    return b.slice();
+  }
+
+  private modTapCommand(b: number[]): number[] | null {
+    if (b.length < 4 || b[1] !== 0x02 || b[3] >= MOD_TAP_V3_SLOTS) return null;
+    const slots = this.modTapSlots[b[2]];
+    if (!slots) return null;
+    const at = b[3] * MOD_TAP_RECORD;
+    if (b[0] === 0x32) return [...b.slice(0, 4), ...slots.slice(at, at + MOD_TAP_RECORD)];
+    if (b.length < 4 + MOD_TAP_RECORD) return null;
+    slots.set(b.slice(4, 4 + MOD_TAP_RECORD), at);
     return b.slice();
   }
 

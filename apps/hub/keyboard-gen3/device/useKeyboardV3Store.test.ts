@@ -21,7 +21,7 @@ const READ_ORDER = [
   'Fetching macro data',
 ];
 
-const NOT_BUILT = ['Socd is not built yet', 'ModTap is not built yet', 'DynamicKeystroke is not built yet', 'ZadevUruzud is not built yet'];
+const NOT_BUILT = ['Socd is not built yet', 'DynamicKeystroke is not built yet', 'ZadevUruzud is not built yet'];
 
 const h2 = (n: number) => n.toString(16).padStart(2, '0');
 /** The actuation read of a profile: the record, then eight arrays in three chunks. */
@@ -68,6 +68,7 @@ describe('useKeyboardV3Store', () => {
       ...keyMapRequests.map(
         (o, i) => `12 ${(o >> 8).toString(16).padStart(2, '0')} ${(o & 0xff).toString(16).padStart(2, '0')} ${i % 3 === 2 ? '20' : '38'}`,
       ),
+      ...Array.from({ length: 20 }, (_, s) => `32 02 01 ${h2(s)}`),
       '39 02 01',
       ...macroRequests,
     ]);
@@ -126,17 +127,19 @@ describe('useKeyboardV3Store', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(logged('error')).toContain('Error reading profile info');
-    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 1 + 68);
+    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 20 + 1 + 68);
   });
 
   it('profileChangedCallback reads actuation and the per-profile advanced keys', async () => {
     const { kb } = await connectKeyboardV3();
     const p = useProfileV3Store.getState().getActiveProfileIndex();
     useKeyboardV3Store.getState().profileChangedCallback();
-    // the reads run at once, so the table read falls somewhere among the actuation requests
+    // the reads run at once, so their requests interleave; each read keeps its own order
+    const modTap = Array.from({ length: 20 }, (_, s) => `32 02 ${h2(p)} ${h2(s)}`);
     const table = `39 02 ${h2(p)}`;
-    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 1));
-    expect(kb.logHex().filter((c) => c !== table)).toEqual(actuationRequests(p));
+    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 20 + 1));
+    expect(kb.logHex().filter((c) => /^(db|20) /.test(c))).toEqual(actuationRequests(p));
+    expect(kb.logHex().filter((c) => c.startsWith('32 '))).toEqual(modTap);
     expect(kb.logHex().filter((c) => c === table)).toHaveLength(1);
     expect(logged('warn')).toEqual(NOT_BUILT);
   });

@@ -7,7 +7,6 @@ export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {
     Socd: pendingModule('Socd'),
-    ModTap: pendingModule('ModTap'),
     DynamicKeystroke: pendingModule('DynamicKeystroke'),
     ZadevUruzud: pendingModule('ZadevUruzud'),
   },

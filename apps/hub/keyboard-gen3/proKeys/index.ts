@@ -4,5 +4,6 @@ export * from './write';
 export * from './proKeyModule';
 export * from './proKeysContext';
 export * from './toggleKey';
+export * from './modTap';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
