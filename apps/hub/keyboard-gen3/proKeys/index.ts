@@ -7,3 +7,4 @@ export * from './toggleKey';
 export * from './modTap';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
+export * from './KeySlots';
