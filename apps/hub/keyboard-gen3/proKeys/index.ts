@@ -8,3 +8,4 @@ export * from './modTap';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
 export * from './KeySlots';
+export * from './PresetList';
