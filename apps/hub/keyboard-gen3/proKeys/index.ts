@@ -9,3 +9,4 @@ export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
 export * from './KeySlots';
 export * from './PresetList';
+export * from './commonHooks';

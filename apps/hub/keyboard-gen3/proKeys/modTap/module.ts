@@ -1,4 +1,5 @@
-// The Mod Tap module. Its editor, preset list panel and hooks arrive with the Pro Keys screen.
+// The Mod Tap module. Its editor and preset list panel arrive with the Pro Keys screen.
+import { createKeyFeatureHooks } from '../commonHooks';
 import type { ProKeyModule } from '../proKeyModule';
 import { useModTapStore, type ModTapData, type ModTapStore } from './modTapStore';
 
@@ -8,5 +9,5 @@ export const ModTap: ProKeyModule<ModTapData, ModTapStore> = {
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
   components: {},
   store: useModTapStore,
-  hooks: {},
+  hooks: createKeyFeatureHooks(useModTapStore),
 };

@@ -1,4 +1,5 @@
-// The Toggle Key module. Its editor, preset list panel and hooks arrive with the Pro Keys screen.
+// The Toggle Key module. Its editor and preset list panel arrive with the Pro Keys screen.
+import { createKeyFeatureHooks } from '../commonHooks';
 import type { ProKeyModule } from '../proKeyModule';
 import { useToggleKeyStore, type ToggleKeyData, type ToggleKeyStore } from './toggleKeyStore';
 
@@ -8,5 +9,5 @@ export const ToggleKey: ProKeyModule<ToggleKeyData, ToggleKeyStore> = {
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
   components: {},
   store: useToggleKeyStore,
-  hooks: {},
+  hooks: createKeyFeatureHooks(useToggleKeyStore),
 };
