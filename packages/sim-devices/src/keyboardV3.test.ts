@@ -167,6 +167,25 @@ describe('KeyboardV3Sim', () => {
     expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
   });
 
+  it('SOCD tables: fresh tables, writes into working memory, 21 f3 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    await send([0x30, 0x03, 0]);
+    expect(answers[0].slice(0, 23)).toEqual([0x30, 0x03, 0, ...new Array(20).fill(0xff)]);
+    await send([0x31, 0x01, 0, 1]);
+    await send([0x31, 0x02, 0, 3, 2, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(Array.from(kb.socdTable(0, 2).slice(0, 2))).toEqual([3, 2]);
+    kb.powerCycle();
+    expect(kb.socdTable(0, 1)[0]).toBe(0);
+    await send([0x31, 0x01, 0, 1]);
+    await send([0x21, 0xf3]);
+    kb.powerCycle();
+    await send([0x30, 0x01, 0]);
+    expect(answers.at(-1)!.slice(0, 4)).toEqual([0x30, 0x01, 0, 1]);
+    await send([0x30, 0x05, 0]);
+    await send([0x31, 0x03, 0, 1, 2]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

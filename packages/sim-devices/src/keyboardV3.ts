@@ -29,6 +29,15 @@ const RECORD_BYTES = 32;
 export const MACRO_V3_BUFFER_BYTES = 68 * 60;
 export const TOGGLE_KEY_V3_TABLE_BYTES = 30;
 export const MOD_TAP_V3_SLOTS = 20;
+/** SOCD table sizes by table id, and their fresh byte. */
+const SOCD_TABLES: Readonly<Record<number, { size: number; fresh: number }>> = {
+  1: { size: 1, fresh: 0 },
+  2: { size: 10, fresh: 0 },
+  3: { size: 20, fresh: 0xff },
+  4: { size: 10, fresh: 0 },
+};
+const freshSocd = (): Map<number, Uint8Array> =>
+  new Map(Object.entries(SOCD_TABLES).map(([id, t]) => [Number(id), new Uint8Array(t.size).fill(t.fresh)]));
 const MOD_TAP_RECORD = 8;
 const emptyModTapSlots = (): Uint8Array =>
   Uint8Array.from({ length: MOD_TAP_V3_SLOTS * MOD_TAP_RECORD }, (_, i) => (i % MOD_TAP_RECORD === 0 ? 0xff : 0));
@@ -119,6 +128,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Per profile, the twenty 8-byte Mod Tap slots in working memory and as kept. */
   readonly modTapSlots: Uint8Array[] = [];
   readonly keptModTapSlots: Uint8Array[] = [];
+  /** Per profile, the four SOCD tables by id, in working memory and as kept. */
+  readonly socdTables: Array<Map<number, Uint8Array>> = [];
+  readonly keptSocdTables: Array<Map<number, Uint8Array>> = [];
   /** Count of `34` (commit of the working Toggle Key tables). */
   proKeyCommits = 0;
 
@@ -134,6 +146,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
       this.toggleKeyTables.push(emptyToggleKeyTable());
       this.keptToggleKeyTables.push(emptyToggleKeyTable());
       this.modTapSlots.push(emptyModTapSlots());
+      this.socdTables.push(freshSocd());
+      this.keptSocdTables.push(freshSocd());
       this.keptModTapSlots.push(emptyModTapSlots());
     }
     this.device = new FakeHidDevice({
@@ -204,6 +218,14 @@ export class KeyboardV3Sim extends SimulatedDevice {
   powerCycle(): void {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
     this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
+    this.keptSocdTables.forEach((kept, p) => kept.forEach((table, id) => this.socdTable(p, id).set(table)));
+  }
+
+  /** One SOCD table of a profile in working memory. */
+  socdTable(profile: number, table: number): Uint8Array {
+    const found = this.socdTables[profile]?.get(table);
+    if (!found) throw new Error(`No SOCD table ${table} in profile ${profile}`);
+    return found;
   }
 
   /** One Mod Tap slot record of a profile in working memory. */
@@ -296,6 +318,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x0e:
       case 0x0f:
         return this.macroCommand(b);
+      case 0x30:
+      case 0x31:
+        return this.socdCommand(b);
       case 0x32:
       case 0x33:
         return this.modTapCommand(b);
@@ -316,6 +341,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[0] === 0x21 && b[1] === 0xf3 && b.length === 2) {
       this.actuationSaves++;
       this.modTapSlots.forEach((slots, p) => this.keptModTapSlots[p].set(slots));
+      this.socdTables.forEach((tables, p) => tables.forEach((table, id) => this.keptSocdTables[p].get(id)!.set(table)));
       return b.slice(0, 2);
     }
     if (b.length < 5) return null;
@@ -349,6 +375,16 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[1] !== 0xe1 || b.length < 4 + RECORD_BYTES) return null;
     record.set(b.slice(4, 4 + RECORD_BYTES));
     record[0] |= 0x80;
+    return b.slice();
+  }
+
+  private socdCommand(b: number[]): number[] | null {
+    if (b.length < 3) return null;
+    const table = this.socdTables[b[2]]?.get(b[1]);
+    if (!table) return null;
+    if (b[0] === 0x30) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + table.length) return null;
+    table.set(b.slice(3, 3 + table.length));
     return b.slice();
   }
 

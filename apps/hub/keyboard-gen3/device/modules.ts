@@ -6,13 +6,13 @@ import { Actuation } from '../actuation';
 import { Macro } from '../macros';
 import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
-import { ModTap, ToggleKey } from '../proKeys';
+import { ModTap, Socd, ToggleKey } from '../proKeys';
 
 export const KeyboardV3Modules = {
   ProKeys: {
     ...ProKeysV3,
     Modules: {
-      Socd: ProKeysV3.Modules.Socd,
+      Socd,
       ModTap,
       DynamicKeystroke: ProKeysV3.Modules.DynamicKeystroke,
       ZadevUruzud: ProKeysV3.Modules.ZadevUruzud,

@@ -6,7 +6,6 @@ export * from './pendingModule';
 export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {
-    Socd: pendingModule('Socd'),
     DynamicKeystroke: pendingModule('DynamicKeystroke'),
     ZadevUruzud: pendingModule('ZadevUruzud'),
   },

@@ -10,3 +10,4 @@ export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
 export * from './KeySlots';
 export * from './PresetList';
 export * from './commonHooks';
+export * from './socd';

@@ -1,0 +1,3 @@
+export * from './socdModel';
+export * from './socdStore';
+export { Socd } from './module';
