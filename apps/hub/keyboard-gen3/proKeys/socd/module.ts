@@ -1,5 +1,6 @@
-// The SOCD module. Its editor, preset list panel and hooks arrive with the Pro Keys screen.
+// The SOCD module. Its editor and preset list panel arrive with the Pro Keys screen.
 import type { ProKeyModule } from '../proKeyModule';
+import { useSocdKeysColoring, useSocdKeysInteractive } from './socdHooks';
 import { useSocdV3Store, type SocdData, type SocdStore } from './socdStore';
 
 const state = useSocdV3Store.getState();
@@ -8,5 +9,5 @@ export const Socd: ProKeyModule<SocdData, SocdStore> = {
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
   components: {},
   store: useSocdV3Store,
-  hooks: {},
+  hooks: { useKeysInteractive: useSocdKeysInteractive, useKeysColoring: useSocdKeysColoring },
 };
