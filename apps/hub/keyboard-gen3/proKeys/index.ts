@@ -11,3 +11,4 @@ export * from './KeySlots';
 export * from './PresetList';
 export * from './commonHooks';
 export * from './socd';
+export * from './FeatureSlots';
