@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../frame/ui';
 import { DragItemType } from '../dragItems';
 import { HidKeySlot, PhysicalKeySlot, SlotCaption } from './KeySlots';
@@ -75,5 +76,29 @@ describe('key slots', () => {
     expect(slot().className).toContain('gl-key-slot--outlined');
     view.rerender(<SlotCaption selected>Tap Key</SlotCaption>);
     expect(screen.getByText('Tap Key').dataset.selected).toBe('true');
+  });
+});
+
+describe('key slot tooltips', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a physical key', <PhysicalKeySlot key="p" active keycode="k_4" keyDescription="Desc" />, ['Desc', 'Physical key assigned: k_4']],
+    ['a keycode', <HidKeySlot key="h" active keycode={41} />, ['Hid Keycode Assigned: 41']],
+    ['an empty slot', <HidKeySlot key="e" active keycode={null} />, ['Not assigned']],
+  ])('%s: shown after a second', async (_label, element, lines) => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(element);
+    await user.hover(slot());
+    act(() => vi.advanceTimersByTime(1000));
+    const tip = document.querySelector('.gl-key-slot-tip')!;
+    expect(Array.from(tip.children).map((c) => c.textContent)).toEqual(lines);
   });
 });
