@@ -27,12 +27,14 @@ export interface PresetListProps<P extends ProKeyPreset> {
   rowWarning?: ReactNode;
 }
 
-export const MISSING_KEYS_TIP = (
-  <div>
-    <div>Preset not applicable.</div>
-    <div>Preset is missing keys and will be ignored.</div>
-  </div>
-);
+export function MissingKeysTip() {
+  return (
+    <div>
+      <div>Preset not applicable.</div>
+      <div>Preset is missing keys and will be ignored.</div>
+    </div>
+  );
+}
 
 export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, renderSlots, rowWarning }: PresetListProps<P>) {
   const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
@@ -92,7 +94,7 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
                 <div className="gl-preset-list__caption">
                   <span>Preset #{index}</span>
                   {isMissingKeys(preset) && (
-                    <Tooltip tooltipContent={MISSING_KEYS_TIP} delay={TooltipDelay.INSTANT}>
+                    <Tooltip tooltipContent={<MissingKeysTip />} delay={TooltipDelay.INSTANT}>
                       <span data-testid="missing-keys">
                         <IconExclamation />
                       </span>
