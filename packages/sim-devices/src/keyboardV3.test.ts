@@ -124,6 +124,68 @@ describe('KeyboardV3Sim', () => {
     expect(kb.macroWriteChunks).toBe(1);
   });
 
+  it('Toggle Key tables: fresh empty entries, writes into working memory, 34 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const empty = Array.from({ length: 10 }, () => [0xff, 0, 0]).flat();
+    await send([0x39, 0x02, 1]);
+    expect(answers[0].slice(0, 33)).toEqual([0x39, 0x02, 1, ...empty]);
+    const table = [5, 0x00, 0x04, ...empty.slice(3)];
+    await send([0x3a, 0x02, 1, ...table]);
+    expect(answers[1].slice(0, 33)).toEqual([0x3a, 0x02, 1, ...table]);
+    kb.powerCycle();
+    await send([0x39, 0x02, 1]);
+    expect(answers[2].slice(3, 6)).toEqual([0xff, 0, 0]);
+    await send([0x3a, 0x02, 1, ...table]);
+    await send([0x34]);
+    expect(answers[4].slice(0, 2)).toEqual([0x34, 0]);
+    kb.powerCycle();
+    await send([0x39, 0x02, 1]);
+    expect(answers[5].slice(3, 6)).toEqual([5, 0, 4]);
+    expect(kb.proKeyCommits).toBe(1);
+    // a short write and a profile past 2 are error answers
+    await send([0x3a, 0x02, 1, 5, 0]);
+    await send([0x39, 0x02, 3]);
+    expect(answers.slice(6).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
+  it('Mod Tap slots: fresh empty records, writes into working memory, 21 f3 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const record = [5, 0x00, 0x04, 0x00, 0xe1, 1, 0x07, 0xd0];
+    await send([0x32, 0x02, 2, 19]);
+    expect(answers[0].slice(0, 12)).toEqual([0x32, 0x02, 2, 19, 0xff, 0, 0, 0, 0, 0, 0, 0]);
+    await send([0x33, 0x02, 2, 19, ...record]);
+    expect(kb.modTapSlot(2, 19)).toEqual(record);
+    kb.powerCycle();
+    expect(kb.modTapSlot(2, 19)[0]).toBe(0xff);
+    await send([0x33, 0x02, 2, 19, ...record]);
+    await send([0x21, 0xf3]);
+    kb.powerCycle();
+    await send([0x32, 0x02, 2, 19]);
+    expect(answers.at(-1)!.slice(4, 12)).toEqual(record);
+    await send([0x32, 0x02, 2, 20]);
+    await send([0x33, 0x02, 2, 0, 1, 2]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
+  it('SOCD tables: fresh tables, writes into working memory, 21 f3 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    await send([0x30, 0x03, 0]);
+    expect(answers[0].slice(0, 23)).toEqual([0x30, 0x03, 0, ...new Array(20).fill(0xff)]);
+    await send([0x31, 0x01, 0, 1]);
+    await send([0x31, 0x02, 0, 3, 2, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(Array.from(kb.socdTable(0, 2).slice(0, 2))).toEqual([3, 2]);
+    kb.powerCycle();
+    expect(kb.socdTable(0, 1)[0]).toBe(0);
+    await send([0x31, 0x01, 0, 1]);
+    await send([0x21, 0xf3]);
+    kb.powerCycle();
+    await send([0x30, 0x01, 0]);
+    expect(answers.at(-1)!.slice(0, 4)).toEqual([0x30, 0x01, 0, 1]);
+    await send([0x30, 0x05, 0]);
+    await send([0x31, 0x03, 0, 1, 2]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

@@ -27,6 +27,21 @@ const ACTUATION_FRESH: Readonly<Record<number, readonly [number, number, number]
 export const ACTUATION_V3_ARRAY_IDS = Object.keys(ACTUATION_FRESH).map(Number);
 const RECORD_BYTES = 32;
 export const MACRO_V3_BUFFER_BYTES = 68 * 60;
+export const TOGGLE_KEY_V3_TABLE_BYTES = 30;
+export const MOD_TAP_V3_SLOTS = 20;
+/** SOCD table sizes by table id, and their fresh byte. */
+const SOCD_TABLES: Readonly<Record<number, { size: number; fresh: number }>> = {
+  1: { size: 1, fresh: 0 },
+  2: { size: 10, fresh: 0 },
+  3: { size: 20, fresh: 0xff },
+  4: { size: 10, fresh: 0 },
+};
+const freshSocd = (): Map<number, Uint8Array> =>
+  new Map(Object.entries(SOCD_TABLES).map(([id, t]) => [Number(id), new Uint8Array(t.size).fill(t.fresh)]));
+const MOD_TAP_RECORD = 8;
+const emptyModTapSlots = (): Uint8Array =>
+  Uint8Array.from({ length: MOD_TAP_V3_SLOTS * MOD_TAP_RECORD }, (_, i) => (i % MOD_TAP_RECORD === 0 ? 0xff : 0));
+const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
 const FACTORY_LAYER_0 = [
@@ -107,6 +122,17 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** The 4080-byte macro buffer and the count of its write chunks. */
   readonly macroBuffer = new Uint8Array(MACRO_V3_BUFFER_BYTES);
   macroWriteChunks = 0;
+  /** Per profile, the Toggle Key table in working memory and as kept over a power cycle. */
+  readonly toggleKeyTables: Uint8Array[] = [];
+  readonly keptToggleKeyTables: Uint8Array[] = [];
+  /** Per profile, the twenty 8-byte Mod Tap slots in working memory and as kept. */
+  readonly modTapSlots: Uint8Array[] = [];
+  readonly keptModTapSlots: Uint8Array[] = [];
+  /** Per profile, the four SOCD tables by id, in working memory and as kept. */
+  readonly socdTables: Array<Map<number, Uint8Array>> = [];
+  readonly keptSocdTables: Array<Map<number, Uint8Array>> = [];
+  /** Count of `34` (commit of the working Toggle Key tables). */
+  proKeyCommits = 0;
 
   constructor(options: KeyboardV3Options = {}) {
     super();
@@ -116,6 +142,14 @@ export class KeyboardV3Sim extends SimulatedDevice {
     this.answerDelayMs = options.answerDelayMs ?? 0;
     this.resetKeyMap();
     this.resetActuation();
+    for (let p = 0; p < PROFILES; p++) {
+      this.toggleKeyTables.push(emptyToggleKeyTable());
+      this.keptToggleKeyTables.push(emptyToggleKeyTable());
+      this.modTapSlots.push(emptyModTapSlots());
+      this.socdTables.push(freshSocd());
+      this.keptSocdTables.push(freshSocd());
+      this.keptModTapSlots.push(emptyModTapSlots());
+    }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
       productId: KEYBOARD_V3_PRODUCT_ID,
@@ -178,6 +212,25 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** A profile key pressed on the keyboard: the active profile changes, nothing is reported. */
   pressProfileKey(index: number): void {
     if (index >= 0 && index < PROFILES) this.profile = index;
+  }
+
+  /** Power off and on: working memory gets the kept tables back. */
+  powerCycle(): void {
+    this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
+    this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
+    this.keptSocdTables.forEach((kept, p) => kept.forEach((table, id) => this.socdTable(p, id).set(table)));
+  }
+
+  /** One SOCD table of a profile in working memory. */
+  socdTable(profile: number, table: number): Uint8Array {
+    const found = this.socdTables[profile]?.get(table);
+    if (!found) throw new Error(`No SOCD table ${table} in profile ${profile}`);
+    return found;
+  }
+
+  /** One Mod Tap slot record of a profile in working memory. */
+  modTapSlot(profile: number, slot: number): number[] {
+    return Array.from(this.modTapSlots[profile].slice(slot * MOD_TAP_RECORD, (slot + 1) * MOD_TAP_RECORD));
   }
 
   /** Pulls the cable: transfers fail from now on. */
@@ -265,6 +318,20 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x0e:
       case 0x0f:
         return this.macroCommand(b);
+      case 0x30:
+      case 0x31:
+        return this.socdCommand(b);
+      case 0x32:
+      case 0x33:
+        return this.modTapCommand(b);
+      case 0x39:
+      case 0x3a:
+        return this.toggleKeyCommand(b);
+      case 0x34:
+        if (b.length !== 1) return null;
+        this.proKeyCommits++;
+        this.toggleKeyTables.forEach((table, p) => this.keptToggleKeyTables[p].set(table));
+        return [0x34];
       default:
         return null;
     }
@@ -273,6 +340,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
   private actuationCommand(b: number[]): number[] | null {
     if (b[0] === 0x21 && b[1] === 0xf3 && b.length === 2) {
       this.actuationSaves++;
+      this.modTapSlots.forEach((slots, p) => this.keptModTapSlots[p].set(slots));
+      this.socdTables.forEach((tables, p) => tables.forEach((table, id) => this.keptSocdTables[p].get(id)!.set(table)));
       return b.slice(0, 2);
     }
     if (b.length < 5) return null;
@@ -306,6 +375,37 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[1] !== 0xe1 || b.length < 4 + RECORD_BYTES) return null;
     record.set(b.slice(4, 4 + RECORD_BYTES));
     record[0] |= 0x80;
+    return b.slice();
+  }
+
+  private socdCommand(b: number[]): number[] | null {
+    if (b.length < 3) return null;
+    const table = this.socdTables[b[2]]?.get(b[1]);
+    if (!table) return null;
+    if (b[0] === 0x30) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + table.length) return null;
+    table.set(b.slice(3, 3 + table.length));
+    return b.slice();
+  }
+
+  private modTapCommand(b: number[]): number[] | null {
+    if (b.length < 4 || b[1] !== 0x02 || b[3] >= MOD_TAP_V3_SLOTS) return null;
+    const slots = this.modTapSlots[b[2]];
+    if (!slots) return null;
+    const at = b[3] * MOD_TAP_RECORD;
+    if (b[0] === 0x32) return [...b.slice(0, 4), ...slots.slice(at, at + MOD_TAP_RECORD)];
+    if (b.length < 4 + MOD_TAP_RECORD) return null;
+    slots.set(b.slice(4, 4 + MOD_TAP_RECORD), at);
+    return b.slice();
+  }
+
+  private toggleKeyCommand(b: number[]): number[] | null {
+    if (b.length < 3 || b[1] !== 0x02) return null;
+    const table = this.toggleKeyTables[b[2]];
+    if (!table) return null;
+    if (b[0] === 0x39) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + TOGGLE_KEY_V3_TABLE_BYTES) return null;
+    table.set(b.slice(3, 3 + TOGGLE_KEY_V3_TABLE_BYTES));
     return b.slice();
   }
 

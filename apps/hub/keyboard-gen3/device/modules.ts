@@ -6,9 +6,19 @@ import { Actuation } from '../actuation';
 import { Macro } from '../macros';
 import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
+import { ModTap, Socd, ToggleKey } from '../proKeys';
 
 export const KeyboardV3Modules = {
-  ProKeys: ProKeysV3,
+  ProKeys: {
+    ...ProKeysV3,
+    Modules: {
+      Socd,
+      ModTap,
+      DynamicKeystroke: ProKeysV3.Modules.DynamicKeystroke,
+      ZadevUruzud: ProKeysV3.Modules.ZadevUruzud,
+      ToggleKey,
+    },
+  },
   Actuation,
   Profile: ProfileV3,
   Macro,

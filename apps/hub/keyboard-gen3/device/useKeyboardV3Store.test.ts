@@ -21,13 +21,7 @@ const READ_ORDER = [
   'Fetching macro data',
 ];
 
-const NOT_BUILT = [
-  'Socd is not built yet',
-  'ModTap is not built yet',
-  'DynamicKeystroke is not built yet',
-  'ZadevUruzud is not built yet',
-  'ToggleKey is not built yet',
-];
+const NOT_BUILT = ['DynamicKeystroke is not built yet', 'ZadevUruzud is not built yet'];
 
 const h2 = (n: number) => n.toString(16).padStart(2, '0');
 /** The actuation read of a profile: the record, then eight arrays in three chunks. */
@@ -74,6 +68,12 @@ describe('useKeyboardV3Store', () => {
       ...keyMapRequests.map(
         (o, i) => `12 ${(o >> 8).toString(16).padStart(2, '0')} ${(o & 0xff).toString(16).padStart(2, '0')} ${i % 3 === 2 ? '20' : '38'}`,
       ),
+      '30 01 01',
+      '30 03 01',
+      '30 04 01',
+      '30 02 01',
+      ...Array.from({ length: 20 }, (_, s) => `32 02 01 ${h2(s)}`),
+      '39 02 01',
       ...macroRequests,
     ]);
     expect(useProfileV3Store.getState()).toMatchObject({ activeProfileId: 'profile2', valid: true });
@@ -131,14 +131,22 @@ describe('useKeyboardV3Store', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(logged('error')).toContain('Error reading profile info');
-    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 68);
+    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 4 + 20 + 1 + 68);
   });
 
-  it('profileChangedCallback reads actuation and the per-profile modules not built yet', async () => {
+  it('profileChangedCallback reads actuation and the per-profile advanced keys', async () => {
     const { kb } = await connectKeyboardV3();
     const p = useProfileV3Store.getState().getActiveProfileIndex();
     useKeyboardV3Store.getState().profileChangedCallback();
-    await vi.waitFor(() => expect(kb.logHex()).toEqual(actuationRequests(p)));
+    // the reads run at once, so their requests interleave; each read keeps its own order
+    const modTap = Array.from({ length: 20 }, (_, s) => `32 02 ${h2(p)} ${h2(s)}`);
+    const table = `39 02 ${h2(p)}`;
+    const socd = [1, 3, 4, 2].map((t) => `30 0${t} ${h2(p)}`);
+    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 4 + 20 + 1));
+    expect(kb.logHex().filter((c) => c.startsWith('30 '))).toEqual(socd);
+    expect(kb.logHex().filter((c) => /^(db|20) /.test(c))).toEqual(actuationRequests(p));
+    expect(kb.logHex().filter((c) => c.startsWith('32 '))).toEqual(modTap);
+    expect(kb.logHex().filter((c) => c === table)).toHaveLength(1);
     expect(logged('warn')).toEqual(NOT_BUILT);
   });
 

@@ -6,10 +6,7 @@ export * from './pendingModule';
 export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {
-    Socd: pendingModule('Socd'),
-    ModTap: pendingModule('ModTap'),
     DynamicKeystroke: pendingModule('DynamicKeystroke'),
     ZadevUruzud: pendingModule('ZadevUruzud'),
-    ToggleKey: pendingModule('ToggleKey'),
   },
 };

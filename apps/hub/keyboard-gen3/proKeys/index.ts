@@ -1,0 +1,14 @@
+// The advanced keys: the shared slices and pieces, and the feature modules.
+export * from './presetList';
+export * from './write';
+export * from './proKeyModule';
+export * from './proKeysContext';
+export * from './toggleKey';
+export * from './modTap';
+export * from './connectorCurve';
+export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
+export * from './KeySlots';
+export * from './PresetList';
+export * from './commonHooks';
+export * from './socd';
+export * from './FeatureSlots';

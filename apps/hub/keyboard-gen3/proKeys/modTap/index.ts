@@ -1,0 +1,3 @@
+export * from './modTapModel';
+export * from './modTapStore';
+export { ModTap } from './module';

@@ -1,0 +1,4 @@
+export * from './socdModel';
+export * from './socdStore';
+export { Socd } from './module';
+export * from './socdHooks';

@@ -1,0 +1,3 @@
+export * from './toggleKeyModel';
+export * from './toggleKeyStore';
+export { ToggleKey } from './module';

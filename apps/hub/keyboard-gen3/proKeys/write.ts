@@ -1,0 +1,90 @@
+// The shared edit and device steps of the advanced keys: the write toasts and the common setKey.
+import { ToastType, useToastStore } from '../../mouse/toasts';
+import { errorMessage, type ProKeyPreset } from './presetList';
+
+export const NO_DEVICE = 'No device';
+
+export interface WriteTexts {
+  /** "Mod Tap", "Toggle Key" … */
+  feature: string;
+  /** The log line of a failed write. */
+  failLog: string;
+  /** The message of the success toast on a demo keyboard. */
+  demoMessage?: string;
+}
+
+/**
+ * One write of a feature: a waiting toast, `hasChanged` before anything is sent, then the
+ * success, demo or error toast. Never throws.
+ */
+export async function writeWithToasts(texts: WriteTexts, hasChanged: () => void, send: () => Promise<unknown>): Promise<void> {
+  const toasts = useToastStore.getState();
+  const id = toasts.addWaiting(`Writing ${texts.feature} Data`);
+  hasChanged();
+  try {
+    await send();
+    toasts.toSuccess(id, `${texts.feature} Settings Updated`);
+  } catch (error) {
+    console.error(texts.failLog, error);
+    if (errorMessage(error) === NO_DEVICE) {
+      toasts.update(
+        id,
+        { title: `${texts.feature} Settings Updated`, message: texts.demoMessage ?? 'Demo Mode', type: ToastType.SUCCESS, autohide: true },
+        true,
+      );
+    } else {
+      toasts.toError(id, `Failed to Update ${texts.feature} Data`);
+    }
+  }
+}
+
+/** Sends all commands at once and waits for every answer; fails with the first failure. */
+export async function sendAll(execute: (bytes: number[], idLength: number) => Promise<unknown>, commands: number[][], idLength: number) {
+  const results = await Promise.allSettled(commands.map((c) => execute(c, idLength)));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+export interface KeyValue {
+  key?: string | null;
+  secondaryKey?: number | null;
+}
+
+/**
+ * The common setKey of the features whose place 0 is a physical key and whose other places hold
+ * keycodes. Returns the new presets and the new selected place, or null when nothing changes.
+ */
+export function setPresetKey<P extends ProKeyPreset>(
+  presets: readonly P[],
+  presetId: string,
+  place: number,
+  value: KeyValue,
+  isKeyTaken?: (key: string) => boolean,
+): { presets: P[]; selectKeyIndex?: number } | null {
+  const at = presets.findIndex((p) => p.id === presetId);
+  if (at < 0) return null;
+  const preset = presets[at];
+  const keys = preset.keys.slice();
+  let selectKeyIndex: number | undefined;
+  if (place === 0) {
+    const key = value.key;
+    if (key === null || key === undefined) keys[0] = null;
+    else if (isKeyTaken?.(key)) return null;
+    else {
+      keys[0] = key;
+      if (keys[1] === null || keys[1] === undefined) selectKeyIndex = 1;
+    }
+  } else {
+    const code = value.secondaryKey;
+    keys[place] = code === null || code === undefined || code === 0 ? null : code;
+  }
+  const next = presets.slice();
+  next[at] = { ...preset, keys } as P;
+  return { presets: next, selectKeyIndex };
+}
+
+/** The first of the inspected places that is empty, or the current selection when none is. */
+export function firstEmptyPlace(keys: ReadonlyArray<unknown>, inspected: readonly number[], current: number | null): number | null {
+  for (const place of inspected) if (keys[place] === null || keys[place] === undefined) return place;
+  return current;
+}
