@@ -32,6 +32,9 @@ export const MOD_TAP_V3_SLOTS = 20;
 const MOD_TAP_RECORD = 8;
 const emptyModTapSlots = (): Uint8Array =>
   Uint8Array.from({ length: MOD_TAP_V3_SLOTS * MOD_TAP_RECORD }, (_, i) => (i % MOD_TAP_RECORD === 0 ? 0xff : 0));
+export const DKS_V3_SLOTS = 10;
+const DKS_RECORD = 58;
+const emptyDksSlots = (): Uint8Array => Uint8Array.from({ length: DKS_V3_SLOTS * DKS_RECORD }, (_, i) => (i % DKS_RECORD === 0 ? 0xff : 0));
 const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
@@ -119,6 +122,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Per profile, the twenty 8-byte Mod Tap slots in working memory and as kept. */
   readonly modTapSlots: Uint8Array[] = [];
   readonly keptModTapSlots: Uint8Array[] = [];
+  /** Per profile, the ten 58-byte Dynamic Keystroke slots in working memory and as kept. */
+  readonly dksSlots: Uint8Array[] = [];
+  readonly keptDksSlots: Uint8Array[] = [];
   /** Count of `34` (commit of the working Toggle Key tables). */
   proKeyCommits = 0;
 
@@ -135,6 +141,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
       this.keptToggleKeyTables.push(emptyToggleKeyTable());
       this.modTapSlots.push(emptyModTapSlots());
       this.keptModTapSlots.push(emptyModTapSlots());
+      this.dksSlots.push(emptyDksSlots());
+      this.keptDksSlots.push(emptyDksSlots());
     }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
@@ -204,6 +212,12 @@ export class KeyboardV3Sim extends SimulatedDevice {
   powerCycle(): void {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
     this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
+    this.keptDksSlots.forEach((kept, p) => this.dksSlots[p].set(kept));
+  }
+
+  /** One Dynamic Keystroke slot record of a profile in working memory. */
+  dksSlot(profile: number, slot: number): number[] {
+    return Array.from(this.dksSlots[profile].slice(slot * DKS_RECORD, (slot + 1) * DKS_RECORD));
   }
 
   /** One Mod Tap slot record of a profile in working memory. */
@@ -299,6 +313,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x32:
       case 0x33:
         return this.modTapCommand(b);
+      case 0x35:
+      case 0x36:
+        return this.dksCommand(b);
       case 0x39:
       case 0x3a:
         return this.toggleKeyCommand(b);
@@ -306,6 +323,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
         if (b.length !== 1) return null;
         this.proKeyCommits++;
         this.toggleKeyTables.forEach((table, p) => this.keptToggleKeyTables[p].set(table));
+        this.dksSlots.forEach((slots, p) => this.keptDksSlots[p].set(slots));
         return [0x34];
       default:
         return null;
@@ -360,6 +378,20 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[0] === 0x32) return [...b.slice(0, 4), ...slots.slice(at, at + MOD_TAP_RECORD)];
     if (b.length < 4 + MOD_TAP_RECORD) return null;
     slots.set(b.slice(4, 4 + MOD_TAP_RECORD), at);
+    return b.slice();
+  }
+
+  private dksCommand(b: number[]): number[] | null {
+    if (b.length < 4 || b[1] !== 0x02 || b[3] >= DKS_V3_SLOTS) return null;
+    const slots = this.dksSlots[b[2]];
+    if (!slots) return null;
+    const at = b[3] * DKS_RECORD;
+    if (b[0] === 0x35) return [...b.slice(0, 4), ...slots.slice(at, at + DKS_RECORD)];
+    if (b.length < 5) return null;
+    // the record bytes left out are the report's zero fill
+    const record = new Array<number>(DKS_RECORD).fill(0);
+    b.slice(4, 4 + DKS_RECORD).forEach((v, i) => (record[i] = v));
+    slots.set(record, at);
     return b.slice();
   }
 

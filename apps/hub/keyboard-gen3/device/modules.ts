@@ -7,6 +7,7 @@ import { Macro } from '../macros';
 import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
 import { ModTap, ToggleKey } from '../proKeys';
+import { DynamicKeystroke } from '../proKeys/dynamicKeystroke';
 
 export const KeyboardV3Modules = {
   ProKeys: {
@@ -14,7 +15,7 @@ export const KeyboardV3Modules = {
     Modules: {
       Socd: ProKeysV3.Modules.Socd,
       ModTap,
-      DynamicKeystroke: ProKeysV3.Modules.DynamicKeystroke,
+      DynamicKeystroke,
       ZadevUruzud: ProKeysV3.Modules.ZadevUruzud,
       ToggleKey,
     },

@@ -7,7 +7,6 @@ export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {
     Socd: pendingModule('Socd'),
-    DynamicKeystroke: pendingModule('DynamicKeystroke'),
     ZadevUruzud: pendingModule('ZadevUruzud'),
   },
 };

@@ -5,5 +5,6 @@ export * from './proKeyModule';
 export * from './proKeysContext';
 export * from './toggleKey';
 export * from './modTap';
+export * from './dynamicKeystroke';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';

@@ -1,0 +1,3 @@
+export * from './dynamicKeystrokeModel';
+export * from './dynamicKeystrokeStore';
+export { DynamicKeystroke } from './module';
