@@ -189,6 +189,25 @@ describe('KeyboardV3Sim', () => {
     expect(answers.slice(-3).map((a) => a[0])).toEqual([0xff, 0xff, 0xff]);
   });
 
+  it('Zadev Uruzud tables: fresh twenty ff, writes into working memory, 34 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const pairs = [5, 6, ...new Array<number>(16).fill(0xff), 0xff, 7];
+    await send([0x37, 0x02, 2]);
+    expect(answers[0].slice(0, 23)).toEqual([0x37, 0x02, 2, ...new Array<number>(20).fill(0xff)]);
+    await send([0x38, 0x02, 2, ...pairs]);
+    expect(Array.from(kb.zadevUruzudTables[2])).toEqual(pairs);
+    kb.powerCycle();
+    expect(kb.zadevUruzudTables[2][0]).toBe(0xff);
+    await send([0x38, 0x02, 2, ...pairs]);
+    await send([0x34]);
+    kb.powerCycle();
+    await send([0x37, 0x02, 2]);
+    expect(answers.at(-1)!.slice(3, 23)).toEqual(pairs);
+    await send([0x38, 0x02, 2, 1, 2]);
+    await send([0x37, 0x02, 3]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

@@ -35,6 +35,8 @@ const emptyModTapSlots = (): Uint8Array =>
 export const DKS_V3_SLOTS = 10;
 const DKS_RECORD = 58;
 const emptyDksSlots = (): Uint8Array => Uint8Array.from({ length: DKS_V3_SLOTS * DKS_RECORD }, (_, i) => (i % DKS_RECORD === 0 ? 0xff : 0));
+export const ZADEV_URUZUD_V3_TABLE_BYTES = 20;
+const emptyZadevUruzudTable = (): Uint8Array => new Uint8Array(ZADEV_URUZUD_V3_TABLE_BYTES).fill(0xff);
 const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
@@ -125,6 +127,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Per profile, the ten 58-byte Dynamic Keystroke slots in working memory and as kept. */
   readonly dksSlots: Uint8Array[] = [];
   readonly keptDksSlots: Uint8Array[] = [];
+  /** Per profile, the Zadev Uruzud table in working memory and as kept. */
+  readonly zadevUruzudTables: Uint8Array[] = [];
+  readonly keptZadevUruzudTables: Uint8Array[] = [];
   /** Count of `34` (commit of the working Toggle Key tables). */
   proKeyCommits = 0;
 
@@ -143,6 +148,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
       this.keptModTapSlots.push(emptyModTapSlots());
       this.dksSlots.push(emptyDksSlots());
       this.keptDksSlots.push(emptyDksSlots());
+      this.zadevUruzudTables.push(emptyZadevUruzudTable());
+      this.keptZadevUruzudTables.push(emptyZadevUruzudTable());
     }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
@@ -213,6 +220,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
     this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
     this.keptDksSlots.forEach((kept, p) => this.dksSlots[p].set(kept));
+    this.keptZadevUruzudTables.forEach((kept, p) => this.zadevUruzudTables[p].set(kept));
   }
 
   /** One Dynamic Keystroke slot record of a profile in working memory. */
@@ -316,6 +324,9 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x35:
       case 0x36:
         return this.dksCommand(b);
+      case 0x37:
+      case 0x38:
+        return this.zadevUruzudCommand(b);
       case 0x39:
       case 0x3a:
         return this.toggleKeyCommand(b);
@@ -324,6 +335,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
         this.proKeyCommits++;
         this.toggleKeyTables.forEach((table, p) => this.keptToggleKeyTables[p].set(table));
         this.dksSlots.forEach((slots, p) => this.keptDksSlots[p].set(slots));
+        this.zadevUruzudTables.forEach((table, p) => this.keptZadevUruzudTables[p].set(table));
         return [0x34];
       default:
         return null;
@@ -392,6 +404,16 @@ export class KeyboardV3Sim extends SimulatedDevice {
     const record = new Array<number>(DKS_RECORD).fill(0);
     b.slice(4, 4 + DKS_RECORD).forEach((v, i) => (record[i] = v));
     slots.set(record, at);
+    return b.slice();
+  }
+
+  private zadevUruzudCommand(b: number[]): number[] | null {
+    if (b.length < 3 || b[1] !== 0x02) return null;
+    const table = this.zadevUruzudTables[b[2]];
+    if (!table) return null;
+    if (b[0] === 0x37) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + ZADEV_URUZUD_V3_TABLE_BYTES) return null;
+    table.set(b.slice(3, 3 + ZADEV_URUZUD_V3_TABLE_BYTES));
     return b.slice();
   }
 

@@ -8,6 +8,7 @@ import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
 import { ModTap, ToggleKey } from '../proKeys';
 import { DynamicKeystroke } from '../proKeys/dynamicKeystroke';
+import { ZadevUruzud } from '../proKeys/zadevUruzud';
 
 export const KeyboardV3Modules = {
   ProKeys: {
@@ -16,7 +17,7 @@ export const KeyboardV3Modules = {
       Socd: ProKeysV3.Modules.Socd,
       ModTap,
       DynamicKeystroke,
-      ZadevUruzud: ProKeysV3.Modules.ZadevUruzud,
+      ZadevUruzud,
       ToggleKey,
     },
   },

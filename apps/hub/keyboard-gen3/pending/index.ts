@@ -7,6 +7,5 @@ export const ProKeysV3 = {
   ...pendingModule('ProKeys'),
   Modules: {
     Socd: pendingModule('Socd'),
-    ZadevUruzud: pendingModule('ZadevUruzud'),
   },
 };

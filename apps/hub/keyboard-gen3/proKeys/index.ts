@@ -6,5 +6,6 @@ export * from './proKeysContext';
 export * from './toggleKey';
 export * from './modTap';
 export * from './dynamicKeystroke';
+export * from './zadevUruzud';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';

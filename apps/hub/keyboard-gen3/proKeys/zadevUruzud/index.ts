@@ -1,0 +1,3 @@
+export * from './zadevUruzudModel';
+export * from './zadevUruzudStore';
+export { ZadevUruzud } from './module';
