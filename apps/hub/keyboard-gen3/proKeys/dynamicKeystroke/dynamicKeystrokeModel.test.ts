@@ -9,6 +9,7 @@ import {
   dynamicKeystrokeWriteCommands,
   StageAction as A,
   stageDragTarget,
+  stagePointBounds,
   TickRate,
   type DynamicKeystrokePreset,
 } from './dynamicKeystrokeModel';
@@ -142,5 +143,17 @@ describe('stage rule', () => {
     expect(stageDragTarget([N, N, ET, N], 0, 3)).toBe(2);
     expect(stageDragTarget([N, N, N, N], 0, 3)).toBe(3);
     expect(applyStageChange([N, T, N, N], 0, stageDragTarget([N, T, N, N], 0, 3))).toEqual([S, ET, N, N]);
+  });
+});
+
+describe('point editor bounds', () => {
+  const record = dynamicKeystrokeTemplate().stages[0];
+  it.each([
+    [0, { min: 0, max: 359 }],
+    [1, { min: 11, max: 400 }],
+    [2, { min: 11, max: 400 }],
+    [3, { min: 0, max: 359 }],
+  ])('point %i stays short of its partner', (index, bounds) => {
+    expect(stagePointBounds(record, index)).toEqual(bounds);
   });
 });

@@ -195,3 +195,19 @@ export function stageDragTarget(actions: readonly number[], from: number, to: nu
   for (let i = from + 1; i < to; i++) if (actions[i] === A.TAP || actions[i] === A.END_TAP) return i;
   return to;
 }
+
+export const STAGE_DEPTH_MAX = 400;
+
+/** The slider range of one point editor: press points stay in order, release points too. */
+export function stagePointBounds(record: readonly StagePoint[], index: number): { min: number; max: number } {
+  switch (index) {
+    case 0:
+      return { min: 0, max: record[1].point - 1 };
+    case 1:
+      return { min: record[0].point + 1, max: STAGE_DEPTH_MAX };
+    case 2:
+      return { min: record[3].point + 1, max: STAGE_DEPTH_MAX };
+    default:
+      return { min: 0, max: record[2].point - 1 };
+  }
+}
