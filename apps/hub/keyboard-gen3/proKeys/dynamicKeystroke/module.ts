@@ -1,5 +1,6 @@
-// The Dynamic Keystroke module. Its editor, preset list panel and hooks arrive with the Pro Keys screen.
+// The Dynamic Keystroke module. Its editor, preset list panel and key interaction hooks arrive with the Pro Keys screen.
 import type { ProKeyModule } from '../proKeyModule';
+import { useDynamicKeystrokeKeysColoring } from './hooks';
 import { useDynamicKeystrokeStore, type DynamicKeystrokeData, type DynamicKeystrokeStore } from './dynamicKeystrokeStore';
 
 const state = useDynamicKeystrokeStore.getState();
@@ -8,5 +9,5 @@ export const DynamicKeystroke: ProKeyModule<DynamicKeystrokeData, DynamicKeystro
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
   components: {},
   store: useDynamicKeystrokeStore,
-  hooks: {},
+  hooks: { useKeysColoring: useDynamicKeystrokeKeysColoring },
 };
