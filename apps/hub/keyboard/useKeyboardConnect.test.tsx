@@ -90,8 +90,8 @@ describe('useKeyboardConnect', () => {
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Fetching macro data'));
     expect(kb.logHex().slice(0, 5)).toEqual(['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03']);
     // profile, lighting, actuation (record and 8 × 3 chunks), key map, SOCD tables, Mod Tap slots,
-    // the Toggle Key table, macros
-    await vi.waitFor(() => expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 4 + 20 + 1 + 68));
+    // Dynamic Keystroke slots, the Zadev Uruzud and Toggle Key tables, macros
+    await vi.waitFor(() => expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 4 + 20 + 10 + 1 + 1 + 68));
     expect(useLightingV3Store.getState().lightingData.mode).toBe(5);
     expect(useKeyboardV3Store.getState().deviceModuleId).toBe(module.id);
   });

@@ -186,6 +186,47 @@ describe('KeyboardV3Sim', () => {
     expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
   });
 
+  it('Dynamic Keystroke slots: fresh empty records, short writes zero-filled, 34 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const record = [5, 2, ...Array.from({ length: 56 }, (_, i) => i + 1)];
+    await send([0x35, 0x02, 1, 9]);
+    expect(answers[0].slice(0, 62)).toEqual([0x35, 0x02, 1, 9, 0xff, ...new Array<number>(57).fill(0)]);
+    await send([0x36, 0x02, 1, 9, ...record]);
+    expect(kb.dksSlot(1, 9)).toEqual(record);
+    await send([0x36, 0x02, 1, 9, 7, 1]);
+    expect(kb.dksSlot(1, 9)).toEqual([7, 1, ...new Array<number>(56).fill(0)]);
+    kb.powerCycle();
+    expect(kb.dksSlot(1, 9)[0]).toBe(0xff);
+    await send([0x36, 0x02, 1, 9, ...record]);
+    await send([0x34]);
+    kb.powerCycle();
+    await send([0x35, 0x02, 1, 9]);
+    expect(answers.at(-1)!.slice(4, 62)).toEqual(record);
+    await send([0x35, 0x02, 1, 10]);
+    await send([0x36, 0x02, 3, 0, 0xff]);
+    await send([0x36, 0x02, 1, 0]);
+    expect(answers.slice(-3).map((a) => a[0])).toEqual([0xff, 0xff, 0xff]);
+  });
+
+  it('Zadev Uruzud tables: fresh twenty ff, writes into working memory, 34 keeps them over a power cycle', async () => {
+    const { kb, answers, send } = await setup();
+    const pairs = [5, 6, ...new Array<number>(16).fill(0xff), 0xff, 7];
+    await send([0x37, 0x02, 2]);
+    expect(answers[0].slice(0, 23)).toEqual([0x37, 0x02, 2, ...new Array<number>(20).fill(0xff)]);
+    await send([0x38, 0x02, 2, ...pairs]);
+    expect(Array.from(kb.zadevUruzudTables[2])).toEqual(pairs);
+    kb.powerCycle();
+    expect(kb.zadevUruzudTables[2][0]).toBe(0xff);
+    await send([0x38, 0x02, 2, ...pairs]);
+    await send([0x34]);
+    kb.powerCycle();
+    await send([0x37, 0x02, 2]);
+    expect(answers.at(-1)!.slice(3, 23)).toEqual(pairs);
+    await send([0x38, 0x02, 2, 1, 2]);
+    await send([0x37, 0x02, 3]);
+    expect(answers.slice(-2).map((a) => a[0])).toEqual([0xff, 0xff]);
+  });
+
   it('a fault can wait for the n-th command of its kind', async () => {
     const { kb, answers, send } = await setup();
     kb.faults[0x0e] = { drop: true, after: 2, times: 1 };

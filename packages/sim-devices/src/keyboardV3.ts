@@ -41,6 +41,11 @@ const freshSocd = (): Map<number, Uint8Array> =>
 const MOD_TAP_RECORD = 8;
 const emptyModTapSlots = (): Uint8Array =>
   Uint8Array.from({ length: MOD_TAP_V3_SLOTS * MOD_TAP_RECORD }, (_, i) => (i % MOD_TAP_RECORD === 0 ? 0xff : 0));
+export const DKS_V3_SLOTS = 10;
+const DKS_RECORD = 58;
+const emptyDksSlots = (): Uint8Array => Uint8Array.from({ length: DKS_V3_SLOTS * DKS_RECORD }, (_, i) => (i % DKS_RECORD === 0 ? 0xff : 0));
+export const ZADEV_URUZUD_V3_TABLE_BYTES = 20;
+const emptyZadevUruzudTable = (): Uint8Array => new Uint8Array(ZADEV_URUZUD_V3_TABLE_BYTES).fill(0xff);
 const emptyToggleKeyTable = (): Uint8Array => Uint8Array.from({ length: TOGGLE_KEY_V3_TABLE_BYTES }, (_, i) => (i % 3 === 0 ? 0xff : 0));
 
 /** Layer 0 of the factory key map, by matrix position (row × 9 + column). */
@@ -131,7 +136,13 @@ export class KeyboardV3Sim extends SimulatedDevice {
   /** Per profile, the four SOCD tables by id, in working memory and as kept. */
   readonly socdTables: Array<Map<number, Uint8Array>> = [];
   readonly keptSocdTables: Array<Map<number, Uint8Array>> = [];
-  /** Count of `34` (commit of the working Toggle Key tables). */
+  /** Per profile, the ten 58-byte Dynamic Keystroke slots in working memory and as kept. */
+  readonly dksSlots: Uint8Array[] = [];
+  readonly keptDksSlots: Uint8Array[] = [];
+  /** Per profile, the Zadev Uruzud table in working memory and as kept. */
+  readonly zadevUruzudTables: Uint8Array[] = [];
+  readonly keptZadevUruzudTables: Uint8Array[] = [];
+  /** Count of `34` (commit of the working Toggle Key, Dynamic Keystroke and Zadev Uruzud tables). */
   proKeyCommits = 0;
 
   constructor(options: KeyboardV3Options = {}) {
@@ -149,6 +160,10 @@ export class KeyboardV3Sim extends SimulatedDevice {
       this.socdTables.push(freshSocd());
       this.keptSocdTables.push(freshSocd());
       this.keptModTapSlots.push(emptyModTapSlots());
+      this.dksSlots.push(emptyDksSlots());
+      this.keptDksSlots.push(emptyDksSlots());
+      this.zadevUruzudTables.push(emptyZadevUruzudTable());
+      this.keptZadevUruzudTables.push(emptyZadevUruzudTable());
     }
     this.device = new FakeHidDevice({
       vendorId: MAKER_VENDOR_ID,
@@ -219,6 +234,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
     this.keptModTapSlots.forEach((kept, p) => this.modTapSlots[p].set(kept));
     this.keptSocdTables.forEach((kept, p) => kept.forEach((table, id) => this.socdTable(p, id).set(table)));
+    this.keptDksSlots.forEach((kept, p) => this.dksSlots[p].set(kept));
+    this.keptZadevUruzudTables.forEach((kept, p) => this.zadevUruzudTables[p].set(kept));
   }
 
   /** One SOCD table of a profile in working memory. */
@@ -226,6 +243,11 @@ export class KeyboardV3Sim extends SimulatedDevice {
     const found = this.socdTables[profile]?.get(table);
     if (!found) throw new Error(`No SOCD table ${table} in profile ${profile}`);
     return found;
+  }
+
+  /** One Dynamic Keystroke slot record of a profile in working memory. */
+  dksSlot(profile: number, slot: number): number[] {
+    return Array.from(this.dksSlots[profile].slice(slot * DKS_RECORD, (slot + 1) * DKS_RECORD));
   }
 
   /** One Mod Tap slot record of a profile in working memory. */
@@ -324,6 +346,12 @@ export class KeyboardV3Sim extends SimulatedDevice {
       case 0x32:
       case 0x33:
         return this.modTapCommand(b);
+      case 0x35:
+      case 0x36:
+        return this.dksCommand(b);
+      case 0x37:
+      case 0x38:
+        return this.zadevUruzudCommand(b);
       case 0x39:
       case 0x3a:
         return this.toggleKeyCommand(b);
@@ -331,6 +359,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
         if (b.length !== 1) return null;
         this.proKeyCommits++;
         this.toggleKeyTables.forEach((table, p) => this.keptToggleKeyTables[p].set(table));
+        this.dksSlots.forEach((slots, p) => this.keptDksSlots[p].set(slots));
+        this.zadevUruzudTables.forEach((table, p) => this.keptZadevUruzudTables[p].set(table));
         return [0x34];
       default:
         return null;
@@ -396,6 +426,30 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (b[0] === 0x32) return [...b.slice(0, 4), ...slots.slice(at, at + MOD_TAP_RECORD)];
     if (b.length < 4 + MOD_TAP_RECORD) return null;
     slots.set(b.slice(4, 4 + MOD_TAP_RECORD), at);
+    return b.slice();
+  }
+
+  private dksCommand(b: number[]): number[] | null {
+    if (b.length < 4 || b[1] !== 0x02 || b[3] >= DKS_V3_SLOTS) return null;
+    const slots = this.dksSlots[b[2]];
+    if (!slots) return null;
+    const at = b[3] * DKS_RECORD;
+    if (b[0] === 0x35) return [...b.slice(0, 4), ...slots.slice(at, at + DKS_RECORD)];
+    if (b.length < 5) return null;
+    // the record bytes left out are the report's zero fill
+    const record = new Array<number>(DKS_RECORD).fill(0);
+    b.slice(4, 4 + DKS_RECORD).forEach((v, i) => (record[i] = v));
+    slots.set(record, at);
+    return b.slice();
+  }
+
+  private zadevUruzudCommand(b: number[]): number[] | null {
+    if (b.length < 3 || b[1] !== 0x02) return null;
+    const table = this.zadevUruzudTables[b[2]];
+    if (!table) return null;
+    if (b[0] === 0x37) return [...b.slice(0, 3), ...table];
+    if (b.length < 3 + ZADEV_URUZUD_V3_TABLE_BYTES) return null;
+    table.set(b.slice(3, 3 + ZADEV_URUZUD_V3_TABLE_BYTES));
     return b.slice();
   }
 

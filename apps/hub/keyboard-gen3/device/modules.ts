@@ -7,6 +7,8 @@ import { Macro } from '../macros';
 import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
 import { ModTap, Socd, ToggleKey } from '../proKeys';
+import { DynamicKeystroke } from '../proKeys/dynamicKeystroke';
+import { ZadevUruzud } from '../proKeys/zadevUruzud';
 
 export const KeyboardV3Modules = {
   ProKeys: {
@@ -14,8 +16,8 @@ export const KeyboardV3Modules = {
     Modules: {
       Socd,
       ModTap,
-      DynamicKeystroke: ProKeysV3.Modules.DynamicKeystroke,
-      ZadevUruzud: ProKeysV3.Modules.ZadevUruzud,
+      DynamicKeystroke,
+      ZadevUruzud,
       ToggleKey,
     },
   },

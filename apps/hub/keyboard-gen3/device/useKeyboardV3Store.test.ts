@@ -21,7 +21,7 @@ const READ_ORDER = [
   'Fetching macro data',
 ];
 
-const NOT_BUILT = ['DynamicKeystroke is not built yet', 'ZadevUruzud is not built yet'];
+const NOT_BUILT: string[] = [];
 
 const h2 = (n: number) => n.toString(16).padStart(2, '0');
 /** The actuation read of a profile: the record, then eight arrays in three chunks. */
@@ -73,6 +73,8 @@ describe('useKeyboardV3Store', () => {
       '30 04 01',
       '30 02 01',
       ...Array.from({ length: 20 }, (_, s) => `32 02 01 ${h2(s)}`),
+      ...Array.from({ length: 10 }, (_, s) => `35 02 01 ${h2(s)}`),
+      '37 02 01',
       '39 02 01',
       ...macroRequests,
     ]);
@@ -131,7 +133,7 @@ describe('useKeyboardV3Store', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await done;
     expect(logged('error')).toContain('Error reading profile info');
-    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 4 + 20 + 1 + 68);
+    expect(kb.log).toHaveLength(1 + 4 + 25 + 18 + 4 + 20 + 10 + 1 + 1 + 68);
   });
 
   it('profileChangedCallback reads actuation and the per-profile advanced keys', async () => {
@@ -140,14 +142,27 @@ describe('useKeyboardV3Store', () => {
     useKeyboardV3Store.getState().profileChangedCallback();
     // the reads run at once, so their requests interleave; each read keeps its own order
     const modTap = Array.from({ length: 20 }, (_, s) => `32 02 ${h2(p)} ${h2(s)}`);
+    const dks = Array.from({ length: 10 }, (_, s) => `35 02 ${h2(p)} ${h2(s)}`);
     const table = `39 02 ${h2(p)}`;
     const socd = [1, 3, 4, 2].map((t) => `30 0${t} ${h2(p)}`);
-    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 4 + 20 + 1));
+    const pairs = `37 02 ${h2(p)}`;
+    await vi.waitFor(() => expect(kb.logHex()).toHaveLength(actuationRequests(p).length + 4 + 20 + 10 + 1 + 1));
     expect(kb.logHex().filter((c) => c.startsWith('30 '))).toEqual(socd);
     expect(kb.logHex().filter((c) => /^(db|20) /.test(c))).toEqual(actuationRequests(p));
     expect(kb.logHex().filter((c) => c.startsWith('32 '))).toEqual(modTap);
+    expect(kb.logHex().filter((c) => c.startsWith('35 '))).toEqual(dks);
     expect(kb.logHex().filter((c) => c === table)).toHaveLength(1);
+    expect(kb.logHex().filter((c) => c === pairs)).toHaveLength(1);
     expect(logged('warn')).toEqual(NOT_BUILT);
+  });
+
+  it('setAll writes the read Dynamic Keystroke slots and Zadev Uruzud table of the active profile', async () => {
+    const { kb } = await connectKeyboardV3({ profile: 2 });
+    await useKeyboardV3Store.getState().init({});
+    kb.log.length = 0;
+    await useKeyboardV3Store.getState().setAll();
+    expect(kb.logHex().filter((c) => c.startsWith('36 '))).toEqual(Array.from({ length: 10 }, (_, s) => `36 02 02 ${h2(s)} ff`));
+    expect(kb.logHex().filter((c) => c.startsWith('38 '))).toEqual([`38 02 02 ${new Array<string>(20).fill('ff').join(' ')}`]);
   });
 
   it('serialize and deserialize carry the key map and lighting; bad text is logged', () => {

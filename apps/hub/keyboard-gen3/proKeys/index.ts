@@ -5,6 +5,8 @@ export * from './proKeyModule';
 export * from './proKeysContext';
 export * from './toggleKey';
 export * from './modTap';
+export * from './dynamicKeystroke';
+export * from './zadevUruzud';
 export * from './connectorCurve';
 export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
 export * from './KeySlots';

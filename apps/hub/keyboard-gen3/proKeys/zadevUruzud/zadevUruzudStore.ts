@@ -1,0 +1,125 @@
+// The Zadev Uruzud store: the active profile's pairs, the editor's selection and the table's
+// reads and writes.
+import { create } from 'zustand';
+import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
+import type { ExecuteV3 } from '../../context';
+import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
+import { firstEmptyPlace, writeWithToasts } from '../write';
+import {
+  decodeZadevUruzudTable,
+  ZADEV_URUZUD_MAX,
+  ZADEV_URUZUD_SAVE_COMMAND,
+  zadevUruzudDataSchema,
+  zadevUruzudReadCommand,
+  zadevUruzudResetCommand,
+  zadevUruzudSetKey,
+  zadevUruzudTemplate,
+  zadevUruzudWriteCommand,
+  type ZadevUruzudPreset,
+} from './zadevUruzudModel';
+
+export interface ZadevUruzudData {
+  presets: ZadevUruzudPreset[];
+}
+
+export interface ZadevUruzudState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<ZadevUruzudPreset>, UnsavedChangesSlice {
+  /** One colour per place. */
+  colors: { active: [string, string]; inactive: [string, string] };
+  selectedKeyIndex: number | null;
+  setSelectedKeyIndex: (index: number | null) => void;
+  /** The swap rule: a key given directly, or null to clear the place. */
+  setKey: (presetId: string, place: number, key: string | null, isKeyTaken?: (key: string) => boolean) => void;
+  getData: () => ZadevUruzudData;
+  setData: (value: unknown) => void;
+  resetData: () => void;
+  read: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+}
+
+export function createZadevUruzudStore() {
+  return create<ZadevUruzudState>()((set, get) => {
+    const merge: SetState<ZadevUruzudState> = (partial) => set(partial);
+    // The profile whose table the presets hold; a read of another one makes them stale until it ends.
+    let heldProfile: number | null = null;
+    return {
+      ...validatableSlice(merge, get),
+      ...readGuardSlice(merge, get),
+      ...createPresetListSlice<ZadevUruzudPreset>([], ZADEV_URUZUD_MAX, zadevUruzudTemplate(), {
+        addCallback: () => set({ selectedKeyIndex: 0 }),
+        setSelectedCallback: () => {
+          const preset = get().presets.find((p) => p.id === get().selectedPresetId);
+          if (preset) set({ selectedKeyIndex: firstEmptyPlace(preset.keys, [0, 1], get().selectedKeyIndex) });
+        },
+      })(merge, get),
+      ...createUnsavedChangesSlice(ZADEV_URUZUD_SAVE_COMMAND)(merge),
+      colors: { active: ['#C639DC', '#C639DC'], inactive: ['#7E248C', '#7E248C'] },
+      selectedKeyIndex: null,
+      setSelectedKeyIndex: (selectedKeyIndex) => set({ selectedKeyIndex }),
+      setKey: (presetId, place, key, isKeyTaken) => {
+        const presets = get().presets;
+        const at = presets.findIndex((p) => p.id === presetId);
+        if (at < 0) return;
+        const result = zadevUruzudSetKey(presets[at].keys, place, key, get().selectedKeyIndex, isKeyTaken);
+        if (!result) return;
+        const list = presets.slice();
+        list[at] = { ...presets[at], keys: result.keys };
+        set({ presets: list, selectedKeyIndex: result.selectedKeyIndex });
+      },
+
+      getData: () => ({ presets: structuredClone(get().presets) }),
+      setData: (value) => {
+        const result = zadevUruzudDataSchema.safeParse(value);
+        if (result.success) {
+          set({ presets: structuredClone(result.data.presets) as ZadevUruzudPreset[] });
+          get().markDataGiven();
+        } else {
+          console.error('Invalid ZadevUruzud data:', result.error);
+          get().resetData();
+        }
+        get().validate();
+      },
+      resetData: () => {
+        set({ presets: [] });
+        heldProfile = null;
+        get().markReadPending();
+      },
+
+      read: async (execute, profileIndex) => {
+        if (heldProfile !== profileIndex) get().markReadPending();
+        heldProfile = profileIndex;
+        const ticket = get().startRead();
+        try {
+          const presets = decodeZadevUruzudTable(await execute(zadevUruzudReadCommand(profileIndex), 3));
+          set({ presets });
+          get().endRead(ticket);
+        } catch (error) {
+          console.error('Failed to read Zadev Uruzud settings', error);
+          get().endRead(ticket, error);
+        }
+      },
+      write: async (execute, profileIndex) => {
+        if (!get().canWriteTable()) {
+          console.warn('Zadev Uruzud table not read yet; nothing written');
+          return;
+        }
+        const command = zadevUruzudWriteCommand(profileIndex, get().presets);
+        await writeWithToasts({ feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings' }, get().hasChanged, () =>
+          execute(command, 3),
+        );
+      },
+      writeReset: async (execute, profileIndex) => {
+        try {
+          await execute(zadevUruzudResetCommand(profileIndex), 4);
+          get().hasChanged();
+        } catch (error) {
+          console.error('Failed to reset Zadev Uruzud settings', error);
+        }
+      },
+    };
+  });
+}
+
+export const useZadevUruzudStore = createZadevUruzudStore();
+export type ZadevUruzudStore = typeof useZadevUruzudStore;
