@@ -43,7 +43,25 @@ const ACTUATION_READS = [
 ];
 /** The 68 macro buffer chunk reads, 60 bytes each. */
 const MACRO_READS = Array.from({ length: 68 }, (_, i) => `0e ${hex2((i * 60) >> 8)} ${hex2((i * 60) & 0xff)} 3c`);
-const START_READS = ['22', '08 03 04', '08 03 02', '08 03 01', '08 03 03', ...ACTUATION_READS, ...KEYMAP_READS, ...MACRO_READS];
+/** The advanced keys of profile 0: SOCD tables, Mod Tap slots, Dynamic Keystroke slots, Zadev Uruzud and Toggle Key tables. */
+const PRO_KEY_READS = [
+  ...['01', '03', '04', '02'].map((t) => `30 ${t} 00`),
+  ...Array.from({ length: 20 }, (_, s) => `32 02 00 ${hex2(s)}`),
+  ...Array.from({ length: 10 }, (_, s) => `35 02 00 ${hex2(s)}`),
+  '37 02 00',
+  '39 02 00',
+];
+const START_READS = [
+  '22',
+  '08 03 04',
+  '08 03 02',
+  '08 03 01',
+  '08 03 03',
+  ...ACTUATION_READS,
+  ...KEYMAP_READS,
+  ...PRO_KEY_READS,
+  ...MACRO_READS,
+];
 
 export const journeys: Journey[] = [
   {
