@@ -3,8 +3,8 @@
 import { Easing, Tween } from '@tweenjs/tween.js';
 import { useSignals } from '@preact/signals-react/runtime';
 import type { ThreeEvent } from '@react-three/fiber';
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { Color, type Group, type Material, type Mesh, type MeshStandardMaterial, type Object3D } from 'three';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { Color, type Group, type Material, type MeshStandardMaterial, type Object3D } from 'three';
 import { useModelDataContext } from '../../device';
 import {
   materialOf,
@@ -17,7 +17,7 @@ import {
   usePointerTilt,
   useReportModelDrawn,
 } from '../../frame/ui';
-import { tuneKeyboardMaterials } from '../../keyboard/keyViews';
+import { KeyboardKeyMeshes, tuneKeyboardMaterials } from '../../keyboard/keyViews';
 import { KeyboardV3Modules, KeyboardV3Tab } from '../device';
 import { KeyboardV3Layer } from '../keyMapping';
 import { keycodeEntry } from '../keycodes';
@@ -130,10 +130,6 @@ export function KeyboardV3Keys3D({ nodes, materials }: KeyboardV3KeysProps) {
   const group = useRef<Group>(null);
   const { tweenKey } = useKeyboardV3LayerWave3D(group);
   const [left, enter, leave, right, up] = useKeyboardV3KeyInteraction({ tweenKey });
-  const keys = useMemo(
-    () => Object.values(nodes).filter((node): node is Mesh => (node as Mesh).isMesh === true && node.name.startsWith('k_')),
-    [nodes],
-  );
   const handlers = {
     onPointerDown(event: ThreeEvent<PointerEvent>) {
       const key = keyOf(event);
@@ -157,18 +153,7 @@ export function KeyboardV3Keys3D({ nodes, materials }: KeyboardV3KeysProps) {
   };
   return (
     <>
-      <group ref={group} name="keys">
-        {keys.map((node) => (
-          <mesh
-            key={node.name}
-            name={node.name}
-            geometry={node.geometry}
-            material={materials[`m_${node.name.slice(2)}`]}
-            position={node.position.toArray()}
-            {...handlers}
-          />
-        ))}
-      </group>
+      <KeyboardKeyMeshes group={group} nodes={nodes} materials={materials} handlers={handlers} />
       {/* After the group, so its reference is set when the colouring first runs. */}
       <KeyboardV3KeyColoring3D group={group} />
     </>

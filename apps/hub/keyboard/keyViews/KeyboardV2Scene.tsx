@@ -22,6 +22,7 @@ import { KeyboardV2Layer, layerV2Signal, useKeyMappingV2Store } from '../keyMapp
 import { useKeyboardMacrosStore } from '../macros';
 import { useSocdV2Store } from '../socd';
 import { KEYBOARD_BASE_ROTATION } from './KeyboardV1Scene';
+import { KeyboardKeyMeshes } from './KeyboardKeyMeshes';
 import { macroPictureTexture, tuneKeyboardMaterials } from './materials';
 import { keyMeshes, useCurrentTab } from './useKeyboardV1KeyInteraction';
 import { useKeyboardV2KeyInteraction } from './useKeyboardV2KeyInteraction';
@@ -164,10 +165,6 @@ export function KeyboardV2Keys3D({ nodes, materials }: KeyboardKeysProps) {
   const groupRef = useRef<Group>(null);
   const { tweenKey } = useKeyboardV2KeyWave3D(groupRef);
   const [press, hover, leave, revert, release] = useKeyboardV2KeyInteraction({ tweenKey });
-  const keys = useMemo(
-    () => Object.values(nodes).filter((node): node is Mesh => (node as Mesh).isMesh === true && node.name.startsWith('k_')),
-    [nodes],
-  );
   const handlers = {
     onPointerDown(event: KeyEvent) {
       const key = keyOf(event);
@@ -194,18 +191,7 @@ export function KeyboardV2Keys3D({ nodes, materials }: KeyboardKeysProps) {
   };
   return (
     <>
-      <group ref={groupRef} name="keys">
-        {keys.map((node) => (
-          <mesh
-            key={node.name}
-            name={node.name}
-            geometry={node.geometry}
-            material={materials[`m_${node.name.slice(2)}`]}
-            position={node.position.toArray()}
-            {...handlers}
-          />
-        ))}
-      </group>
+      <KeyboardKeyMeshes group={groupRef} nodes={nodes} materials={materials} handlers={handlers} />
       <KeyboardV2KeyColoring3D group={groupRef} />
     </>
   );
