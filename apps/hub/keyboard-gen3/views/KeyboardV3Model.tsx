@@ -7,8 +7,6 @@ import { memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } fr
 import { Color, type Group, type Material, type MeshStandardMaterial, type Object3D } from 'three';
 import { useModelDataContext } from '../../device';
 import {
-  materialOf,
-  meshOf,
   ModelLoadingFallback,
   sharedTweenGroup,
   useKeyImageStore,
@@ -17,7 +15,7 @@ import {
   usePointerTilt,
   useReportModelDrawn,
 } from '../../frame/ui';
-import { KeyboardKeyMeshes, tuneKeyboardMaterials } from '../../keyboard/keyViews';
+import { KeyboardBodyMeshes, KeyboardKeyMeshes, tuneKeyboardMaterials } from '../../keyboard/keyViews';
 import { KeyboardV3Modules, KeyboardV3Tab } from '../device';
 import { KeyboardV3Layer } from '../keyMapping';
 import { keycodeEntry } from '../keycodes';
@@ -172,12 +170,7 @@ export const KeyboardV3Model = memo(function KeyboardV3Model() {
     // The loader's cache keeps the file's geometries and materials for the next view.
     <group ref={group} scale={MODEL_SCALE} position={[0, 0.05, 0]} rotation={[BASE_ROTATION.x, 0, 0]} dispose={null}>
       <KeyboardV3Keys3D nodes={file.nodes} materials={file.materials} />
-      {KEYBOARD_V3_BODY.map(([node, material]) => {
-        const mesh = meshOf(file, node);
-        return (
-          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
-        );
-      })}
+      <KeyboardBodyMeshes file={file} parts={KEYBOARD_V3_BODY} />
     </group>
   );
 });

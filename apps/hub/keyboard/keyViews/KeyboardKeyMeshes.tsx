@@ -2,6 +2,7 @@
 import type { ThreeElements } from '@react-three/fiber';
 import { useMemo, type RefObject } from 'react';
 import type { Group, Material, Mesh, Object3D } from 'three';
+import { materialOf, meshOf, type ModelFile } from '../../frame/ui';
 
 /** The pointer handlers every key mesh gets. */
 export type KeyMeshHandlers = Pick<
@@ -35,5 +36,19 @@ export function KeyboardKeyMeshes({ group, nodes, materials, handlers }: Keyboar
         />
       ))}
     </group>
+  );
+}
+
+/** The body meshes of a model file, each node on its named material. */
+export function KeyboardBodyMeshes({ file, parts }: { file: ModelFile; parts: ReadonlyArray<readonly [node: string, material: string]> }) {
+  return (
+    <>
+      {parts.map(([node, material]) => {
+        const mesh = meshOf(file, node);
+        return (
+          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
+        );
+      })}
+    </>
   );
 }

@@ -6,8 +6,6 @@ import { memo, Suspense, useLayoutEffect, useRef } from 'react';
 import type { Group, Material, Object3D } from 'three';
 import type { Vector3Tuple } from '../../device';
 import {
-  materialOf,
-  meshOf,
   ModelLoadingFallback,
   sharedTweenGroup,
   useMeshDecoderReady,
@@ -16,7 +14,7 @@ import {
   useReportModelDrawn,
 } from '../../frame/ui';
 import { KeysHighlightsSignalV1 } from '../actuation/highlights';
-import { KeyboardKeyMeshes } from './KeyboardKeyMeshes';
+import { KeyboardBodyMeshes, KeyboardKeyMeshes } from './KeyboardKeyMeshes';
 import { tuneKeyboardMaterials } from './materials';
 import { useKeyboardV1KeyInteraction } from './useKeyboardV1KeyInteraction';
 
@@ -108,12 +106,7 @@ export const KeyboardV1Model = memo(function KeyboardV1Model(props: ThreeElement
     // The loader's cache keeps the file's geometries and materials for the next view.
     <group {...props} ref={groupRef} dispose={null}>
       <KeyboardV1Keys3D nodes={file.nodes} materials={file.materials} />
-      {KEYBOARD_V1_BODY.map(([node, material]) => {
-        const mesh = meshOf(file, node);
-        return (
-          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
-        );
-      })}
+      <KeyboardBodyMeshes file={file} parts={KEYBOARD_V1_BODY} />
     </group>
   );
 });
