@@ -3,12 +3,10 @@
 import { Easing, Tween } from '@tweenjs/tween.js';
 import { useSignals } from '@preact/signals-react/runtime';
 import type { ThreeEvent } from '@react-three/fiber';
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { Color, type Group, type Material, type Mesh, type MeshStandardMaterial, type Object3D } from 'three';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { Color, type Group, type Material, type MeshStandardMaterial, type Object3D } from 'three';
 import { useModelDataContext } from '../../device';
 import {
-  materialOf,
-  meshOf,
   ModelLoadingFallback,
   sharedTweenGroup,
   useKeyImageStore,
@@ -17,7 +15,7 @@ import {
   usePointerTilt,
   useReportModelDrawn,
 } from '../../frame/ui';
-import { tuneKeyboardMaterials } from '../../keyboard/keyViews';
+import { KeyboardBodyMeshes, KeyboardKeyMeshes, tuneKeyboardMaterials } from '../../keyboard/keyViews';
 import { KeyboardV3Modules, KeyboardV3Tab } from '../device';
 import { KeyboardV3Layer } from '../keyMapping';
 import { keycodeEntry } from '../keycodes';
@@ -130,10 +128,6 @@ export function KeyboardV3Keys3D({ nodes, materials }: KeyboardV3KeysProps) {
   const group = useRef<Group>(null);
   const { tweenKey } = useKeyboardV3LayerWave3D(group);
   const [left, enter, leave, right, up] = useKeyboardV3KeyInteraction({ tweenKey });
-  const keys = useMemo(
-    () => Object.values(nodes).filter((node): node is Mesh => (node as Mesh).isMesh === true && node.name.startsWith('k_')),
-    [nodes],
-  );
   const handlers = {
     onPointerDown(event: ThreeEvent<PointerEvent>) {
       const key = keyOf(event);
@@ -157,18 +151,7 @@ export function KeyboardV3Keys3D({ nodes, materials }: KeyboardV3KeysProps) {
   };
   return (
     <>
-      <group ref={group} name="keys">
-        {keys.map((node) => (
-          <mesh
-            key={node.name}
-            name={node.name}
-            geometry={node.geometry}
-            material={materials[`m_${node.name.slice(2)}`]}
-            position={node.position.toArray()}
-            {...handlers}
-          />
-        ))}
-      </group>
+      <KeyboardKeyMeshes group={group} nodes={nodes} materials={materials} handlers={handlers} />
       {/* After the group, so its reference is set when the colouring first runs. */}
       <KeyboardV3KeyColoring3D group={group} />
     </>
@@ -187,12 +170,7 @@ export const KeyboardV3Model = memo(function KeyboardV3Model() {
     // The loader's cache keeps the file's geometries and materials for the next view.
     <group ref={group} scale={MODEL_SCALE} position={[0, 0.05, 0]} rotation={[BASE_ROTATION.x, 0, 0]} dispose={null}>
       <KeyboardV3Keys3D nodes={file.nodes} materials={file.materials} />
-      {KEYBOARD_V3_BODY.map(([node, material]) => {
-        const mesh = meshOf(file, node);
-        return (
-          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
-        );
-      })}
+      <KeyboardBodyMeshes file={file} parts={KEYBOARD_V3_BODY} />
     </group>
   );
 });

@@ -1,9 +1,9 @@
 // The flat drawing of the generation-3 keyboard: a 13:4 grid of key tiles.
 import { useSignals } from '@preact/signals-react/runtime';
-import { useEffect, useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type RefObject } from 'react';
 import { useKeyImageStore } from '../../frame/ui';
 import { KeyImage } from '../../keyboard/keys';
-import { fitKeyboardGrid, KEYBOARD_2D_LAYOUT } from '../../keyboard/keyTiles';
+import { KEYBOARD_2D_LAYOUT, useKeyboardGridFit } from '../../keyboard/keyTiles';
 import { KeyboardV3Modules, KeyboardV3Tab } from '../device';
 import { keycodeEntry } from '../keycodes';
 import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3KeyInteraction';
@@ -58,27 +58,6 @@ export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement 
   return null;
 }
 
-/** Fits the grid at 13:4 into its parent's content box, now and on every window resize. */
-function useGridFit(grid: RefObject<HTMLDivElement | null>) {
-  useEffect(() => {
-    const fit = () => {
-      const element = grid.current;
-      const parent = element?.parentElement;
-      if (!element || !parent) return;
-      const style = getComputedStyle(parent);
-      const px = (value: string) => Number.parseFloat(value) || 0;
-      const width = parent.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
-      const height = parent.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
-      const size = fitKeyboardGrid(width, height);
-      element.style.setProperty('width', `${size.width}px`);
-      element.style.setProperty('height', `${size.height}px`);
-    };
-    fit();
-    window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
-  }, [grid]);
-}
-
 function Tile({ keyId, width, layer, handlers }: { keyId: string; width: number; layer: number; handlers: TileHandlers }) {
   const keycode = KeyMapping.hooks.useKeyColoring().getKeycode(keyId, layer);
   const texture = keycode === undefined ? undefined : keycodeEntry(KEYS.KEYS, keycode)?.texture;
@@ -125,7 +104,7 @@ export function KeyboardV3View2D() {
   const { tweenKey } = useKeyboardV3LayerWave2D(grid);
   const [left, enter, leave, right, up] = useKeyboardV3KeyInteraction({ tweenKey });
   const handlers: TileHandlers = { left, enter, leave, right, up };
-  useGridFit(grid);
+  useKeyboardGridFit(grid);
 
   return (
     <div className="gl-kb3-2d" data-testid="keyboard-v3-2d">

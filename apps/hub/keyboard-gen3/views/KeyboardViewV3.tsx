@@ -1,6 +1,5 @@
-import { Suspense } from 'react';
-import { useModelDataContext } from '../../device';
-import { lazyExport, ModelViewport, SceneErrorBoundary, useGlobalSettingsStore } from '../../frame/ui';
+import { lazyExport } from '../../frame/ui';
+import { KeyboardViewChoice } from '../../keyboard/viewChoice';
 import { KeyboardV3View2D } from './KeyboardV3View2D';
 
 // The model brings three.js: it loads with the first 3D view.
@@ -8,20 +7,5 @@ const KeyboardV3ModelWrapper = lazyExport(() => import('./KeyboardV3Model'), 'Ke
 
 /** The generation-3 keyboard: the 3D model, or the flat grid in performance mode. */
 export function KeyboardViewV3() {
-  const viewMode = useGlobalSettingsStore((s) => s.viewMode);
-  const { modelData, layoutId } = useModelDataContext();
-  if (viewMode === '2D') {
-    return (
-      <SceneErrorBoundary label="the 2D keyboard" fallback={null}>
-        <Suspense fallback={null}>
-          <KeyboardV3View2D />
-        </Suspense>
-      </SceneErrorBoundary>
-    );
-  }
-  return (
-    <ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio}>
-      <KeyboardV3ModelWrapper />
-    </ModelViewport>
-  );
+  return <KeyboardViewChoice View2D={KeyboardV3View2D} Model={KeyboardV3ModelWrapper} />;
 }

@@ -2,12 +2,10 @@
 // its pointer tilt and body meshes, and the key meshes that take the pointer.
 import { Easing, Tween } from '@tweenjs/tween.js';
 import type { ThreeElements, ThreeEvent } from '@react-three/fiber';
-import { memo, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
-import type { Group, Material, Mesh, Object3D } from 'three';
+import { memo, Suspense, useLayoutEffect, useRef } from 'react';
+import type { Group, Material, Object3D } from 'three';
 import type { Vector3Tuple } from '../../device';
 import {
-  materialOf,
-  meshOf,
   ModelLoadingFallback,
   sharedTweenGroup,
   useMeshDecoderReady,
@@ -16,6 +14,7 @@ import {
   useReportModelDrawn,
 } from '../../frame/ui';
 import { KeysHighlightsSignalV1 } from '../actuation/highlights';
+import { KeyboardBodyMeshes, KeyboardKeyMeshes } from './KeyboardKeyMeshes';
 import { tuneKeyboardMaterials } from './materials';
 import { useKeyboardV1KeyInteraction } from './useKeyboardV1KeyInteraction';
 
@@ -68,10 +67,6 @@ export interface KeyboardKeysProps {
 export function KeyboardV1Keys3D({ nodes, materials }: KeyboardKeysProps) {
   const groupRef = useRef<Group>(null);
   const [press, hover, leave, revert, release] = useKeyboardV1KeyInteraction({ group: groupRef });
-  const keys = useMemo(
-    () => Object.values(nodes).filter((node): node is Mesh => (node as Mesh).isMesh === true && node.name.startsWith('k_')),
-    [nodes],
-  );
   const handlers = {
     onPointerDown(event: ThreeEvent<PointerEvent>) {
       const key = keyOf(event);
@@ -97,20 +92,7 @@ export function KeyboardV1Keys3D({ nodes, materials }: KeyboardKeysProps) {
     onDoubleClick: (event: ThreeEvent<MouseEvent>) => event.stopPropagation(),
     onContextMenu: (event: ThreeEvent<MouseEvent>) => event.stopPropagation(),
   };
-  return (
-    <group ref={groupRef} name="keys">
-      {keys.map((node) => (
-        <mesh
-          key={node.name}
-          name={node.name}
-          geometry={node.geometry}
-          material={materials[`m_${node.name.slice(2)}`]}
-          position={node.position.toArray()}
-          {...handlers}
-        />
-      ))}
-    </group>
-  );
+  return <KeyboardKeyMeshes group={groupRef} nodes={nodes} materials={materials} handlers={handlers} />;
 }
 
 /** The keyboard model of the current model record: tuned once per material set, tilting toward the pointer. */
@@ -124,12 +106,7 @@ export const KeyboardV1Model = memo(function KeyboardV1Model(props: ThreeElement
     // The loader's cache keeps the file's geometries and materials for the next view.
     <group {...props} ref={groupRef} dispose={null}>
       <KeyboardV1Keys3D nodes={file.nodes} materials={file.materials} />
-      {KEYBOARD_V1_BODY.map(([node, material]) => {
-        const mesh = meshOf(file, node);
-        return (
-          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
-        );
-      })}
+      <KeyboardBodyMeshes file={file} parts={KEYBOARD_V1_BODY} />
     </group>
   );
 });

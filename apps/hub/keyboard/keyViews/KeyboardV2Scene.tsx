@@ -7,7 +7,6 @@ import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { Color, type Group, type Material, type Mesh, type MeshStandardMaterial, type Object3D } from 'three';
 import type { Vector3Tuple } from '../../device';
 import {
-  materialOf,
   meshOf,
   ModelLoadingFallback,
   sharedTweenGroup,
@@ -22,6 +21,7 @@ import { KeyboardV2Layer, layerV2Signal, useKeyMappingV2Store } from '../keyMapp
 import { useKeyboardMacrosStore } from '../macros';
 import { useSocdV2Store } from '../socd';
 import { KEYBOARD_BASE_ROTATION } from './KeyboardV1Scene';
+import { KeyboardBodyMeshes, KeyboardKeyMeshes } from './KeyboardKeyMeshes';
 import { macroPictureTexture, tuneKeyboardMaterials } from './materials';
 import { keyMeshes, useCurrentTab } from './useKeyboardV1KeyInteraction';
 import { useKeyboardV2KeyInteraction } from './useKeyboardV2KeyInteraction';
@@ -164,10 +164,6 @@ export function KeyboardV2Keys3D({ nodes, materials }: KeyboardKeysProps) {
   const groupRef = useRef<Group>(null);
   const { tweenKey } = useKeyboardV2KeyWave3D(groupRef);
   const [press, hover, leave, revert, release] = useKeyboardV2KeyInteraction({ tweenKey });
-  const keys = useMemo(
-    () => Object.values(nodes).filter((node): node is Mesh => (node as Mesh).isMesh === true && node.name.startsWith('k_')),
-    [nodes],
-  );
   const handlers = {
     onPointerDown(event: KeyEvent) {
       const key = keyOf(event);
@@ -194,18 +190,7 @@ export function KeyboardV2Keys3D({ nodes, materials }: KeyboardKeysProps) {
   };
   return (
     <>
-      <group ref={groupRef} name="keys">
-        {keys.map((node) => (
-          <mesh
-            key={node.name}
-            name={node.name}
-            geometry={node.geometry}
-            material={materials[`m_${node.name.slice(2)}`]}
-            position={node.position.toArray()}
-            {...handlers}
-          />
-        ))}
-      </group>
+      <KeyboardKeyMeshes group={groupRef} nodes={nodes} materials={materials} handlers={handlers} />
       <KeyboardV2KeyColoring3D group={groupRef} />
     </>
   );
@@ -247,12 +232,7 @@ export const KeyboardV2Model = memo(function KeyboardV2Model(props: ThreeElement
     <group {...props} ref={groupRef} dispose={null}>
       <KeyboardV2Keys3D nodes={file.nodes} materials={file.materials} />
       <KeyboardV2BodyTint mesh={meshOf(file, 'body')} material={file.materials.body} />
-      {KEYBOARD_V2_BODY.map(([node, material]) => {
-        const mesh = meshOf(file, node);
-        return (
-          <mesh key={node} name={node} geometry={mesh.geometry} material={materialOf(file, material)} position={mesh.position.toArray()} />
-        );
-      })}
+      <KeyboardBodyMeshes file={file} parts={KEYBOARD_V2_BODY} />
     </group>
   );
 });

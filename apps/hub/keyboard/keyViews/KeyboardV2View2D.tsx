@@ -1,11 +1,11 @@
 // The flat drawing of the generation-2 keyboard: a grid of key tiles at 13:4.
 import { useSignals } from '@preact/signals-react/runtime';
-import { useEffect, useLayoutEffect, useMemo, useRef, type PointerEvent, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type PointerEvent, type RefObject } from 'react';
 import { useKeyImageStore } from '../../frame/ui';
 import { KeysHighlightsSignalV2, useActuationV2Store } from '../actuation';
 import { layerV2Signal, useKeyMappingV2Store } from '../keyMapping';
 import { KEY_IDS, MACRO_KEY_IMAGE } from '../keys';
-import { fitKeyboardGrid, KEYBOARD_2D_LAYOUT } from '../keyTiles';
+import { KEYBOARD_2D_LAYOUT, useKeyboardGridFit } from '../keyTiles';
 import { useKeyboardMacrosStore, type KeyboardMacro } from '../macros';
 import { useSocdV2Store } from '../socd';
 import { useCurrentTab } from './currentTab';
@@ -94,27 +94,10 @@ export function KeyboardV2KeyColoring2D({ container }: { container: RefObject<HT
   return null;
 }
 
-/** The grid's size in its parent, now and on every window resize. */
-function useGridSizing(grid: RefObject<HTMLDivElement | null>) {
-  useEffect(() => {
-    const resize = () => {
-      const element = grid.current;
-      const parent = element?.parentElement;
-      if (!element || !parent) return;
-      const style = getComputedStyle(parent);
-      const px = (value: string) => Number.parseFloat(value) || 0;
-      const width = parent.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
-      const height = parent.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
-      const fontSize = `${element.getBoundingClientRect().width / 100}px`;
-      for (const label of element.querySelectorAll<HTMLElement>('[data-macro-label]')) label.style.fontSize = fontSize;
-      const size = fitKeyboardGrid(width, height);
-      element.style.setProperty('width', `${size.width}px`);
-      element.style.setProperty('height', `${size.height}px`);
-    };
-    resize();
-    window.addEventListener('resize', resize);
-    return () => window.removeEventListener('resize', resize);
-  }, [grid]);
+/** Sizes the macro labels to the grid's width as it stands before a fit. */
+function scaleMacroLabels(element: HTMLDivElement) {
+  const fontSize = `${element.getBoundingClientRect().width / 100}px`;
+  for (const label of element.querySelectorAll<HTMLElement>('[data-macro-label]')) label.style.fontSize = fontSize;
 }
 
 export function KeyboardV2View2D() {
@@ -124,7 +107,7 @@ export function KeyboardV2View2D() {
   const faces = useTileFaces();
   const { tweenKey } = useKeyboardV2KeyWave2D(grid);
   const [press, hover, leave, revert, release] = useKeyboardV2KeyInteraction({ tweenKey });
-  useGridSizing(grid);
+  useKeyboardGridFit(grid, scaleMacroLabels);
 
   const handlers = (key: string) => ({
     onPointerDown: (event: PointerEvent) => {

@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { useModelDataContext } from '../../device';
-import { lazyExport, ModelViewport, SceneErrorBoundary, useGlobalSettingsStore } from '../../frame/ui';
+import { lazy } from 'react';
+import { lazyExport } from '../../frame/ui';
+import { KeyboardViewChoice } from '../viewChoice';
 
 // Both drawings arrive in chunks of their own.
 const KeyboardV2View2D = lazy(() => import('./KeyboardV2View2D'));
@@ -8,20 +8,5 @@ const KeyboardV2Scene = lazyExport(() => import('./KeyboardV2Scene'), 'KeyboardV
 
 /** The generation-2 keyboard: the 3D model, or the flat grid in performance mode. */
 export function KeyboardViewV2Choice() {
-  const viewMode = useGlobalSettingsStore((s) => s.viewMode);
-  const { modelData, layoutId } = useModelDataContext();
-  if (viewMode === '2D') {
-    return (
-      <SceneErrorBoundary label="the 2D keyboard" fallback={null}>
-        <Suspense fallback={null}>
-          <KeyboardV2View2D />
-        </Suspense>
-      </SceneErrorBoundary>
-    );
-  }
-  return (
-    <ModelViewport layoutId={layoutId} aspectRatio={modelData.aspectRatio}>
-      <KeyboardV2Scene />
-    </ModelViewport>
-  );
+  return <KeyboardViewChoice View2D={KeyboardV2View2D} Model={KeyboardV2Scene} />;
 }

@@ -2,3 +2,4 @@
 export * from './KeyboardV1Scene';
 export * from './materials';
 export * from './useKeyboardV1KeyInteraction';
+export * from './KeyboardKeyMeshes';

@@ -1,8 +1,9 @@
 // What pointer events on the generation-1 key meshes do, tab by tab: paint actuation presets
 // (written once per stroke), bind keys and macros, and keep the key caps' colours and legends.
 import { useSignals } from '@preact/signals-react/runtime';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useCurrentTab } from './currentTab';
+import { usePaintStroke } from './usePaintStroke';
 import type { Group, Mesh, MeshStandardMaterial, Object3D } from 'three';
 import { animateKeyPress, dragActiveSignal, findChildByName, pointerModeSignal, useKeyImageStore } from '../../frame/ui';
 import { editorSignalsV1 } from '../actuation/editorSignals';
@@ -160,27 +161,11 @@ export function useKeyboardV1KeyInteraction({ group }: { group: RefObject<Group 
   );
 
   // A stroke runs from any press on the page to the next release; the presets are written once at its end.
-  useEffect(() => {
-    if (tab !== 'actuation') return;
-    const onDown = (event: PointerEvent) => {
-      if (pointerModeSignal.peek() === 'actuation') return;
-      if (event.button === 0) pointerModeSignal.value = 'actuationpaint';
-      else if (event.button === 2) pointerModeSignal.value = 'actuationpaintreset';
-    };
-    const onUp = () => {
-      pointerModeSignal.value = 'none';
-      if (!painted.current) return;
-      painted.current = false;
-      saveToLocalStorage();
-      useActuationV1Store.getState().write(executeWithData).catch(logged('Error writing rapid trigger data'));
-    };
-    window.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointerup', onUp);
-    return () => {
-      window.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointerup', onUp);
-    };
-  }, [tab, executeWithData, saveToLocalStorage]);
+  const endStroke = useCallback(() => {
+    saveToLocalStorage();
+    useActuationV1Store.getState().write(executeWithData).catch(logged('Error writing rapid trigger data'));
+  }, [executeWithData, saveToLocalStorage]);
+  usePaintStroke(tab === 'actuation', painted, endStroke);
 
   const press = useCallback(
     (key: string) => {

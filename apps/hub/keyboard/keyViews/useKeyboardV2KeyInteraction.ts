@@ -1,7 +1,7 @@
 // What a pointer on a key of a generation-2 key view does, by tab: paint presets (actuation), assign
 // and revert bindings (bindings), take the SOCD pair (socd). Both drawings use it.
 import { useSignals } from '@preact/signals-react/runtime';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { dragActiveSignal, pointerModeSignal } from '../../frame/ui';
 import { editorSignalsV2, KeysHighlightsSignalV2, useActuationV2Store, useSelectedActuationPresetV2 } from '../actuation';
 import { useKeyboardV2Store } from '../deviceStores';
@@ -9,6 +9,7 @@ import { layerV2Signal, useKeyMappingV2Store } from '../keyMapping';
 import { useKeyboardMacrosStore } from '../macros';
 import { putKeyIntoSelectedSlot, socdDragModeSignal, useSocdV2Store } from '../socd';
 import { useCurrentTab } from './currentTab';
+import { usePaintStroke } from './usePaintStroke';
 
 export type TweenKey = (keyId: string) => void;
 
@@ -188,27 +189,11 @@ export function useKeyboardV2KeyInteraction({ tweenKey }: { tweenKey: TweenKey }
   );
 
   // Paint strokes: a press anywhere on the actuation tab starts one; its release writes the presets once.
-  useEffect(() => {
-    if (tab !== 'actuation') return;
-    const onDown = (event: PointerEvent) => {
-      if (pointerModeSignal.value === 'actuation') return;
-      if (event.button === 0) pointerModeSignal.value = 'actuationpaint';
-      else if (event.button === 2) pointerModeSignal.value = 'actuationpaintreset';
-    };
-    const onUp = () => {
-      pointerModeSignal.value = 'none';
-      if (!painted.current) return;
-      painted.current = false;
-      saveToLocalStorage();
-      useActuationV2Store.getState().write(executeWithData).catch(logFailure('Failed to write actuation'));
-    };
-    window.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointerup', onUp);
-    return () => {
-      window.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointerup', onUp);
-    };
-  }, [executeWithData, saveToLocalStorage, tab]);
+  const endStroke = useCallback(() => {
+    saveToLocalStorage();
+    useActuationV2Store.getState().write(executeWithData).catch(logFailure('Failed to write actuation'));
+  }, [executeWithData, saveToLocalStorage]);
+  usePaintStroke(tab === 'actuation', painted, endStroke);
 
   return useMemo(() => [press, hover, leave, revert, release, paintTargets], [press, hover, leave, revert, release, paintTargets]);
 }

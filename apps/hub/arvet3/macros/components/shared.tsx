@@ -1,10 +1,13 @@
 // Small pieces every part of the Arvet3 macro editor uses.
-import { useState, type ReactNode } from 'react';
-import { Button, Dialog, Tooltip, TooltipDelay, type ButtonProps } from '../../../frame/ui';
+import { type ReactNode } from 'react';
+import { Button, Tooltip, TooltipDelay, type ButtonProps } from '../../../frame/ui';
 import { useDeviceModuleContext } from '../../../mouse/contexts';
 import { useArvet3MacroStore } from '../arvet3MacroStore';
 import { isEmptyArvet3Slot } from '../macroTypes';
 import '../macros.css';
+
+// The "Delete" / "Cancel" button is the mouse macro editor's own.
+export { ConfirmButton, type ConfirmButtonProps } from '../../../mouse/macros';
 
 /** Whether the macros are read and the editor's controls work. */
 export const useMacrosValid = () => useArvet3MacroStore((s) => s.valid);
@@ -49,42 +52,6 @@ export function IconButton({ tooltip, label, shortDelay = false, children, class
         {children}
       </Button>
     </Tooltip>
-  );
-}
-
-export interface ConfirmButtonProps {
-  trigger: (open: () => void) => ReactNode;
-  text: ReactNode;
-  /** Awaited on "Delete"; the dialog closes when it has ended. */
-  onConfirm: () => Promise<unknown>;
-}
-
-/** A button with its "Delete" / "Cancel" dialog. */
-export function ConfirmButton({ trigger, text, onConfirm }: ConfirmButtonProps) {
-  const [open, setOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  return (
-    <>
-      {trigger(() => setOpen(true))}
-      <Dialog
-        isOpen={open}
-        onAccept={() => {
-          setBusy(true);
-          onConfirm()
-            .catch((error: unknown) => console.error('Macro operation failed:', error))
-            .finally(() => {
-              setBusy(false);
-              setOpen(false);
-            });
-        }}
-        onAcceptLabel="Delete"
-        onClose={() => setOpen(false)}
-        onCloseLabel="Cancel"
-        buttonsDisabled={busy}
-      >
-        {text}
-      </Dialog>
-    </>
   );
 }
 
