@@ -78,7 +78,11 @@ export const journeys: Journey[] = [
         [],
       );
       await connect(page);
-      assert.ok(scriptsFetchedBy(page).some((f) => pageChunks.includes(f)));
+      // the page's own record of what it fetched, not the request events that reach the test later
+      await page.waitForFunction(
+        (files) => performance.getEntriesByType('resource').some((e) => files.some((file) => e.name.endsWith(file))),
+        pageChunks,
+      );
     },
   },
   {
