@@ -28,6 +28,15 @@ describe('read guard', () => {
     expect(get().canWriteTable()).toBe(open);
   });
 
+  it('a read of another profile than the one held marks the data pending; the same profile does not', () => {
+    const get = guard();
+    get().endRead(get().startRead(0));
+    get().startRead(0);
+    expect(get().readStatus).toBe('ready');
+    get().startRead(1);
+    expect(get().readStatus).toBe('pending');
+  });
+
   it('only the latest started read moves the status', () => {
     const get = guard();
     const first = get().startRead();

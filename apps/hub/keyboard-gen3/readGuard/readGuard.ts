@@ -18,8 +18,11 @@ export interface ReadGuardSlice {
   markReadPending: () => void;
   /** Data not read from the keyboard but given on purpose (a settings file). */
   markDataGiven: () => void;
-  /** A read starts; only the latest started read's end moves the status. */
-  startRead: () => number;
+  /**
+   * A read starts; only the latest started read's end moves the status. A read of another
+   * profile than the one the store holds marks the data pending first.
+   */
+  startRead: (profileIndex?: number) => number;
   endRead: (ticket: number, error?: unknown) => void;
   /** True when a whole-table write may go out. */
   canWriteTable: () => boolean;
@@ -27,11 +30,21 @@ export interface ReadGuardSlice {
 
 export function readGuardSlice(set: SetState<ReadGuardSlice>, get: GetState<ReadGuardSlice>): ReadGuardSlice {
   let latest = 0;
+  let heldProfile: number | null = null;
   return {
     readStatus: 'pending',
-    markReadPending: () => set({ readStatus: 'pending' }),
+    markReadPending: () => {
+      heldProfile = null;
+      set({ readStatus: 'pending' });
+    },
     markDataGiven: () => set({ readStatus: 'ready' }),
-    startRead: () => ++latest,
+    startRead: (profileIndex) => {
+      if (profileIndex !== undefined) {
+        if (heldProfile !== profileIndex) get().markReadPending();
+        heldProfile = profileIndex;
+      }
+      return ++latest;
+    },
     endRead: (ticket, error) => {
       if (ticket !== latest) return;
       const status = get().readStatus;

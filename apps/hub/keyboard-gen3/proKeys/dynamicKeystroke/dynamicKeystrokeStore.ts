@@ -48,7 +48,6 @@ export function createDynamicKeystrokeStore() {
   return create<DynamicKeystrokeState>()((set, get) => {
     const merge: SetState<DynamicKeystrokeState> = (partial) => set(partial);
     // The profile whose table the presets hold; a read of another one makes them stale until it ends.
-    let heldProfile: number | null = null;
     const changeRecord = (presetId: string, k: number, change: (record: StageRecord) => StageRecord | null) => {
       const presets = get().presets;
       const at = presets.findIndex((p) => p.id === presetId);
@@ -114,14 +113,11 @@ export function createDynamicKeystrokeStore() {
       },
       resetData: () => {
         set({ presets: [] });
-        heldProfile = null;
         get().markReadPending();
       },
 
       read: async (execute, profileIndex) => {
-        if (heldProfile !== profileIndex) get().markReadPending();
-        heldProfile = profileIndex;
-        const ticket = get().startRead();
+        const ticket = get().startRead(profileIndex);
         try {
           const presets: DynamicKeystrokePreset[] = [];
           for (let slot = 0; slot < DKS_MAX; slot++) {

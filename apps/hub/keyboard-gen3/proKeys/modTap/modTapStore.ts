@@ -40,7 +40,6 @@ export function createModTapStore() {
   return create<ModTapState>()((set, get) => {
     const merge: SetState<ModTapState> = (partial) => set(partial);
     // The profile whose table the presets hold; a read of another one makes them stale until it ends.
-    let heldProfile: number | null = null;
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
@@ -80,14 +79,11 @@ export function createModTapStore() {
       },
       resetData: () => {
         set({ presets: [] });
-        heldProfile = null;
         get().markReadPending();
       },
 
       read: async (execute, profileIndex) => {
-        if (heldProfile !== profileIndex) get().markReadPending();
-        heldProfile = profileIndex;
-        const ticket = get().startRead();
+        const ticket = get().startRead(profileIndex);
         try {
           const presets: ModTapPreset[] = [];
           for (let slot = 0; slot < MOD_TAP_MAX; slot++) {

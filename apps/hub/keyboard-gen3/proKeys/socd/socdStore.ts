@@ -54,7 +54,6 @@ export interface SocdState extends ValidatableSlice, ReadGuardSlice, PresetListS
 export function createSocdStore() {
   return create<SocdState>()((set, get) => {
     const merge: SetState<SocdState> = (partial) => set(partial);
-    let heldProfile: number | null = null;
     // New presets whose mode the keyboard has not been sent yet.
     let modesUnsent = new Set<string>();
     const guarded = (name: string) => {
@@ -115,7 +114,6 @@ export function createSocdStore() {
       resetData: () => {
         set({ isEnabled: false, presets: [] });
         modesUnsent = new Set();
-        heldProfile = null;
         get().markReadPending();
       },
 
@@ -129,9 +127,7 @@ export function createSocdStore() {
         }
       },
       read: async (execute, profileIndex) => {
-        if (heldProfile !== profileIndex) get().markReadPending();
-        heldProfile = profileIndex;
-        const ticket = get().startRead();
+        const ticket = get().startRead(profileIndex);
         await get().readOnOff(execute, profileIndex);
         try {
           const keys = await execute(socdReadCommand(SocdTable.KEYS, profileIndex), SOCD_ID_LENGTH);

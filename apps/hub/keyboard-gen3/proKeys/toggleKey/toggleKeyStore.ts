@@ -39,7 +39,6 @@ export function createToggleKeyStore() {
   return create<ToggleKeyState>()((set, get) => {
     const merge: SetState<ToggleKeyState> = (partial) => set(partial);
     // The profile whose table the presets hold; a read of another one makes them stale until it ends.
-    let heldProfile: number | null = null;
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
@@ -74,14 +73,11 @@ export function createToggleKeyStore() {
       },
       resetData: () => {
         set({ presets: [] });
-        heldProfile = null;
         get().markReadPending();
       },
 
       read: async (execute, profileIndex) => {
-        if (heldProfile !== profileIndex) get().markReadPending();
-        heldProfile = profileIndex;
-        const ticket = get().startRead();
+        const ticket = get().startRead(profileIndex);
         try {
           const presets = decodeToggleKeyTable(await execute(toggleKeyReadCommand(profileIndex), 3));
           set({ presets });

@@ -42,7 +42,6 @@ export function createZadevUruzudStore() {
   return create<ZadevUruzudState>()((set, get) => {
     const merge: SetState<ZadevUruzudState> = (partial) => set(partial);
     // The profile whose table the presets hold; a read of another one makes them stale until it ends.
-    let heldProfile: number | null = null;
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
@@ -82,14 +81,11 @@ export function createZadevUruzudStore() {
       },
       resetData: () => {
         set({ presets: [] });
-        heldProfile = null;
         get().markReadPending();
       },
 
       read: async (execute, profileIndex) => {
-        if (heldProfile !== profileIndex) get().markReadPending();
-        heldProfile = profileIndex;
-        const ticket = get().startRead();
+        const ticket = get().startRead(profileIndex);
         try {
           const presets = decodeZadevUruzudTable(await execute(zadevUruzudReadCommand(profileIndex), 3));
           set({ presets });
