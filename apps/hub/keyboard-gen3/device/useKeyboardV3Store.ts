@@ -3,12 +3,13 @@
 import { create } from 'zustand';
 import { useDeviceStore } from '../../device';
 import type { ExecuteV3 } from '../context';
+import { NO_DEVICE } from '../readGuard';
 import { KeyboardV3CommandQueue } from '../transport';
 import { KeyboardV3Modules } from './modules';
 
 export const NO_MODULE_ID = 'No device module id set';
 export const NO_MODULE = 'No device module found';
-export const NO_DEVICE = 'No device';
+export { NO_DEVICE };
 
 const M = KeyboardV3Modules;
 const P = M.ProKeys.Modules;

@@ -1,8 +1,7 @@
 // The shared edit and device steps of the advanced keys: the write toasts and the common setKey.
 import { ToastType, useToastStore } from '../../mouse/toasts';
+import { NO_DEVICE, type ReadGuardSlice } from '../readGuard';
 import { errorMessage, type ProKeyPreset } from './presetList';
-
-export const NO_DEVICE = 'No device';
 
 export interface WriteTexts {
   /** "Mod Tap", "Toggle Key" … */
@@ -11,6 +10,40 @@ export interface WriteTexts {
   failLog: string;
   /** The message of the success toast on a demo keyboard. */
   demoMessage?: string;
+}
+
+/**
+ * A read under the read guard: `load` reads and stores the data; a failure is logged and
+ * leaves the store as it was.
+ */
+export async function readGuarded(
+  guard: () => Pick<ReadGuardSlice, 'startRead' | 'endRead'>,
+  profileIndex: number,
+  failLog: string,
+  load: () => Promise<void>,
+): Promise<void> {
+  const ticket = guard().startRead(profileIndex);
+  try {
+    await load();
+    guard().endRead(ticket);
+  } catch (error) {
+    console.error(failLog, error);
+    guard().endRead(ticket, error);
+  }
+}
+
+/** A whole-table write with the write toasts; nothing goes out while the table is not read. */
+export async function writeTableGuarded(
+  store: () => Pick<ReadGuardSlice, 'canWriteTable'> & { hasChanged: () => void },
+  notReadLog: string,
+  texts: WriteTexts,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  if (!store().canWriteTable()) {
+    console.warn(notReadLog);
+    return;
+  }
+  await writeWithToasts(texts, store().hasChanged, send);
 }
 
 /**

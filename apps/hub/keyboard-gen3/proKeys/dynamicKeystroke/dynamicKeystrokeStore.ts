@@ -5,7 +5,7 @@ import { validatableSlice, type SetState, type ValidatableSlice } from '../../..
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, sendAll, setPresetKey, writeWithToasts, type KeyValue } from '../write';
+import { firstEmptyPlace, sendAll, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
 import {
   applyStageChange,
   decodeDynamicKeystrokeRecord,
@@ -116,30 +116,21 @@ export function createDynamicKeystrokeStore() {
         get().markReadPending();
       },
 
-      read: async (execute, profileIndex) => {
-        const ticket = get().startRead(profileIndex);
-        try {
+      read: (execute, profileIndex) =>
+        readGuarded(get, profileIndex, 'Failed to read Dynamic Keystroke settings', async () => {
           const presets: DynamicKeystrokePreset[] = [];
           for (let slot = 0; slot < DKS_MAX; slot++) {
             const preset = decodeDynamicKeystrokeRecord(await execute(dynamicKeystrokeReadCommand(profileIndex, slot), DKS_ID_LENGTH));
             if (preset) presets.push(preset);
           }
           set({ presets });
-          get().endRead(ticket);
-        } catch (error) {
-          console.error('Failed to read Dynamic Keystroke settings', error);
-          get().endRead(ticket, error);
-        }
-      },
+        }),
       write: async (execute, profileIndex) => {
-        if (!get().canWriteTable()) {
-          console.warn('Dynamic Keystroke slots not read yet; nothing written');
-          return;
-        }
         const commands = dynamicKeystrokeWriteCommands(profileIndex, get().presets);
-        await writeWithToasts(
+        await writeTableGuarded(
+          get,
+          'Dynamic Keystroke slots not read yet; nothing written',
           { feature: 'Dynamic Keystroke', failLog: 'Failed to write Dynamic Keystroke settings' },
-          get().hasChanged,
           () => sendAll(execute, commands, DKS_ID_LENGTH),
         );
       },

@@ -5,7 +5,7 @@ import { validatableSlice, type SetState, type ValidatableSlice } from '../../..
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, sendAll, setPresetKey, writeWithToasts, type KeyValue } from '../write';
+import { firstEmptyPlace, sendAll, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
 import {
   decodeModTapRecord,
   MOD_TAP_ID_LENGTH,
@@ -82,30 +82,21 @@ export function createModTapStore() {
         get().markReadPending();
       },
 
-      read: async (execute, profileIndex) => {
-        const ticket = get().startRead(profileIndex);
-        try {
+      read: (execute, profileIndex) =>
+        readGuarded(get, profileIndex, 'Failed to read Mod Tap settings', async () => {
           const presets: ModTapPreset[] = [];
           for (let slot = 0; slot < MOD_TAP_MAX; slot++) {
             const preset = decodeModTapRecord(await execute(modTapReadCommand(profileIndex, slot), MOD_TAP_ID_LENGTH));
             if (preset) presets.push(preset);
           }
           set({ presets });
-          get().endRead(ticket);
-        } catch (error) {
-          console.error('Failed to read Mod Tap settings', error);
-          get().endRead(ticket, error);
-        }
-      },
+        }),
       write: async (execute, profileIndex) => {
-        if (!get().canWriteTable()) {
-          console.warn('Mod Tap slots not read yet; nothing written');
-          return;
-        }
         const commands = modTapWriteCommands(profileIndex, get().presets);
-        await writeWithToasts(
+        await writeTableGuarded(
+          get,
+          'Mod Tap slots not read yet; nothing written',
           { feature: 'Mod Tap', failLog: 'Failed to write Mod Tap settings', demoMessage: 'Demo mode' },
-          get().hasChanged,
           () => sendAll(execute, commands, MOD_TAP_ID_LENGTH),
         );
       },

@@ -5,7 +5,7 @@ import { validatableSlice, type SetState, type ValidatableSlice } from '../../..
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, setPresetKey, writeWithToasts, type KeyValue } from '../write';
+import { firstEmptyPlace, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
 import {
   decodeToggleKeyTable,
   TOGGLE_KEY_MAX,
@@ -76,25 +76,18 @@ export function createToggleKeyStore() {
         get().markReadPending();
       },
 
-      read: async (execute, profileIndex) => {
-        const ticket = get().startRead(profileIndex);
-        try {
+      read: (execute, profileIndex) =>
+        readGuarded(get, profileIndex, 'Failed to read Toggle Key settings', async () => {
           const presets = decodeToggleKeyTable(await execute(toggleKeyReadCommand(profileIndex), 3));
           set({ presets });
-          get().endRead(ticket);
-        } catch (error) {
-          console.error('Failed to read Toggle Key settings', error);
-          get().endRead(ticket, error);
-        }
-      },
+        }),
       write: async (execute, profileIndex) => {
-        if (!get().canWriteTable()) {
-          console.warn('Toggle Key table not read yet; nothing written');
-          return;
-        }
         const command = toggleKeyWriteCommand(profileIndex, get().presets);
-        await writeWithToasts({ feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings' }, get().hasChanged, () =>
-          execute(command, 3),
+        await writeTableGuarded(
+          get,
+          'Toggle Key table not read yet; nothing written',
+          { feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings' },
+          () => execute(command, 3),
         );
       },
       writeReset: async (execute, profileIndex) => {

@@ -5,7 +5,7 @@ import { validatableSlice, type SetState, type ValidatableSlice } from '../../..
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, writeWithToasts } from '../write';
+import { firstEmptyPlace, readGuarded, writeTableGuarded } from '../write';
 import {
   decodeZadevUruzudTable,
   ZADEV_URUZUD_MAX,
@@ -84,25 +84,18 @@ export function createZadevUruzudStore() {
         get().markReadPending();
       },
 
-      read: async (execute, profileIndex) => {
-        const ticket = get().startRead(profileIndex);
-        try {
+      read: (execute, profileIndex) =>
+        readGuarded(get, profileIndex, 'Failed to read Zadev Uruzud settings', async () => {
           const presets = decodeZadevUruzudTable(await execute(zadevUruzudReadCommand(profileIndex), 3));
           set({ presets });
-          get().endRead(ticket);
-        } catch (error) {
-          console.error('Failed to read Zadev Uruzud settings', error);
-          get().endRead(ticket, error);
-        }
-      },
+        }),
       write: async (execute, profileIndex) => {
-        if (!get().canWriteTable()) {
-          console.warn('Zadev Uruzud table not read yet; nothing written');
-          return;
-        }
         const command = zadevUruzudWriteCommand(profileIndex, get().presets);
-        await writeWithToasts({ feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings' }, get().hasChanged, () =>
-          execute(command, 3),
+        await writeTableGuarded(
+          get,
+          'Zadev Uruzud table not read yet; nothing written',
+          { feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings' },
+          () => execute(command, 3),
         );
       },
       writeReset: async (execute, profileIndex) => {
