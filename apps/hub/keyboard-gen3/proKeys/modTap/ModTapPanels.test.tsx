@@ -97,6 +97,12 @@ describe('Mod Tap editor slots', () => {
     const buttons = ['50 ms', '100 ms', '200 ms', '400 ms', 'Tick 0', 'Tick 30', 'Tick 60'];
     expect(buttons.map((name) => (screen.getByRole('button', { name }) as HTMLButtonElement).disabled)).toEqual(buttons.map(() => true));
     expect(screen.getByTestId('hold-time').className).toContain('disabled');
+    expect(
+      Array.from(document.querySelectorAll('.gl-pro-keys-editor__text')).map((p) => [p.textContent, p.querySelectorAll('b').length]),
+    ).toEqual([
+      ['Determines how long the keyboard key must be held in order to trigger the hold key .', 2],
+      ['When keys are sent too fast some games might miss registering them. In case that happens, increase the tick rate.', 0],
+    ]);
   });
 
   it('a keycode dropped on the tap slot fills it, moves on to the hold key and writes all slots; the badge empties it', async () => {
@@ -295,6 +301,22 @@ describe('Mod Tap editor under the read guard', () => {
     await user.pointer({ keys: '[/MouseLeft]', target: track(), coords: { clientX: 250 } });
     expect(store().presets[0].holdTime).toBe(500);
     expect(kb.log).toEqual([]);
+  });
+
+  it('a read starting while the label is edited ends the edit: the typed text is not stored or written', async () => {
+    const { kb } = await readKeyboard({ 0: [k5, 0, 4, 0, 5, 0, 0, 200] });
+    store().setSelectedPresetId(store().presets[0].id);
+    const user = userEvent.setup();
+    renderPanels(<Sidebar />);
+    await user.click(label());
+    await user.keyboard('{End}7');
+    await settled(kb, 1);
+    expect(store().presets[0].holdTime).toBe(2000);
+    act(() => store().markReadPending());
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await user.click(screen.getByText('Hold Time'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(writes(kb)).toHaveLength(20);
   });
 
   it('a demo keyboard is exempt: "400 ms" ends in "Demo mode" and lights Save', async () => {
