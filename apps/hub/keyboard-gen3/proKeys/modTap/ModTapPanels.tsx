@@ -27,7 +27,14 @@ const TICK_RATES: ReadonlyArray<[number, string]> = [
 ];
 
 // from the bottom middle of the activation slot down to the top middle of a keycode slot
-const CURVE = { sourceAnchor: 'bottom-center', targetAnchor: 'top-center', direction: 'vertical', curvature: 1, strokeWidth: 2 } as const;
+const CURVE = {
+  sourceAnchor: 'bottom-center',
+  targetAnchor: 'top-center',
+  direction: 'vertical',
+  curvature: 1,
+  strokeWidth: 2,
+  className: 'gl-pro-keys-curve',
+} as const;
 
 /** A hold time as the label shows it before "ms": whole seconds, a colon, three digits of milliseconds. */
 export const formatHoldTime = (ms: number): string => `${Math.floor(ms / 1000)}:${String(ms % 1000).padStart(3, '0')}`;

@@ -68,6 +68,7 @@ export function ToggleKeySidebar() {
             direction="horizontal"
             curvature={0.7}
             strokeWidth={2}
+            className="gl-pro-keys-curve"
           />
         </ScrollContainer>
       </div>
