@@ -198,7 +198,9 @@ describe('Mod Tap hold time', () => {
     [1500, '1:500ms'],
     [2000, '2:000ms'],
     [2500, '2:500ms'],
-  ])('%i ms shows as %s', (holdTime, text) => {
+    [1234.6, '1:235ms'],
+    [-40, '-0:040ms'],
+  ])('%d ms shows as %s', (holdTime, text) => {
     store().markDataGiven();
     store().setPresets([{ id: 'a', keys: ['k_5', 4, 5], tickRate: 0, holdTime }]);
     store().setSelectedPresetId('a');

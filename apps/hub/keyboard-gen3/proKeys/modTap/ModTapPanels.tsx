@@ -37,7 +37,11 @@ const CURVE = {
 } as const;
 
 /** A hold time as the label shows it before "ms": whole seconds, a colon, three digits of milliseconds. */
-export const formatHoldTime = (ms: number): string => `${Math.floor(ms / 1000)}:${String(ms % 1000).padStart(3, '0')}`;
+export function formatHoldTime(ms: number): string {
+  // a value given by a file may be fractional or negative: shown to the millisecond, with its sign
+  const whole = Math.round(Math.abs(ms));
+  return `${ms < 0 ? '-' : ''}${Math.floor(whole / 1000)}:${String(whole % 1000).padStart(3, '0')}`;
+}
 
 const isMissingKeys = (preset: ModTapPreset) => preset.keys.some((k) => k === null);
 
