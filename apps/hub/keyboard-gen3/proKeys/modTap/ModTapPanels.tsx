@@ -114,7 +114,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
     <div className="gl-pro-keys-slots" data-testid="mod-tap-keys">
       <SlotCaption selected={captionSelected(0)}>Keyboard Activation Key</SlotCaption>
       <div ref={activationRef} className="gl-pro-keys-slots__anchor">
-        <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} size="large" />
+        <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} />
       </div>
       <div className="gl-pro-keys-slots__row">
         <div className="gl-pro-keys-slots__slot">
@@ -124,7 +124,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
               keyIndex={1}
               presetId={id}
               active={active}
-              size="large"
+
               description={TAP_KEY_DESCRIPTION}
             />
           </div>
@@ -137,7 +137,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
               keyIndex={2}
               presetId={id}
               active={active}
-              size="large"
+
               description={HOLD_KEY_DESCRIPTION}
             />
           </div>
@@ -220,12 +220,12 @@ export function ModTapSidebar() {
           <KeyPanel preset={preset} />
         </ScrollContainer>
       </div>
-      <div className="gl-pro-keys-editor__panel">
+      <div className="gl-pro-keys-editor__panel gl-pro-keys-editor__panel--hold">
         <ScrollContainer>
           <HoldTimePanel preset={preset} enabled={enabled} />
         </ScrollContainer>
       </div>
-      <div className="gl-pro-keys-editor__panel">
+      <div className="gl-pro-keys-editor__panel gl-pro-keys-editor__panel--tick">
         <ScrollContainer>
           <TickRatePanel preset={preset} enabled={enabled} />
         </ScrollContainer>
