@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
 import { DragItemType } from '../../dragItems';
 import { quietConsole } from '../../testFixtures';
-import { renderDks, slotWrites } from './dksTestKit';
+import { renderDks, slotWrites } from './testFixtures';
 import { dynamicKeystrokeTemplate, type DynamicKeystrokePreset } from './dynamicKeystrokeModel';
 import { useDynamicKeystrokeStore } from './dynamicKeystrokeStore';
 import { DynamicKeystroke } from './module';

@@ -5,7 +5,7 @@ import { useDragDropStore } from '../../../frame/ui';
 import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
 import { quietConsole } from '../../testFixtures';
-import { layOut, renderDks, slotWrites } from './dksTestKit';
+import { layOut, renderDks, slotWrites } from './testFixtures';
 import { DynamicKeystrokeSidebar } from './DynamicKeystrokeSidebar';
 import { dynamicKeystrokeTemplate, StageAction as A, type DynamicKeystrokePreset } from './dynamicKeystrokeModel';
 import { useDynamicKeystrokeStore } from './dynamicKeystrokeStore';
