@@ -166,6 +166,15 @@ describe('the stage row gesture', () => {
     expect(points.map((p) => p.className.split('--')[1])).toEqual(['active', 'faint', 'neutral', 'neutral']);
   });
 
+  it('a cancelled pointer ends the gesture without acting', async () => {
+    const { rec, user } = setup();
+    await user.pointer({ keys: '[MouseLeft>]', target: pointsOf(rows()[0])[0], coords: { clientX: 50 } });
+    act(() => void window.dispatchEvent(new Event('pointercancel')));
+    await user.pointer({ keys: '[/MouseLeft]', target: document.body, coords: { clientX: 350 } });
+    expect(actionsOf(1)).toEqual(N);
+    expect(rec.sent).toEqual([]);
+  });
+
   it('a row without a selected preset does nothing', async () => {
     setPreset(null);
     const { rec, user } = setup();
@@ -222,6 +231,15 @@ describe('the point editors', () => {
     expect(screen.getByTestId('point-value').textContent).toBe('5.00mm');
     expect(store().presets[0].stages[0][0].point).toBe(500);
     expect(rec.sent).toEqual([]);
+  });
+
+  it('a popover belongs to the preset it was opened on', async () => {
+    const { user } = setup();
+    await user.click(editors()[0]);
+    act(() => store().setSelectedPresetId(null));
+    expect(screen.queryByTestId('point-popover')).toBeNull();
+    act(() => store().setSelectedPresetId('a'));
+    expect(screen.queryByTestId('point-popover')).toBeNull();
   });
 
   it('a press outside the popover closes it; the other records keep their depths', async () => {

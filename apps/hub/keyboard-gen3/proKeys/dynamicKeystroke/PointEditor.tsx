@@ -22,12 +22,15 @@ const POPOVER_WIDTH = 350;
 const POPOVER_RISE = 60;
 
 export function PointEditor({ presetId, index, record, enabled }: PointEditorProps) {
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  // where the popover stands, for the preset it was opened on
+  const [place, setPlace] = useState<{ left: number; top: number; presetId: string } | null>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const popoverRef = useRef<HTMLDivElement>(null);
   const openAtPress = useRef(false);
   const edit = useDksEdit();
-  const open = place !== null && presetId !== null && record !== null;
+  // another preset (or none) selected closes it for good
+  if (place !== null && place.presetId !== presetId) setPlace(null);
+  const open = place !== null && place.presetId === presetId && record !== null;
 
   // a press anywhere outside the popover closes it
   useEffect(() => {
@@ -42,9 +45,9 @@ export function PointEditor({ presetId, index, record, enabled }: PointEditorPro
 
   const toggle = () => {
     // the press on this button already closed an open popover
-    if (openAtPress.current || !enabled || !buttonRef.current) return;
+    if (openAtPress.current || !enabled || presetId === null || !buttonRef.current) return;
     const r = buttonRef.current.getBoundingClientRect();
-    setPlace({ left: r.left + r.width / 2 - POPOVER_WIDTH / 2, top: r.top - POPOVER_RISE });
+    setPlace({ left: r.left + r.width / 2 - POPOVER_WIDTH / 2, top: r.top - POPOVER_RISE, presetId });
   };
 
   const bounds = record ? stagePointBounds(record, index) : { min: 0, max: STAGE_DEPTH_MAX };
@@ -66,7 +69,7 @@ export function PointEditor({ presetId, index, record, enabled }: PointEditorPro
         data-testid="point-editor"
         disabled={!enabled || record === null}
         onPointerDown={() => {
-          openAtPress.current = place !== null;
+          openAtPress.current = open;
         }}
         onClick={toggle}
       >

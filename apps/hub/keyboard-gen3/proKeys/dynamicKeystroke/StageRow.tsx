@@ -107,9 +107,12 @@ export function StageRow({ presetId, k, record, enabled }: StageRowProps) {
     };
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
+    // a pointer taken away by the system ends the gesture without acting
+    window.addEventListener('pointercancel', endGesture);
     endListeners.current = () => {
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', endGesture);
     };
   };
 
