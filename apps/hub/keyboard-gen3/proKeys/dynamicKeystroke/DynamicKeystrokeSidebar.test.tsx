@@ -121,6 +121,17 @@ describe('the stage row gesture', () => {
     expect(actionsOf(1)).toEqual([A.NONE, A.TAP, A.NONE, A.NONE]);
   });
 
+  it('a window resize measures the points again', async () => {
+    const { user } = setup();
+    vi.restoreAllMocks();
+    quietConsole();
+    // points now at [0,20], [30,50], [60,80], [90,110]
+    layOut(30, 0);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await gesture(user, rows()[0], 0, 10, 100);
+    expect(actionsOf(1)).toEqual([A.START, A.PASS_THROUGH, A.PASS_THROUGH, A.END]);
+  });
+
   it('each keycode row edits its own record', async () => {
     const { rec, user } = setup();
     await gesture(user, rows()[1], 0, 50, 350);

@@ -54,10 +54,16 @@ export function StageRow({ presetId, k, record, enabled }: StageRowProps) {
     setMeasured(next);
   }, []);
 
+  // also when the row itself changes size (a scrollbar or a panel beside it), so a press lands right
   useLayoutEffect(() => {
     measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (rowRef.current) observer?.observe(rowRef.current);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
   }, [measure]);
 
   const endGesture = useCallback(() => {
