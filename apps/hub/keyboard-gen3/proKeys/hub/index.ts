@@ -1,0 +1,4 @@
+// The Pro Keys hub: the modes, the Save and the screen pieces that join the five advanced keys.
+export * from './modes';
+export * from './features';
+export * from './saveStore';
