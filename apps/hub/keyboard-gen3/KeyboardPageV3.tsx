@@ -10,6 +10,7 @@ import { SettingsLayout } from '../mouse/featureCard';
 import { KeyboardV3Lists, KeyboardV3Modules, KeyboardV3Tab, useKeyboardV3Store } from './device';
 import { KeyboardV3ActuationTab } from './KeyboardV3ActuationTab';
 import { KeyboardV3MacrosTab } from './macros';
+import { KeyboardResetV3 } from './reset';
 import { KeyboardV3Providers, KeyboardViewV3, NotBuiltNotice } from './views';
 import './keyboardPageV3.css';
 
@@ -109,7 +110,7 @@ function KeyboardV3BindingsTab() {
 function KeyboardV3SettingsTab() {
   return (
     <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
-      <NotBuiltNotice feature="The reset panel" />
+      <KeyboardResetV3 />
     </SettingsLayout>
   );
 }
