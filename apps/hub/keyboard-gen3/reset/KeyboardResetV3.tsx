@@ -151,7 +151,7 @@ export function KeyboardResetV3() {
       <div className="gl-kb3-reset__row">
         <Button
           size="large"
-          className="text-red"
+          className="text-red gl-kb3-reset__button"
           disabled={!isAnySelected(selection)}
           onClick={() => patchPanel({ dialogOpen: true, outcome: null })}
         >
@@ -174,13 +174,13 @@ export function KeyboardResetV3() {
         acceptDisabled={running}
         onAcceptLabel={
           <>
-            <IconCheckmark disabled={running} /> Confirm
+            <IconCheckmark className="gl-kb3-reset__dialog-icon" disabled={running} /> Confirm
           </>
         }
         onClose={close}
         onCloseLabel={
           <>
-            <IconX disabled={running} /> Cancel
+            <IconX className="gl-kb3-reset__dialog-icon" disabled={running} /> Cancel
           </>
         }
         isProgress={running}
