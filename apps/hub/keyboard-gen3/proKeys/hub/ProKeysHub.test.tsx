@@ -1,6 +1,6 @@
 // The Pro Keys hub driven as a user: mode chips, panels, the keycode list and Save.
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../../mouse/toasts';
 import { ExecuteReportWithVariableCommandIdProvider, type ExecuteV3 } from '../../context';
@@ -26,7 +26,14 @@ import { useProKeysSaveStore } from './saveStore';
 const { SOCD, MOD_TAP, DYNAMIC_KEYSTROKE, RAPPY_SNAPPY, TOGGLE_KEY } = ProKeysMode;
 const simExecute: ExecuteV3 = (bytes, idLength) => useKeyboardV3Store.getState().execute(bytes, idLength);
 
-type AnyStore = { getState: () => Record<string, unknown> & { saved: () => void; hasChanged: () => void; init: () => void } };
+type AnyStore = {
+  getState: () => Record<string, unknown> & {
+    saved: () => void;
+    hasChanged: () => void;
+    init: () => void;
+    setSelectedKeyIndex: (place: number | null) => void;
+  };
+};
 const storeOf = (mode: ProKeysMode) => moduleOfMode[mode].store as unknown as AnyStore;
 const modTap = () => moduleOfMode[MOD_TAP].store.getState();
 
@@ -82,7 +89,8 @@ const toastTitles = () => useToastStore.getState().toasts.map((t) => t.title);
 // Stand-in panels, so the hub's switching is seen whatever the features draw.
 const PARTS = ['Description', 'PresetList', 'Sidebar'] as const;
 let realComponents: Array<ProKeyComponents> = [];
-const mountCounts: Record<string, number> = {};
+const mounted = vi.fn<(name: string) => void>();
+const mountsOf = (name: string) => mounted.mock.calls.filter(([n]) => n === name).length;
 function stubPanels(skip: Array<[ProKeysMode, keyof ProKeyComponents]> = []) {
   for (const mode of SAVE_ORDER) {
     const components = moduleOfMode[mode].components;
@@ -93,7 +101,7 @@ function stubPanels(skip: Array<[ProKeysMode, keyof ProKeyComponents]> = []) {
       }
       const Stub: ComponentType = () => {
         const name = `${mode} ${part}`;
-        mountCounts[name] = (mountCounts[name] ?? 0) + 1;
+        useEffect(() => mounted(name), [name]);
         return <p>{name}</p>;
       };
       components[part] = Stub;
@@ -109,7 +117,7 @@ beforeEach(() => {
   useKeycodeTabsStore.setState({ selected: null });
   selectedModeSignal.value = SOCD;
   realComponents = SAVE_ORDER.map((m) => ({ ...moduleOfMode[m].components }));
-  for (const key of Object.keys(mountCounts)) delete mountCounts[key];
+  mounted.mockClear();
   for (const mode of SAVE_ORDER) {
     storeOf(mode).getState().init();
     storeOf(mode).getState().saved();
@@ -147,7 +155,7 @@ describe('mode chips and panels', () => {
 
     // back to SOCD: its panels are mounted afresh
     fireEvent.click(chip(/^SOCD/));
-    expect(mountCounts['socd Sidebar']).toBe(2);
+    expect(mountsOf('socd Sidebar')).toBe(2);
   });
 
   it('draw nothing for a panel that the current feature does not have', () => {
