@@ -15,7 +15,7 @@ import { toggleKeyTemplate } from '../toggleKey';
 import { zadevUruzudTemplate } from '../zadevUruzud';
 import { dynamicKeystrokeTemplate } from '../dynamicKeystroke';
 import { clearDeviceStore, connectKeyboardV3, quietConsole, recorder } from '../../testFixtures';
-import { moduleOfMode, SAVE_ORDER } from './features';
+import { proKeysModuleOfMode, PRO_KEYS_SAVE_ORDER } from './features';
 import { useProKeysColoring } from './hooks';
 import { ProKeysMode, selectedModeSignal } from './modes';
 import { ProKeysDescription, ProKeysKeysList, ProKeysPresetList, ProKeysSidebar } from './ProKeysPanels';
@@ -34,8 +34,8 @@ type AnyStore = {
     setSelectedKeyIndex: (place: number | null) => void;
   };
 };
-const storeOf = (mode: ProKeysMode) => moduleOfMode[mode].store as unknown as AnyStore;
-const modTap = () => moduleOfMode[MOD_TAP].store.getState();
+const storeOf = (mode: ProKeysMode) => proKeysModuleOfMode[mode].store as unknown as AnyStore;
+const modTap = () => proKeysModuleOfMode[MOD_TAP].store.getState();
 
 function Providers({
   execute,
@@ -92,8 +92,8 @@ let realComponents: Array<ProKeyComponents> = [];
 const mounted = vi.fn<(name: string) => void>();
 const mountsOf = (name: string) => mounted.mock.calls.filter(([n]) => n === name).length;
 function stubPanels(skip: Array<[ProKeysMode, keyof ProKeyComponents]> = []) {
-  for (const mode of SAVE_ORDER) {
-    const components = moduleOfMode[mode].components;
+  for (const mode of PRO_KEYS_SAVE_ORDER) {
+    const components = proKeysModuleOfMode[mode].components;
     for (const part of PARTS) {
       if (skip.some(([m, p]) => m === mode && p === part)) {
         delete components[part];
@@ -116,16 +116,16 @@ beforeEach(() => {
   useKeyMappingV3Store.getState().resetData();
   useKeycodeTabsStore.setState({ selected: null });
   selectedModeSignal.value = SOCD;
-  realComponents = SAVE_ORDER.map((m) => ({ ...moduleOfMode[m].components }));
+  realComponents = PRO_KEYS_SAVE_ORDER.map((m) => ({ ...proKeysModuleOfMode[m].components }));
   mounted.mockClear();
-  for (const mode of SAVE_ORDER) {
+  for (const mode of PRO_KEYS_SAVE_ORDER) {
     storeOf(mode).getState().init();
     storeOf(mode).getState().saved();
   }
 });
 afterEach(() => {
-  SAVE_ORDER.forEach((m, i) => {
-    const components = moduleOfMode[m].components;
+  PRO_KEYS_SAVE_ORDER.forEach((m, i) => {
+    const components = proKeysModuleOfMode[m].components;
     for (const part of PARTS) delete components[part];
     Object.assign(components, realComponents[i]);
   });
@@ -274,8 +274,8 @@ describe('the pro-keys context', () => {
   const wrapper = ({ children }: { children?: ReactNode }) => <Providers execute={recorder().execute}>{children}</Providers>;
 
   it('takes a key held in any place of any feature, and never a keycode or no key', () => {
-    moduleOfMode[RAPPY_SNAPPY].store.getState().setPresets([{ ...zadevUruzudTemplate(), id: 'z', keys: ['k_3', 'k_9'] }]);
-    moduleOfMode[TOGGLE_KEY].store.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_5', 4] }]);
+    proKeysModuleOfMode[RAPPY_SNAPPY].store.getState().setPresets([{ ...zadevUruzudTemplate(), id: 'z', keys: ['k_3', 'k_9'] }]);
+    proKeysModuleOfMode[TOGGLE_KEY].store.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_5', 4] }]);
     const { result } = renderHook(() => useProKeysContext(), { wrapper });
     expect(['k_3', 'k_9', 'k_5', 'k_4', null, undefined, ''].map((k) => result.current.isKeyTaken(k))).toEqual([
       true,
@@ -288,7 +288,7 @@ describe('the pro-keys context', () => {
     ]);
     // a later preset is seen too
     act(() =>
-      moduleOfMode[DYNAMIC_KEYSTROKE].store
+      proKeysModuleOfMode[DYNAMIC_KEYSTROKE].store
         .getState()
         .setPresets([{ ...dynamicKeystrokeTemplate(), id: 'd', keys: ['k_4', null, null, null, null] }]),
     );
@@ -328,8 +328,8 @@ describe('key colours', () => {
   });
 
   it('the current mode colours its selected preset active', () => {
-    moduleOfMode[TOGGLE_KEY].store.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_7', null] }]);
-    moduleOfMode[TOGGLE_KEY].store.getState().setSelectedPresetId('t');
+    proKeysModuleOfMode[TOGGLE_KEY].store.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_7', null] }]);
+    proKeysModuleOfMode[TOGGLE_KEY].store.getState().setSelectedPresetId('t');
     const { result } = renderHook(() => useProKeysColoring());
     expect(result.current.getProKeyColor('k_7')).toBe('#0B6B43');
     act(() => {
