@@ -188,6 +188,17 @@ describe('SOCD modes and full-press option', () => {
     expect(store().hasUnsavedChanges).toBe(true);
   });
 
+  it('an open mode list closes when a read starts, and nothing is written', async () => {
+    const { rec } = renderInProKeys(<SocdSidebar />);
+    await userEvent.click(typeDropdown());
+    const item = screen.getByRole('menuitem', { name: /Neutral/ });
+    act(() => store().markReadPending());
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.click(item);
+    expect(store().presets[0].mode).toBe(1);
+    expect(rec.sent).toEqual([]);
+  });
+
   it('a mode byte outside 1-4 shows "Select..." and plays Last Input Priority', () => {
     store().setPresets([preset('a', ['k_1', 'k_2'], 9)]);
     renderInProKeys(<SocdSidebar />);
