@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
 import { useToastStore } from '../../../mouse/toasts';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../pairTestFixture';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../testFixtures/pairPanels';
 import { Socd } from './module';
 import { SocdDescription, SocdPresetList, SocdSidebar } from './SocdPanels';
 import { useSocdV3Store } from './socdStore';

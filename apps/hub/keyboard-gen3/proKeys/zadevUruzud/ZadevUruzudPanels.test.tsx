@@ -8,7 +8,7 @@ import { useKeycodeTabsStore } from '../../keycodes';
 import { useKeyMappingV3Store } from '../../keyMapping';
 import { KeyMatrix } from '../../keyMatrix';
 import { recorder } from '../../testFixtures';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../pairTestFixture';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../testFixtures/pairPanels';
 import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
 import { useZadevUruzudKeysInteractive } from './keysInteractive';
 import { ZadevUruzud } from './module';
