@@ -78,11 +78,15 @@ describe('SOCD preset list', () => {
   it.each([
     ['on', true, 0],
     ['off', false, 2],
-  ])('with SOCD %s the rows carry the not-enabled warning %s', (_label, on, warnings) => {
+  ])('with SOCD %s the rows carry the not-enabled warning %s', async (_label, on, warnings) => {
     store().setEnabled(on);
     renderInProKeys(<SocdPresetList />);
     expect(screen.getByText('2/10')).toBeInTheDocument();
     expect(screen.queryAllByTestId('socd-off-warning')).toHaveLength(warnings);
+    if (warnings > 0) {
+      await userEvent.hover(screen.getAllByTestId('socd-off-warning')[0]);
+      expect(await screen.findByText('SOCD feature is not enabled.')).toBeInTheDocument();
+    }
     expect(screen.getAllByTestId('missing-keys')).toHaveLength(1);
     expect(screen.getAllByTestId('preset-row').map((row) => slotsIn(row).length)).toEqual([2, 2]);
   });
