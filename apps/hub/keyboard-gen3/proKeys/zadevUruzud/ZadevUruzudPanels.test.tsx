@@ -10,7 +10,7 @@ import { KeyMatrix } from '../../keyMatrix';
 import { recorder } from '../../testFixtures';
 import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../testFixtures/pairPanels';
 import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
-import { useZadevUruzudKeysInteractive } from './keysInteractive';
+import { useZadevUruzudKeysInteractive } from './hooks';
 import { ZadevUruzud } from './module';
 import { ZadevUruzudDescription, ZadevUruzudPresetList, ZadevUruzudSidebar } from './ZadevUruzudPanels';
 import { useZadevUruzudStore } from './zadevUruzudStore';

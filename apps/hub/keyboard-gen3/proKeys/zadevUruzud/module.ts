@@ -1,7 +1,6 @@
 // The Zadev Uruzud module: its store, screen panels and key hooks.
 import type { ProKeyModule } from '../proKeyModule';
-import { useZadevUruzudKeysColoring } from './hooks';
-import { useZadevUruzudKeysInteractive } from './keysInteractive';
+import { useZadevUruzudKeysColoring, useZadevUruzudKeysInteractive } from './hooks';
 import { ZadevUruzudDescription, ZadevUruzudPresetList, ZadevUruzudSidebar } from './ZadevUruzudPanels';
 import { useZadevUruzudStore, type ZadevUruzudData, type ZadevUruzudStore } from './zadevUruzudStore';
 
