@@ -1,31 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../frame/ui';
 import { DragItemType } from '../dragItems';
 import { useKeycodeTabsStore } from '../keycodes';
-import { useKeyMappingV3Store } from '../keyMapping';
-import { recorder } from '../testFixtures';
 import { createFeatureSlots } from './FeatureSlots';
-import { ProKeysContext, type ProKeysContextValue } from './proKeysContext';
+import { renderInProKeys } from './testFixtures/context';
 import { useToggleKeyStore } from './toggleKey';
 
 const { PhysicalSlot, KeycodeSlot } = createFeatureSlots(useToggleKeyStore);
 const store = () => useToggleKeyStore.getState();
 
 function renderSlots(taken: string[] = []) {
-  const rec = recorder();
-  const context: ProKeysContextValue = {
-    isKeyTaken: (key) => !!key && taken.includes(key),
-    getHidKeycode: () => ({ keycode: 4, keyboardKey: null }),
-    useKeyMappingStore: useKeyMappingV3Store,
-    useHidListStore: useKeycodeTabsStore,
-  };
-  const Wrapper = ({ children }: { children?: ReactNode }) => (
-    <rec.wrapper>
-      <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-    </rec.wrapper>
-  );
   const Both = () => {
     const preset = useToggleKeyStore((s) => s.presets[0]);
     return (
@@ -35,7 +20,7 @@ function renderSlots(taken: string[] = []) {
       </>
     );
   };
-  render(<Both />, { wrapper: Wrapper });
+  const { rec } = renderInProKeys(<Both />, { taken });
   return { rec, slots: () => screen.getAllByTestId('key-slot') };
 }
 

@@ -1,12 +1,8 @@
-import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../frame/ui';
 import { DragItemType } from '../dragItems';
-import { useKeycodeTabsStore } from '../keycodes';
-import { useKeyMappingV3Store } from '../keyMapping';
-import { recorder } from '../testFixtures';
-import { ProKeysContext, type ProKeysContextValue } from './proKeysContext';
+import { renderHookInProKeys } from './testFixtures/context';
 import { ToggleKey, useToggleKeyStore } from './toggleKey';
 
 const store = () => useToggleKeyStore.getState();
@@ -14,20 +10,8 @@ const store = () => useToggleKeyStore.getState();
 const BASE: Record<string, number> = { k_1: 0x29, k_2: 0x1e, k_3: 0x14 };
 
 function setup(taken: string[] = []) {
-  const rec = recorder();
-  const context: ProKeysContextValue = {
-    isKeyTaken: (key) => !!key && taken.includes(key),
-    getHidKeycode: (key) => ({ keycode: BASE[key] ?? null, keyboardKey: null }),
-    useKeyMappingStore: useKeyMappingV3Store,
-    useHidListStore: useKeycodeTabsStore,
-  };
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <rec.wrapper>
-      <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-    </rec.wrapper>
-  );
   const hooks = ToggleKey.hooks as Required<typeof ToggleKey.hooks>;
-  const { result } = renderHook(
+  return renderHookInProKeys(
     () => ({
       interactive: hooks.useKeysInteractive(),
       current: hooks.useKeysColoring(true),
@@ -35,9 +19,8 @@ function setup(taken: string[] = []) {
       keyType: hooks.useKeyType(),
       list: hooks.useHidListInteraction(),
     }),
-    { wrapper },
+    { taken, base: BASE },
   );
-  return { rec, result };
 }
 
 const press = (result: ReturnType<typeof setup>['result'], key: string) =>

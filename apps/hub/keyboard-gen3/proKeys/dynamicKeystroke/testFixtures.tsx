@@ -1,13 +1,9 @@
 // Rendering of the Dynamic Keystroke panels for component tests: a recorded command context, the
 // pro-keys context and laid-out boxes for the stage points and the slider track.
-import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { useKeycodeTabsStore } from '../../keycodes';
-import { useKeyMappingV3Store } from '../../keyMapping';
-import { recorder } from '../../testFixtures';
-import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
+import { renderInProKeys } from '../testFixtures/context';
 
 /** Point i of a stage row lies at [spacing·i + offset, +20]; the slider track spans 0-400 px. */
 export function layOut(spacing = 100, offset = 40): void {
@@ -25,19 +21,7 @@ export function layOut(spacing = 100, offset = 40): void {
 }
 
 export function renderDks(ui: ReactElement, taken: string[] = []) {
-  const rec = recorder();
-  const context: ProKeysContextValue = {
-    isKeyTaken: (key) => !!key && taken.includes(key),
-    getHidKeycode: () => ({ keycode: 4, keyboardKey: null }),
-    useKeyMappingStore: useKeyMappingV3Store,
-    useHidListStore: useKeycodeTabsStore,
-  };
-  const Wrapper = ({ children }: { children?: ReactNode }) => (
-    <rec.wrapper>
-      <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-    </rec.wrapper>
-  );
-  const view = render(ui, { wrapper: Wrapper });
+  const { rec, ...view } = renderInProKeys(ui, { taken });
   return { rec, view, user: userEvent.setup() };
 }
 

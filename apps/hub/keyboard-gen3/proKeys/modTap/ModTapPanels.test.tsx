@@ -6,7 +6,7 @@ import { useToastStore } from '../../../mouse/toasts';
 import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
 import { clearDeviceStore, connectKeyboardV3, quietConsole } from '../../testFixtures';
-import { renderPanels, simExecute } from '../panelFixtures';
+import { drag, renderPanels, simExecute, toasts, writesSettled } from '../testFixtures/context';
 import { ModTap } from './module';
 import { formatHoldTime } from './ModTapPanels';
 import { useModTapStore } from './modTapStore';
@@ -17,12 +17,10 @@ const k5 = KeyMatrix.toIndex('k_5')!;
 const k9 = KeyMatrix.toIndex('k_9')!;
 type Kb = Awaited<ReturnType<typeof connectKeyboardV3>>['kb'];
 const writes = (kb: Kb) => kb.log.filter((e) => e.bytes[0] === 0x33).map((e) => e.bytes);
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 const slots = () => within(screen.getByTestId('mod-tap-keys')).getAllByTestId('key-slot');
 const captions = () => ['Keyboard Activation Key', 'Tap Key', 'Hold Key'].map((c) => screen.getByText(c).dataset.selected);
 const label = () => document.querySelector<HTMLElement>('.gl-slider-label')!;
 const track = () => document.querySelector<HTMLElement>('.gl-slider__track')!;
-const drag = (type: string, data: unknown) => act(() => useDragDropStore.getState().setDragItem({ type, data }));
 
 /** A keyboard whose profile 0 holds these slot records (slot number → record), read into the store. */
 async function readKeyboard(records: Record<number, number[]> = {}) {
@@ -34,10 +32,7 @@ async function readKeyboard(records: Record<number, number[]> = {}) {
 }
 
 /** Waits for the twenty slot writes of each expected write and their toasts. */
-async function settled(kb: Kb, count: number) {
-  await waitFor(() => expect(writes(kb)).toHaveLength(20 * count));
-  await waitFor(() => expect(toasts().every(([title]) => !title?.startsWith('Writing'))).toBe(true));
-}
+const settled = (kb: Kb, count: number) => writesSettled(() => writes(kb), 20 * count);
 
 // The slider's track spans x = 100 .. 300.
 beforeEach(() => {

@@ -1,34 +1,16 @@
-import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
-import { useKeycodeTabsStore } from '../../keycodes';
-import { useKeyMappingV3Store } from '../../keyMapping';
-import { recorder } from '../../testFixtures';
-import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
+import { renderHookInProKeys } from '../testFixtures/context';
 import { useSocdKeysColoring, useSocdKeysInteractive } from './socdHooks';
 import { useSocdV3Store } from './socdStore';
 
 const store = () => useSocdV3Store.getState();
 
 function setup(taken: string[]) {
-  const rec = recorder();
-  const context: ProKeysContextValue = {
-    isKeyTaken: (key) => !!key && taken.includes(key),
-    getHidKeycode: () => ({ keycode: 4, keyboardKey: null }),
-    useKeyMappingStore: useKeyMappingV3Store,
-    useHidListStore: useKeycodeTabsStore,
-  };
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <rec.wrapper>
-      <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-    </rec.wrapper>
-  );
-  const { result } = renderHook(
+  const { rec, result } = renderHookInProKeys(
     () => ({ i: useSocdKeysInteractive(), current: useSocdKeysColoring(true), other: useSocdKeysColoring(false) }),
-    {
-      wrapper,
-    },
+    { taken },
   );
   const click = (key: string) =>
     act(() => {

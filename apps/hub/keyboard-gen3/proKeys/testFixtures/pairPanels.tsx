@@ -1,30 +1,8 @@
-// Renders advanced-key panels inside the pro-keys context and a recording command context.
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+// Helpers of the pair panels' tests: drops on slots, the slots of a panel and the demonstrations' frames.
+import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
 import { DragItemType } from '../../dragItems';
-import { useKeycodeTabsStore } from '../../keycodes';
-import { useKeyMappingV3Store } from '../../keyMapping';
-import { recorder } from '../../testFixtures';
-import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
-
-export function renderInProKeys(ui: ReactNode, { taken = [] as string[], answer = undefined as Parameters<typeof recorder>[0] } = {}) {
-  const rec = recorder(answer);
-  const context: ProKeysContextValue = {
-    isKeyTaken: (key) => !!key && taken.includes(key),
-    getHidKeycode: () => ({ keycode: 4, keyboardKey: null }),
-    useKeyMappingStore: useKeyMappingV3Store,
-    useHidListStore: useKeycodeTabsStore,
-  };
-  const Wrapper = ({ children }: { children?: ReactNode }) => (
-    <rec.wrapper>
-      <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-    </rec.wrapper>
-  );
-  const view = render(ui, { wrapper: Wrapper });
-  return { rec, ...view };
-}
 
 /** Releases a drag of a keyboard key over an element. */
 export function dropKeyboardKey(target: Element, physicalKeycode: string, fire: (el: Element) => void) {

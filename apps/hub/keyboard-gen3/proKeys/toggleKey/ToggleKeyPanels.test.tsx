@@ -6,7 +6,7 @@ import { useToastStore } from '../../../mouse/toasts';
 import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
 import { clearDeviceStore, connectKeyboardV3, quietConsole } from '../../testFixtures';
-import { renderPanels, simExecute } from '../panelFixtures';
+import { drag, renderPanels, simExecute, toasts, writesSettled } from '../testFixtures/context';
 import { ToggleKey } from './module';
 import { useToggleKeyStore } from './toggleKeyStore';
 
@@ -16,10 +16,8 @@ const k1 = KeyMatrix.toIndex('k_1')!;
 const k5 = KeyMatrix.toIndex('k_5')!;
 type Kb = Awaited<ReturnType<typeof connectKeyboardV3>>['kb'];
 const writes = (kb: Kb) => kb.log.filter((e) => e.bytes[0] === 0x3a).map((e) => e.bytes);
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 const slots = () => within(screen.getByTestId('toggle-key-keys')).getAllByTestId('key-slot');
 const captions = () => ['Keyboard Activation Key', 'Toggle'].map((c) => screen.getByText(c).dataset.selected);
-const drag = (type: string, data: unknown) => act(() => useDragDropStore.getState().setDragItem({ type, data }));
 const EMPTY = [0xff, 0, 0];
 
 /** A keyboard whose profile 0 table holds these entries (slot → entry), read into the store. */
@@ -31,10 +29,7 @@ async function readKeyboard(entries: Record<number, number[]> = {}) {
   return connected;
 }
 
-async function settled(kb: Kb, count: number) {
-  await waitFor(() => expect(writes(kb)).toHaveLength(count));
-  await waitFor(() => expect(toasts().every(([title]) => !title?.startsWith('Writing'))).toBe(true));
-}
+const settled = (kb: Kb, count: number) => writesSettled(() => writes(kb), count);
 
 beforeEach(() => {
   quietConsole();

@@ -1,15 +1,11 @@
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
 import { useToastStore } from '../../../mouse/toasts';
-import { useKeycodeTabsStore } from '../../keycodes';
-import { useKeyMappingV3Store } from '../../keyMapping';
 import { KeyMatrix } from '../../keyMatrix';
-import { recorder } from '../../testFixtures';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../testFixtures/pairPanels';
-import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
+import { renderHookInProKeys, renderInProKeys } from '../testFixtures/context';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, slotsIn } from '../testFixtures/pairPanels';
 import { useZadevUruzudKeysInteractive } from './hooks';
 import { ZadevUruzud } from './module';
 import { ZadevUruzudDescription, ZadevUruzudPresetList, ZadevUruzudSidebar } from './ZadevUruzudPanels';
@@ -149,19 +145,7 @@ describe('Zadev Uruzud demonstration', () => {
 
 describe('Zadev Uruzud keyboard interaction', () => {
   function setup(taken: string[]) {
-    const rec = recorder();
-    const context: ProKeysContextValue = {
-      isKeyTaken: (key) => !!key && taken.includes(key),
-      getHidKeycode: () => ({ keycode: 4, keyboardKey: null }),
-      useKeyMappingStore: useKeyMappingV3Store,
-      useHidListStore: useKeycodeTabsStore,
-    };
-    const wrapper = ({ children }: { children?: ReactNode }) => (
-      <rec.wrapper>
-        <ProKeysContext.Provider value={context}>{children}</ProKeysContext.Provider>
-      </rec.wrapper>
-    );
-    const { result } = renderHook(() => useZadevUruzudKeysInteractive(), { wrapper });
+    const { rec, result } = renderHookInProKeys(() => useZadevUruzudKeysInteractive(), { taken });
     const press = (key: string) => act(() => result.current.onKeyLeftMouseButtonInteraction(key));
     const release = (key: string) => act(() => void result.current.onKeyPointerUpInteraction(key));
     return { rec, result, press, release };
