@@ -1,17 +1,15 @@
 // The Dynamic Keystroke store: its selection and stage edits, and its slots against the simulated keyboard.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../../mouse/toasts';
-import { useKeyboardV3Store } from '../../device';
 import { KeyMatrix } from '../../keyMatrix';
-import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../../testFixtures';
+import { connectKeyboardV3, logged } from '../../testFixtures';
+import { freshStore, simExecute as execute, toasts } from '../testFixtures/stores';
 import { dynamicKeystrokeTemplate, StageAction as A } from './dynamicKeystrokeModel';
 import { useDynamicKeystrokeStore } from './dynamicKeystrokeStore';
 
-const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
 const store = () => useDynamicKeystrokeStore.getState();
 const k5 = KeyMatrix.toIndex('k_5')!;
 const k9 = KeyMatrix.toIndex('k_9')!;
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 const writes = (kb: { log: Array<{ bytes: number[] }> }) => kb.log.filter((e) => e.bytes[0] === 0x36);
 const actions = (k: number) => store().presets[0].stages[k - 1].map((p) => p.action);
 /** A 58-byte record: key, tick rate, keycode 1 with its depths and actions, the rest zero. */
@@ -33,11 +31,7 @@ const record = (key: number, tick: number, code: number, actionBytes: number[]) 
 ];
 
 beforeEach(() => {
-  quietConsole();
-  clearDeviceStore();
-  useToastStore.getState().clearAll();
-  store().init();
-  store().saved();
+  freshStore(store());
   store().setSelectedKeyIndex(null);
 });
 afterEach(() => {

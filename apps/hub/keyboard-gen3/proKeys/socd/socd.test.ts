@@ -1,10 +1,9 @@
 // SOCD tables, its setKey, and the store against the simulated keyboard.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../../mouse/toasts';
-import { useKeyboardV3Store } from '../../device';
 import { KeyMatrix } from '../../keyMatrix';
-import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../../testFixtures';
+import { connectKeyboardV3, logged } from '../../testFixtures';
+import { freshStore, simExecute as execute, toasts } from '../testFixtures/stores';
 import { decodeSocdTables, setSocdKey, socdKeysCommand, socdResetCommands, type SocdPreset } from './socdModel';
 import { useSocdV3Store } from './socdStore';
 
@@ -79,17 +78,11 @@ describe('SOCD tables', () => {
   });
 });
 
-const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
 const store = () => useSocdV3Store.getState();
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 
 describe('SOCD against the simulated keyboard', () => {
   beforeEach(() => {
-    quietConsole();
-    clearDeviceStore();
-    useToastStore.getState().clearAll();
-    store().init();
-    store().saved();
+    freshStore(store());
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -4,13 +4,12 @@ import { act, render, renderHook, waitFor, type RenderResult } from '@testing-li
 import type { ReactElement, ReactNode } from 'react';
 import { expect } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
-import { useToastStore } from '../../../mouse/toasts';
-import { ExecuteReportWithVariableCommandIdProvider, type ExecuteV3 } from '../../context';
-import { useKeyboardV3Store } from '../../device';
+import { ExecuteReportWithVariableCommandIdProvider } from '../../context';
 import { useKeycodeTabsStore } from '../../keycodes';
 import { useKeyMappingV3Store } from '../../keyMapping';
 import { recorder, type Recorder } from '../../testFixtures';
 import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
+import { simExecute, toasts } from './stores';
 
 type Wrapper = (props: { children?: ReactNode }) => ReactNode;
 
@@ -62,8 +61,6 @@ export function renderHookInProKeys<R>(hook: () => R, options: RecordedOptions =
   return { rec, result };
 }
 
-export const simExecute: ExecuteV3 = (bytes, idLength) => useKeyboardV3Store.getState().execute(bytes, idLength);
-
 export interface PanelOptions extends ProKeysOptions {
   profileIndex?: number;
 }
@@ -83,9 +80,6 @@ export function renderPanels(ui: ReactElement, { profileIndex = 0, base = {}, ..
   );
   return render(ui, { wrapper: withProKeys(Device, { base, ...options }) });
 }
-
-/** The toasts shown, as [title, message]. */
-export const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 
 /** Starts a drag of an item. */
 export const drag = (type: string, data: unknown) => act(() => useDragDropStore.getState().setDragItem({ type, data }));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
-import { useToastStore } from '../../../mouse/toasts';
 import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
-import { clearDeviceStore, connectKeyboardV3, quietConsole } from '../../testFixtures';
-import { drag, renderPanels, simExecute, toasts, writesSettled } from '../testFixtures/context';
+import { connectKeyboardV3 } from '../../testFixtures';
+import { freshStore, simExecute, toasts } from '../testFixtures/stores';
+import { drag, renderPanels, writesSettled } from '../testFixtures/context';
 import { ToggleKey } from './module';
 import { useToggleKeyStore } from './toggleKeyStore';
 
@@ -32,11 +32,7 @@ async function readKeyboard(entries: Record<number, number[]> = {}) {
 const settled = (kb: Kb, count: number) => writesSettled(() => writes(kb), count);
 
 beforeEach(() => {
-  quietConsole();
-  clearDeviceStore();
-  useToastStore.getState().clearAll();
-  store().init();
-  store().saved();
+  freshStore(store());
   store().setSelectedKeyIndex(null);
   store().setSelectedPresetId(null);
   useDragDropStore.setState({ dragItem: null, isDragging: false });

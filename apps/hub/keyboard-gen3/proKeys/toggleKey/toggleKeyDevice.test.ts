@@ -1,22 +1,16 @@
 // The Toggle Key store against the simulated keyboard.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../../mouse/toasts';
-import { useKeyboardV3Store } from '../../device';
 import { KeyMatrix } from '../../keyMatrix';
-import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../../testFixtures';
+import { connectKeyboardV3, logged } from '../../testFixtures';
+import { freshStore, simExecute as execute, toasts } from '../testFixtures/stores';
 import { useToggleKeyStore } from './toggleKeyStore';
 
-const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
 const store = () => useToggleKeyStore.getState();
 const k5 = KeyMatrix.toIndex('k_5')!;
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 
 beforeEach(() => {
-  quietConsole();
-  clearDeviceStore();
-  useToastStore.getState().clearAll();
-  store().init();
-  store().saved();
+  freshStore(store());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,24 +1,18 @@
 // The Zadev Uruzud store against the simulated keyboard.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../../mouse/toasts';
-import { useKeyboardV3Store } from '../../device';
 import { KeyMatrix } from '../../keyMatrix';
-import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../../testFixtures';
+import { connectKeyboardV3, logged } from '../../testFixtures';
+import { freshStore, simExecute as execute, toasts } from '../testFixtures/stores';
 import { useZadevUruzudStore } from './zadevUruzudStore';
 
-const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
 const store = () => useZadevUruzudStore.getState();
 const k5 = KeyMatrix.toIndex('k_5')!;
 const k6 = KeyMatrix.toIndex('k_6')!;
-const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
 const writes = (kb: { log: Array<{ bytes: number[] }> }) => kb.log.filter((e) => e.bytes[0] === 0x38);
 
 beforeEach(() => {
-  quietConsole();
-  clearDeviceStore();
-  useToastStore.getState().clearAll();
-  store().init();
-  store().saved();
+  freshStore(store());
   store().setSelectedKeyIndex(null);
 });
 afterEach(() => {
