@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
 import { useToastStore } from '../../../mouse/toasts';
 import { renderInProKeys } from '../testFixtures/context';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, slotsIn } from '../testFixtures/pairPanels';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, endPairTest, slotsIn, startPairEditor } from '../testFixtures/pairPanels';
 import { Socd } from './module';
 import { SocdDescription, SocdPresetList, SocdSidebar } from './SocdPanels';
 import { useSocdV3Store } from './socdStore';
@@ -27,22 +26,10 @@ const preset = (id: string, keys: SocdPreset['keys'], mode = 1, alternativeFully
 const pairPanel = () => screen.getByTestId('key-pair-panel');
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  store().init();
-  store().markDataGiven();
-  store().saved();
+  startPairEditor(store(), [preset('a', ['k_1', 'k_2']), preset('b', ['k_3', null], 2)], 'a');
   store().setEnabled(true);
-  store().setPresets([preset('a', ['k_1', 'k_2']), preset('b', ['k_3', null], 2)]);
-  store().setSelectedPresetId('a');
-  store().setSelectedKeyIndex(null);
-  useDragDropStore.setState({ dragItem: null, isDragging: false });
-  useToastStore.getState().clearAll();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  sharedTweenGroup.removeAll();
-});
+afterEach(endPairTest);
 
 describe('SOCD module', () => {
   it('publishes its three panels', () => {

@@ -2,7 +2,37 @@
 import { act, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
+import { useToastStore } from '../../../mouse/toasts';
 import { DragItemType } from '../../dragItems';
+
+interface PairEditorState<P> {
+  init: () => void;
+  markDataGiven: () => void;
+  saved: () => void;
+  setPresets: (list: P[]) => void;
+  setSelectedPresetId: (id: string | null) => void;
+  setSelectedKeyIndex: (index: number | null) => void;
+}
+
+/** A pair store given data and nothing unsaved, holding `presets` with `selectedId` selected and no place; no drag, no toasts. */
+export function startPairEditor<P>(state: PairEditorState<P>, presets: P[], selectedId: string): void {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  state.init();
+  state.markDataGiven();
+  state.saved();
+  state.setPresets(presets);
+  state.setSelectedPresetId(selectedId);
+  state.setSelectedKeyIndex(null);
+  useDragDropStore.setState({ dragItem: null, isDragging: false });
+  useToastStore.getState().clearAll();
+}
+
+/** Real timers, no mocks and no tweens left over. */
+export function endPairTest(): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  sharedTweenGroup.removeAll();
+}
 
 /** Releases a drag of a keyboard key over an element. */
 export function dropKeyboardKey(target: Element, physicalKeycode: string, fire: (el: Element) => void) {

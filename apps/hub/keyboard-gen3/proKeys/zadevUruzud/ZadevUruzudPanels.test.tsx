@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
-import { useToastStore } from '../../../mouse/toasts';
 import { KeyMatrix } from '../../keyMatrix';
 import { renderHookInProKeys, renderInProKeys } from '../testFixtures/context';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, slotsIn } from '../testFixtures/pairPanels';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, endPairTest, slotsIn, startPairEditor } from '../testFixtures/pairPanels';
 import { useZadevUruzudKeysInteractive } from './hooks';
 import { ZadevUruzud } from './module';
 import { ZadevUruzudDescription, ZadevUruzudPresetList, ZadevUruzudSidebar } from './ZadevUruzudPanels';
@@ -15,25 +14,17 @@ const store = () => useZadevUruzudStore.getState();
 const pairPanel = () => screen.getByTestId('key-pair-panel');
 const DEMO = 'Zadev Uruzud demonstration';
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  store().init();
-  store().markDataGiven();
-  store().saved();
-  store().setPresets([
-    { id: 'a', keys: ['k_1', 'k_2'] },
-    { id: 'b', keys: [null, 'k_3'] },
-  ]);
-  store().setSelectedPresetId('a');
-  store().setSelectedKeyIndex(null);
-  useDragDropStore.setState({ dragItem: null, isDragging: false });
-  useToastStore.getState().clearAll();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  sharedTweenGroup.removeAll();
-});
+beforeEach(() =>
+  startPairEditor(
+    store(),
+    [
+      { id: 'a', keys: ['k_1', 'k_2'] },
+      { id: 'b', keys: [null, 'k_3'] },
+    ],
+    'a',
+  ),
+);
+afterEach(endPairTest);
 
 describe('Zadev Uruzud panels', () => {
   it('the module publishes them; the description names the feature and its rule', () => {
