@@ -6,7 +6,7 @@ import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
 import { connectKeyboardV3 } from '../../testFixtures';
 import { freshStore, simExecute, toasts } from '../testFixtures/stores';
-import { drag, renderPanels, writesSettled } from '../testFixtures/context';
+import { drag, presetRowSummary, renderPanels, tooltipTimers, writesSettled } from '../testFixtures/context';
 import { ModTap } from './module';
 import { formatHoldTime } from './ModTapPanels';
 import { useModTapStore } from './modTapStore';
@@ -62,14 +62,7 @@ describe('Mod Tap description and preset list', () => {
     store().addPreset({ keys: ['k_1', 4, null] });
     renderPanels(<PresetList />);
     expect(screen.getByText('3/20')).toBeTruthy();
-    const rows = screen.getAllByTestId('preset-row');
-    expect(
-      rows.map((row) => [
-        within(row).getByText(/^Preset #/).textContent,
-        within(row).getAllByTestId('key-slot').length,
-        within(row).queryByTestId('missing-keys') !== null,
-      ]),
-    ).toEqual([
+    expect(presetRowSummary()).toEqual([
       ['Preset #0', 3, false],
       ['Preset #1', 3, false],
       ['Preset #2', 3, true],
@@ -155,14 +148,7 @@ describe('Mod Tap editor slots', () => {
   });
 
   describe('tooltips', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
-    });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    });
+    tooltipTimers();
 
     it.each([
       ['the activation slot', 0, ['Desc', 'Physical key assigned: k_5']],

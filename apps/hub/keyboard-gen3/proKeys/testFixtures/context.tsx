@@ -1,8 +1,8 @@
 // Advanced-key panels and hooks in tests: the pro-keys context inside a command context, the
 // commands either recorded or sent to the simulated keyboard of the device store.
-import { act, render, renderHook, waitFor, type RenderResult } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../../context';
 import { useKeycodeTabsStore } from '../../keycodes';
@@ -88,4 +88,26 @@ export const drag = (type: string, data: unknown) => act(() => useDragDropStore.
 export async function writesSettled(writes: () => unknown[], count: number) {
   await waitFor(() => expect(writes()).toHaveLength(count));
   await waitFor(() => expect(toasts().every(([title]) => !title?.startsWith('Writing'))).toBe(true));
+}
+
+/** Each preset row as [its title, its number of slots, whether it warns of a missing place]. */
+export const presetRowSummary = () =>
+  screen
+    .getAllByTestId('preset-row')
+    .map((row) => [
+      within(row).getByText(/^Preset #/).textContent,
+      within(row).getAllByTestId('key-slot').length,
+      within(row).queryByTestId('missing-keys') !== null,
+    ]);
+
+/** In the calling describe: fake timers that also run on their own, as the tooltips' user events want them. */
+export function tooltipTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 }

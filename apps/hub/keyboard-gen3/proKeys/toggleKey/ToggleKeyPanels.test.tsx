@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
 import { DragItemType } from '../../dragItems';
 import { KeyMatrix } from '../../keyMatrix';
 import { connectKeyboardV3 } from '../../testFixtures';
 import { freshStore, simExecute, toasts } from '../testFixtures/stores';
-import { drag, renderPanels, writesSettled } from '../testFixtures/context';
+import { drag, presetRowSummary, renderPanels, tooltipTimers, writesSettled } from '../testFixtures/context';
 import { ToggleKey } from './module';
 import { useToggleKeyStore } from './toggleKeyStore';
 
@@ -49,15 +49,7 @@ describe('Toggle Key description and preset list', () => {
     await readKeyboard({ 1: [k1, 0, 4], 3: [k5, 0, 0], 5: [0xff, 0, 4] });
     renderPanels(<PresetList />);
     expect(screen.getByText('3/10')).toBeTruthy();
-    expect(
-      screen
-        .getAllByTestId('preset-row')
-        .map((row) => [
-          within(row).getByText(/^Preset #/).textContent,
-          within(row).getAllByTestId('key-slot').length,
-          within(row).queryByTestId('missing-keys') !== null,
-        ]),
-    ).toEqual([
+    expect(presetRowSummary()).toEqual([
       ['Preset #0', 2, false],
       ['Preset #1', 2, false],
       ['Preset #2', 2, true],
@@ -117,14 +109,7 @@ describe('Toggle Key editor', () => {
   });
 
   describe('tooltips', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
-    });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    });
+    tooltipTimers();
 
     it.each([
       ['the activation slot', 0, ['Desc', 'Physical key assigned: k_5']],
