@@ -4,6 +4,19 @@ import { SocdDemoArea } from './SocdDemoPlayer';
 import { useSocdV2Store } from './socdStore';
 import { useSocdCommit } from './useSocdCommit';
 
+/** What the full-pressed alternative option does, shown in its tooltip. */
+export function SocdFullPressTip({ className }: { className: string }) {
+  return (
+    <div className={className}>
+      <p>Enforces the default keyboard behavior when both keys are fully pressed. Registers both keys as pressed.</p>
+      <p className="text-fg-60">
+        Note: As per default keyboard behaviour, the implementation of how multiple pressed keys are handled is determined by the game or
+        software developers.
+      </p>
+    </div>
+  );
+}
+
 /** The full-pressed alternative option with its demonstration. */
 export function SocdFullPressPanel() {
   const isEnabled = useSocdV2Store((s) => s.isEnabled);
@@ -22,18 +35,7 @@ export function SocdFullPressPanel() {
         >
           <b className={isEnabled ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
         </Checkbox>
-        <Tooltip
-          delay={TooltipDelay.SHORT}
-          tooltipContent={
-            <div className="gl-socd-tip">
-              <p>Enforces the default keyboard behavior when both keys are fully pressed. Registers both keys as pressed.</p>
-              <p className="text-fg-60">
-                Note: As per default keyboard behaviour, the implementation of how multiple pressed keys are handled is determined by the
-                game or software developers.
-              </p>
-            </div>
-          }
-        >
+        <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<SocdFullPressTip className="gl-socd-tip" />}>
           <IconHelpTooltip />
         </Tooltip>
       </div>

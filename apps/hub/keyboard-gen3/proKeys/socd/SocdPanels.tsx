@@ -2,6 +2,7 @@
 // key pair, the modes and the full-press option, each with its demonstration.
 import type { ReactNode } from 'react';
 import { Checkbox, Dropdown, IconExclamation, IconHelpTooltip, ScrollContainer, Switch, Tooltip, TooltipDelay } from '../../../frame/ui';
+import { SocdFullPressTip } from '../../../keyboard/socd';
 import { useExecuteReportWithVariableCommandIdContext } from '../../context';
 import { createPairSlot, KeyPairPanel, KeyPressDemo, selectedPairPreset, type PairSlotProps } from '../PairEditor';
 import { PresetList } from '../PresetList';
@@ -193,18 +194,7 @@ function SocdFullPressPanel() {
         >
           <b className={live ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
         </Checkbox>
-        <Tooltip
-          delay={TooltipDelay.SHORT}
-          tooltipContent={
-            <div className="gl-pair-tip">
-              <p>Enforces the default keyboard behavior when both keys are fully pressed. Registers both keys as pressed.</p>
-              <p className="text-fg-60">
-                Note: As per default keyboard behaviour, the implementation of how multiple pressed keys are handled is determined by the
-                game or software developers.
-              </p>
-            </div>
-          }
-        >
+        <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<SocdFullPressTip className="gl-pair-tip" />}>
           <span className="gl-pair-help">
             <IconHelpTooltip disabled={!live} />
           </span>
