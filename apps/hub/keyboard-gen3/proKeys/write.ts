@@ -1,6 +1,6 @@
 // The shared edit and device steps of the advanced keys: the write toasts and the common setKey.
 import { ToastType, useToastStore } from '../../mouse/toasts';
-import { NO_DEVICE, readGuardOpen, type ReadGuardSlice, type ReadStatus } from '../readGuard';
+import { isNoDevice, NO_DEVICE, readGuardOpen, type ReadGuardSlice, type ReadStatus } from '../readGuard';
 import { errorMessage, type ProKeyPreset } from './presetList';
 
 export interface WriteTexts {
@@ -68,6 +68,20 @@ export async function writeWithToasts(texts: WriteTexts, hasChanged: () => void,
     } else {
       toasts.toError(id, `Failed to Update ${texts.feature} Data`);
     }
+  }
+}
+
+/**
+ * A reset: `send` sends the reset commands. Resolves whether every command was answered ("No device"
+ * counts as answered); a failure is logged.
+ */
+export async function writeResetGuarded(failLog: string, send: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await send();
+    return true;
+  } catch (error) {
+    console.error(failLog, error);
+    return isNoDevice(error);
   }
 }
 

@@ -3,9 +3,9 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, sendAll, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
+import { firstEmptyPlace, readGuarded, sendAll, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeModTapRecord,
   MOD_TAP_ID_LENGTH,
@@ -101,18 +101,13 @@ export function createModTapStore() {
           () => sendAll(execute, commands, MOD_TAP_ID_LENGTH),
         );
       },
-      writeReset: async (execute, profileIndex) => {
-        try {
+      writeReset: (execute, profileIndex) =>
+        writeResetGuarded('Failed to reset Mod Tap settings', async () => {
           for (const command of modTapResetCommands(profileIndex)) {
             await execute(command, MOD_TAP_ID_LENGTH);
             get().hasChanged();
           }
-          return true;
-        } catch (error) {
-          console.error('Failed to reset Mod Tap settings', error);
-          return isNoDevice(error);
-        }
-      },
+        }),
     };
   });
 }

@@ -3,9 +3,9 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, sendAll, writeWithToasts } from '../write';
+import { firstEmptyPlace, sendAll, writeResetGuarded, writeWithToasts } from '../write';
 import {
   decodeSocdTables,
   SOCD_ID_LENGTH,
@@ -174,16 +174,11 @@ export function createSocdStore() {
           console.error('Failed to write SOCD settings', error);
         }
       },
-      writeReset: async (execute, profileIndex) => {
-        try {
+      writeReset: (execute, profileIndex) =>
+        writeResetGuarded('Failed to reset SOCD settings', async () => {
           await sendAll(execute, socdResetCommands(profileIndex), SOCD_ID_LENGTH);
           get().hasChanged();
-          return true;
-        } catch (error) {
-          console.error('Failed to reset SOCD settings', error);
-          return isNoDevice(error);
-        }
-      },
+        }),
     };
   });
 }

@@ -3,9 +3,9 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
+import { firstEmptyPlace, readGuarded, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeToggleKeyTable,
   TOGGLE_KEY_MAX,
@@ -91,16 +91,11 @@ export function createToggleKeyStore() {
           () => execute(command, 3),
         );
       },
-      writeReset: async (execute, profileIndex) => {
-        try {
+      writeReset: (execute, profileIndex) =>
+        writeResetGuarded('Failed to reset Toggle Key settings', async () => {
           await execute(toggleKeyResetCommand(profileIndex), 4);
           get().hasChanged();
-          return true;
-        } catch (error) {
-          console.error('Failed to reset Toggle Key settings', error);
-          return isNoDevice(error);
-        }
-      },
+        }),
     };
   });
 }

@@ -3,9 +3,9 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
-import { firstEmptyPlace, readGuarded, writeTableGuarded } from '../write';
+import { firstEmptyPlace, readGuarded, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeZadevUruzudTable,
   ZADEV_URUZUD_MAX,
@@ -99,16 +99,11 @@ export function createZadevUruzudStore() {
           () => execute(command, 3),
         );
       },
-      writeReset: async (execute, profileIndex) => {
-        try {
+      writeReset: (execute, profileIndex) =>
+        writeResetGuarded('Failed to reset Zadev Uruzud settings', async () => {
           await execute(zadevUruzudResetCommand(profileIndex), 4);
           get().hasChanged();
-          return true;
-        } catch (error) {
-          console.error('Failed to reset Zadev Uruzud settings', error);
-          return isNoDevice(error);
-        }
-      },
+        }),
     };
   });
 }
