@@ -1,4 +1,5 @@
 // The slices every advanced-key store is built from: the preset list and the unsaved-changes flag.
+import type { z } from 'zod';
 import type { GetState, SetState } from '../../mouse/featureStore';
 
 /** A preset: its places (null marks an empty one) and the feature's own fields. */
@@ -105,4 +106,43 @@ export function errorMessage(error: unknown): string {
     return (error as { message: string }).message;
   }
   return String(error);
+}
+
+export interface PresetDataSlice<P extends ProKeyPreset> {
+  getData: () => { presets: P[] };
+  setData: (value: unknown) => void;
+  resetData: () => void;
+}
+
+interface PresetDataHost<P extends ProKeyPreset> {
+  presets: P[];
+  markDataGiven: () => void;
+  markReadPending: () => void;
+  validate: () => void;
+  resetData: () => void;
+}
+
+/**
+ * The given and saved data of a store that holds only its presets. Data that fails `schema` is
+ * logged with `invalidLog` and empties the list, which then waits for a read.
+ */
+export function createPresetDataSlice<P extends ProKeyPreset>(schema: z.ZodType<{ presets: unknown[] }>, invalidLog: string) {
+  return (set: (partial: { presets: P[] }) => void, get: () => PresetDataHost<P>): PresetDataSlice<P> => ({
+    getData: () => ({ presets: structuredClone(get().presets) }),
+    setData: (value) => {
+      const result = schema.safeParse(value);
+      if (result.success) {
+        set({ presets: structuredClone(result.data.presets) as P[] });
+        get().markDataGiven();
+      } else {
+        console.error(invalidLog, result.error);
+        get().resetData();
+      }
+      get().validate();
+    },
+    resetData: () => {
+      set({ presets: [] });
+      get().markReadPending();
+    },
+  });
 }

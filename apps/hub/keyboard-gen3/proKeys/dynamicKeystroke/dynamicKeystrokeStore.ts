@@ -4,7 +4,13 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
+import {
+  createPresetDataSlice,
+  createPresetListSlice,
+  createUnsavedChangesSlice,
+  type PresetListSlice,
+  type UnsavedChangesSlice,
+} from '../presetList';
 import { firstEmptyPlace, readGuarded, sendAll, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   applyStageChange,
@@ -100,22 +106,7 @@ export function createDynamicKeystrokeStore() {
         });
       },
 
-      getData: () => ({ presets: structuredClone(get().presets) }),
-      setData: (value) => {
-        const result = dynamicKeystrokeDataSchema.safeParse(value);
-        if (result.success) {
-          set({ presets: structuredClone(result.data.presets) as DynamicKeystrokePreset[] });
-          get().markDataGiven();
-        } else {
-          console.error('Invalid dynamic keystroke data:', result.error);
-          get().resetData();
-        }
-        get().validate();
-      },
-      resetData: () => {
-        set({ presets: [] });
-        get().markReadPending();
-      },
+      ...createPresetDataSlice<DynamicKeystrokePreset>(dynamicKeystrokeDataSchema, 'Invalid dynamic keystroke data:')(merge, get),
 
       read: (execute, profileIndex) =>
         readGuarded(get, profileIndex, 'Failed to read Dynamic Keystroke settings', async () => {

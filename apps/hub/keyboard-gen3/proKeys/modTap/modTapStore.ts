@@ -4,7 +4,13 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
+import {
+  createPresetDataSlice,
+  createPresetListSlice,
+  createUnsavedChangesSlice,
+  type PresetListSlice,
+  type UnsavedChangesSlice,
+} from '../presetList';
 import { firstEmptyPlace, readGuarded, sendAll, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeModTapRecord,
@@ -66,22 +72,7 @@ export function createModTapStore() {
         set({ presets: result.presets, ...(selectedKeyIndex !== undefined ? { selectedKeyIndex } : {}) });
       },
 
-      getData: () => ({ presets: structuredClone(get().presets) }),
-      setData: (value) => {
-        const result = modTapDataSchema.safeParse(value);
-        if (result.success) {
-          set({ presets: structuredClone(result.data.presets) as ModTapPreset[] });
-          get().markDataGiven();
-        } else {
-          console.error('Invalid ModTap data:', result.error);
-          get().resetData();
-        }
-        get().validate();
-      },
-      resetData: () => {
-        set({ presets: [] });
-        get().markReadPending();
-      },
+      ...createPresetDataSlice<ModTapPreset>(modTapDataSchema, 'Invalid ModTap data:')(merge, get),
 
       read: (execute, profileIndex) =>
         readGuarded(get, profileIndex, 'Failed to read Mod Tap settings', async () => {

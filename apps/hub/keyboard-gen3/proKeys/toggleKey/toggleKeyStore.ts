@@ -4,7 +4,13 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
+import {
+  createPresetDataSlice,
+  createPresetListSlice,
+  createUnsavedChangesSlice,
+  type PresetListSlice,
+  type UnsavedChangesSlice,
+} from '../presetList';
 import { firstEmptyPlace, readGuarded, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeToggleKeyTable,
@@ -60,22 +66,7 @@ export function createToggleKeyStore() {
         set({ presets: result.presets, ...(result.selectKeyIndex !== undefined ? { selectedKeyIndex: result.selectKeyIndex } : {}) });
       },
 
-      getData: () => ({ presets: structuredClone(get().presets) }),
-      setData: (value) => {
-        const result = toggleKeyDataSchema.safeParse(value);
-        if (result.success) {
-          set({ presets: structuredClone(result.data.presets) as ToggleKeyPreset[] });
-          get().markDataGiven();
-        } else {
-          console.error('Invalid ToggleKey data:', result.error);
-          get().resetData();
-        }
-        get().validate();
-      },
-      resetData: () => {
-        set({ presets: [] });
-        get().markReadPending();
-      },
+      ...createPresetDataSlice<ToggleKeyPreset>(toggleKeyDataSchema, 'Invalid ToggleKey data:')(merge, get),
 
       read: (execute, profileIndex) =>
         readGuarded(get, profileIndex, 'Failed to read Toggle Key settings', async () => {

@@ -4,7 +4,13 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
+import {
+  createPresetDataSlice,
+  createPresetListSlice,
+  createUnsavedChangesSlice,
+  type PresetListSlice,
+  type UnsavedChangesSlice,
+} from '../presetList';
 import { firstEmptyPlace, readGuarded, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeZadevUruzudTable,
@@ -68,22 +74,7 @@ export function createZadevUruzudStore() {
         set({ presets: list, selectedKeyIndex: result.selectedKeyIndex });
       },
 
-      getData: () => ({ presets: structuredClone(get().presets) }),
-      setData: (value) => {
-        const result = zadevUruzudDataSchema.safeParse(value);
-        if (result.success) {
-          set({ presets: structuredClone(result.data.presets) as ZadevUruzudPreset[] });
-          get().markDataGiven();
-        } else {
-          console.error('Invalid ZadevUruzud data:', result.error);
-          get().resetData();
-        }
-        get().validate();
-      },
-      resetData: () => {
-        set({ presets: [] });
-        get().markReadPending();
-      },
+      ...createPresetDataSlice<ZadevUruzudPreset>(zadevUruzudDataSchema, 'Invalid ZadevUruzud data:')(merge, get),
 
       read: (execute, profileIndex) =>
         readGuarded(get, profileIndex, 'Failed to read Zadev Uruzud settings', async () => {
