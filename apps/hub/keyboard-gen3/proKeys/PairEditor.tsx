@@ -6,6 +6,7 @@ import { DEMO_RESET_MS, KeyTravelPicture, useKeyPressDemoPlayer, type KeyPressDe
 import { useExecuteReportWithVariableCommandIdContext, type ExecuteV3 } from '../context';
 import type { ReadStatus } from '../readGuard';
 import { ConnectorCurve } from './ConnectorCurve';
+import { SIDE_BY_SIDE_CURVE } from './connectorCurve';
 import { PhysicalKeySlot, SlotCaption } from './KeySlots';
 import { useProKeysContext } from './proKeysContext';
 import { editsOpen } from './write';
@@ -119,16 +120,7 @@ export function KeyPairPanel<P extends PairPreset>({
           {renderSlot(1, preset)}
         </div>
       </div>
-      <ConnectorCurve
-        sourceRef={first}
-        targetRef={second}
-        sourceAnchor="middle-right"
-        targetAnchor="middle-left"
-        direction="horizontal"
-        curvature={0.7}
-        strokeWidth={2}
-        className="stroke-fg-5"
-      />
+      <ConnectorCurve sourceRef={first} targetRef={second} {...SIDE_BY_SIDE_CURVE} className="stroke-fg-5" />
     </div>
   );
 }

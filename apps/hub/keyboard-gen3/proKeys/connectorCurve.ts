@@ -14,6 +14,15 @@ export interface Box {
 
 export type CurveDirection = 'horizontal' | 'vertical' | 'both';
 
+/** The curve from a slot to the slot on its right, as the advanced-key editors draw it. */
+export const SIDE_BY_SIDE_CURVE = {
+  sourceAnchor: 'middle-right',
+  targetAnchor: 'middle-left',
+  direction: 'horizontal',
+  curvature: 0.7,
+  strokeWidth: 2,
+} as const;
+
 const MARGIN = 10;
 
 /** The point of a box at an anchor such as "bottom-center" or "middle-right". */

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Button } from '../../../frame/ui';
 import { ConnectorCurve } from '../ConnectorCurve';
+import { SIDE_BY_SIDE_CURVE } from '../connectorCurve';
 import { SlotCaption } from '../KeySlots';
 import { defaultStageRecord, TickRate } from './dynamicKeystrokeModel';
 import { useDynamicKeystrokeStore } from './dynamicKeystrokeStore';
@@ -128,17 +129,7 @@ function KeycodeRow({ place, sourceRef, editorRef, enabled }: KeycodeRowProps) {
         <StageRow presetId={preset?.id ?? null} k={place} record={preset?.stages[place - 1] ?? EMPTY_RECORD} enabled={enabled} />
       </div>
       {editorRef && (
-        <ConnectorCurve
-          sourceRef={sourceRef}
-          targetRef={targetRef}
-          sourceAnchor="middle-right"
-          targetAnchor="middle-left"
-          direction="horizontal"
-          curvature={0.7}
-          strokeWidth={2}
-          className="stroke-fg-5"
-          parentRef={editorRef}
-        />
+        <ConnectorCurve sourceRef={sourceRef} targetRef={targetRef} {...SIDE_BY_SIDE_CURVE} className="stroke-fg-5" parentRef={editorRef} />
       )}
     </>
   );

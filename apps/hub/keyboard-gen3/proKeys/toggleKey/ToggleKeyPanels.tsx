@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { ScrollContainer } from '../../../frame/ui';
 import { ConnectorCurve } from '../ConnectorCurve';
+import { SIDE_BY_SIDE_CURVE } from '../connectorCurve';
 import { FeatureDescription } from '../FeatureDescription';
 import { createFeatureSlots } from '../FeatureSlots';
 import { SlotCaption } from '../KeySlots';
@@ -60,16 +61,7 @@ export function ToggleKeySidebar() {
               </div>
             </div>
           </div>
-          <ConnectorCurve
-            sourceRef={activationRef}
-            targetRef={toggleRef}
-            sourceAnchor="middle-right"
-            targetAnchor="middle-left"
-            direction="horizontal"
-            curvature={0.7}
-            strokeWidth={2}
-            className="gl-pro-keys-curve"
-          />
+          <ConnectorCurve sourceRef={activationRef} targetRef={toggleRef} {...SIDE_BY_SIDE_CURVE} className="gl-pro-keys-curve" />
         </ScrollContainer>
       </div>
     </div>
