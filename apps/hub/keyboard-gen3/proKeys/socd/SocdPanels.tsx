@@ -129,11 +129,29 @@ function demoSlot(preset: SocdPreset | null) {
   return (keyIndex: 0 | 1, active: boolean) => <SocdKeySlot keyIndex={keyIndex} preset={preset} active={active} disableHighlight />;
 }
 
-function SocdModePanel() {
+type SocdState = ReturnType<typeof store>;
+
+/**
+ * The selected preset of an editor panel, whether its controls work and its demonstration plays, and
+ * its edit: a change of the selected preset, then `write` of the table it lives in.
+ */
+function useSocdEditor() {
   const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
   const preset = useSocdV3Store(selectedPairPreset);
   const live = useSocdV3Store(editorLive);
   const demoLive = useSocdV3Store((s) => s.isEnabled && selectedPairPreset(s) !== null);
+  const edit = (changes: Partial<Omit<SocdPreset, 'id'>>, write: (s: SocdState) => SocdState['write'], failLog: string) => {
+    const selected = selectedPairPreset(store());
+    if (!selected || !editorLive(store())) return;
+    store().updatePreset(selected.id, changes);
+    saveToLocalStorage();
+    write(store())(execute, profileIndex).catch(logFailure(failLog));
+  };
+  return { preset, live, demoLive, edit };
+}
+
+function SocdModePanel() {
+  const { preset, live, demoLive, edit } = useSocdEditor();
   const mode = preset?.mode;
   return (
     <div className="gl-pair-sidebar__body">
@@ -142,13 +160,7 @@ function SocdModePanel() {
         value={isKnownMode(mode) ? mode : null}
         disabled={!live}
         widthClassName="gl-pair-dropdown"
-        onValueChanged={(value) => {
-          const selected = selectedPairPreset(store());
-          if (!selected || !editorLive(store())) return;
-          store().updatePreset(selected.id, { mode: value });
-          saveToLocalStorage();
-          store().writeModes(execute, profileIndex).catch(logFailure('Failed to write SOCD modes'));
-        }}
+        onValueChanged={(value) => edit({ mode: value }, (s) => s.writeModes, 'Failed to write SOCD modes')}
       >
         {SOCD_MODES.map((m) => (
           <Dropdown.Item
@@ -174,23 +186,16 @@ function SocdModePanel() {
 }
 
 function SocdFullPressPanel() {
-  const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
-  const preset = useSocdV3Store(selectedPairPreset);
-  const live = useSocdV3Store(editorLive);
-  const demoLive = useSocdV3Store((s) => s.isEnabled && selectedPairPreset(s) !== null);
+  const { preset, live, demoLive, edit } = useSocdEditor();
   return (
     <div className="gl-pair-sidebar__body">
       <div className="gl-pair-row">
         <Checkbox
           value={preset?.alternativeFullyPressedBehaviour ?? false}
           disabled={!live}
-          onChange={(value) => {
-            const selected = selectedPairPreset(store());
-            if (!selected || !editorLive(store())) return;
-            store().updatePreset(selected.id, { alternativeFullyPressedBehaviour: value });
-            saveToLocalStorage();
-            store().writeBottomTouch(execute, profileIndex).catch(logFailure('Failed to write SOCD full-press flags'));
-          }}
+          onChange={(value) =>
+            edit({ alternativeFullyPressedBehaviour: value }, (s) => s.writeBottomTouch, 'Failed to write SOCD full-press flags')
+          }
         >
           <b className={live ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
         </Checkbox>
