@@ -72,3 +72,21 @@ export function recorder(
   );
   return { sent, execute, wrapper, profileChangedCallback };
 }
+
+/** Commands go to the simulated keyboard of the device store. */
+export const simExecute: ExecuteV3 = (bytes, idLength) => useKeyboardV3Store.getState().execute(bytes, idLength);
+
+/** A command context for component tests whose commands go to the simulated keyboard of the device store. */
+export function simCommandContext(profileIndex = 0): (props: { children?: ReactNode }) => ReactNode {
+  return ({ children }) => (
+    <ExecuteReportWithVariableCommandIdProvider
+      execute={simExecute}
+      profileIndex={profileIndex}
+      saveToLocalStorage={() => undefined}
+      loadFromLocalStorage={() => undefined}
+      profileChangedCallback={() => undefined}
+    >
+      {children}
+    </ExecuteReportWithVariableCommandIdProvider>
+  );
+}

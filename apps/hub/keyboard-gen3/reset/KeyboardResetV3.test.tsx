@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommandV3Fault, KeyboardV3Sim } from '@gearloft/sim-devices';
 import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../../device';
 import { useToastStore } from '../../mouse/toasts';
-import { ExecuteReportWithVariableCommandIdProvider } from '../context';
 import { KeyboardV3Modules, useKeyboardV3Store } from '../device';
-import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
+import { clearDeviceStore, connectKeyboardV3, logged, quietConsole, simCommandContext } from '../testFixtures';
 import { IDLE_RESET_PANEL, KeyboardResetV3, resetPanelSignal } from './KeyboardResetV3';
 import { setAllSelected } from './resetSelection';
 
@@ -47,20 +46,7 @@ const rsReset = (p: number) => [`38 02 0${p}`];
 const tgReset = (p: number) => [`3a 02 0${p}`];
 const proKeysReset = (p: number) => [...socdReset(p), ...modTapReset(p), ...dksReset(p), ...rsReset(p), ...tgReset(p)];
 
-function renderPanel(profileIndex = 0) {
-  const execute = useKeyboardV3Store.getState().execute;
-  return render(
-    <ExecuteReportWithVariableCommandIdProvider
-      execute={execute}
-      profileIndex={profileIndex}
-      saveToLocalStorage={() => undefined}
-      loadFromLocalStorage={() => undefined}
-      profileChangedCallback={() => undefined}
-    >
-      <KeyboardResetV3 />
-    </ExecuteReportWithVariableCommandIdProvider>,
-  );
-}
+const renderPanel = (profileIndex = 0) => render(<KeyboardResetV3 />, { wrapper: simCommandContext(profileIndex) });
 
 /** A box by its label, inside a profile column when `group` is given. */
 const box = (label: string, group?: string) =>

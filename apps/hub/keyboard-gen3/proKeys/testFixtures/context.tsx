@@ -4,12 +4,11 @@ import { act, render, renderHook, screen, waitFor, within, type RenderResult } f
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { useDragDropStore } from '../../../frame/ui';
-import { ExecuteReportWithVariableCommandIdProvider } from '../../context';
 import { useKeycodeTabsStore } from '../../keycodes';
 import { useKeyMappingV3Store } from '../../keyMapping';
-import { recorder, type Recorder } from '../../testFixtures';
+import { recorder, simCommandContext, type Recorder } from '../../testFixtures';
 import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
-import { simExecute, toasts } from './stores';
+import { toasts } from './stores';
 
 type Wrapper = (props: { children?: ReactNode }) => ReactNode;
 
@@ -67,18 +66,7 @@ export interface PanelOptions extends ProKeysOptions {
 
 /** Renders panels whose commands go to the simulated keyboard of the device store. */
 export function renderPanels(ui: ReactElement, { profileIndex = 0, base = {}, ...options }: PanelOptions = {}): RenderResult {
-  const Device: Wrapper = ({ children }) => (
-    <ExecuteReportWithVariableCommandIdProvider
-      execute={simExecute}
-      profileIndex={profileIndex}
-      saveToLocalStorage={() => undefined}
-      loadFromLocalStorage={() => undefined}
-      profileChangedCallback={() => undefined}
-    >
-      {children}
-    </ExecuteReportWithVariableCommandIdProvider>
-  );
-  return render(ui, { wrapper: withProKeys(Device, { base, ...options }) });
+  return render(ui, { wrapper: withProKeys(simCommandContext(profileIndex), { base, ...options }) });
 }
 
 /** Starts a drag of an item. */

@@ -1,12 +1,9 @@
 // The advanced-key stores in tests: a fresh store with the simulated keyboard's device store, and
 // the toasts the writes show.
 import { useToastStore } from '../../../mouse/toasts';
-import type { ExecuteV3 } from '../../context';
-import { useKeyboardV3Store } from '../../device';
 import { clearDeviceStore, quietConsole } from '../../testFixtures';
 
-/** Commands go to the simulated keyboard of the device store. */
-export const simExecute: ExecuteV3 = (bytes, idLength) => useKeyboardV3Store.getState().execute(bytes, idLength);
+export { simExecute } from '../../testFixtures';
 
 /** The toasts shown, as [title, message]. */
 export const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null]);
