@@ -29,6 +29,19 @@ export interface KeyFeatureStore<P extends ProKeyPreset> {
   getState: () => KeyFeatureState<P>;
 }
 
+/** The first preset whose physical key is `key` colours it: active while selected and current. */
+export function keyFeatureKeyColor(
+  presets: readonly ProKeyPreset[],
+  selectedPresetId: string | null,
+  colors: { active: string; inactive: string },
+  isCurrentMode: boolean,
+  key: string,
+): string | null {
+  const preset = presets.find((p) => p.keys[0] === key);
+  if (!preset) return null;
+  return preset.id === selectedPresetId && isCurrentMode ? colors.active : colors.inactive;
+}
+
 const logWrite = (error: unknown) => console.error('Failed to write the advanced keys', error);
 
 export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureStore<P>): Required<ProKeyHooks> {
@@ -111,13 +124,11 @@ export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureS
     const presets = store((s) => s.presets);
     const selectedPresetId = store((s) => s.selectedPresetId);
     const colors = store((s) => s.colors);
-    return {
-      getKeyColor: (key: string) => {
-        const preset = presets.find((p) => p.keys[0] === key);
-        if (!preset) return null;
-        return preset.id === selectedPresetId && isCurrentMode ? colors.active : colors.inactive;
-      },
-    };
+    const getKeyColor = useCallback(
+      (key: string) => keyFeatureKeyColor(presets, selectedPresetId, colors, isCurrentMode, key),
+      [presets, selectedPresetId, colors, isCurrentMode],
+    );
+    return { getKeyColor };
   }
 
   function useKeyType() {
