@@ -42,6 +42,27 @@ export function keyFeatureKeyColor(
   return preset.id === selectedPresetId && isCurrentMode ? colors.active : colors.inactive;
 }
 
+/**
+ * A drag released over the keyboard key `key`: a key from the list, or a keyboard key dragged from
+ * `key` itself or from one of `physicalPlaces` (the selected preset's; null without one), goes to
+ * `key`. Undefined when nothing was dragged.
+ */
+export function releaseOverKey(
+  key: string,
+  physicalPlaces: () => readonly unknown[] | null,
+  assign: (key: string) => void,
+): true | undefined {
+  const item = useDragDropStore.getState().consumeDragItem();
+  if (!item) return undefined;
+  if (item.type === DragItemType.PHYSICAL_KEY) assign(key);
+  else if (item.type === DragItemType.KEYBOARD_KEY) {
+    const places = physicalPlaces();
+    const from = (item.data as { physicalKeycode?: string }).physicalKeycode;
+    if (places && from !== undefined && (from === key || places.includes(from))) assign(key);
+  }
+  return true;
+}
+
 const logWrite = (error: unknown) => console.error('Failed to write the advanced keys', error);
 
 export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureStore<P>): Required<ProKeyHooks> {
@@ -106,17 +127,7 @@ export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureS
         useDragDropStore.getState().setDragItem({ type: DragItemType.KEYBOARD_KEY, data }, picture);
         if (own) store.getState().setSelectedKeyIndex(0);
       },
-      onKeyPointerUpInteraction: (key: string) => {
-        const item = useDragDropStore.getState().consumeDragItem();
-        if (!item) return undefined;
-        if (item.type === DragItemType.PHYSICAL_KEY) assign(key);
-        else if (item.type === DragItemType.KEYBOARD_KEY) {
-          const preset = selectedPreset();
-          const from = (item.data as { physicalKeycode?: string }).physicalKeycode;
-          if (preset && (from === key || (from !== undefined && from === preset.keys[0]))) assign(key);
-        }
-        return true;
-      },
+      onKeyPointerUpInteraction: (key: string) => releaseOverKey(key, () => selectedPreset()?.keys.slice(0, 1) ?? null, assign),
     };
   }
 

@@ -6,6 +6,7 @@ import { KeyImage } from '../../keyboard/keys';
 import { useExecuteReportWithVariableCommandIdContext, type ExecuteV3 } from '../context';
 import { DragItemType } from '../dragItems';
 import type { ProKeyHooks } from './proKeyModule';
+import { releaseOverKey } from './commonHooks';
 import { useProKeysContext } from './proKeysContext';
 import type { ReadStatus } from '../readGuard';
 import { editsOpen } from './write';
@@ -105,17 +106,7 @@ export function createPairFeatureHooks<S extends PairFeatureState>(
             );
         }
       },
-      onKeyPointerUpInteraction: (key: string) => {
-        const item = useDragDropStore.getState().consumeDragItem();
-        if (!item) return undefined;
-        if (item.type === DragItemType.PHYSICAL_KEY) assign(key);
-        else if (item.type === DragItemType.KEYBOARD_KEY) {
-          const preset = selected();
-          const from = (item.data as { physicalKeycode?: string }).physicalKeycode;
-          if (preset && from !== undefined && (from === key || preset.keys.includes(from))) assign(key);
-        }
-        return true;
-      },
+      onKeyPointerUpInteraction: (key: string) => releaseOverKey(key, () => selected()?.keys ?? null, assign),
     };
   }
 
