@@ -54,7 +54,6 @@ export interface DynamicKeystrokeState
 export function createDynamicKeystrokeStore() {
   return create<DynamicKeystrokeState>()((set, get) => {
     const merge: SetState<DynamicKeystrokeState> = (partial) => set(partial);
-    // The profile whose table the presets hold; a read of another one makes them stale until it ends.
     const changeRecord = (presetId: string, k: number, change: (record: StageRecord) => StageRecord | null) => {
       const presets = get().presets;
       const at = presets.findIndex((p) => p.id === presetId);

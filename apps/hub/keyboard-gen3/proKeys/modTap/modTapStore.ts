@@ -46,7 +46,6 @@ export interface ModTapState extends ValidatableSlice, ReadGuardSlice, PresetLis
 export function createModTapStore() {
   return create<ModTapState>()((set, get) => {
     const merge: SetState<ModTapState> = (partial) => set(partial);
-    // The profile whose table the presets hold; a read of another one makes them stale until it ends.
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),

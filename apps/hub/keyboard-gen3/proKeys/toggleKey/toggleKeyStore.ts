@@ -45,7 +45,6 @@ export interface ToggleKeyState extends ValidatableSlice, ReadGuardSlice, Preset
 export function createToggleKeyStore() {
   return create<ToggleKeyState>()((set, get) => {
     const merge: SetState<ToggleKeyState> = (partial) => set(partial);
-    // The profile whose table the presets hold; a read of another one makes them stale until it ends.
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),

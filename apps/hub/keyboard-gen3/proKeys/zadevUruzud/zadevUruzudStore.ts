@@ -48,7 +48,6 @@ export interface ZadevUruzudState extends ValidatableSlice, ReadGuardSlice, Pres
 export function createZadevUruzudStore() {
   return create<ZadevUruzudState>()((set, get) => {
     const merge: SetState<ZadevUruzudState> = (partial) => set(partial);
-    // The profile whose table the presets hold; a read of another one makes them stale until it ends.
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
