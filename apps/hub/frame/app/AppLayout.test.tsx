@@ -24,6 +24,16 @@ vi.mock('./AppEffects', async () => {
   };
 });
 
+// The desktop chunk and the start-up chain are real dynamic imports, slow on a busy machine.
+const SLOW_IMPORT = { timeout: 10_000 };
+
+/**
+ * What the layout a test rendered still has under way. The mocks and `order` outlive
+ * `vi.resetModules`, so a start-up still on its way, or a desktop chunk still being evaluated,
+ * would land in the next test: each test waits for it before the next one resets the modules.
+ */
+let settled: (() => Promise<unknown>) | undefined;
+
 function Location() {
   return <output data-testid="location">{useLocation().pathname}</output>;
 }
@@ -47,7 +57,13 @@ async function renderLayout(desktop: boolean, effects = desktop) {
     </>
   );
   const result = render(tree);
-  return { ...result, rerenderSame: () => result.rerender(tree), startup: vi.mocked(startup) };
+  const startupMock = vi.mocked(startup);
+  // Without the app effects the start-up waits for good once the desktop chunk is in.
+  settled =
+    desktop && !effects
+      ? () => screen.findByRole('navigation', { name: 'Sidebar' }, SLOW_IMPORT)
+      : () => vi.waitFor(() => expect(startupMock).toHaveBeenCalled(), SLOW_IMPORT);
+  return { ...result, rerenderSame: () => result.rerender(tree), startup: startupMock };
 }
 
 describe('AppLayout', () => {
@@ -62,14 +78,20 @@ describe('AppLayout', () => {
     vi.mocked(runStartupSequence).mockClear();
     order.length = 0;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await settled?.();
+    await vi.dynamicImportSettled();
+    settled = undefined;
     vi.doUnmock('../../device');
-  });
+  }, 30_000);
 
   it('runs the start-up sequence once with the asset map', async () => {
     const { rerenderSame, startup } = await renderLayout(false);
     rerenderSame();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Firmware Updates' }));
+    await vi.waitFor(() => expect(startup).toHaveBeenCalled(), SLOW_IMPORT);
+    // A second start would come through the same import: let every import land first.
+    await vi.dynamicImportSettled();
     expect(startup).toHaveBeenCalledTimes(1);
     expect(startup.mock.calls[0][0]).toMatchObject({ wasm: { commands: 'static/assets_002/wasm/gearloft_protocol_001.js' } });
   });
@@ -83,22 +105,23 @@ describe('AppLayout', () => {
 
   it('inside the desktop host shows the sidebar instead of the button', async () => {
     await renderLayout(true);
-    expect(await screen.findByRole('navigation', { name: 'Sidebar' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Sidebar' }, SLOW_IMPORT)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Firmware Updates' })).not.toBeInTheDocument();
   });
 
   it('inside the desktop host starts up only once the app effects, fetched on their own, listen', async () => {
     const { startup } = await renderLayout(true);
-    // The desktop chunk is a real dynamic import, slow on a busy machine.
-    await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(startup).toHaveBeenCalledTimes(1), SLOW_IMPORT);
     expect(order).toEqual(['app effects', 'start-up']);
   });
 
   it('inside the desktop host waits for the app effects however long they take', async () => {
     const { startup } = await renderLayout(true, false);
     // The sidebar comes from the same chunk: once it shows, only the missing app effects hold the start-up.
-    await screen.findByRole('navigation', { name: 'Sidebar' });
+    await screen.findByRole('navigation', { name: 'Sidebar' }, SLOW_IMPORT);
     await act(async () => undefined);
+    // A start that did not wait would still be fetching its chain: let every import land first.
+    await vi.dynamicImportSettled();
     expect(startup).not.toHaveBeenCalled();
   });
 
