@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { KeyMatrix } from '../../apps/hub/keyboard-gen3/keyMatrix/KeyMatrix.ts';
 import type { Journey } from '../harness.ts';
 import {
-  centreOf,
   commandsSince,
   connectV3,
   dragBetween,
@@ -37,7 +36,8 @@ const MODE_CHIP = {
   zadevUruzud: /^RS\s*Zadev Uruzud/,
   toggleKey: /^TG\s*Toggle Key/,
 } as const;
-const chip = (page: Page, mode: keyof typeof MODE_CHIP) => page.getByRole('button', { name: MODE_CHIP[mode] }).first();
+const chip = (page: Page, mode: keyof typeof MODE_CHIP) =>
+  page.getByRole('group', { name: 'Pro key modes' }).getByRole('button', { name: MODE_CHIP[mode] });
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 const addPreset = (page: Page) => page.getByRole('button', { name: 'Add preset' });
 
@@ -69,8 +69,8 @@ const counters = (page: Page) =>
     return { saves: kb.actuationSaves, commits: kb.proKeyCommits };
   });
 
-/** Whether the Save button shows unsaved changes. */
-const saveLit = (page: Page) => saveButton(page).getAttribute('data-unsaved');
+/** Whether the Save button shows unsaved changes ("true" or "false"). */
+const saveLit = async (page: Page) => String(((await saveButton(page).getAttribute('class')) ?? '').includes('gl-pk-save--unsaved'));
 
 /** SOCD on, then a new pair of k_20 and k_22 clicked on the 2D grid. */
 async function socdPair(page: Page, mark: number): Promise<void> {
@@ -287,8 +287,17 @@ export const journeys: Journey[] = [
 ];
 
 /** The keycode slot of a place (1-4) in the Dynamic Keystroke editor. */
-const dksKeycodeSlot = (page: Page, place: number) => page.locator(`[data-testid="dks-keycode-slot-${place}"] [data-testid="key-slot"]`);
+const dksKeycodeSlot = (page: Page, place: number) =>
+  page.getByTestId('dks-editor').locator(`[data-testid="keycode-slot-${place}"] [data-testid="key-slot"]`);
 
 /** The centre of a point (0-3) of a keycode's stage row (1-4). */
-const stagePoint = (page: Page, row: number, point: number) =>
-  centreOf(page, `[data-testid="dks-stage-row-${row}"] [data-point="${point}"]`);
+async function stagePoint(page: Page, row: number, point: number): Promise<{ x: number; y: number }> {
+  const dot = page
+    .getByTestId('dks-editor')
+    .getByTestId('stage-row')
+    .nth(row - 1)
+    .locator(`[data-testid="stage-point"][data-point="${point}"]`);
+  const box = await dot.boundingBox();
+  assert.ok(box, `point ${point} of stage row ${row}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

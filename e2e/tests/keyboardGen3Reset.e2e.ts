@@ -15,7 +15,7 @@ import {
 
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 /** The column of one profile in the reset panel. */
-const profileColumn = (page: Page, name: string) => page.getByTestId('reset-profile').filter({ has: box(page, name) });
+const profileColumn = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
 const zeros = (n: number) => Array<number>(n).fill(0);
 const ffs = (n: number) => Array<number>(n).fill(0xff);
