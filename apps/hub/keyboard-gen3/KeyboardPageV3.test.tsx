@@ -63,12 +63,20 @@ describe('the generation-3 keyboard page', () => {
     expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
   });
 
-  it.each([
-    ['pro-keys', 'The pro keys tab is not built yet.'],
-    ['settings', 'The reset panel is not built yet.'],
-  ])('the %s body is a named empty place', (name, notice) => {
+  it.each([['settings', 'The reset panel is not built yet.']])('the %s body is a named empty place', (name, notice) => {
     open(name);
     expect(screen.getByTestId('not-built').textContent).toBe(notice);
+  });
+
+  it('the pro keys screen highlights its tab and shows the mode chips, Save, the key view and the keycode list', () => {
+    open('pro-keys');
+    expect(screen.getByText('Pro Keys', { selector: 'a, button' }).getAttribute('aria-current')).toBe('page');
+    for (const name of [/^SOCD$/, /^MT ?Mod Tap$/, /^DKS ?Dynamic Keystroke$/, /^RS ?Zadev Uruzud$/, /^TG ?Toggle Key$/, /^Save$/]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toContain('Macros');
+    expect(screen.queryByTestId('not-built')).toBeNull();
   });
 
   it('"Performance Mode" swaps the 2D grid and the 3D viewport at once', () => {

@@ -13,7 +13,7 @@ import { KeyboardV3MacrosTab } from './macros';
 import { KeyboardV3Providers, KeyboardViewV3, NotBuiltNotice } from './views';
 import './keyboardPageV3.css';
 
-const { Profile, KeyMapping, Layer, Lighting } = KeyboardV3Modules;
+const { Profile, KeyMapping, Layer, Lighting, ProKeys } = KeyboardV3Modules;
 const HidKeysList = KeyboardV3Lists.HidKeysList.components.List;
 
 /** The tab buttons, in order. */
@@ -106,6 +106,32 @@ function KeyboardV3BindingsTab() {
   );
 }
 
+function KeyboardV3ProKeysTab() {
+  const { ProKeysDescription, ProKeysPresetList, ProKeysTabs, ProKeysSidebar, ProKeysKeysList } = ProKeys.components;
+  return (
+    <div className="gl-kb3-pro-keys">
+      <div className="gl-kb3-pro-keys__presets">
+        <ProKeysDescription />
+        <ProKeysPresetList />
+      </div>
+      <div className="gl-kb3-pro-keys__main">
+        <ProKeysTabs />
+        <div className="gl-panel gl-kb3-pro-keys__view">
+          <div className="gl-kb3-view">
+            <KeyboardViewV3 />
+          </div>
+        </div>
+        <div className="gl-kb3-pro-keys__sidebar">
+          <ProKeysSidebar />
+        </div>
+      </div>
+      <div className="gl-kb3-pro-keys__keys">
+        <ProKeysKeysList />
+      </div>
+    </div>
+  );
+}
+
 function KeyboardV3SettingsTab() {
   return (
     <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
@@ -118,7 +144,7 @@ const BODIES: Readonly<Record<string, () => ReactNode>> = {
   [KeyboardV3Tab.LIGHTING]: () => <KeyboardV3LightingTab />,
   [KeyboardV3Tab.ACTUATION]: () => <KeyboardV3ActuationTab />,
   [KeyboardV3Tab.BINDINGS]: () => <KeyboardV3BindingsTab />,
-  [KeyboardV3Tab.PRO_KEYS]: () => <NotBuiltNotice feature="The pro keys tab" />,
+  [KeyboardV3Tab.PRO_KEYS]: () => <KeyboardV3ProKeysTab />,
   [KeyboardV3Tab.MACROS]: () => <KeyboardV3MacrosTab />,
   [KeyboardV3Tab.SETTINGS]: () => <KeyboardV3SettingsTab />,
 };

@@ -5,7 +5,7 @@ import { create } from 'zustand';
 import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import type { ExecuteV3 } from '../context';
+import { trackAnswers, type ExecuteV3 } from '../context';
 import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
@@ -125,7 +125,8 @@ export interface ActuationV3State extends ValidatableSlice, ReadGuardSlice, Actu
   // device
   read: (execute: ExecuteV3, profile: number) => Promise<void>;
   write: (execute: ExecuteV3, profile: number) => Promise<void>;
-  writeReset: (execute: ExecuteV3, profile: number) => Promise<void>;
+  /** Resolves whether every command was answered. */
+  writeReset: (execute: ExecuteV3, profile: number) => Promise<boolean>;
   writeDefaultToStorage: (execute: ExecuteV3, profile: number) => Promise<void>;
   readDefaultFromStorage: (execute: ExecuteV3, profile: number) => Promise<void>;
   save: (execute: ExecuteV3) => Promise<void>;
@@ -420,11 +421,14 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
         }
       },
       writeReset: async (execute, profile) => {
+        const tracked = trackAnswers(execute);
         try {
-          for (const array of RESET_ORDER) await writeResetArray(execute, array, profile);
-          await get().save(execute);
+          for (const array of RESET_ORDER) await writeResetArray(tracked.execute, array, profile);
+          await get().save(tracked.execute);
+          return tracked.allAnswered();
         } catch (error) {
           console.error('Error writing reset command', error);
+          return false;
         }
       },
       writeDefaultToStorage: async (execute, profile) => {

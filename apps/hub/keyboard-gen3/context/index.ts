@@ -1,2 +1,3 @@
 // The command context every generation-3 feature reaches the keyboard through.
 export * from './ExecuteContext';
+export * from './answers';

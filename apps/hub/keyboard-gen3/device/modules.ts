@@ -4,23 +4,11 @@ import { KeyMappingV3, LayerV3 } from '../keyMapping';
 import { LightingV3 } from '../lighting';
 import { Actuation } from '../actuation';
 import { Macro } from '../macros';
-import { ProKeysV3 } from '../pending';
 import { ProfileV3 } from '../profiles';
-import { ModTap, Socd, ToggleKey } from '../proKeys';
-import { DynamicKeystroke } from '../proKeys/dynamicKeystroke';
-import { ZadevUruzud } from '../proKeys/zadevUruzud';
+import { ProKeys } from '../proKeys';
 
 export const KeyboardV3Modules = {
-  ProKeys: {
-    ...ProKeysV3,
-    Modules: {
-      Socd,
-      ModTap,
-      DynamicKeystroke,
-      ZadevUruzud,
-      ToggleKey,
-    },
-  },
+  ProKeys,
   Actuation,
   Profile: ProfileV3,
   Macro,

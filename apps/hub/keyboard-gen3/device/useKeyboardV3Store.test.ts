@@ -179,6 +179,6 @@ describe('useKeyboardV3Store', () => {
 
   it('names the modules in order', () => {
     expect(Object.keys(KeyboardV3Modules)).toEqual(['ProKeys', 'Actuation', 'Profile', 'Macro', 'KeyMapping', 'Layer', 'Lighting', 'KEYS']);
-    expect(Object.keys(KeyboardV3Modules.ProKeys.Modules)).toEqual(['Socd', 'ModTap', 'DynamicKeystroke', 'ZadevUruzud', 'ToggleKey']);
+    expect(Object.keys(KeyboardV3Modules.ProKeys.Modules)).toEqual(['Socd', 'ModTap', 'ZadevUruzud', 'ToggleKey', 'DynamicKeystroke']);
   });
 });

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
-import type { ExecuteV3 } from '../context';
+import { trackAnswers, type ExecuteV3 } from '../context';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
@@ -72,7 +72,8 @@ export interface KeyMappingV3State extends ValidatableSlice, KeyMappingData {
   read: (execute: ExecuteV3) => Promise<void>;
   write: (execute: ExecuteV3) => Promise<void>;
   writeKey: (execute: ExecuteV3, keyId: string, layer: number) => Promise<void>;
-  writeReset: (execute: ExecuteV3) => Promise<void>;
+  /** Resolves whether every command was answered. */
+  writeReset: (execute: ExecuteV3) => Promise<boolean>;
 }
 
 export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => ({
@@ -150,11 +151,14 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => ({
   },
 
   async writeReset(execute) {
+    const tracked = trackAnswers(execute);
     try {
       get().resetData();
-      await get().write(execute);
+      await get().write(tracked.execute);
+      return tracked.allAnswered();
     } catch (error) {
       console.error('Failed to reset key mapping', error);
+      return false;
     }
   },
 }));

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { hexToHsv } from '../../frame/ui';
 import { createFeatureStore } from '../../mouse/featureStore';
-import type { ExecuteV3 } from '../context';
+import { trackAnswers, type ExecuteV3 } from '../context';
 import { LightingEffectV3 } from './effects';
 
 export const LIGHTING_CHANNEL = 0x03;
@@ -133,12 +133,15 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
       await self.writeBrightness(execute);
       await self.writeSpeed(execute);
     },
-    async writeReset(execute: ExecuteV3): Promise<void> {
+    /** Resolves whether every command was answered. */
+    async writeReset(execute: ExecuteV3): Promise<boolean> {
+      const tracked = trackAnswers(execute);
       set({ lightingData: fresh() });
-      await self.writeMode(execute);
-      await self.writeBrightness(execute);
-      await self.writeColor(execute);
-      await self.writeSpeed(execute);
+      await self.writeMode(tracked.execute);
+      await self.writeBrightness(tracked.execute);
+      await self.writeColor(tracked.execute);
+      await self.writeSpeed(tracked.execute);
+      return tracked.allAnswered();
     },
   };
   return self;

@@ -2,7 +2,7 @@
 // accounting and the reads and writes of the keyboard's macro buffer.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import type { ExecuteV3 } from '../context';
+import { trackAnswers, type ExecuteV3 } from '../context';
 import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   accountStorage,
@@ -54,7 +54,8 @@ export interface MacroV3State extends ValidatableSlice, ReadGuardSlice, MacroV3D
   resetData: () => void;
   read: (execute: ExecuteV3) => Promise<void>;
   write: (execute: ExecuteV3) => Promise<void>;
-  writeReset: (execute: ExecuteV3) => Promise<void>;
+  /** Resolves whether every command was answered. */
+  writeReset: (execute: ExecuteV3) => Promise<boolean>;
 }
 
 /** A payload as the store keeps it: key actions carry keycodes up to 255, delays bounded whole milliseconds. */
@@ -222,7 +223,9 @@ export function createMacroV3Store() {
       },
       writeReset: async (execute) => {
         get().resetData();
-        await serialisedWrite(execute);
+        const tracked = trackAnswers(execute);
+        await serialisedWrite(tracked.execute);
+        return tracked.allAnswered();
       },
     };
   });

@@ -80,3 +80,20 @@ describe('feature slots', () => {
     expect(rec.sent).toHaveLength(2);
   });
 });
+
+describe('feature slots under the read guard', () => {
+  it('are inert while the store was not read: no drop, no remove, no write; a demo store works', () => {
+    store().markReadPending();
+    const { rec, slots } = renderSlots();
+    expect(slots().map((s) => s.dataset.active)).toEqual(['false', 'false']);
+    act(() => useDragDropStore.getState().setDragItem({ type: DragItemType.HID_KEY, data: { hidKeycode: 0x29 } }));
+    fireEvent.pointerUp(slots()[1]);
+    fireEvent.click(screen.getAllByLabelText('Remove')[0]);
+    expect(store().presets[0].keys).toEqual(['k_1', 7]);
+    act(() => store().endRead(store().startRead(0), new Error('No device')));
+    expect(slots().map((s) => s.dataset.active)).toEqual(['true', 'true']);
+    fireEvent.click(screen.getAllByLabelText('Remove')[0]);
+    expect(store().presets[0].keys).toEqual([null, 7]);
+    expect(rec.sent).toHaveLength(1);
+  });
+});

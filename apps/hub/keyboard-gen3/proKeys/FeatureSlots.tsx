@@ -7,7 +7,7 @@ import type { KeyFeatureStore } from './commonHooks';
 import { HidKeySlot, PhysicalKeySlot, type KeySlotSize } from './KeySlots';
 import { useProKeysContext } from './proKeysContext';
 import type { ProKeyPreset } from './presetList';
-import type { KeyValue } from './write';
+import { editsOpen, type KeyValue } from './write';
 
 export interface FeatureSlotProps<K> {
   keycode: K | null;
@@ -24,10 +24,11 @@ export function createFeatureSlots<P extends ProKeyPreset>(store: KeyFeatureStor
     const selectedPresetId = store((s) => s.selectedPresetId);
     const selectedKeyIndex = store((s) => s.selectedKeyIndex);
     const colors = store((s) => s.colors);
+    const open = store(editsOpen);
     const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
     const selected = presetId !== null && presetId === selectedPresetId;
     const edit = (value: KeyValue, isKeyTaken?: (key: string) => boolean) => {
-      if (presetId === null) return;
+      if (presetId === null || !editsOpen(store.getState())) return;
       store.getState().setKey(presetId, keyIndex, value, isKeyTaken);
       saveToLocalStorage();
       store
@@ -36,6 +37,7 @@ export function createFeatureSlots<P extends ProKeyPreset>(store: KeyFeatureStor
         .catch((error: unknown) => console.error('Failed to write the advanced keys', error));
     };
     return {
+      open,
       selected,
       outlined: !disableHighlight && keyIndex === selectedKeyIndex,
       color: selected ? colors.active : colors.inactive,
@@ -60,7 +62,7 @@ export function createFeatureSlots<P extends ProKeyPreset>(store: KeyFeatureStor
       <PhysicalKeySlot
         keycode={keycode}
         keyDescription="Desc"
-        active={active}
+        active={active && slot.open}
         color={keycode ? slot.color : undefined}
         imageCode={base?.texture}
         selected={slot.selected}
@@ -96,7 +98,7 @@ export function createFeatureSlots<P extends ProKeyPreset>(store: KeyFeatureStor
       <HidKeySlot
         keycode={keycode}
         keyDescription={description}
-        active={active}
+        active={active && slot.open}
         color={keycode ? slot.color : undefined}
         imageCode={keycode ? keycodeEntry(KEYS, keycode)?.texture : undefined}
         selected={slot.selected}

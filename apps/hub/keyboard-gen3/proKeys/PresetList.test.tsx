@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorder } from '../testFixtures';
@@ -63,5 +63,37 @@ describe('PresetList', () => {
     expect(store().presets.map((p) => p.id)).toEqual(['b']);
     expect(rec.sent).toHaveLength(1);
     expect(rec.sent[0].slice(0, 3)).toEqual([0x3a, 0x02, 0x00]);
+  });
+});
+
+describe('PresetList under the read guard', () => {
+  it.each([
+    ['while the read is pending', () => store().markReadPending(), false],
+    ['after a failed read', () => store().endRead(store().startRead(0), new Error('time-out')), false],
+    ['on a demo keyboard', () => store().endRead(store().startRead(0), new Error('No device')), true],
+  ])('%s', async (_label, arrange, works) => {
+    store().setPresets([
+      { id: 'a', keys: ['k_1', 4] },
+      { id: 'b', keys: ['k_2', 5] },
+    ]);
+    store().markReadPending();
+    arrange();
+    const { rec, user } = setup();
+    expect((screen.getByLabelText('Add preset') as HTMLButtonElement).disabled).toBe(!works);
+    await user.click(screen.getAllByTestId('preset-row')[1]);
+    await user.pointer({ keys: '[MouseRight]', target: screen.getAllByTestId('preset-row')[1] });
+    await user.click(screen.getByText('Delete'));
+    expect(store().presets.map((p) => p.id)).toEqual(works ? ['a'] : ['a', 'b']);
+    expect(rec.sent).toHaveLength(works ? 1 : 0);
+  });
+
+  it('a menu opened while the list was read does nothing once a read starts', async () => {
+    store().setPresets([{ id: 'a', keys: ['k_1', 4] }]);
+    const { rec, user } = setup();
+    await user.pointer({ keys: '[MouseRight]', target: screen.getByTestId('preset-row') });
+    act(() => store().markReadPending());
+    await user.click(screen.getByText('Delete'));
+    expect(store().presets.map((p) => p.id)).toEqual(['a']);
+    expect(rec.sent).toEqual([]);
   });
 });

@@ -3,11 +3,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { ContextMenu, DropdownItem, IconExclamation, IconPlus, ScrollContainer, Tooltip, TooltipDelay } from '../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext, type ExecuteV3 } from '../context';
+import type { ReadStatus } from '../readGuard';
 import type { PresetListSlice, ProKeyPreset } from './presetList';
+import { editsOpen } from './write';
 import './presetList.css';
 
 export type PresetListStoreState<P extends ProKeyPreset> = PresetListSlice<P> & {
   write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  /** The read guard's state: the list is inert while the store was not read. */
+  readStatus?: ReadStatus;
 };
 
 export interface PresetListStore<P extends ProKeyPreset> {
@@ -40,6 +44,9 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
   const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
   const presets = store((s) => s.presets);
   const selectedPresetId = store((s) => s.selectedPresetId);
+  const open = store(editsOpen);
+  // checked again at the action: the guard may close while a menu is open
+  const openNow = () => editsOpen(store.getState());
 
   // on showing and on a profile change: select the first preset when none of the list is selected
   useEffect(() => {
@@ -48,10 +55,12 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
   }, [store, profileIndex]);
 
   const add = () => {
+    if (!openNow()) return;
     store.getState().addPreset();
     saveToLocalStorage();
   };
   const remove = (id: string) => {
+    if (!openNow()) return;
     store.getState().deletePreset(id);
     saveToLocalStorage();
     store
@@ -67,7 +76,7 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
         <span className="gl-preset-list__count">
           {presets.length}/{max}
         </span>
-        <button type="button" aria-label="Add preset" className="gl-preset-list__add" onClick={add}>
+        <button type="button" aria-label="Add preset" className="gl-preset-list__add" disabled={!open} onClick={add}>
           <IconPlus />
         </button>
       </div>
@@ -80,7 +89,7 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
               key={preset.id}
               activationEvent="contextmenu"
               menuItems={
-                <DropdownItem onClick={() => remove(preset.id)}>
+                <DropdownItem disabled={!open} onClick={() => remove(preset.id)}>
                   <span className="gl-preset-list__delete">Delete</span>
                 </DropdownItem>
               }
@@ -89,7 +98,10 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
                 className={['gl-preset-list__row', preset.id === selectedPresetId ? 'gl-preset-list__row--selected' : ''].join(' ')}
                 data-testid="preset-row"
                 data-selected={preset.id === selectedPresetId}
-                onClick={() => store.getState().setSelectedPresetId(preset.id)}
+                aria-disabled={!open || undefined}
+                onClick={() => {
+                  if (openNow()) store.getState().setSelectedPresetId(preset.id);
+                }}
               >
                 <div className="gl-preset-list__caption">
                   <span>Preset #{index}</span>

@@ -143,3 +143,22 @@ describe('the common advanced-key hooks', () => {
     expect(result.current.keyType).toBeNull();
   });
 });
+
+describe('the common hooks under the read guard', () => {
+  it.each([
+    ['pending', () => store().markReadPending()],
+    ['failed', () => store().endRead(store().startRead(0), new Error('time-out'))],
+  ])('a store whose read is %s takes no key and no listed keycode', (_label, close) => {
+    const { rec, result } = setup();
+    act(() => {
+      store().markReadPending();
+      close();
+    });
+    press(result, 'k_3');
+    release(result, 'k_3');
+    act(() => store().setSelectedKeyIndex(1));
+    act(() => result.current.list.onHidListClickHandler(0x05));
+    expect(store().presets[0].keys).toEqual(['k_1', null]);
+    expect(rec.sent).toEqual([]);
+  });
+});

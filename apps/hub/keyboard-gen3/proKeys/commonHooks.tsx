@@ -8,7 +8,8 @@ import { DragItemType } from '../dragItems';
 import type { ProKeyHooks } from './proKeyModule';
 import { useProKeysContext } from './proKeysContext';
 import type { ProKeyPreset } from './presetList';
-import type { KeyValue } from './write';
+import type { ReadStatus } from '../readGuard';
+import { editsOpen, type KeyValue } from './write';
 
 export interface KeyFeatureState<P extends ProKeyPreset> {
   presets: P[];
@@ -19,6 +20,8 @@ export interface KeyFeatureState<P extends ProKeyPreset> {
   setKey: (presetId: string, place: number, value: KeyValue, isKeyTaken?: (key: string) => boolean) => void;
   write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
   colors: { active: string; inactive: string };
+  /** The read guard's state: edits wait while the store was not read. */
+  readStatus?: ReadStatus;
 }
 
 export interface KeyFeatureStore<P extends ProKeyPreset> {
@@ -54,7 +57,7 @@ export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureS
       (key: string) => {
         const preset = selectedPreset();
         const place = store.getState().selectedKeyIndex;
-        if (!preset || place === null) return;
+        if (!preset || place === null || !editsOpen(store.getState())) return;
         if (place === 0) {
           if (preset.keys[0] === key) return;
           edit(() => store.getState().setKey(preset.id, 0, { key }, isKeyTaken));
@@ -129,7 +132,7 @@ export function createKeyFeatureHooks<P extends ProKeyPreset>(store: KeyFeatureS
       onHidListClickHandler: (keycode: number) => {
         const preset = selectedPreset();
         const place = store.getState().selectedKeyIndex;
-        if (!preset || place === null || preset.keys[place] === keycode) return;
+        if (!preset || place === null || preset.keys[place] === keycode || !editsOpen(store.getState())) return;
         edit(() => store.getState().setKey(preset.id, place, { secondaryKey: keycode }));
       },
     };

@@ -14,3 +14,4 @@ export * from './PresetList';
 export * from './commonHooks';
 export * from './socd';
 export * from './FeatureSlots';
+export * from './hub';

@@ -1,6 +1,6 @@
 // The shared edit and device steps of the advanced keys: the write toasts and the common setKey.
 import { ToastType, useToastStore } from '../../mouse/toasts';
-import { NO_DEVICE, type ReadGuardSlice } from '../readGuard';
+import { NO_DEVICE, readGuardOpen, type ReadGuardSlice, type ReadStatus } from '../readGuard';
 import { errorMessage, type ProKeyPreset } from './presetList';
 
 export interface WriteTexts {
@@ -121,3 +121,6 @@ export function firstEmptyPlace(keys: ReadonlyArray<unknown>, inspected: readonl
   for (const place of inspected) if (keys[place] === null || keys[place] === undefined) return place;
   return current;
 }
+
+/** True while a feature's controls may change its store: its data were read (or it is a demo). */
+export const editsOpen = (state: { readStatus?: ReadStatus }): boolean => state.readStatus === undefined || readGuardOpen(state.readStatus);

@@ -23,7 +23,7 @@ import { KeyboardV3Providers } from './KeyboardV3Providers';
 import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3KeyInteraction';
 import { keyMeshes, useKeyboardV3LayerWave3D } from './useKeyboardV3LayerWave3D';
 
-const { Actuation, KeyMapping, Layer, KEYS } = KeyboardV3Modules;
+const { Actuation, KeyMapping, Layer, KEYS, ProKeys } = KeyboardV3Modules;
 const Highlights = KEYS.signals.KeysHighlightsSignal;
 
 const BASE_ROTATION = { x: 1.37 };
@@ -79,6 +79,7 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
   const keyTextures = useKeyImageStore((s) => s.keyTextures);
   const { getKeycode, setMaterialProperties } = KeyMapping.hooks.useKeyColoring();
   const keyPresets = Actuation.store((s) => s.keyPresets);
+  const { getProKeyColor } = ProKeys.hooks.useProKeysColoring();
 
   useLayoutEffect(() => {
     for (const mesh of keyMeshes(group.current)) {
@@ -91,8 +92,12 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
       const texture = keycode === undefined ? undefined : keycodeEntry(KEYS.KEYS, keycode)?.texture;
       const map = texture ? keyTextures?.[texture] : undefined;
       if (map) material.emissiveMap = map;
-      // The pro-keys colours are not built yet: that tab stops here, as for a key without one.
-      if (tab === KeyboardV3Tab.PRO_KEYS) continue;
+      if (tab === KeyboardV3Tab.PRO_KEYS) {
+        // a key without an advanced-key colour stays black, also under the pointer
+        const color = getProKeyColor(keyId);
+        if (color === null) continue;
+        material.color.set(color);
+      }
       if (tab === KeyboardV3Tab.ACTUATION) {
         // the default preset shows its colour here too
         material.color.set(Actuation.store.getState().getKeyPreset(keyId, layer).color);
@@ -105,7 +110,7 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
       }
       material.needsUpdate = true;
     }
-  }, [group, tab, layer, highlights, keysMaps, keyTextures, getKeycode, setMaterialProperties, keyPresets]);
+  }, [group, tab, layer, highlights, keysMaps, keyTextures, getKeycode, setMaterialProperties, keyPresets, getProKeyColor]);
 
   return null;
 }

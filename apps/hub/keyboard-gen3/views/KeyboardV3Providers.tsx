@@ -4,7 +4,7 @@ import { ModelDataProvider } from '../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
 import { KeyboardV3Lists, KeyboardV3Modules, useKeyboardV3Store } from '../device';
 
-const { Profile, KeyMapping, Macro } = KeyboardV3Modules;
+const { Profile, KeyMapping, Macro, ProKeys } = KeyboardV3Modules;
 const { HidKeysList } = KeyboardV3Lists;
 
 /** The macro list as the key picker's Macros tab shows it: its tiles start key drags. */
@@ -14,8 +14,8 @@ function DraggableMacrosList() {
 
 /**
  * The context stack of generation 3, around the page and once more around the 3D model in its
- * scene: the model record, the command context, the profile poll, the macros context and the key
- * map's macro list. The advanced-key provider joins here once that feature is built.
+ * scene: the model record, the command context, the profile poll, the key map's macro list, the
+ * macros context and, innermost, the pro-keys context.
  */
 export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNode; layoutId: string }) {
   const execute = useKeyboardV3Store((s) => s.execute);
@@ -34,7 +34,11 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
       >
         <Profile.PollingProvider>
           <Macro.provider HidKeysList={HidKeysList.components.List} useHidKeysListStore={HidKeysList.store}>
-            <KeyMapping.provider MacrosList={DraggableMacrosList}>{children}</KeyMapping.provider>
+            <KeyMapping.provider MacrosList={DraggableMacrosList}>
+              <ProKeys.provider useKeyMappingStore={KeyMapping.store} useHidListStore={HidKeysList.store}>
+                {children}
+              </ProKeys.provider>
+            </KeyMapping.provider>
           </Macro.provider>
         </Profile.PollingProvider>
       </ExecuteReportWithVariableCommandIdProvider>

@@ -10,7 +10,7 @@ import { useCurrentV3Tab, useKeyboardV3KeyInteraction } from './useKeyboardV3Key
 import { tilePicture, useKeyboardV3LayerWave2D } from './useKeyboardV3LayerWave2D';
 import './views.css';
 
-const { Actuation, KeyMapping, Layer, KEYS } = KeyboardV3Modules;
+const { Actuation, KeyMapping, Layer, KEYS, ProKeys } = KeyboardV3Modules;
 const Highlights = KEYS.signals.KeysHighlightsSignal;
 
 export const NEUTRAL_TILE = '#212123';
@@ -36,6 +36,7 @@ export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement 
   const { setColor } = KeyMapping.hooks.useKeyColoring();
   const keyPresets = Actuation.store((s) => s.keyPresets);
   const presets = Actuation.store((s) => s.presets);
+  const { getProKeyColor } = ProKeys.hooks.useProKeysColoring();
 
   useLayoutEffect(() => {
     const box = grid.current;
@@ -48,12 +49,12 @@ export function KeyboardV3KeyColoring2D({ grid }: { grid: RefObject<HTMLElement 
       picture.style.filter = '';
       const image = picture.querySelector('img');
       if (image) image.style.filter = '';
-      // The pro-keys colours are not built yet: that tab keeps the neutral tile.
+      if (tab === KeyboardV3Tab.PRO_KEYS) picture.style.background = getProKeyColor(keyId) ?? NEUTRAL_TILE;
       if (tab === KeyboardV3Tab.ACTUATION) picture.style.background = actuationTileColor(keyPresets[layer]?.[keyId], presets);
       if (tab === KeyboardV3Tab.BINDINGS) setColor(picture, keyId, layer);
       if (highlights[keyId]) picture.style.filter = HIGHLIGHT_FILTER;
     }
-  }, [grid, tab, layer, highlights, keysMaps, keyImages, setColor, keyPresets, presets]);
+  }, [grid, tab, layer, highlights, keysMaps, keyImages, setColor, keyPresets, presets, getProKeyColor]);
 
   return null;
 }

@@ -27,14 +27,12 @@ export type KeyboardV3KeyHandlers = readonly [
 const highlight = (keyId: string) => KeyboardV3Modules.KEYS.signals.KeysHighlightsSignal.set([keyId], true);
 const nothing = () => undefined;
 
-/**
- * The five key handlers (left button, enter, leave, right button, up), dispatched by tab.
- * The pro-keys arm is an empty place until that feature is built: it only highlights.
- */
+/** The five key handlers (left button, enter, leave, right button, up), dispatched by tab. */
 export function useKeyboardV3KeyInteraction({ tweenKey }: { tweenKey: KeyTween }): KeyboardV3KeyHandlers {
   const tab = useCurrentV3Tab();
   const actuation = KeyboardV3Modules.Actuation.hooks.useKeysInteractive(tweenKey, tab === KeyboardV3Tab.ACTUATION);
   const keyMap = KeyboardV3Modules.KeyMapping.hooks.useKeysInteractive(tweenKey);
+  const proKeys = KeyboardV3Modules.ProKeys.hooks.useKeysInteractive();
 
   return useMemo((): KeyboardV3KeyHandlers => {
     switch (tab) {
@@ -64,20 +62,19 @@ export function useKeyboardV3KeyInteraction({ tweenKey }: { tweenKey: KeyTween }
           (keyId) => keyMap.onKeyPointerUpInteraction(keyId),
         ];
       case KeyboardV3Tab.PRO_KEYS:
-        // The advanced-key modes' handlers are not built yet; hovering still highlights.
         return [
-          nothing,
+          (keyId) => proKeys.onKeyLeftMouseButtonInteraction(keyId),
           (keyId) => {
             highlight(keyId);
             return undefined;
           },
           nothing,
           nothing,
-          nothing,
+          (keyId) => proKeys.onKeyPointerUpInteraction(keyId),
         ];
       default:
         // Macros and settings.
         return [nothing, nothing, nothing, nothing, nothing];
     }
-  }, [tab, keyMap, actuation]);
+  }, [tab, keyMap, actuation, proKeys]);
 }

@@ -7,6 +7,7 @@ import { DragItemType } from '../dragItems';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeyMatrix } from '../keyMatrix';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
+import { ProKeysProvider } from '../proKeys';
 import { quietConsole, recorder, type Recorder } from '../testFixtures';
 import { HIGHLIGHT_FILTER, KeyboardV3View2D, NEUTRAL_TILE } from './KeyboardV3View2D';
 
@@ -17,9 +18,11 @@ function show(tab: string) {
   const view = render(
     <MemoryRouter initialEntries={[`/device/kb3/${tab}`]}>
       <Wrapper>
-        <div data-testid="parent">
-          <KeyboardV3View2D />
-        </div>
+        <ProKeysProvider useKeyMappingStore={useKeyMappingV3Store} useHidListStore={useKeycodeTabsStore}>
+          <div data-testid="parent">
+            <KeyboardV3View2D />
+          </div>
+        </ProKeysProvider>
       </Wrapper>
     </MemoryRouter>,
   );

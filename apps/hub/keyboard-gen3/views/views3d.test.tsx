@@ -9,6 +9,7 @@ import { KEY_IDS } from '../../keyboard/keys';
 import { useActuationV3Store } from '../actuation';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
+import { ProKeysProvider } from '../proKeys';
 import { quietConsole, recorder, type Recorder } from '../testFixtures';
 import { BODY_BASE, BODY_OTHER, KEYBOARD_V3_BODY, KeyboardV3Keys3D, KeyboardV3ModelWrapper } from './KeyboardV3Model';
 import { KEY_SPAN_X } from './useKeyboardV3LayerWave3D';
@@ -47,7 +48,11 @@ async function draw(tab: string, content: ReactNode) {
   const Wrapper = rec.wrapper;
   const renderer = await ReactThreeTestRenderer.create(
     <MemoryRouter initialEntries={[`/device/kb3/${tab}`]}>
-      <Wrapper>{content}</Wrapper>
+      <Wrapper>
+        <ProKeysProvider useKeyMappingStore={useKeyMappingV3Store} useHidListStore={useKeycodeTabsStore}>
+          {content}
+        </ProKeysProvider>
+      </Wrapper>
     </MemoryRouter>,
   );
   mounted.push(renderer);

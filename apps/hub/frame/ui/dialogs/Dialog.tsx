@@ -13,6 +13,8 @@ export interface DialogProps {
   onCloseLabel: ReactNode;
   /** Both buttons disabled; Escape and clicks beside the box do nothing. */
   buttonsDisabled?: boolean;
+  /** Only the accept button disabled. */
+  acceptDisabled?: boolean;
   isProgress?: boolean;
   progressLabel?: ReactNode;
   className?: string;
@@ -28,6 +30,7 @@ export function Dialog({
   onClose,
   onCloseLabel,
   buttonsDisabled = false,
+  acceptDisabled = false,
   isProgress = false,
   progressLabel,
   className,
@@ -47,7 +50,7 @@ export function Dialog({
           )}
         </div>
         <div className="gl-dialog-buttons">
-          <Button size="large" disabled={buttonsDisabled} onClick={() => onAccept()}>
+          <Button size="large" disabled={buttonsDisabled || acceptDisabled} onClick={() => onAccept()}>
             {onAcceptLabel}
           </Button>
           <Button size="large" hasNoBackground disabled={buttonsDisabled} onClick={() => onClose()}>

@@ -202,6 +202,18 @@ describe('Dialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it('with acceptDisabled only the accept button is disabled; closing still works', async () => {
+    const { onAccept, onClose, user } = renderDialog({ acceptDisabled: true });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onAccept).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.keyboard('{Escape}');
+    await user.click(backdrop());
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
   it('with isProgress shows its label followed by the animated dots', () => {
     renderDialog({ isProgress: true, progressLabel: 'Saving' });
     const progress = screen.getByText('Saving').parentElement!;

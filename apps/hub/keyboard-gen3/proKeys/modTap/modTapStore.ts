@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
 import {
@@ -33,7 +33,8 @@ export interface ModTapState extends ValidatableSlice, ReadGuardSlice, PresetLis
   resetData: () => void;
   read: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
   write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
-  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  /** Resolves whether every command was answered ("No device" counts as answered). */
+  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<boolean>;
 }
 
 export function createModTapStore() {
@@ -106,8 +107,10 @@ export function createModTapStore() {
             await execute(command, MOD_TAP_ID_LENGTH);
             get().hasChanged();
           }
+          return true;
         } catch (error) {
           console.error('Failed to reset Mod Tap settings', error);
+          return isNoDevice(error);
         }
       },
     };

@@ -1,5 +1,6 @@
-// The SOCD module. Its editor and preset list panel arrive with the Pro Keys screen.
+// The SOCD module: its store, screen panels and key hooks.
 import type { ProKeyModule } from '../proKeyModule';
+import { SocdDescription, SocdPresetList, SocdSidebar } from './SocdPanels';
 import { useSocdKeysColoring, useSocdKeysInteractive } from './socdHooks';
 import { useSocdV3Store, type SocdData, type SocdStore } from './socdStore';
 
@@ -7,7 +8,7 @@ const state = useSocdV3Store.getState();
 
 export const Socd: ProKeyModule<SocdData, SocdStore> = {
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
-  components: {},
+  components: { Sidebar: SocdSidebar, PresetList: SocdPresetList, Description: SocdDescription },
   store: useSocdV3Store,
   hooks: { useKeysInteractive: useSocdKeysInteractive, useKeysColoring: useSocdKeysColoring },
 };

@@ -86,4 +86,15 @@ describe('SOCD hooks', () => {
     });
     expect(store().selectedPresetId).toBe('a');
   });
+
+  it('assigns nothing while the store was not read, and again once it is', () => {
+    store().markReadPending();
+    const { rec, click } = setup([]);
+    click('k_4');
+    expect(store().presets[1].keys).toEqual(['k_3', null]);
+    act(() => store().endRead(store().startRead(0)));
+    click('k_4');
+    expect(store().presets[1].keys).toEqual(['k_3', 'k_4']);
+    expect(rec.sent).toHaveLength(1);
+  });
 });

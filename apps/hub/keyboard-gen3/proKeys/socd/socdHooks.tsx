@@ -4,6 +4,7 @@ import { KeyImage } from '../../../keyboard/keys';
 import { useExecuteReportWithVariableCommandIdContext } from '../../context';
 import { DragItemType } from '../../dragItems';
 import { useProKeysContext } from '../proKeysContext';
+import { editsOpen } from '../write';
 import { useSocdV3Store } from './socdStore';
 
 const store = () => useSocdV3Store.getState();
@@ -15,7 +16,7 @@ export function useSocdKeysInteractive() {
   const assign = (key: string) => {
     const preset = selected();
     const slot = store().selectedKeyIndex;
-    if (!preset || (slot !== 0 && slot !== 1) || preset.keys[slot] === key) return;
+    if (!preset || (slot !== 0 && slot !== 1) || preset.keys[slot] === key || !editsOpen(store())) return;
     store().setKey(preset.id, slot, key, isKeyTaken);
     saveToLocalStorage();
     store()

@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, writeWithToasts } from '../write';
 import {
@@ -48,7 +48,8 @@ export interface SocdState extends ValidatableSlice, ReadGuardSlice, PresetListS
   writeModes: Write;
   writeKeys: Write;
   writeBottomTouch: Write;
-  writeReset: Write;
+  /** Resolves whether every command was answered ("No device" counts as answered). */
+  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<boolean>;
 }
 
 export function createSocdStore() {
@@ -177,8 +178,10 @@ export function createSocdStore() {
         try {
           await sendAll(execute, socdResetCommands(profileIndex), SOCD_ID_LENGTH);
           get().hasChanged();
+          return true;
         } catch (error) {
           console.error('Failed to reset SOCD settings', error);
+          return isNoDevice(error);
         }
       },
     };

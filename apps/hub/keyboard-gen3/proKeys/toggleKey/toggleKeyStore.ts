@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, setPresetKey, readGuarded, writeTableGuarded, type KeyValue } from '../write';
 import {
@@ -32,7 +32,8 @@ export interface ToggleKeyState extends ValidatableSlice, ReadGuardSlice, Preset
   resetData: () => void;
   read: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
   write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
-  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  /** Resolves whether every command was answered ("No device" counts as answered). */
+  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<boolean>;
 }
 
 export function createToggleKeyStore() {
@@ -94,8 +95,10 @@ export function createToggleKeyStore() {
         try {
           await execute(toggleKeyResetCommand(profileIndex), 4);
           get().hasChanged();
+          return true;
         } catch (error) {
           console.error('Failed to reset Toggle Key settings', error);
+          return isNoDevice(error);
         }
       },
     };

@@ -1,13 +1,15 @@
-// The Zadev Uruzud module. Its editor, preset list panel and key interaction hooks arrive with the Pro Keys screen.
+// The Zadev Uruzud module: its store, screen panels and key hooks.
 import type { ProKeyModule } from '../proKeyModule';
 import { useZadevUruzudKeysColoring } from './hooks';
+import { useZadevUruzudKeysInteractive } from './keysInteractive';
+import { ZadevUruzudDescription, ZadevUruzudPresetList, ZadevUruzudSidebar } from './ZadevUruzudPanels';
 import { useZadevUruzudStore, type ZadevUruzudData, type ZadevUruzudStore } from './zadevUruzudStore';
 
 const state = useZadevUruzudStore.getState();
 
 export const ZadevUruzud: ProKeyModule<ZadevUruzudData, ZadevUruzudStore> = {
   data: { init: state.init, invalidate: state.invalidate, get: state.getData, set: state.setData },
-  components: {},
+  components: { Sidebar: ZadevUruzudSidebar, PresetList: ZadevUruzudPresetList, Description: ZadevUruzudDescription },
   store: useZadevUruzudStore,
-  hooks: { useKeysColoring: useZadevUruzudKeysColoring },
+  hooks: { useKeysInteractive: useZadevUruzudKeysInteractive, useKeysColoring: useZadevUruzudKeysColoring },
 };

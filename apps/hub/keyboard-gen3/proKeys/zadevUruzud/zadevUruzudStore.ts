@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
+import { isNoDevice, readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, readGuarded, writeTableGuarded } from '../write';
 import {
@@ -35,7 +35,8 @@ export interface ZadevUruzudState extends ValidatableSlice, ReadGuardSlice, Pres
   resetData: () => void;
   read: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
   write: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
-  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<void>;
+  /** Resolves whether every command was answered ("No device" counts as answered). */
+  writeReset: (execute: ExecuteV3, profileIndex: number) => Promise<boolean>;
 }
 
 export function createZadevUruzudStore() {
@@ -102,8 +103,10 @@ export function createZadevUruzudStore() {
         try {
           await execute(zadevUruzudResetCommand(profileIndex), 4);
           get().hasChanged();
+          return true;
         } catch (error) {
           console.error('Failed to reset Zadev Uruzud settings', error);
+          return isNoDevice(error);
         }
       },
     };

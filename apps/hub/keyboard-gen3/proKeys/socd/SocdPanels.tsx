@@ -1,0 +1,233 @@
+// The SOCD screen: the description with its on/off switch, the preset list and the editor with the
+// key pair, the modes and the full-press option, each with its demonstration.
+import type { ReactNode } from 'react';
+import { Checkbox, Dropdown, IconExclamation, IconHelpTooltip, ScrollContainer, Switch, Tooltip, TooltipDelay } from '../../../frame/ui';
+import { useExecuteReportWithVariableCommandIdContext } from '../../context';
+import { createPairSlot, KeyPairPanel, KeyPressDemo, selectedPairPreset, type PairSlotProps } from '../PairEditor';
+import { PresetList } from '../PresetList';
+import { editsOpen } from '../write';
+import { SOCD_MAX, SocdModeV3, type SocdPreset } from './socdModel';
+import { socdScriptOfMode, SOCD_FULL_PRESS_SCRIPT } from './socdDemoScripts';
+import { useSocdV3Store } from './socdStore';
+
+const store = () => useSocdV3Store.getState();
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+
+/** The slot of Key 1 or Key 2 of a SOCD pair; an edit writes the keys table. */
+export const SocdKeySlot: (props: PairSlotProps<SocdPreset>) => ReactNode = createPairSlot(useSocdV3Store, {
+  takenTestOnDrop: true,
+  write: (execute, profileIndex) => store().writeKeys(execute, profileIndex),
+  writeFailLog: 'Failed to write SOCD keys',
+});
+
+const ACTUATION_NOTE = 'Key press and release points are based on your customized actuation setting from the Actuation tab.';
+
+export const SOCD_MODES: ReadonlyArray<{ mode: SocdModeV3; label: string; text: ReactNode }> = [
+  {
+    mode: SocdModeV3.BACK_COVER,
+    label: 'Last Input Priority',
+    text: 'The last key pressed is registered regardless of the position of the other key.',
+  },
+  {
+    mode: SocdModeV3.OFFSET,
+    label: 'Neutral',
+    text: 'If both keys are pressed, neither will be registered. If both keys are pressed and one is released, the other key will be registered.',
+  },
+  {
+    mode: SocdModeV3.DOMINANT_KEY_1,
+    label: 'Dominant Key 1',
+    text: (
+      <>
+        <b>Key 1</b> will always override <b>Key 2</b>.
+      </>
+    ),
+  },
+  {
+    mode: SocdModeV3.DOMINANT_KEY_2,
+    label: 'Dominant Key 2',
+    text: (
+      <>
+        <b>Key 2</b> will always override <b>Key 1</b>.
+      </>
+    ),
+  },
+];
+
+const isKnownMode = (mode: number | undefined): mode is SocdModeV3 => SOCD_MODES.some((m) => m.mode === mode);
+
+/** True while the editor's controls work: SOCD on, a preset selected, and the store read. */
+const editorLive = (s: ReturnType<typeof store>): boolean => s.isEnabled && selectedPairPreset(s) !== null && editsOpen(s);
+
+export function SocdDescription() {
+  const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
+  const isEnabled = useSocdV3Store((s) => s.isEnabled);
+  const open = useSocdV3Store(editsOpen);
+  return (
+    <div className="gl-pair-description">
+      <h3 className="gl-pair-description__title">Simultaneous Opposite Cardinal Directions</h3>
+      <p className="gl-pair-description__text text-fg-60">
+        SOCD defines how the keyboard handles simultaneous inputs of opposite directions, such as pressing left and right at the same time.
+      </p>
+      <Switch
+        value={isEnabled}
+        disabled={!open}
+        onChange={(on) => {
+          if (!editsOpen(store())) return;
+          store().setEnabled(on);
+          saveToLocalStorage();
+          store().writeOnOff(execute, profileIndex).catch(logFailure('Failed to write SOCD On/Off setting'));
+        }}
+      >
+        Enabled
+      </Switch>
+    </div>
+  );
+}
+
+const missingKeys = (preset: SocdPreset) => preset.keys[0] === null || preset.keys[1] === null;
+
+function NotEnabledWarning() {
+  return (
+    <Tooltip tooltipContent="SOCD feature is not enabled." delay={TooltipDelay.INSTANT}>
+      <span data-testid="socd-off-warning">
+        <IconExclamation colorClassName="text-yellow" />
+      </span>
+    </Tooltip>
+  );
+}
+
+export function SocdPresetList() {
+  const isEnabled = useSocdV3Store((s) => s.isEnabled);
+  return (
+    <PresetList<SocdPreset>
+      store={useSocdV3Store}
+      max={SOCD_MAX}
+      isMissingKeys={missingKeys}
+      rowWarning={isEnabled ? undefined : <NotEnabledWarning />}
+      renderSlots={(preset) => (
+        <>
+          <SocdKeySlot keyIndex={0} preset={preset} disableHighlight unremovable />
+          <SocdKeySlot keyIndex={1} preset={preset} disableHighlight unremovable />
+        </>
+      )}
+    />
+  );
+}
+
+function ModeTip({ label, text }: { label: string; text: ReactNode }) {
+  return (
+    <div className="gl-pair-tip">
+      <b>{label}</b>
+      <p>{text}</p>
+      <p className="text-fg-60">{ACTUATION_NOTE}</p>
+    </div>
+  );
+}
+
+function demoSlot(preset: SocdPreset | null) {
+  return (keyIndex: 0 | 1, active: boolean) => <SocdKeySlot keyIndex={keyIndex} preset={preset} active={active} disableHighlight />;
+}
+
+function SocdModePanel() {
+  const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
+  const preset = useSocdV3Store(selectedPairPreset);
+  const live = useSocdV3Store(editorLive);
+  const demoLive = useSocdV3Store((s) => s.isEnabled && selectedPairPreset(s) !== null);
+  const mode = preset?.mode;
+  return (
+    <div className="gl-pair-sidebar__body">
+      <b className={live ? undefined : 'text-fg-35'}>Type</b>
+      <Dropdown<SocdModeV3>
+        value={isKnownMode(mode) ? mode : null}
+        disabled={!live}
+        onValueChanged={(value) => {
+          const selected = selectedPairPreset(store());
+          if (!selected || !editorLive(store())) return;
+          store().updatePreset(selected.id, { mode: value });
+          saveToLocalStorage();
+          store().writeModes(execute, profileIndex).catch(logFailure('Failed to write SOCD modes'));
+        }}
+      >
+        {SOCD_MODES.map((m) => (
+          <Dropdown.Item
+            key={m.mode}
+            value={m.mode}
+            size="small"
+            disabled={!live}
+            tooltip={
+              <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<ModeTip label={m.label} text={m.text} />}>
+                <IconHelpTooltip disabled={!live} />
+              </Tooltip>
+            }
+          >
+            <span className={live ? undefined : 'text-fg-35'}>{m.label}</span>
+          </Dropdown.Item>
+        ))}
+      </Dropdown>
+      <KeyPressDemo label="Type demonstration" script={socdScriptOfMode(mode)} live={demoLive} renderSlot={demoSlot(preset)} />
+    </div>
+  );
+}
+
+function SocdFullPressPanel() {
+  const { execute, profileIndex, saveToLocalStorage } = useExecuteReportWithVariableCommandIdContext();
+  const preset = useSocdV3Store(selectedPairPreset);
+  const live = useSocdV3Store(editorLive);
+  const demoLive = useSocdV3Store((s) => s.isEnabled && selectedPairPreset(s) !== null);
+  return (
+    <div className="gl-pair-sidebar__body">
+      <div className="gl-pair-row">
+        <Checkbox
+          value={preset?.alternativeFullyPressedBehaviour ?? false}
+          disabled={!live}
+          onChange={(value) => {
+            const selected = selectedPairPreset(store());
+            if (!selected || !editorLive(store())) return;
+            store().updatePreset(selected.id, { alternativeFullyPressedBehaviour: value });
+            saveToLocalStorage();
+            store().writeBottomTouch(execute, profileIndex).catch(logFailure('Failed to write SOCD full-press flags'));
+          }}
+        >
+          <b className={live ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
+        </Checkbox>
+        <Tooltip
+          delay={TooltipDelay.SHORT}
+          tooltipContent={
+            <div className="gl-pair-tip">
+              <p>Enforces the default keyboard behavior when both keys are fully pressed. Registers both keys as pressed.</p>
+              <p className="text-fg-60">
+                Note: As per default keyboard behaviour, the implementation of how multiple pressed keys are handled is determined by the
+                game or software developers.
+              </p>
+            </div>
+          }
+        >
+          <IconHelpTooltip disabled={!live} />
+        </Tooltip>
+      </div>
+      <KeyPressDemo label="Full press demonstration" script={SOCD_FULL_PRESS_SCRIPT} live={demoLive} renderSlot={demoSlot(preset)} />
+    </div>
+  );
+}
+
+export function SocdSidebar() {
+  return (
+    <div className="gl-pair-sidebar" data-testid="socd-sidebar">
+      <div className="gl-pair-sidebar__panel">
+        <ScrollContainer>
+          <KeyPairPanel store={useSocdV3Store} renderSlot={(keyIndex, preset) => <SocdKeySlot keyIndex={keyIndex} preset={preset} />} />
+        </ScrollContainer>
+      </div>
+      <div className="gl-pair-sidebar__panel">
+        <ScrollContainer>
+          <SocdModePanel />
+        </ScrollContainer>
+      </div>
+      <div className="gl-pair-sidebar__panel">
+        <ScrollContainer>
+          <SocdFullPressPanel />
+        </ScrollContainer>
+      </div>
+    </div>
+  );
+}
