@@ -41,6 +41,8 @@ const chip = (page: Page, mode: keyof typeof MODE_CHIP) =>
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 const addPreset = (page: Page) => page.getByRole('button', { name: 'Add preset' });
 
+const SOCD_TITLE = 'Simultaneous Opposite Cardinal Directions';
+
 /** Connects the keyboard, opens the Pro Keys tab and waits for its panels. */
 async function openProKeys(page: Page): Promise<void> {
   await connectV3(page);
@@ -74,8 +76,8 @@ const saveLit = async (page: Page) => String(((await saveButton(page).getAttribu
 
 /** SOCD on, then a new pair of k_20 and k_22 clicked on the 2D grid. */
 async function socdPair(page: Page, mark: number): Promise<void> {
-  await chooseMode(page, 'socd', 'SOCD');
-  await page.getByRole('switch').first().click();
+  await chooseMode(page, 'socd', SOCD_TITLE);
+  await page.locator('.gl-pair-description').getByRole('switch', { name: 'Enabled' }).click();
   await waitForLines(page, ['31 01 00 01'], mark);
   await addRow(page);
   await tile(page, 'k_20').click();
@@ -262,7 +264,7 @@ export const journeys: Journey[] = [
       await saveButton(page).waitFor();
       await tile(page, 'k_0').waitFor();
 
-      await chooseMode(page, 'socd', 'SOCD');
+      await chooseMode(page, 'socd', SOCD_TITLE);
       await addRow(page);
       await tile(page, 'k_20').click();
       await waitForToast(page, 'SOCD Keys Settings Updated', 'Demo Mode');
