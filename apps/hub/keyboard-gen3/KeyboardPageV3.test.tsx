@@ -63,11 +63,6 @@ describe('the generation-3 keyboard page', () => {
     expect(screen.getByTestId('keyboard-v3-2d')).toBeTruthy();
   });
 
-  it.each([['settings', 'The reset panel is not built yet.']])('the %s body is a named empty place', (name, notice) => {
-    open(name);
-    expect(screen.getByTestId('not-built').textContent).toBe(notice);
-  });
-
   it('the pro keys screen highlights its tab and shows the mode chips, Save, the key view and the keycode list', () => {
     open('pro-keys');
     expect(screen.getByText('Pro Keys', { selector: 'a, button' }).getAttribute('aria-current')).toBe('page');
@@ -117,9 +112,11 @@ describe('the generation-3 keyboard page', () => {
     expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
   });
 
-  it('the settings screen reads "Firmware v2"', () => {
+  it('the settings screen reads "Firmware v2" and holds the reset panel', () => {
     open('settings');
     expect(screen.getByText('Firmware v2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Reset to Default' })).toBeTruthy();
+    expect(screen.queryByTestId('not-built')).toBeNull();
   });
 
   it('a screen that is none of the tabs shows the frame without a body', () => {

@@ -10,7 +10,8 @@ import { SettingsLayout } from '../mouse/featureCard';
 import { KeyboardV3Lists, KeyboardV3Modules, KeyboardV3Tab, useKeyboardV3Store } from './device';
 import { KeyboardV3ActuationTab } from './KeyboardV3ActuationTab';
 import { KeyboardV3MacrosTab } from './macros';
-import { KeyboardV3Providers, KeyboardViewV3, NotBuiltNotice } from './views';
+import { KeyboardResetV3 } from './reset';
+import { KeyboardV3Providers, KeyboardViewV3 } from './views';
 import './keyboardPageV3.css';
 
 const { Profile, KeyMapping, Layer, Lighting, ProKeys } = KeyboardV3Modules;
@@ -135,7 +136,7 @@ function KeyboardV3ProKeysTab() {
 function KeyboardV3SettingsTab() {
   return (
     <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
-      <NotBuiltNotice feature="The reset panel" />
+      <KeyboardResetV3 />
     </SettingsLayout>
   );
 }

@@ -7,7 +7,20 @@ import { DragItemType } from '../dragItems';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeyMatrix } from '../keyMatrix';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
-import { ProKeysProvider } from '../proKeys';
+import {
+  ProKeysMode,
+  ProKeysProvider,
+  dynamicKeystrokeTemplate,
+  modTapTemplate,
+  selectedModeSignal,
+  socdTemplate,
+  toggleKeyTemplate,
+  useDynamicKeystrokeStore,
+  useModTapStore,
+  useSocdV3Store,
+  useToggleKeyStore,
+  useZadevUruzudStore,
+} from '../proKeys';
 import { quietConsole, recorder, type Recorder } from '../testFixtures';
 import { HIGHLIGHT_FILTER, KeyboardV3View2D, NEUTRAL_TILE } from './KeyboardV3View2D';
 
@@ -152,6 +165,67 @@ describe('the 2D key handlers by tab', () => {
     expect(useKeyMappingV3Store.getState().keysMaps[0].k_17.keycode).toBe(26);
     expect(picture('k_17').style.background).toBe('rgb(33, 33, 35)');
     expect(NEUTRAL_TILE).toBe('#212123');
+  });
+});
+
+describe('the 2D pro-keys arm', () => {
+  const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+  beforeEach(() => {
+    for (const store of [useSocdV3Store, useModTapStore, useDynamicKeystrokeStore, useZadevUruzudStore, useToggleKeyStore]) {
+      store.getState().init();
+      store.getState().setSelectedPresetId(null);
+      store.getState().markDataGiven();
+    }
+    selectedModeSignal.value = ProKeysMode.SOCD;
+  });
+  afterEach(() => useDragDropStore.setState({ dragItem: null }));
+
+  it('a key that a SOCD and a Dynamic Keystroke preset both hold takes the SOCD colour; a release there selects SOCD', () => {
+    useSocdV3Store.getState().setPresets([{ ...socdTemplate(), id: 's', keys: ['k_16', 'k_17'] }]);
+    useDynamicKeystrokeStore.getState().setPresets([{ ...dynamicKeystrokeTemplate(), id: 'd', keys: ['k_16', null, null, null, null] }]);
+    selectedModeSignal.value = ProKeysMode.DYNAMIC_KEYSTROKE;
+    const { tile, picture } = show('pro-keys');
+    expect(picture('k_16').style.background).toBe(rgb('#003c74'));
+    act(() => click(tile('k_16')));
+    expect(selectedModeSignal.value).toBe(ProKeysMode.SOCD);
+    expect(useSocdV3Store.getState().selectedPresetId).toBe('s');
+    expect(picture('k_16').style.background).toBe(rgb('#108cff'));
+    expect(rec.sent).toEqual([]);
+  });
+
+  it('with Mod Tap current a release over a Toggle Key preset key switches to Toggle Key and assigns nothing', async () => {
+    useModTapStore.getState().setPresets([{ ...modTapTemplate(), id: 'm', keys: [null, null, null] }]);
+    useModTapStore.getState().setSelectedPresetId('m');
+    expect(useModTapStore.getState().selectedKeyIndex).toBe(0);
+    useToggleKeyStore.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_20', 4] }]);
+    selectedModeSignal.value = ProKeysMode.MOD_TAP;
+    const { tile, picture } = show('pro-keys');
+    act(() => click(tile('k_20')));
+    expect(selectedModeSignal.value).toBe(ProKeysMode.TOGGLE_KEY);
+    expect(useToggleKeyStore.getState().selectedPresetId).toBe('t');
+    expect(useModTapStore.getState().presets[0].keys).toEqual([null, null, null]);
+    expect(picture('k_20').style.background).toBe(rgb('#11AC6B'));
+    expect(rec.sent).toEqual([]);
+
+    // a key that no preset holds goes to the current mode
+    act(() => {
+      selectedModeSignal.value = ProKeysMode.MOD_TAP;
+    });
+    act(() => click(tile('k_21')));
+    expect(useModTapStore.getState().presets[0].keys[0]).toBe('k_21');
+    await vi.waitFor(() => expect(rec.sent).toHaveLength(20));
+    expect(picture('k_21').style.background).toBe(rgb('#ce7708'));
+  });
+
+  it('keys without a preset keep the neutral tile; every hovered key is brightened', () => {
+    useToggleKeyStore.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_20', 4] }]);
+    const { tile, picture } = show('pro-keys');
+    expect([picture('k_20').style.background, picture('k_21').style.background]).toEqual([rgb('#0B6B43'), rgb(NEUTRAL_TILE)]);
+    for (const key of ['k_20', 'k_21']) {
+      act(() => fireEvent.pointerEnter(tile(key)));
+      expect(picture(key).style.filter).toBe(HIGHLIGHT_FILTER);
+      act(() => fireEvent.pointerLeave(tile(key)));
+    }
   });
 });
 

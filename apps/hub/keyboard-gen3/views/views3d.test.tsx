@@ -9,7 +9,7 @@ import { KEY_IDS } from '../../keyboard/keys';
 import { useActuationV3Store } from '../actuation';
 import { KeyboardV3Layer, layerV3Signal, useKeyMappingV3Store } from '../keyMapping';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
-import { ProKeysProvider } from '../proKeys';
+import { ProKeysMode, ProKeysProvider, selectedModeSignal, toggleKeyTemplate, useToggleKeyStore } from '../proKeys';
 import { quietConsole, recorder, type Recorder } from '../testFixtures';
 import { BODY_BASE, BODY_OTHER, KEYBOARD_V3_BODY, KeyboardV3Keys3D, KeyboardV3ModelWrapper } from './KeyboardV3Model';
 import { KEY_SPAN_X } from './useKeyboardV3LayerWave3D';
@@ -160,6 +160,23 @@ describe('the 3D keys', () => {
     expect(useActuationV3Store.getState().keyPresets[0].k_6.id).toBe(preset.id);
     await vi.waitFor(() => expect(hex(materialOfKey(renderer, 'k_6').color)).toBe(preset.color.toLowerCase()));
     useDragDropStore.setState({ dragItem: null });
+  });
+
+  it('pro-keys: a key of a preset takes its colour and brightens on hover; a key without stays black, also hovered', async () => {
+    selectedModeSignal.value = ProKeysMode.SOCD;
+    useToggleKeyStore.getState().init();
+    useToggleKeyStore.getState().setPresets([{ ...toggleKeyTemplate(), id: 't', keys: ['k_5', 4] }]);
+    const renderer = await drawKeys('pro-keys');
+    expect(hex(materialOfKey(renderer, 'k_5').color)).toBe('#0b6b43');
+    expect(hex(materialOfKey(renderer, 'k_6').color)).toBe('#000000');
+    for (const key of ['k_5', 'k_6']) await fire(renderer, key, 'onPointerEnter');
+    const lit = new Color('#0b6b43');
+    lit.r += 0.1;
+    lit.g += 0.1;
+    lit.b += 0.1;
+    expect(hex(materialOfKey(renderer, 'k_5').color)).toBe(`#${lit.getHexString()}`);
+    expect(hex(materialOfKey(renderer, 'k_6').color)).toBe('#000000');
+    useToggleKeyStore.getState().init();
   });
 
   it('runs no wave when shown; a layer change dips every key, the leftmost first', async () => {

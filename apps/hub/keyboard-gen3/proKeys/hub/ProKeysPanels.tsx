@@ -2,7 +2,7 @@
 import { useSignals } from '@preact/signals-react/runtime';
 import { HidKeysList } from '../../keycodes';
 import type { ProKeyComponents } from '../proKeyModule';
-import { moduleOfMode } from './features';
+import { proKeysModuleOfMode } from './features';
 import { useHidListClickHandler, useKeyType } from './hooks';
 import { selectedModeSignal } from './modes';
 
@@ -10,7 +10,7 @@ import { selectedModeSignal } from './modes';
 function CurrentPanel({ part }: { part: keyof ProKeyComponents }) {
   useSignals();
   const mode = selectedModeSignal.value;
-  const Panel = moduleOfMode[mode].components[part];
+  const Panel = proKeysModuleOfMode[mode].components[part];
   return Panel ? <Panel key={mode} /> : null;
 }
 

@@ -2,7 +2,7 @@
 import { useSignals } from '@preact/signals-react/runtime';
 import { Button } from '../../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext } from '../../context';
-import { moduleOfMode, ProKeysModules } from './features';
+import { proKeysModuleOfMode, ProKeysModules } from './features';
 import { ProKeysMode, selectedModeSignal } from './modes';
 import { useProKeysSaveStore } from './saveStore';
 import './proKeysHub.css';
@@ -20,7 +20,7 @@ type ColorsStore = { getState: () => { colors: { active: string | readonly strin
 
 /** The feature's colour for its chip square. */
 export function modeColor(mode: ProKeysMode): string {
-  const active = (moduleOfMode[mode].store as unknown as ColorsStore).getState().colors.active;
+  const active = (proKeysModuleOfMode[mode].store as unknown as ColorsStore).getState().colors.active;
   return typeof active === 'string' ? active : active[0];
 }
 

@@ -8,7 +8,7 @@ import { ProKeysMode } from './modes';
 
 export const ProKeysModules = { Socd, ModTap, ZadevUruzud, ToggleKey, DynamicKeystroke };
 
-export const moduleOfMode = {
+export const proKeysModuleOfMode = {
   [ProKeysMode.SOCD]: Socd,
   [ProKeysMode.MOD_TAP]: ModTap,
   [ProKeysMode.DYNAMIC_KEYSTROKE]: DynamicKeystroke,
@@ -17,7 +17,7 @@ export const moduleOfMode = {
 } as const;
 
 /** The order of the save and of claiming a released key. */
-export const SAVE_ORDER = [
+export const PRO_KEYS_SAVE_ORDER = [
   ProKeysMode.SOCD,
   ProKeysMode.MOD_TAP,
   ProKeysMode.DYNAMIC_KEYSTROKE,
@@ -26,7 +26,7 @@ export const SAVE_ORDER = [
 ] as const;
 
 /** The order in which the features colour a key. */
-export const COLOR_ORDER = [
+export const PRO_KEYS_COLOR_ORDER = [
   ProKeysMode.SOCD,
   ProKeysMode.MOD_TAP,
   ProKeysMode.RAPPY_SNAPPY,

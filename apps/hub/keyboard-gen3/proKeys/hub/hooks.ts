@@ -1,10 +1,10 @@
 // The hub's hooks: key types, key interaction and key colours of the current advanced-key mode.
 import { useSignals } from '@preact/signals-react/runtime';
 import type { ProKeyHooks, ProKeyModule } from '../proKeyModule';
-import { COLOR_ORDER, moduleOfMode, SAVE_ORDER } from './features';
+import { PRO_KEYS_COLOR_ORDER, proKeysModuleOfMode, PRO_KEYS_SAVE_ORDER } from './features';
 import { ProKeysMode, selectedModeSignal } from './modes';
 
-export interface KeyType {
+export interface ProKeysKeyType {
   keyboard: boolean;
   list: boolean;
 }
@@ -20,10 +20,10 @@ const NO_INTERACTION: Interactive = {
 const NO_COLORING = { getKeyColor: () => null };
 
 // A module's hooks are fixed when it loads, so the fallbacks below keep the hook order stable.
-const interactiveHook = (mode: ProKeysMode) => (moduleOfMode[mode] as AnyModule).hooks.useKeysInteractive ?? (() => NO_INTERACTION);
-const coloringHook = (mode: ProKeysMode) => (moduleOfMode[mode] as AnyModule).hooks.useKeysColoring ?? (() => NO_COLORING);
-const keyTypeHook = (mode: ProKeysMode) => (moduleOfMode[mode] as AnyModule).hooks.useKeyType ?? (() => null);
-const hidListHook = (mode: ProKeysMode) => (moduleOfMode[mode] as AnyModule).hooks.useHidListInteraction ?? (() => undefined);
+const interactiveHook = (mode: ProKeysMode) => (proKeysModuleOfMode[mode] as AnyModule).hooks.useKeysInteractive ?? (() => NO_INTERACTION);
+const coloringHook = (mode: ProKeysMode) => (proKeysModuleOfMode[mode] as AnyModule).hooks.useKeysColoring ?? (() => NO_COLORING);
+const keyTypeHook = (mode: ProKeysMode) => (proKeysModuleOfMode[mode] as AnyModule).hooks.useKeyType ?? (() => null);
+const hidListHook = (mode: ProKeysMode) => (proKeysModuleOfMode[mode] as AnyModule).hooks.useHidListInteraction ?? (() => undefined);
 
 const useSocdInteractive = interactiveHook(ProKeysMode.SOCD);
 const useModTapInteractive = interactiveHook(ProKeysMode.MOD_TAP);
@@ -45,10 +45,10 @@ const useModTapHidList = hidListHook(ProKeysMode.MOD_TAP);
 const useToggleKeyHidList = hidListHook(ProKeysMode.TOGGLE_KEY);
 const useDynamicKeystrokeHidList = hidListHook(ProKeysMode.DYNAMIC_KEYSTROKE);
 
-const PAIR_KEYS: KeyType = { keyboard: true, list: false };
+const PAIR_KEYS: ProKeysKeyType = { keyboard: true, list: false };
 
 /** What the current mode takes next: a key of the keyboard, a keycode of the list, or nothing (null). */
-export function useKeyType(): KeyType | null {
+export function useKeyType(): ProKeysKeyType | null {
   useSignals();
   const mode = selectedModeSignal.value;
   const modTap = useModTapKeyType();
@@ -95,7 +95,7 @@ export function useKeysInteractive() {
     onKeyLeftMouseButtonInteraction: (key: string) => current().onKeyLeftMouseButtonInteraction(key),
     onKeyPointerUpInteraction: (key: string) => {
       // A key that a preset holds selects that preset and its feature; the press's drag item then expires.
-      for (const mode of SAVE_ORDER) {
+      for (const mode of PRO_KEYS_SAVE_ORDER) {
         if (byMode[mode].preOnKeyPointerUpInteraction(key)) {
           selectedModeSignal.value = mode;
           return true;
@@ -120,7 +120,7 @@ export function useProKeysColoring() {
   };
   return {
     getProKeyColor: (key: string): string | null => {
-      for (const m of COLOR_ORDER) {
+      for (const m of PRO_KEYS_COLOR_ORDER) {
         const color = byMode[m].getKeyColor(key);
         if (color !== null) return color;
       }

@@ -2,7 +2,7 @@
 export * from './modes';
 export * from './features';
 export * from './saveStore';
-export * from './hooks';
+export { useHidListClickHandler, useProKeysColoring, type ProKeysKeyType } from './hooks';
 export * from './ProKeysProvider';
 export * from './ProKeysTabs';
 export * from './ProKeysPanels';

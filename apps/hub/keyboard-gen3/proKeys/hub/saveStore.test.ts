@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../../mouse/toasts';
 import { useKeyboardV3Store } from '../../device';
 import { clearDeviceStore, connectKeyboardV3, logged, quietConsole, recorder } from '../../testFixtures';
-import { moduleOfMode, SAVE_ORDER } from './features';
+import { proKeysModuleOfMode, PRO_KEYS_SAVE_ORDER } from './features';
 import { ProKeysMode } from './modes';
 import { useProKeysSaveStore } from './saveStore';
 
 const execute = (bytes: ArrayLike<number>, idLength: number) => useKeyboardV3Store.getState().execute(bytes, idLength);
-const unsaved = (m: ProKeysMode) => moduleOfMode[m].store.getState().hasUnsavedChanges;
-const marks = () => Object.fromEntries(SAVE_ORDER.map((m) => [m, unsaved(m)]));
-const mark = (...modes: ProKeysMode[]) => modes.forEach((m) => moduleOfMode[m].store.getState().hasChanged());
+const unsaved = (m: ProKeysMode) => proKeysModuleOfMode[m].store.getState().hasUnsavedChanges;
+const marks = () => Object.fromEntries(PRO_KEYS_SAVE_ORDER.map((m) => [m, unsaved(m)]));
+const mark = (...modes: ProKeysMode[]) => modes.forEach((m) => proKeysModuleOfMode[m].store.getState().hasChanged());
 const toasts = () => useToastStore.getState().toasts.map((t) => [t.title, t.type]);
 const { SOCD, MOD_TAP, DYNAMIC_KEYSTROKE, RAPPY_SNAPPY, TOGGLE_KEY } = ProKeysMode;
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   quietConsole();
   clearDeviceStore();
   useToastStore.getState().clearAll();
-  for (const m of SAVE_ORDER) moduleOfMode[m].store.getState().saved();
+  for (const m of PRO_KEYS_SAVE_ORDER) proKeysModuleOfMode[m].store.getState().saved();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -44,7 +44,7 @@ describe('save', () => {
   });
 
   it('leaves the features without unsaved changes untouched', async () => {
-    const saved = vi.spyOn(moduleOfMode[SOCD].store.getState(), 'saved');
+    const saved = vi.spyOn(proKeysModuleOfMode[SOCD].store.getState(), 'saved');
     await connectKeyboardV3();
     mark(TOGGLE_KEY);
     await useProKeysSaveStore.getState().save(execute);

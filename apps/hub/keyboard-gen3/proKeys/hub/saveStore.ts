@@ -4,7 +4,7 @@ import { useToastStore } from '../../../mouse/toasts';
 import type { ExecuteV3 } from '../../context';
 import { NO_DEVICE } from '../../readGuard';
 import { errorMessage, type UnsavedChangesSlice } from '../presetList';
-import { moduleOfMode, SAVE_ORDER } from './features';
+import { proKeysModuleOfMode, PRO_KEYS_SAVE_ORDER } from './features';
 
 type UnsavedStore = { getState: () => UnsavedChangesSlice };
 
@@ -29,8 +29,8 @@ export const useProKeysSaveStore = create<ProKeysSaveState>()((set) => ({
     running += 1;
     set({ saving: true });
     const sent: Array<{ command: readonly number[]; features: UnsavedStore[]; answer: Promise<unknown> }> = [];
-    for (const mode of SAVE_ORDER) {
-      const store = moduleOfMode[mode].store as UnsavedStore;
+    for (const mode of PRO_KEYS_SAVE_ORDER) {
+      const store = proKeysModuleOfMode[mode].store as UnsavedStore;
       const state = store.getState();
       if (!state.hasUnsavedChanges) continue;
       const command = state.saveCommand;

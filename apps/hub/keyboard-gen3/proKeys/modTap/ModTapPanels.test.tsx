@@ -86,6 +86,24 @@ describe('Mod Tap description and preset list', () => {
   });
 });
 
+describe('Mod Tap preset rows', () => {
+  it('a keycode dropped on a row slot sets that row, selected or not; the rows have no remove badge', async () => {
+    const { kb } = await readKeyboard({ 0: [k5, 0, 4, 0, 5, 0, 0, 200], 1: [k9, 0, 6, 0, 0, 0, 0, 200] });
+    renderPanels(<PresetList />);
+    const rows = screen.getAllByTestId('preset-row');
+    expect(rows.map((r) => r.dataset.selected)).toEqual(['true', 'false']);
+    expect(screen.queryAllByLabelText('Remove')).toEqual([]);
+    drag(DragItemType.HID_KEY, { hidKeycode: 0xe1 });
+    fireEvent.pointerUp(within(rows[1]).getAllByTestId('key-slot')[2]);
+    expect(store().presets.map((p) => p.keys)).toEqual([
+      ['k_5', 4, 5],
+      ['k_9', 6, 0xe1],
+    ]);
+    await settled(kb, 1);
+    expect(kb.modTapSlot(0, 1)).toEqual([k9, 0, 6, 0, 0xe1, 0, 0, 200]);
+  });
+});
+
 describe('Mod Tap editor slots', () => {
   it('without a selected preset the slots are inert and the hold time and tick rate are disabled', async () => {
     await readKeyboard();
@@ -180,7 +198,9 @@ describe('Mod Tap hold time', () => {
     [1500, '1:500ms'],
     [2000, '2:000ms'],
     [2500, '2:500ms'],
-  ])('%i ms shows as %s', (holdTime, text) => {
+    [1234.6, '1:235ms'],
+    [-40, '-0:040ms'],
+  ])('%d ms shows as %s', (holdTime, text) => {
     store().markDataGiven();
     store().setPresets([{ id: 'a', keys: ['k_5', 4, 5], tickRate: 0, holdTime }]);
     store().setSelectedPresetId('a');

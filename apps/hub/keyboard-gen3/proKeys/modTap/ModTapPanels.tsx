@@ -27,10 +27,21 @@ const TICK_RATES: ReadonlyArray<[number, string]> = [
 ];
 
 // from the bottom middle of the activation slot down to the top middle of a keycode slot
-const CURVE = { sourceAnchor: 'bottom-center', targetAnchor: 'top-center', direction: 'vertical', curvature: 1, strokeWidth: 2 } as const;
+const CURVE = {
+  sourceAnchor: 'bottom-center',
+  targetAnchor: 'top-center',
+  direction: 'vertical',
+  curvature: 1,
+  strokeWidth: 2,
+  className: 'gl-pro-keys-curve',
+} as const;
 
 /** A hold time as the label shows it before "ms": whole seconds, a colon, three digits of milliseconds. */
-export const formatHoldTime = (ms: number): string => `${Math.floor(ms / 1000)}:${String(ms % 1000).padStart(3, '0')}`;
+export function formatHoldTime(ms: number): string {
+  // a value given by a file may be fractional or negative: shown to the millisecond, with its sign
+  const whole = Math.round(Math.abs(ms));
+  return `${ms < 0 ? '-' : ''}${Math.floor(whole / 1000)}:${String(whole % 1000).padStart(3, '0')}`;
+}
 
 const isMissingKeys = (preset: ModTapPreset) => preset.keys.some((k) => k === null);
 
@@ -103,7 +114,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
     <div className="gl-pro-keys-slots" data-testid="mod-tap-keys">
       <SlotCaption selected={captionSelected(0)}>Keyboard Activation Key</SlotCaption>
       <div ref={activationRef} className="gl-pro-keys-slots__anchor">
-        <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} size="large" />
+        <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} />
       </div>
       <div className="gl-pro-keys-slots__row">
         <div className="gl-pro-keys-slots__slot">
@@ -113,7 +124,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
               keyIndex={1}
               presetId={id}
               active={active}
-              size="large"
+
               description={TAP_KEY_DESCRIPTION}
             />
           </div>
@@ -126,7 +137,7 @@ function KeyPanel({ preset }: { preset: ModTapPreset | null }) {
               keyIndex={2}
               presetId={id}
               active={active}
-              size="large"
+
               description={HOLD_KEY_DESCRIPTION}
             />
           </div>
@@ -209,12 +220,12 @@ export function ModTapSidebar() {
           <KeyPanel preset={preset} />
         </ScrollContainer>
       </div>
-      <div className="gl-pro-keys-editor__panel">
+      <div className="gl-pro-keys-editor__panel gl-pro-keys-editor__panel--hold">
         <ScrollContainer>
           <HoldTimePanel preset={preset} enabled={enabled} />
         </ScrollContainer>
       </div>
-      <div className="gl-pro-keys-editor__panel">
+      <div className="gl-pro-keys-editor__panel gl-pro-keys-editor__panel--tick">
         <ScrollContainer>
           <TickRatePanel preset={preset} enabled={enabled} />
         </ScrollContainer>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
 import { useToastStore } from '../../../mouse/toasts';
-import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../pairTestFixture';
+import { advanceFrames, demoDepths, demoIn, dropKeyboardKey, renderInProKeys, slotsIn } from '../testFixtures/pairPanels';
 import { Socd } from './module';
 import { SocdDescription, SocdPresetList, SocdSidebar } from './SocdPanels';
 import { useSocdV3Store } from './socdStore';
@@ -78,11 +78,15 @@ describe('SOCD preset list', () => {
   it.each([
     ['on', true, 0],
     ['off', false, 2],
-  ])('with SOCD %s the rows carry the not-enabled warning %s', (_label, on, warnings) => {
+  ])('with SOCD %s the rows carry the not-enabled warning %s', async (_label, on, warnings) => {
     store().setEnabled(on);
     renderInProKeys(<SocdPresetList />);
     expect(screen.getByText('2/10')).toBeInTheDocument();
     expect(screen.queryAllByTestId('socd-off-warning')).toHaveLength(warnings);
+    if (warnings > 0) {
+      await userEvent.hover(screen.getAllByTestId('socd-off-warning')[0]);
+      expect(await screen.findByText('SOCD feature is not enabled.')).toBeInTheDocument();
+    }
     expect(screen.getAllByTestId('missing-keys')).toHaveLength(1);
     expect(screen.getAllByTestId('preset-row').map((row) => slotsIn(row).length)).toEqual([2, 2]);
   });
@@ -186,6 +190,17 @@ describe('SOCD modes and full-press option', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: /Neutral/ }));
     await vi.waitFor(() => expect(useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null])).toEqual([toast]));
     expect(store().hasUnsavedChanges).toBe(true);
+  });
+
+  it('an open mode list closes when a read starts, and nothing is written', async () => {
+    const { rec } = renderInProKeys(<SocdSidebar />);
+    await userEvent.click(typeDropdown());
+    const item = screen.getByRole('menuitem', { name: /Neutral/ });
+    act(() => store().markReadPending());
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.click(item);
+    expect(store().presets[0].mode).toBe(1);
+    expect(rec.sent).toEqual([]);
   });
 
   it('a mode byte outside 1-4 shows "Select..." and plays Last Input Priority', () => {

@@ -140,6 +140,7 @@ function SocdModePanel() {
       <Dropdown<SocdModeV3>
         value={isKnownMode(mode) ? mode : null}
         disabled={!live}
+        widthClassName="gl-pair-dropdown"
         onValueChanged={(value) => {
           const selected = selectedPairPreset(store());
           if (!selected || !editorLive(store())) return;
@@ -156,7 +157,9 @@ function SocdModePanel() {
             disabled={!live}
             tooltip={
               <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<ModeTip label={m.label} text={m.text} />}>
-                <IconHelpTooltip disabled={!live} />
+                <span className="gl-pair-help">
+                  <IconHelpTooltip disabled={!live} />
+                </span>
               </Tooltip>
             }
           >
@@ -202,7 +205,9 @@ function SocdFullPressPanel() {
             </div>
           }
         >
-          <IconHelpTooltip disabled={!live} />
+          <span className="gl-pair-help">
+            <IconHelpTooltip disabled={!live} />
+          </span>
         </Tooltip>
       </div>
       <KeyPressDemo label="Full press demonstration" script={SOCD_FULL_PRESS_SCRIPT} live={demoLive} renderSlot={demoSlot(preset)} />
@@ -213,7 +218,7 @@ function SocdFullPressPanel() {
 export function SocdSidebar() {
   return (
     <div className="gl-pair-sidebar" data-testid="socd-sidebar">
-      <div className="gl-pair-sidebar__panel">
+      <div className="gl-pair-sidebar__panel gl-pair-sidebar__panel--pair">
         <ScrollContainer>
           <KeyPairPanel store={useSocdV3Store} renderSlot={(keyIndex, preset) => <SocdKeySlot keyIndex={keyIndex} preset={preset} />} />
         </ScrollContainer>

@@ -49,14 +49,14 @@ export function ToggleKeySidebar() {
           <div className="gl-pro-keys-slots__row gl-pro-keys-slots__row--horizontal" data-testid="toggle-key-keys">
             <div className="gl-pro-keys-slots__slot">
               <div ref={activationRef} className="gl-pro-keys-slots__anchor">
-                <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} size="large" />
+                <PhysicalSlot keycode={preset?.keys[0] ?? null} keyIndex={0} presetId={id} active={active} />
               </div>
               <SlotCaption selected={captionSelected(0)}>Keyboard Activation Key</SlotCaption>
             </div>
             <div className="gl-pro-keys-slots__slot">
               <SlotCaption selected={captionSelected(1)}>Toggle</SlotCaption>
               <div ref={toggleRef} className="gl-pro-keys-slots__anchor">
-                <KeycodeSlot keycode={preset?.keys[1] ?? null} keyIndex={1} presetId={id} active={active} size="large" />
+                <KeycodeSlot keycode={preset?.keys[1] ?? null} keyIndex={1} presetId={id} active={active} />
               </div>
             </div>
           </div>
@@ -68,6 +68,7 @@ export function ToggleKeySidebar() {
             direction="horizontal"
             curvature={0.7}
             strokeWidth={2}
+            className="gl-pro-keys-curve"
           />
         </ScrollContainer>
       </div>

@@ -2,12 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { sharedTweenGroup, useDragDropStore } from '../../frame/ui';
-import { DragItemType } from '../dragItems';
-import { useKeycodeTabsStore } from '../keycodes';
-import { useKeyMappingV3Store } from '../keyMapping';
-import { recorder } from '../testFixtures';
-import { ProKeysContext, type ProKeysContextValue } from './proKeysContext';
+import { sharedTweenGroup, useDragDropStore } from '../../../frame/ui';
+import { DragItemType } from '../../dragItems';
+import { useKeycodeTabsStore } from '../../keycodes';
+import { useKeyMappingV3Store } from '../../keyMapping';
+import { recorder } from '../../testFixtures';
+import { ProKeysContext, type ProKeysContextValue } from '../proKeysContext';
 
 export function renderInProKeys(ui: ReactNode, { taken = [] as string[], answer = undefined as Parameters<typeof recorder>[0] } = {}) {
   const rec = recorder(answer);
