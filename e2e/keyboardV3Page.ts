@@ -23,6 +23,8 @@ export interface KeyboardV3SimHandle {
   toggleKeyTables: Uint8Array[];
   keptToggleKeyTables: Uint8Array[];
   zadevUruzudTables: Uint8Array[];
+  /** Power off and on: what was not committed is lost. */
+  powerCycle(): void;
 }
 export type KeyboardV3Window = { __gearloftSim: { devices: KeyboardV3SimHandle[] }; __toastsSeen: ToastSeen[] };
 

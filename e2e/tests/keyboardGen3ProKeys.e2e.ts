@@ -71,8 +71,12 @@ const counters = (page: Page) =>
     return { saves: kb.actuationSaves, commits: kb.proKeyCommits };
   });
 
-/** Whether the Save button shows unsaved changes ("true" or "false"). */
-const saveLit = async (page: Page) => String(((await saveButton(page).getAttribute('class')) ?? '').includes('gl-pk-save--unsaved'));
+/** Waits until the Save button shows unsaved changes (lit) or none. */
+const waitForSave = (page: Page, lit: boolean) =>
+  page.waitForFunction((want) => {
+    const button = [...document.querySelectorAll('button.gl-pk-save')];
+    return button.length === 1 && button[0].classList.contains('gl-pk-save--unsaved') === want;
+  }, lit);
 
 /** SOCD on, then a new pair of k_20 and k_22 clicked on the 2D grid. */
 async function socdPair(page: Page, mark: number): Promise<void> {
@@ -97,7 +101,7 @@ export const journeys: Journey[] = [
       await socdPair(page, mark);
       const modes = hex([0x31, 0x02, 0x00, 0x01, ...Array<number>(9).fill(0)]);
       await waitForLines(page, [modes], mark);
-      assert.equal(await saveLit(page), 'true');
+      await waitForSave(page, true);
 
       const before = await counters(page);
       const saveMark = await logMark(page);
@@ -113,7 +117,7 @@ export const journeys: Journey[] = [
       assert.deepEqual(kept[0], [1]);
       assert.deepEqual(kept[1], [1, ...Array<number>(9).fill(0)]);
       assert.deepEqual(kept[2].slice(0, 2), [index('k_20'), index('k_22')]);
-      assert.equal(await saveLit(page), 'false');
+      await waitForSave(page, false);
     },
   },
   {
@@ -177,7 +181,7 @@ export const journeys: Journey[] = [
       );
       assert.equal(writes[0], hex([0x33, 0x02, 0x00, 0x00, index('k_31'), 0, 0, 0, 0, 0, 0x01, 0x90]));
       for (const w of writes.slice(1)) assert.ok(w.endsWith(hex([0xff, 0, 0, 0, 0, 0, 0, 0])), `empty slot ${w}`);
-      assert.equal(await saveLit(page), 'true');
+      await waitForSave(page, true);
     },
   },
   {
@@ -186,21 +190,31 @@ export const journeys: Journey[] = [
       const page = await open({ setup: keyboardV3In2D() });
       await openProKeys(page);
       await chooseMode(page, 'toggleKey', 'Toggle Key');
+      // two presets, the second (k_34) selected
       await addRow(page);
       await tile(page, 'k_32').click();
       await waitForCount(page, '3a 02 00 ' + hex([index('k_32')]), 1);
+      await addRow(page);
+      await tile(page, 'k_34').click();
+      await waitForCount(page, '3a 02 00 ' + hex([index('k_32'), 0, 0, index('k_34')]), 1);
 
       await chooseMode(page, 'modTap', 'Mod Tap');
       await addRow(page);
       const mark = await logMark(page);
       await tile(page, 'k_32').click();
       await page.getByText('Toggles selected key press.', { exact: true }).waitFor();
-      assert.equal(await chip(page, 'toggleKey').getAttribute('aria-pressed'), 'true');
+      await chip(page, 'toggleKey').and(page.locator('[aria-pressed="true"]')).waitFor();
+      // the preset that holds the key is selected
+      await page.locator('[data-testid="preset-row"][data-selected="true"]').getByText('Preset #0', { exact: true }).waitFor();
       assert.deepEqual(
         (await commandsSince(page, mark)).filter((l) => l.startsWith('33 ')),
         [],
         'no Mod Tap write',
       );
+      assert.ok(!(await toastsSeen(page)).some((t) => t.title.includes('Mod Tap')), 'no Mod Tap toast');
+      // back on Mod Tap, its preset still has no key
+      await chooseMode(page, 'modTap', 'Mod Tap');
+      assert.equal(await page.getByTestId('preset-row').first().getByTestId('key-slot').first().textContent(), '/');
     },
   },
   {
@@ -230,7 +244,7 @@ export const journeys: Journey[] = [
         return { modTap: kb.keptModTapSlots[0][0], toggle: kb.keptToggleKeyTables[0][0] };
       });
       assert.deepEqual(kept, { modTap: index('k_31'), toggle: index('k_33') });
-      assert.equal(await saveLit(page), 'false');
+      await waitForSave(page, false);
     },
   },
   {
@@ -249,9 +263,26 @@ export const journeys: Journey[] = [
       const before = await counters(page);
       await saveButton(page).click();
       await waitForToast(page, 'Failed to Save Pro Keys Settings');
-      assert.equal(await saveLit(page), 'true');
+      await waitForSave(page, true);
       assert.equal((await counters(page)).saves, before.saves);
       assert.ok(!(await toastsSeen(page)).some((t) => t.title === 'Pro Key Setting Saved'));
+      // the keyboard would lose the edit at its next power-off
+      const lostSlot = await page.evaluate(() => {
+        const kb = (window as unknown as KeyboardV3Window).__gearloftSim.devices[0];
+        return kb.keptModTapSlots[0][0];
+      });
+      assert.equal(lostSlot, 0xff);
+
+      // the lit button saves again, and now the edit survives a power cycle
+      await saveButton(page).click();
+      await waitForToast(page, 'Pro Key Setting Saved');
+      const slot = await page.evaluate(() => {
+        const kb = (window as unknown as KeyboardV3Window).__gearloftSim.devices[0];
+        kb.powerCycle();
+        return kb.modTapSlot(0, 0)[0];
+      });
+      assert.equal(slot, index('k_31'));
+      assert.equal((await counters(page)).saves, before.saves + 1);
     },
   },
   {
@@ -278,7 +309,7 @@ export const journeys: Journey[] = [
       await addRow(page);
       await tile(page, 'k_33').click();
       await waitForToast(page, 'Toggle Key Settings Updated', 'Demo Mode');
-      assert.equal(await saveLit(page), 'true');
+      await waitForSave(page, true);
 
       await saveButton(page).click();
       await waitForToast(page, 'Pro Key Setting Saved');
