@@ -10,6 +10,8 @@ export interface KeyboardV3SimHandle {
   logHex(): string[];
   faults: Record<number, object>;
   profile: number;
+  /** ms between a command and its answer. */
+  answerDelayMs: number;
   /** Count of `21 f3` (actuation save and commit of SOCD and Mod Tap). */
   actuationSaves: number;
   /** Count of `34` (commit of Dynamic Keystroke, Zadev Uruzud and Toggle Key). */

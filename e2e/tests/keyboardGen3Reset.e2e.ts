@@ -63,9 +63,19 @@ export const journeys: Journey[] = [
         const kb = (window as unknown as KeyboardV3Window).__gearloftSim.devices[0];
         return { saves: kb.actuationSaves, commits: kb.proKeyCommits };
       });
+      // answers come a little late, so the run can be seen going on
+      await page.evaluate(() => void ((window as unknown as KeyboardV3Window).__gearloftSim.devices[0].answerDelayMs = 15));
       await confirmReset(page);
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(/Resetting/).waitFor();
+      // a second Confirm cannot start a second run
+      await dialog
+        .getByRole('button', { name: /Confirm/ })
+        .and(page.locator(':disabled'))
+        .waitFor();
       await page.getByText('Data has been reset', { exact: true }).waitFor({ timeout: 30_000 });
       await waitForLines(page, ['21 f3', '34', '08 03 04', LAST_READ], mark);
+      await dialog.waitFor({ state: 'detached' });
 
       const sent = await commandsSince(page, mark);
       const firstReset = sent.indexOf(proKeyResets(1)[0]);
@@ -78,6 +88,7 @@ export const journeys: Journey[] = [
       );
       const resets = proKeyResets(1);
       assert.deepEqual(sent.slice(firstReset, firstReset + resets.length), resets);
+      assert.equal(sent.filter((l) => l === resets[0]).length, 1, 'one run');
       assert.deepEqual(sent.slice(firstReset + resets.length, firstReset + resets.length + 2), ['21 f3', '34']);
       // then the full re-read, from the lighting values on
       assert.equal(sent[firstReset + resets.length + 2], '08 03 04');
