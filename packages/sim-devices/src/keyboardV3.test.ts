@@ -234,4 +234,21 @@ describe('KeyboardV3Sim', () => {
     expect(kb.log.map((e) => e.outcome)).toEqual(['answered', 'answered', 'dropped', 'answered']);
     expect(answers).toHaveLength(3);
   });
+
+  it('a fault with leading bytes hits only those commands: a dropped commit among actuation writes', async () => {
+    const { kb, answers, send } = await setup();
+    kb.faults[0x21] = { drop: true, match: [0x21, 0xf3], times: 1 };
+    await send([0x21, 0x07, 0, 0, 1, 50, 0]);
+    await send([0x21, 0xf3]);
+    await send([0x21, 0x07, 0, 1, 1, 50, 0]);
+    await send([0x21, 0xf3]);
+    expect(kb.log.map((e) => e.outcome)).toEqual(['answered', 'dropped', 'answered', 'answered']);
+    expect(answers.map((a) => a.slice(0, 2))).toEqual([
+      [0x21, 0x07],
+      [0x21, 0x07],
+      [0x21, 0xf3],
+    ]);
+    expect(kb.actuationSaves).toBe(1);
+    expect(kb.faults[0x21]).toBeUndefined();
+  });
 });

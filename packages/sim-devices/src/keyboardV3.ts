@@ -84,6 +84,8 @@ export interface CommandV3Fault {
   times?: number;
   /** Let this many commands with the same first byte pass untouched first (the fault hits the next one). */
   after?: number;
+  /** Only commands that begin with these bytes (the others with the same first byte pass untouched and count for nothing). */
+  match?: readonly number[];
 }
 
 export interface KeyboardV3Options {
@@ -270,16 +272,17 @@ export class KeyboardV3Sim extends SimulatedDevice {
     return this.log.map((e) => hex(e.bytes));
   }
 
-  private takeFault(code: number): CommandV3Fault {
-    const fault = this.faults[code];
+  private takeFault(bytes: readonly number[]): CommandV3Fault {
+    const fault = this.faults[bytes[0]];
     if (!fault) return {};
+    if (fault.match && !fault.match.every((b, i) => bytes[i] === b)) return {};
     if (fault.after !== undefined && fault.after > 0) {
       fault.after--;
       return {};
     }
     if (fault.times !== undefined) {
       fault.times--;
-      if (fault.times <= 0) delete this.faults[code];
+      if (fault.times <= 0) delete this.faults[bytes[0]];
     }
     return fault;
   }
@@ -287,7 +290,7 @@ export class KeyboardV3Sim extends SimulatedDevice {
   private onOutput(reportId: number, data: Uint8Array): void {
     if (reportId !== 0 || data.length === 0) return;
     const bytes = Array.from(data);
-    const fault = this.takeFault(bytes[0]);
+    const fault = this.takeFault(bytes);
     if (fault.failSend) {
       this.log.push({ bytes, outcome: 'failed-send' });
       throw new Error('Failed to write the report.');

@@ -125,6 +125,25 @@ describe('useKeyboardV3Store', () => {
     expect(kb.log).toEqual([]);
   });
 
+  it('choosing a demo module reads it: the guarded stores open as a demo and nothing is sent', async () => {
+    const { kb } = await connectKeyboardV3();
+    const P = KeyboardV3Modules.ProKeys.Modules;
+    const stores = [P.Socd, P.ModTap, P.DynamicKeystroke, P.ZadevUruzud, P.ToggleKey].map((m) => m.store);
+    for (const store of stores) store.getState().markReadPending();
+    useKeyboardV3Store.getState().setDeviceModuleId(useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA));
+    await vi.waitFor(() => expect(stores.map((s) => s.getState().readStatus)).toEqual(Array(5).fill('demo')));
+    expect(kb.log).toEqual([]);
+  });
+
+  it('choosing a connected module reads nothing by itself', async () => {
+    const { kb, module } = await connectKeyboardV3();
+    kb.log.length = 0;
+    useKeyboardV3Store.getState().setDeviceModuleId(null);
+    useKeyboardV3Store.getState().setDeviceModuleId(module.id);
+    await Promise.resolve();
+    expect(kb.log).toEqual([]);
+  });
+
   it('a dropped answer fails by time-out and the sequence goes on', async () => {
     const { kb } = await connectKeyboardV3();
     vi.useFakeTimers();

@@ -37,7 +37,13 @@ const logFailure = (text: string) => (error: unknown) => console.error(text, err
 
 export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => ({
   deviceModuleId: null,
-  setDeviceModuleId: (deviceModuleId) => set({ deviceModuleId }),
+  setDeviceModuleId: (deviceModuleId) => {
+    set({ deviceModuleId });
+    // A demo module is never connected, so nothing reads it: its reads fail at once with
+    // "No device", which lets the read-guarded controls work on the stores alone.
+    const module = deviceModuleId ? useDeviceStore.getState().getDeviceModule(deviceModuleId) : undefined;
+    if (module && !module.devices.device) get().updateAll().catch(logFailure('Failed to read the keyboard:'));
+  },
 
   async init() {
     console.log('Initializing Vexmoor65v3 modules');
