@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { chunksOf, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey } from '../harness.ts';
+import { startDemoV3 } from '../keyboardV3Page.ts';
 
 interface Gen3Sim {
   logHex(): string[];
@@ -189,16 +190,7 @@ export const journeys: Journey[] = [
     name: 'generation 3: after "Try out Demo" the keyboard stays home, and its page opened by address sends nothing',
     async run({ open }) {
       const page = await open({ query: 'demo=true', setup: keyboardIn('2D') });
-      const created = new Promise<string>((resolve) =>
-        page.on('console', (message) => {
-          const match = /^Demo device created: ([0-9a-f]{6}) \(vexmoor65\)/.exec(message.text());
-          if (match) resolve(match[1]);
-        }),
-      );
-      await waitForStart(page);
-      await card(page).hover();
-      await card(page).getByRole('button', { name: 'Try out Demo' }).click();
-      const id = await created;
+      const id = await startDemoV3(page);
       assert.equal(new URL(page.url()).pathname, '/');
 
       await page.evaluate((path) => {
