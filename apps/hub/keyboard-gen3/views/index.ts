@@ -2,7 +2,6 @@
 export * from './KeyboardV3Providers';
 export * from './KeyboardViewV3';
 export * from './KeyboardV3View2D';
-export * from './EmptyPlaces';
 export * from './useKeyboardV3KeyInteraction';
 export * from './useKeyboardV3LayerWave2D';
 export { KEY_SPAN_X, spanPosition } from './useKeyboardV3LayerWave3D';
