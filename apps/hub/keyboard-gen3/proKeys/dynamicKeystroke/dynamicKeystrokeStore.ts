@@ -4,14 +4,9 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import {
-  createPresetDataSlice,
-  createPresetListSlice,
-  createUnsavedChangesSlice,
-  type PresetListSlice,
-  type UnsavedChangesSlice,
-} from '../presetList';
-import { firstEmptyPlace, readGuarded, sendAll, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
+import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
+import { createPresetDataSlice } from '../presetList';
+import { readGuarded, sendAll, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   applyStageChange,
   decodeDynamicKeystrokeRecord,
@@ -32,12 +27,7 @@ export interface DynamicKeystrokeData {
   presets: DynamicKeystrokePreset[];
 }
 
-export interface DynamicKeystrokeState
-  extends ValidatableSlice, ReadGuardSlice, PresetListSlice<DynamicKeystrokePreset>, UnsavedChangesSlice {
-  colors: { active: string; inactive: string };
-  selectedKeyIndex: number | null;
-  setSelectedKeyIndex: (index: number | null) => void;
-  setKey: (presetId: string, place: number, value: KeyValue, isKeyTaken?: (key: string) => boolean) => void;
+export interface DynamicKeystrokeState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<DynamicKeystrokePreset> {
   /** Merges fields into point `point` of the record of the keycode in place k (1-4). */
   updateStage: (presetId: string, k: number, point: number, fields: Partial<StagePoint>) => void;
   /** The stage rule: a click on point `from` (`to` absent) or a drag from `from` to `to`. */
@@ -70,22 +60,13 @@ export function createDynamicKeystrokeStore() {
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
-      ...createPresetListSlice<DynamicKeystrokePreset>([], DKS_MAX, dynamicKeystrokeTemplate(), {
-        addCallback: () => set({ selectedKeyIndex: 0 }),
-        setSelectedCallback: () => {
-          const preset = get().presets.find((p) => p.id === get().selectedPresetId);
-          if (preset) set({ selectedKeyIndex: firstEmptyPlace(preset.keys, [0, 1, 2], get().selectedKeyIndex) });
-        },
+      ...createKeyFeatureSlice<DynamicKeystrokePreset>({
+        max: DKS_MAX,
+        template: dynamicKeystrokeTemplate(),
+        saveCommand: DKS_SAVE_COMMAND,
+        colors: { active: '#ca3101', inactive: '#5f070a' },
+        inspected: [0, 1, 2],
       })(merge, get),
-      ...createUnsavedChangesSlice(DKS_SAVE_COMMAND)(merge),
-      colors: { active: '#ca3101', inactive: '#5f070a' },
-      selectedKeyIndex: null,
-      setSelectedKeyIndex: (selectedKeyIndex) => set({ selectedKeyIndex }),
-      setKey: (presetId, place, value, isKeyTaken) => {
-        const result = setPresetKey(get().presets, presetId, place, value, isKeyTaken);
-        if (!result) return;
-        set({ presets: result.presets, ...(result.selectKeyIndex !== undefined ? { selectedKeyIndex: result.selectKeyIndex } : {}) });
-      },
       updateStage: (presetId, k, point, fields) => {
         changeRecord(presetId, k, (record) => {
           if (!record[point]) return null;

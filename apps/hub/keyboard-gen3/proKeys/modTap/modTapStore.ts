@@ -4,14 +4,9 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import {
-  createPresetDataSlice,
-  createPresetListSlice,
-  createUnsavedChangesSlice,
-  type PresetListSlice,
-  type UnsavedChangesSlice,
-} from '../presetList';
-import { firstEmptyPlace, readGuarded, sendAll, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
+import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
+import { createPresetDataSlice } from '../presetList';
+import { readGuarded, sendAll, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeModTapRecord,
   MOD_TAP_ID_LENGTH,
@@ -29,11 +24,7 @@ export interface ModTapData {
   presets: ModTapPreset[];
 }
 
-export interface ModTapState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<ModTapPreset>, UnsavedChangesSlice {
-  colors: { active: string; inactive: string };
-  selectedKeyIndex: number | null;
-  setSelectedKeyIndex: (index: number | null) => void;
-  setKey: (presetId: string, place: number, value: KeyValue, isKeyTaken?: (key: string) => boolean) => void;
+export interface ModTapState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<ModTapPreset> {
   getData: () => ModTapData;
   setData: (value: unknown) => void;
   resetData: () => void;
@@ -49,27 +40,19 @@ export function createModTapStore() {
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
-      ...createPresetListSlice<ModTapPreset>([], MOD_TAP_MAX, modTapTemplate(), {
-        addCallback: () => set({ selectedKeyIndex: 0 }),
-        setSelectedCallback: () => {
-          const preset = get().presets.find((p) => p.id === get().selectedPresetId);
-          if (preset) set({ selectedKeyIndex: firstEmptyPlace(preset.keys, [0, 1, 2], get().selectedKeyIndex) });
+      ...createKeyFeatureSlice<ModTapPreset>({
+        max: MOD_TAP_MAX,
+        template: modTapTemplate(),
+        saveCommand: MOD_TAP_SAVE_COMMAND,
+        colors: { active: '#ce7708', inactive: '#673b04' },
+        inspected: [0, 1, 2],
+        // after the tap key the hold key is next; after the hold key, the activation key when it is missing
+        selectAfterKey: (place, keys, moved) => {
+          if (place === 1 && keys[2] === null) return 2;
+          if (place === 2 && keys[0] === null) return 0;
+          return moved;
         },
       })(merge, get),
-      ...createUnsavedChangesSlice(MOD_TAP_SAVE_COMMAND)(merge),
-      colors: { active: '#ce7708', inactive: '#673b04' },
-      selectedKeyIndex: null,
-      setSelectedKeyIndex: (selectedKeyIndex) => set({ selectedKeyIndex }),
-      setKey: (presetId, place, value, isKeyTaken) => {
-        const result = setPresetKey(get().presets, presetId, place, value, isKeyTaken);
-        if (!result) return;
-        let selectedKeyIndex = result.selectKeyIndex;
-        const keys = result.presets.find((p) => p.id === presetId)!.keys;
-        // after the tap key the hold key is next; after the hold key, the activation key when it is missing
-        if (place === 1 && keys[2] === null) selectedKeyIndex = 2;
-        if (place === 2 && keys[0] === null) selectedKeyIndex = 0;
-        set({ presets: result.presets, ...(selectedKeyIndex !== undefined ? { selectedKeyIndex } : {}) });
-      },
 
       ...createPresetDataSlice<ModTapPreset>(modTapDataSchema, 'Invalid ModTap data:')(merge, get),
 

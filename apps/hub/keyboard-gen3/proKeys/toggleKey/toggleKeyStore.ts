@@ -4,14 +4,9 @@ import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
 import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
-import {
-  createPresetDataSlice,
-  createPresetListSlice,
-  createUnsavedChangesSlice,
-  type PresetListSlice,
-  type UnsavedChangesSlice,
-} from '../presetList';
-import { firstEmptyPlace, readGuarded, setPresetKey, type KeyValue, writeResetGuarded, writeTableGuarded } from '../write';
+import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
+import { createPresetDataSlice } from '../presetList';
+import { readGuarded, writeResetGuarded, writeTableGuarded } from '../write';
 import {
   decodeToggleKeyTable,
   TOGGLE_KEY_MAX,
@@ -28,11 +23,7 @@ export interface ToggleKeyData {
   presets: ToggleKeyPreset[];
 }
 
-export interface ToggleKeyState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<ToggleKeyPreset>, UnsavedChangesSlice {
-  colors: { active: string; inactive: string };
-  selectedKeyIndex: number | null;
-  setSelectedKeyIndex: (index: number | null) => void;
-  setKey: (presetId: string, place: number, value: KeyValue, isKeyTaken?: (key: string) => boolean) => void;
+export interface ToggleKeyState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<ToggleKeyPreset> {
   getData: () => ToggleKeyData;
   setData: (value: unknown) => void;
   resetData: () => void;
@@ -48,22 +39,13 @@ export function createToggleKeyStore() {
     return {
       ...validatableSlice(merge, get),
       ...readGuardSlice(merge, get),
-      ...createPresetListSlice<ToggleKeyPreset>([], TOGGLE_KEY_MAX, toggleKeyTemplate(), {
-        addCallback: () => set({ selectedKeyIndex: 0 }),
-        setSelectedCallback: () => {
-          const preset = get().presets.find((p) => p.id === get().selectedPresetId);
-          if (preset) set({ selectedKeyIndex: firstEmptyPlace(preset.keys, [0, 1], get().selectedKeyIndex) });
-        },
+      ...createKeyFeatureSlice<ToggleKeyPreset>({
+        max: TOGGLE_KEY_MAX,
+        template: toggleKeyTemplate(),
+        saveCommand: TOGGLE_KEY_SAVE_COMMAND,
+        colors: { active: '#11AC6B', inactive: '#0B6B43' },
+        inspected: [0, 1],
       })(merge, get),
-      ...createUnsavedChangesSlice(TOGGLE_KEY_SAVE_COMMAND)(merge),
-      colors: { active: '#11AC6B', inactive: '#0B6B43' },
-      selectedKeyIndex: null,
-      setSelectedKeyIndex: (selectedKeyIndex) => set({ selectedKeyIndex }),
-      setKey: (presetId, place, value, isKeyTaken) => {
-        const result = setPresetKey(get().presets, presetId, place, value, isKeyTaken);
-        if (!result) return;
-        set({ presets: result.presets, ...(result.selectKeyIndex !== undefined ? { selectedKeyIndex: result.selectKeyIndex } : {}) });
-      },
 
       ...createPresetDataSlice<ToggleKeyPreset>(toggleKeyDataSchema, 'Invalid ToggleKey data:')(merge, get),
 
