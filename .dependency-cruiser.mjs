@@ -6,7 +6,7 @@ const FAMILIES = '(mouse|arvet3|keyboard|keyboard-gen3|firmware)';
 const HUB = '^apps/hub/';
 /** A family's sub-surface: the index.ts of one of its sub-folders. */
 const SUB_SURFACE = `${HUB}${FAMILIES}/[^/]+/index\\.tsx?$`;
-const TEST_HELPER = '(\\.test\\.tsx?$|(^|/)testFixtures(\\.tsx?$|/)|(^|/)test-setup\\.tsx?$)';
+const TEST_HELPER = '(\\.test\\.tsx?$|(^|/)testFixtures(\\.tsx?$|/)|(^|/)testing/|(^|/)test-setup\\.tsx?$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -31,6 +31,13 @@ export default {
       severity: 'error',
       from: { path: '^packages/sim-devices/' },
       to: { path: '^apps/' },
+    },
+    {
+      name: 'no-simulator-in-code',
+      comment: 'The simulated devices are for tests only: product code never imports them.',
+      severity: 'error',
+      from: { path: '^apps/', pathNot: TEST_HELPER },
+      to: { path: '(^packages/sim-devices/|^@gearloft/sim-devices)' },
     },
     {
       name: 'shared-ui-imports-no-application',

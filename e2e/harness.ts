@@ -19,6 +19,8 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>;
   /** A longer limit for a journey of many steps (the runner's default otherwise). */
   timeoutMs?: number;
+  /** Runs with no other journey beside it (it measures time or loads the machine itself). */
+  alone?: boolean;
 }
 
 export interface OpenOptions {
