@@ -1,5 +1,5 @@
 import { m } from 'motion/react';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { getHid, type DeviceData, type DeviceModule } from '../../device';
 // Only the flags: the app index would bring the whole app tree into the cards.
 import { featureFlags } from '../app/featureFlags';
@@ -36,6 +36,8 @@ export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconne
   const { onConnect, onDemo, status } = useDeviceConnect(preconnectedDeviceModule);
   const [hovered, setHovered] = useState(false);
   const modelRef = useRef<HTMLDivElement>(null);
+  // A click that opens a device page takes the card away under the pointer, without a leave.
+  useEffect(() => () => void (modelPointerSignal.value = { x: 0, y: 0 }), []);
   const hasHid = getHid() !== null;
   const idle = status === 'idle';
   const active = !idle || hovered;

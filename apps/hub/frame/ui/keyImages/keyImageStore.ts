@@ -1,5 +1,6 @@
 import type { Texture } from 'three';
 import { create } from 'zustand';
+import { redrawViews } from '../models/redraw';
 import { KEY_ATLASES, KEY_TILE_SIZE, NO_TEXTURE, type AtlasDescriptor } from './atlasMaps';
 
 /** The asset-map fields the key images are cut from. */
@@ -42,7 +43,8 @@ async function textureMaker(): Promise<TextureFromUrl> {
   const { LinearFilter, TextureLoader } = await import('three');
   const loader = new TextureLoader();
   return (url, name) => {
-    const texture = loader.load(url);
+    // The picture decodes after the view has drawn: it asks for the frame that shows it.
+    const texture = loader.load(url, redrawViews);
     texture.name = name;
     texture.minFilter = LinearFilter;
     texture.magFilter = LinearFilter;
