@@ -4,6 +4,7 @@ import { getHid, type DeviceData, type DeviceModule } from '../../device';
 // Only the flags: the app index would bring the whole app tree into the cards.
 import { featureFlags } from '../app/featureFlags';
 import { Button, IconDotsWaiting, IconX, modelPointerSignal, pointerInRect } from '../ui';
+import { prefetchFamilyOf } from './familyChunks';
 import { useDeviceConnect } from './useDeviceConnect';
 import './deviceCard.css';
 
@@ -47,7 +48,11 @@ export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconne
       layoutId={`${layoutId}_box`}
       className="gl-device-card"
       data-testid="device-card"
-      onPointerEnter={() => setHovered(true)}
+      onPointerEnter={() => {
+        setHovered(true);
+        prefetchFamilyOf(fallbackDeviceData.deviceType);
+      }}
+      onFocus={() => prefetchFamilyOf(fallbackDeviceData.deviceType)}
       onPointerMove={(event) => tiltTowardPointer(event, modelRef.current)}
       onPointerLeave={() => {
         setHovered(false);
