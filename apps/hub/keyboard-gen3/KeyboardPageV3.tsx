@@ -174,6 +174,7 @@ export function KeyboardPageV3() {
   const deviceModuleId = useKeyboardV3Store((s) => s.deviceModuleId);
   const setDeviceModuleId = useKeyboardV3Store((s) => s.setDeviceModuleId);
   const updateAll = useKeyboardV3Store((s) => s.updateAll);
+  const activity = useKeyboardV3Store((s) => s.activity());
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
   const body = screen !== undefined && Object.hasOwn(BODIES, screen) ? BODIES[screen]() : null;
 
@@ -193,7 +194,7 @@ export function KeyboardPageV3() {
             <TabButton deviceModuleId={routedId} screen={KeyboardV3Tab.SETTINGS} current={screen}>
               Settings
             </TabButton>
-            <Profile.components.Dropdown />
+            <Profile.components.Dropdown activity={activity} />
             <RefreshButton onRefresh={updateAll} />
           </div>
         }
