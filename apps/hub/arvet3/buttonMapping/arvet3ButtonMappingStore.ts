@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
+import { executeChecked } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, KeyFunction } from '../protocol';
 import { useArvet3ShortcutStore } from '../shortcuts';
 import {
@@ -73,7 +74,10 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
 
       readSingleButton: async (reportModule, button) => {
         try {
-          const reply = await reportModule.execute(B.makeCmdWithData(Command.ReadFlashData, buttonRecordAddress(button), [0, 0, 0]));
+          const reply = await executeChecked(
+            reportModule,
+            B.makeCmdWithData(Command.ReadFlashData, buttonRecordAddress(button), [0, 0, 0]),
+          );
           state().setButtonParams(button, { type: reply[5] ?? 0, param: (reply[6] ?? 0) * 256 + (reply[7] ?? 0) });
           await useArvet3ShortcutStore.getState().readSingleShortcut(reportModule, button);
         } catch (error) {
@@ -85,7 +89,13 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
         try {
           const record = state().getButton(button);
           if (!record) return false;
-          if (record.type === KeyFunction.ShortcutKey) await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button);
+          // A record naming a slot the mouse did not take would play whatever the slot held before.
+          if (
+            record.type === KeyFunction.ShortcutKey &&
+            !(await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button))
+          ) {
+            return false;
+          }
           await reportModule.execute(
             B.makeCmdWithData(Command.WriteFlashData, buttonRecordAddress(button), encodeButtonRecord(record.type, record.param)),
           );
@@ -129,7 +139,7 @@ export interface Arvet3ButtonMappingOwn {
   macroDataToParam: typeof macroDataToParam;
   paramToMacroData: typeof paramToMacroData;
   readSingleButton: (reportModule: ReportModule, button: number) => Promise<void>;
-  /** True when the record (and a shortcut's slot, which only logs its failures) was written. */
+  /** True when the record (and a shortcut's slot first) was written; a refused slot leaves the record unwritten. */
   writeSingleButton: (reportModule: ReportModule, button: number) => Promise<boolean>;
   read: (reportModule: ReportModule) => Promise<void>;
   /** Every button in turn; true when every record was taken. */

@@ -2,13 +2,12 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
-import { executeInOrder, runArvet3Write } from '../featureModule';
+import { executeInOrder, readOneByteValue, runArvet3Write } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, EepromAddr } from '../protocol';
 import { ARVET3_RECORD_SIZE, colorToRecord, dpiToRecord, recordToColor, recordToDpi, splitRecords } from './dpiRecords';
 
 export const ARVET3_DPI_LIMITS = { min: 50, max: 30000, step: 50 } as const;
 export const ARVET3_MAX_DPI_STAGES = 8;
-const FALLBACK_STAGE_COUNT = 4;
 const PLACEHOLDER_COLOR = '#FF0000';
 const WHITE = '#ffffff';
 
@@ -43,8 +42,7 @@ export function newArvet3StageId(taken: readonly { id: string }[] = []): string 
   }
 }
 
-const readOneByte = async (reportModule: ReportModule, address: number): Promise<number> =>
-  (await reportModule.execute(B.makeCmdWithData(Command.ReadFlashData, address, [0])))[5];
+const readOneByte = readOneByteValue;
 
 const readBytes = (reportModule: ReportModule, address: number, length: number): Promise<number[]> =>
   executeInOrder(reportModule, B.makeCmdsWithData(Command.ReadFlashData, address, new Array<number>(length).fill(0)));
@@ -52,14 +50,14 @@ const readBytes = (reportModule: ReportModule, address: number, length: number):
 const writeBytes = (reportModule: ReportModule, address: number, bytes: number[]): Promise<number[]> =>
   executeInOrder(reportModule, B.makeCmdsWithData(Command.WriteFlashData, address, bytes));
 
-/** Runs a read step; a failure logs `text` and gives `fallback()`. */
-async function orFallback<T>(text: string, run: () => Promise<T>, fallback: () => T, logError = false): Promise<T> {
+/** Runs a read step; a failure logs `text` and fails the whole read with "Read failed" (no part falls back). */
+async function readStep<T>(text: string, run: () => Promise<T>, logError = false): Promise<T> {
   try {
     return await run();
   } catch (error) {
     if (logError) console.error(text, error);
     else console.error(text);
-    return fallback();
+    throw new Error(READ_FAILED, { cause: error });
   }
 }
 
@@ -87,43 +85,30 @@ export const useArvet3DpiStore = createFeatureStore({
     };
 
     const readDpiMaxStages = (reportModule: ReportModule): Promise<number> =>
-      orFallback(
-        'Error getting max dpi stages',
-        async () => {
-          const count = await readOneByte(reportModule, EepromAddr.maxDpiStage);
-          // A count the records cannot hold would read past the stages or none at all.
-          if (!(count >= 1 && count <= ARVET3_MAX_DPI_STAGES)) throw new Error(`Stage count ${count} out of range`);
-          return count;
-        },
-        () => FALLBACK_STAGE_COUNT,
-      );
+      readStep('Error getting max dpi stages', async () => {
+        const count = await readOneByte(reportModule, EepromAddr.maxDpiStage);
+        // A count the records cannot hold would read past the stages or none at all.
+        if (!(count >= 1 && count <= ARVET3_MAX_DPI_STAGES)) throw new Error(`Stage count ${count} out of range`);
+        return count;
+      });
 
     const readDpiStages = (reportModule: ReportModule, count: number): Promise<Arvet3DpiStage[]> =>
-      orFallback(
-        'Error getting dpi stages',
-        async () => {
-          const records = splitRecords(await readBytes(reportModule, EepromAddr.DPIValue, count * ARVET3_RECORD_SIZE), count);
-          const stages: Arvet3DpiStage[] = [];
-          for (const record of records) stages.push({ id: newArvet3StageId(stages), x: recordToDpi(record), color: PLACEHOLDER_COLOR });
-          return stages;
-        },
-        () => get().stages,
-      );
+      readStep('Error getting dpi stages', async () => {
+        const records = splitRecords(await readBytes(reportModule, EepromAddr.DPIValue, count * ARVET3_RECORD_SIZE), count);
+        const stages: Arvet3DpiStage[] = [];
+        for (const record of records) stages.push({ id: newArvet3StageId(stages), x: recordToDpi(record), color: PLACEHOLDER_COLOR });
+        return stages;
+      });
 
     const readDpiColors = (reportModule: ReportModule, count: number): Promise<string[]> =>
-      orFallback(
+      readStep(
         'Error getting DPI colors',
         async () => splitRecords(await readBytes(reportModule, EepromAddr.DPIColor, count * ARVET3_RECORD_SIZE), count).map(recordToColor),
-        () => get().stages.map((s) => s.color),
         true,
       );
 
     const readDpiActiveStage = (reportModule: ReportModule): Promise<number> =>
-      orFallback(
-        'Error getting active dpi stage',
-        () => readOneByte(reportModule, EepromAddr.CurrentDPI),
-        () => 0,
-      );
+      readStep('Error getting active dpi stage', () => readOneByte(reportModule, EepromAddr.CurrentDPI));
 
     const writeDpiMaxStages = (reportModule: ReportModule): Promise<boolean> =>
       runArvet3Write('Error setting max dpi stages', () =>

@@ -1,15 +1,21 @@
 import { useCallback } from 'react';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext } from '../../mouse/contexts';
+import { showRefusedWrite } from './arvet3FeatureModule';
 
 /** The part of a store a control changes and writes. */
 export interface Arvet3WritableStore {
-  getState(): { valid: boolean; write: (reportModule: ReportModule) => Promise<boolean> };
+  getState(): {
+    valid: boolean;
+    write: (reportModule: ReportModule) => Promise<boolean>;
+    read?: (reportModule: ReportModule) => Promise<void>;
+  };
 }
 
 /**
  * A control's change: nothing while the store is not valid; otherwise `change` (the store's
- * setters) and then the store's write on the page's device, not awaited; a failure is logged.
+ * setters) and then the store's write on the page's device, not awaited; a write the mouse did not take
+ * is shown and the setting read again.
  */
 export function useArvet3Change(store: Arvet3WritableStore): (change: () => void) => void {
   const { reportModule } = useDeviceModuleContext();
@@ -20,6 +26,10 @@ export function useArvet3Change(store: Arvet3WritableStore): (change: () => void
       store
         .getState()
         .write(reportModule)
+        .then((written) => {
+          const read = store.getState().read;
+          if (!written) return showRefusedWrite(() => (read ? read(reportModule) : Promise.resolve()));
+        })
         .catch((error: unknown) => console.error('Write failed:', error));
     },
     [store, reportModule],

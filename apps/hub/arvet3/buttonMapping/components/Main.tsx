@@ -1,7 +1,9 @@
 // The mapping panel: the selected button's function, the pending one, the menu and its parameters.
 import { Fragment, useRef, useState } from 'react';
 import { Button, ConfirmDialog, IconArrow, RadioList, Tooltip, type ConfirmDialogHandle } from '../../../frame/ui';
+import type { ReportModule } from '../../../device';
 import { useDeviceModuleContext } from '../../../mouse/contexts';
+import { showRefusedWrite } from '../../featureModule';
 import { KeyFunction } from '../../protocol';
 import { Arvet3ShortcutColumn, PENDING_SHORTCUT_ID, useArvet3ShortcutStore } from '../../shortcuts';
 import {
@@ -22,6 +24,12 @@ import { Arvet3MacroPicker } from './Arvet3MacroPicker';
 import '../buttonMapping.css';
 
 const mapping = () => useArvet3ButtonMappingStore.getState();
+
+/** Writes the button; a refusal is shown and the button read again. */
+async function writeButton(reportModule: ReportModule, button: number): Promise<void> {
+  if (await mapping().writeSingleButton(reportModule, button)) return;
+  await showRefusedWrite(() => mapping().readSingleButton(reportModule, button));
+}
 const TEMP_KEY = String(Arvet3PhysicalButton.TEMP);
 
 function useTemp(): Arvet3ButtonFunction | undefined {
@@ -117,7 +125,7 @@ export function Arvet3MappingHeader() {
       param = button;
     }
     mapping().setButtonParams(button, { type: temp.type, param });
-    await mapping().writeSingleButton(reportModule, button);
+    await writeButton(reportModule, button);
   };
 
   const resetToDefault = async () => {
@@ -126,7 +134,7 @@ export function Arvet3MappingHeader() {
     const confirmed = await ask('Confirm Button Reset', 'Are you sure you want to reset this button to its default mapping?');
     if (!confirmed) return;
     mapping().resetButton(button);
-    await mapping().writeSingleButton(reportModule, button);
+    await writeButton(reportModule, button);
   };
 
   const run = (action: () => Promise<void>) => {
