@@ -35,9 +35,7 @@ export function Arvet3MacroRecorder() {
   }, [off, selected]);
 
   // Leaving the panel ends the recording and writes what was recorded.
-  const leave = useRef(reportModule);
-  leave.current = reportModule;
-  useEffect(() => () => stopArvet3Recording(leave.current), []);
+  useEffect(() => () => stopArvet3Recording(reportModule), [reportModule]);
 
   return (
     <ScrollContainer className="gl-arvet3-recorder">
