@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
-import { executeChecked } from '../featureModule';
+import { arvet3WriteAllowed, duringWrite, executeChecked } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, KeyFunction } from '../protocol';
 import { useArvet3ShortcutStore } from '../shortcuts';
 import {
@@ -46,6 +46,27 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
   invalidText: 'Invalid button mapping data',
   own: (set, get) => {
     const state = () => get() as ReturnType<typeof get> & Arvet3ButtonMappingOwn;
+    /** The shortcut slot first (a record naming a slot the mouse did not take would play its old keys), then the record. */
+    const writeButtonNow = async (reportModule: ReportModule, button: number): Promise<boolean> => {
+      if (!arvet3WriteAllowed(useArvet3ButtonMappingStore, 'Button mapping')) return false;
+      try {
+        const record = state().getButton(button);
+        if (!record) return false;
+        if (
+          record.type === KeyFunction.ShortcutKey &&
+          !(await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button))
+        ) {
+          return false;
+        }
+        await reportModule.execute(
+          B.makeCmdWithData(Command.WriteFlashData, buttonRecordAddress(button), encodeButtonRecord(record.type, record.param)),
+        );
+        return true;
+      } catch (error) {
+        console.error('Failed to write single button mapping', error);
+        return false;
+      }
+    };
     const own: Arvet3ButtonMappingOwn = {
       selectedButtonId: Arvet3PhysicalButton.LEFT,
       highlightedButtonId: null,
@@ -85,26 +106,7 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
           throw new Error(READ_FAILED, { cause: error });
         }
       },
-      writeSingleButton: async (reportModule, button) => {
-        try {
-          const record = state().getButton(button);
-          if (!record) return false;
-          // A record naming a slot the mouse did not take would play whatever the slot held before.
-          if (
-            record.type === KeyFunction.ShortcutKey &&
-            !(await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button))
-          ) {
-            return false;
-          }
-          await reportModule.execute(
-            B.makeCmdWithData(Command.WriteFlashData, buttonRecordAddress(button), encodeButtonRecord(record.type, record.param)),
-          );
-          return true;
-        } catch (error) {
-          console.error('Failed to write single button mapping', error);
-          return false;
-        }
-      },
+      writeSingleButton: (reportModule, button) => duringWrite(reportModule, () => writeButtonNow(reportModule, button)),
       read: async (reportModule) => {
         try {
           for (const button of ARVET3_DEVICE_BUTTONS) await state().readSingleButton(reportModule, button);

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
-import { executeInOrder, readOneByteValue, runArvet3Write } from '../featureModule';
+import { arvet3WriteAllowed, duringWrite, executeInOrder, readOneByteValue, runArvet3Write } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, EepromAddr } from '../protocol';
 import { ARVET3_RECORD_SIZE, colorToRecord, dpiToRecord, recordToColor, recordToDpi, splitRecords } from './dpiRecords';
 
@@ -110,34 +110,50 @@ export const useArvet3DpiStore = createFeatureStore({
     const readDpiActiveStage = (reportModule: ReportModule): Promise<number> =>
       readStep('Error getting active dpi stage', () => readOneByte(reportModule, EepromAddr.CurrentDPI));
 
-    const writeDpiMaxStages = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting max dpi stages', () =>
-        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [get().stages.length])),
-      );
+    type Snapshot = Pick<Arvet3DpiData, 'stages' | 'activeStageId'>;
+    const allowed = () => arvet3WriteAllowed(useArvet3DpiStore, 'DPI stages');
+    const indexIn = (data: Snapshot) => data.stages.findIndex((s) => s.id === data.activeStageId);
 
-    const writeDpiStages = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting dpi stages', () =>
-        writeBytes(
-          reportModule,
-          EepromAddr.DPIValue,
-          get().stages.flatMap((s) => dpiToRecord(s.x)),
-        ),
-      );
+    const writeDpiMaxStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting max dpi stages', () =>
+            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [data.stages.length])),
+          )
+        : Promise.resolve(false);
 
-    const writeDpiActiveStage = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting active dpi stage', () =>
-        // An active id outside the list shows the first stage; that is what is written then.
-        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, getActiveStageIndex())])),
-      );
+    const writeDpiStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting dpi stages', () =>
+            duringWrite(reportModule, () =>
+              writeBytes(
+                reportModule,
+                EepromAddr.DPIValue,
+                data.stages.flatMap((s) => dpiToRecord(s.x)),
+              ),
+            ),
+          )
+        : Promise.resolve(false);
 
-    const writeDpiColors = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting dpi colors', () =>
-        writeBytes(
-          reportModule,
-          EepromAddr.DPIColor,
-          get().stages.flatMap((s) => colorToRecord(s.color)),
-        ),
-      );
+    const writeDpiActiveStage = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting active dpi stage', () =>
+            // An active id outside the list shows the first stage; that is what is written then.
+            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, indexIn(data))])),
+          )
+        : Promise.resolve(false);
+
+    const writeDpiColors = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting dpi colors', () =>
+            duringWrite(reportModule, () =>
+              writeBytes(
+                reportModule,
+                EepromAddr.DPIColor,
+                data.stages.flatMap((s) => colorToRecord(s.color)),
+              ),
+            ),
+          )
+        : Promise.resolve(false);
 
     return {
       setStages: (stages: Arvet3DpiStage[]) => set({ stages }),
@@ -189,15 +205,20 @@ export const useArvet3DpiStore = createFeatureStore({
         setActiveStageIndex(active);
       },
 
-      /** Count, stages, active stage, colours, each awaited; true when all four were taken. */
-      write: async (reportModule: ReportModule): Promise<boolean> => {
-        const results = [
-          await writeDpiMaxStages(reportModule),
-          await writeDpiStages(reportModule),
-          await writeDpiActiveStage(reportModule),
-          await writeDpiColors(reportModule),
-        ];
-        return results.every(Boolean);
+      /** Count, stages, active stage, colours, each awaited, all from the data as the write starts; true when all four were taken. */
+      write: (reportModule: ReportModule): Promise<boolean> => {
+        if (!allowed()) return Promise.resolve(false);
+        const { stages, activeStageId } = get();
+        const data = { stages, activeStageId };
+        return duringWrite(reportModule, async () => {
+          const results = [
+            await writeDpiMaxStages(reportModule, data),
+            await writeDpiStages(reportModule, data),
+            await writeDpiActiveStage(reportModule, data),
+            await writeDpiColors(reportModule, data),
+          ];
+          return results.every(Boolean);
+        });
       },
     };
   },

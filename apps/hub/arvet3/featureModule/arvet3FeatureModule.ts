@@ -34,6 +34,12 @@ export const runArvet3Write = tryFeatureWrite;
 
 export const SHORT_ANSWER = 'Short answer';
 
+/** Runs a write of several reports as one busy span of the device's queue (profile controls wait, leaving waits). */
+export function duringWrite<T>(reportModule: ReportModule, write: () => Promise<T>): Promise<T> {
+  const activity = (reportModule as Partial<ReportModule>).activity;
+  return activity ? activity.during(write) : write();
+}
+
 /** Sends one report; a settings-memory read answered with fewer data bytes than asked for fails with "Short answer". */
 export async function executeChecked(reportModule: ReportModule, report: Uint8Array): Promise<Uint8Array> {
   const reply = await reportModule.execute(report);

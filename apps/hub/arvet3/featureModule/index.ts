@@ -1,3 +1,4 @@
 export * from './arvet3FeatureModule';
 export * from './useArvet3Change';
 export * from './oneByteSetting';
+export * from './readGuards';

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext } from '../../mouse/contexts';
 import { showRefusedWrite } from './arvet3FeatureModule';
+import { arvet3WriteAllowed } from './readGuards';
 
 /** The part of a store a control changes and writes. */
 export interface Arvet3WritableStore {
@@ -13,15 +14,16 @@ export interface Arvet3WritableStore {
 }
 
 /**
- * A control's change: nothing while the store is not valid; otherwise `change` (the store's
+ * A control's change: nothing while the store is not valid or its data are not this mouse's and profile's (`guarded`
+ * names the feature store when `store` is a view of it); otherwise `change` (the store's
  * setters) and then the store's write on the page's device, not awaited; a write the mouse did not take
  * is shown and the setting read again.
  */
-export function useArvet3Change(store: Arvet3WritableStore): (change: () => void) => void {
+export function useArvet3Change(store: Arvet3WritableStore, guarded: object = store): (change: () => void) => void {
   const { reportModule } = useDeviceModuleContext();
   return useCallback(
     (change: () => void) => {
-      if (!store.getState().valid) return;
+      if (!store.getState().valid || !arvet3WriteAllowed(guarded, 'Setting')) return;
       change();
       store
         .getState()
@@ -32,6 +34,6 @@ export function useArvet3Change(store: Arvet3WritableStore): (change: () => void
         })
         .catch((error: unknown) => console.error('Write failed:', error));
     },
-    [store, reportModule],
+    [store, guarded, reportModule],
   );
 }

@@ -2,7 +2,7 @@
 import { create } from 'zustand';
 import type { ReportModule } from '../../device';
 import { READ_FAILED, validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
-import { executeInOrder, readOneByteValue } from '../featureModule';
+import { arvet3WriteAllowed, duringWrite, executeInOrder, readOneByteValue } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command } from '../protocol';
 import {
   ARVET3_NO_MACRO,
@@ -179,8 +179,7 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     return { id, name, actions, status: Arvet3MacroStatus.OK, hasUnsavedChanges: false, ...(damaged ? { damaged } : {}) };
   };
 
-  const writeNameNow = async (reportModule: ReportModule, id: number): Promise<boolean> => {
-    const macro = macroOf(id);
+  const writeNameNow = async (reportModule: ReportModule, id: number, macro = macroOf(id)): Promise<boolean> => {
     if (isEmptyArvet3Slot(macro)) {
       // Nothing to name; the slot's data write erases it.
       console.error(`Failed to write macro ${id} name`);
@@ -198,8 +197,7 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     }
   };
 
-  const writeDataNow = async (reportModule: ReportModule, id: number): Promise<boolean> => {
-    const macro = macroOf(id);
+  const writeDataNow = async (reportModule: ReportModule, id: number, macro = macroOf(id)): Promise<boolean> => {
     if (isEmptyArvet3Slot(macro)) return deleteNow(reportModule, id);
     const { actions } = macro!;
     if (actions.length > ARVET3_MACRO_MAX_ACTIONS) {
@@ -220,12 +218,28 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     }
   };
 
+  /**
+   * A slot write: only from macros read from this mouse and profile; the queue stays busy from the
+   * request to its last report (leaving the page waits for it), and it runs in the slot's lane.
+   */
+  const slotWrite = <T>(reportModule: ReportModule, id: number, run: () => Promise<T>, refused: T): Promise<T> => {
+    if (!arvet3WriteAllowed(useArvet3MacroStore, `Macro ${id}`)) return Promise.resolve(refused);
+    return duringWrite(reportModule, () => inLane(id, run));
+  };
+
+  // Name and data from the one state of the macro at its turn.
   const writeMacro = (reportModule: ReportModule, id: number): Promise<boolean> =>
-    inLane(id, async () => {
-      const named = await writeNameNow(reportModule, id);
-      const written = await writeDataNow(reportModule, id);
-      return named && written;
-    }).catch((error: unknown) => {
+    slotWrite(
+      reportModule,
+      id,
+      async () => {
+        const macro = macroOf(id);
+        const named = await writeNameNow(reportModule, id, macro);
+        const written = await writeDataNow(reportModule, id, macro);
+        return named && written;
+      },
+      false,
+    ).catch((error: unknown) => {
       console.error(`Error writing macro ${id}`, error);
       return false;
     });
@@ -341,9 +355,9 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
       }),
     writeMacro,
     readMacroName: (reportModule, id) => inLane(id, () => readNameNow(reportModule, id)).catch(() => undefined),
-    writeMacroName: (reportModule, id) => inLane(id, () => writeNameNow(reportModule, id)),
+    writeMacroName: (reportModule, id) => slotWrite(reportModule, id, () => writeNameNow(reportModule, id), false),
     readMacroData: (reportModule, id) => inLane(id, () => readDataNow(reportModule, id)).catch(() => undefined),
-    writeMacroData: (reportModule, id) => inLane(id, () => writeDataNow(reportModule, id)),
-    writeDeleteMacro: (reportModule, id) => inLane(id, () => deleteNow(reportModule, id)),
+    writeMacroData: (reportModule, id) => slotWrite(reportModule, id, () => writeDataNow(reportModule, id), false),
+    writeDeleteMacro: (reportModule, id) => slotWrite(reportModule, id, () => deleteNow(reportModule, id), false),
   };
 });
