@@ -35,7 +35,7 @@ function useDpiWrite(): (which: DpiWrite) => void {
     (which: DpiWrite) => {
       const run = store()[which] as (r: ReportModule) => Promise<boolean>;
       run(reportModule)
-        .then((written) => (written ? undefined : showRefusedWrite(() => store().read(reportModule))))
+        .then((written) => (written ? undefined : showRefusedWrite(reportModule, () => store().read(reportModule))))
         .catch((error: unknown) => console.error('Failed to write the DPI stages:', error));
     },
     [reportModule],

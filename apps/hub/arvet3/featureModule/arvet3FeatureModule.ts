@@ -61,8 +61,15 @@ export async function executeInOrder(reportModule: ReportModule, reports: readon
 export const WRITE_REFUSED_TITLE = 'Not saved';
 export const WRITE_REFUSED_TEXT = 'The mouse did not take the change. Its setting was read again.';
 
-/** A write the mouse refused or did not answer: an error toast, then the setting is read again so the screen shows the mouse. */
-export function showRefusedWrite(reread: () => Promise<unknown>): Promise<void> {
+/** True for the queue of a demo module: nothing behind it to read or write. */
+export const isDemoQueue = (reportModule: ReportModule): boolean => !reportModule.device;
+
+/**
+ * A write the mouse refused or did not answer: an error toast, then the setting is read again so the
+ * screen shows the mouse. On a demo (no device) nothing is shown or read.
+ */
+export function showRefusedWrite(reportModule: ReportModule, reread: () => Promise<unknown>): Promise<void> {
+  if (isDemoQueue(reportModule)) return Promise.resolve();
   useToastStore.getState().add({ title: WRITE_REFUSED_TITLE, message: WRITE_REFUSED_TEXT, type: ToastType.ERROR }, true);
   return reread().then(
     () => undefined,

@@ -30,7 +30,7 @@ export function useArvet3Change(store: Arvet3WritableStore, guarded: object = st
         .write(reportModule)
         .then((written) => {
           const read = store.getState().read;
-          if (!written) return showRefusedWrite(() => (read ? read(reportModule) : Promise.resolve()));
+          if (!written) return showRefusedWrite(reportModule, () => (read ? read(reportModule) : Promise.resolve()));
         })
         .catch((error: unknown) => console.error('Write failed:', error));
     },

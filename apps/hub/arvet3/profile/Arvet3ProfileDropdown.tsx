@@ -1,7 +1,7 @@
 import { useQueueBusy } from '../../device';
 import { useDeviceModuleContext, useDeviceProfile } from '../../mouse/contexts';
 import { ProfileChoice } from '../../mouse/profile';
-import { showRefusedWrite } from '../featureModule';
+import { isDemoQueue, showRefusedWrite } from '../featureModule';
 import { useArvet3ProfileStore } from './arvet3ProfileStore';
 
 /**
@@ -21,8 +21,10 @@ export function Arvet3ProfileDropdown() {
     const store = useArvet3ProfileStore.getState();
     if (!store.valid || activity?.busy || id === store.activeProfileId) return;
     store.setActiveProfileId(id);
+    // A demo works on its store alone.
+    if (isDemoQueue(reportModule)) return;
     // A refused switch leaves the mouse where it was: shown, and the mouse read again.
-    if (!(await store.write(reportModule))) return showRefusedWrite(() => Promise.resolve().then(profileChangedCallback));
+    if (!(await store.write(reportModule))) return showRefusedWrite(reportModule, () => Promise.resolve().then(profileChangedCallback));
     await Promise.resolve().then(profileChangedCallback);
   };
 

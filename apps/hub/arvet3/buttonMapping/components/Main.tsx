@@ -1,9 +1,7 @@
 // The mapping panel: the selected button's function, the pending one, the menu and its parameters.
 import { Fragment, useRef, useState } from 'react';
 import { Button, ConfirmDialog, IconArrow, RadioList, Tooltip, type ConfirmDialogHandle } from '../../../frame/ui';
-import type { ReportModule } from '../../../device';
 import { useDeviceModuleContext } from '../../../mouse/contexts';
-import { showRefusedWrite } from '../../featureModule';
 import { KeyFunction } from '../../protocol';
 import { Arvet3ShortcutColumn, PENDING_SHORTCUT_ID, useArvet3ShortcutStore } from '../../shortcuts';
 import {
@@ -16,6 +14,7 @@ import {
   type Arvet3ButtonFunction,
 } from '../buttonFunctions';
 import { useArvet3ButtonMappingStore } from '../arvet3ButtonMappingStore';
+import { writeArvet3Button } from '../writeButton';
 import { SelectedButtonProvider, useSelectedButtonContext } from '../contexts';
 import { useArvet3MappingDescription } from '../useArvet3MappingDescription';
 import { Arvet3FireKeyPanel } from './Arvet3FireKeyPanel';
@@ -25,11 +24,6 @@ import '../buttonMapping.css';
 
 const mapping = () => useArvet3ButtonMappingStore.getState();
 
-/** Writes the button; a refusal is shown and the button read again. */
-async function writeButton(reportModule: ReportModule, button: number): Promise<void> {
-  if (await mapping().writeSingleButton(reportModule, button)) return;
-  await showRefusedWrite(() => mapping().readSingleButton(reportModule, button));
-}
 const TEMP_KEY = String(Arvet3PhysicalButton.TEMP);
 
 function useTemp(): Arvet3ButtonFunction | undefined {
@@ -125,7 +119,7 @@ export function Arvet3MappingHeader() {
       param = button;
     }
     mapping().setButtonParams(button, { type: temp.type, param });
-    await writeButton(reportModule, button);
+    await writeArvet3Button(reportModule, button);
   };
 
   const resetToDefault = async () => {
@@ -134,7 +128,7 @@ export function Arvet3MappingHeader() {
     const confirmed = await ask('Confirm Button Reset', 'Are you sure you want to reset this button to its default mapping?');
     if (!confirmed) return;
     mapping().resetButton(button);
-    await writeButton(reportModule, button);
+    await writeArvet3Button(reportModule, button);
   };
 
   const run = (action: () => Promise<void>) => {
