@@ -43,7 +43,10 @@ describe('Arvet3 profiles', () => {
     const activity = new QueueActivity();
     profile().validate();
     renderWithDevice(<Arvet3ProfileDropdown />, { reportModule: { device: {}, activity } as unknown as ReportModule });
-    const release = act(() => activity.hold());
+    let release = () => undefined as void;
+    act(() => {
+      release = activity.hold();
+    });
     expect(screen.getByRole('button', { name: /Profile 1/ })).toBeDisabled();
     act(() => release());
     expect(screen.getByRole('button', { name: /Profile 1/ })).toBeEnabled();
