@@ -82,6 +82,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       for (const w of [...waiters]) if (text.includes(w.text)) w.done();
     },
   });
+  if (!host) throw new Error(`another host holds ${dir}`);
   await shell.whenReady();
   if (options.started ?? true) await host.started;
   const pageErrors: string[] = [];

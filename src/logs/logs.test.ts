@@ -14,8 +14,10 @@ describe('host log', () => {
     const first = await startTestHost();
     const dir = first.shell.userDataDir;
     first.host.log.info('run one');
+    first.shell.exit(0);
     const second = await startTestHost({ userDataDir: dir });
     second.host.log.info('run two');
+    second.shell.exit(0);
     const old = () => readFileSync(join(logDir(dir), 'main.old.log'), 'utf8');
     expect(old()).toContain('run one');
     await startTestHost({ userDataDir: dir });
@@ -43,7 +45,7 @@ describe('host log', () => {
     const shell = new TestShell();
     const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info, debug: console.debug };
     try {
-      const host = createHost({ shell, root: '/', env: {}, captureConsole: true });
+      const host = createHost({ shell, root: '/', env: {}, captureConsole: true })!;
       console.log('plain');
       console.warn('careful');
       const text = readFileSync(host.log.file, 'utf8');

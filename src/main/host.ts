@@ -11,6 +11,7 @@ import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
 import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
+import { bringToFront } from '../ui/mainWindow.ts';
 
 export interface HostFlags {
   /** Unpackaged (a development build). */
@@ -21,6 +22,8 @@ export interface HostFlags {
 
 export interface HostState {
   isQuitting: boolean;
+  /** The agreement gate has passed and the main window has been made once. */
+  running: boolean;
   mainWindow: ShellWindow | null;
   creation: Promise<ShellWindow> | null;
   recoveryAttempts: number;
@@ -73,15 +76,26 @@ export function hostFlags(shell: Shell, env: Record<string, string | undefined>)
   return { isDev, isLocal: isDev && env[LOCAL_ENV_VARIABLE] === 'local' };
 }
 
-/** Everything the host does when its code loads; the start routine follows the shell's ready signal. */
-export function createHost(options: HostOptions): Host {
+/**
+ * Everything the host does when its code loads; the start routine follows the
+ * shell's ready signal. Null when another host runs on the same folder: that
+ * one comes to the front, and this process ends with code 1 having touched
+ * neither the log nor the state files.
+ */
+export function createHost(options: HostOptions): Host | null {
   const { shell, root } = options;
+  if (!shell.requestSingleInstanceLock()) {
+    options.onLogLine?.('Another host runs on this folder; it was brought to the front.');
+    shell.exit(1);
+    return null;
+  }
   const dir = shell.userDataDir;
   const log = createLogger(dir);
   if (options.onLogLine) log.onLine = options.onLogLine;
   // Nothing is logged before the log is rotated: damaged files are reported after it.
   const damaged: string[] = [];
-  const warnDamaged = (file: string, error: unknown) => damaged.push(`${file} (${String(error)})`);
+  const warnDamaged = (file: string, error: unknown, keptAs: string | null) =>
+    damaged.push(`${file} (${String(error)}); ${keptAs ? `kept as ${keptAs}` : 'it could not be kept aside and is not written'}`);
   const writeFailed = (file: string, error: unknown) => log.error('Failed to write state file:', file, String(error));
   const stores: Host['stores'] = {
     settings: new JsonStore(
@@ -101,6 +115,7 @@ export function createHost(options: HostOptions): Host {
   };
   const state: HostState = {
     isQuitting: false,
+    running: false,
     mainWindow: null,
     creation: null,
     recoveryAttempts: 0,
@@ -112,6 +127,7 @@ export function createHost(options: HostOptions): Host {
   shell.on('before-quit', () => {
     state.isQuitting = true;
   });
+  shell.on('second-instance', () => bringToFront(host));
 
   initLogs(log, { captureConsole: options.captureConsole ?? false });
   for (const file of damaged) log.warn('State file unreadable, using defaults:', file);

@@ -32,6 +32,7 @@ export async function start(host: Host): Promise<void> {
 
   log.info('Creating main window and tray...');
   createMainWindow(host).catch((error: unknown) => log.error('Failed to create main window:', error));
+  host.state.running = true;
   createTray(host);
 
   log.info('Initializing stores...');

@@ -180,7 +180,13 @@ export interface ShellTray extends Events<TrayEvents> {
   isDestroyed(): boolean;
 }
 
-export type AppEvents = { 'before-quit': []; 'window-all-closed': []; activate: [] };
+export type AppEvents = {
+  'before-quit': [];
+  'window-all-closed': [];
+  activate: [];
+  /** Another start on the same folder was refused. */
+  'second-instance': [];
+};
 
 export interface Shell extends Events<AppEvents> {
   /** True in an installed build. */
@@ -192,6 +198,11 @@ export interface Shell extends Events<AppEvents> {
   readonly resourcesDir: string | null;
   /** Origin of a host page, e.g. "gearloft://hub". */
   pageOrigin(page: AppPageName): string;
+  /**
+   * Takes the lock of the user-data folder, one host per folder; false when
+   * another host holds it (that host then gets "second-instance").
+   */
+  requestSingleInstanceLock(): boolean;
   /** Serves each page's folder on its origin; called before ready. */
   registerPages(folders: Record<AppPageName, string>): void;
   whenReady(): Promise<void>;

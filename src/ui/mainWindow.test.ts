@@ -78,6 +78,7 @@ describe('main window', () => {
     first.main().setBounds({ width: 1000, height: 700 });
     first.main().maximize();
     first.main().close();
+    first.shell.exit(0);
     const second = await startTestHost({ userDataDir: first.shell.userDataDir });
     expect(second.main().getBounds()).toEqual({ x: 200, y: 100, width: 1000, height: 700 });
     expect(second.main().isMaximized()).toBe(true);

@@ -25,6 +25,21 @@ export function getMainWindow(host: Host): ShellWindow | null {
   return isUsable(host.state.mainWindow) ? host.state.mainWindow : null;
 }
 
+/** Another start was refused: the window the user sees comes to the front (the main window out of the tray once the host runs). */
+export function bringToFront(host: Host): void {
+  const window = getMainWindow(host) ?? host.shell.windows().find((w) => !w.isDestroyed()) ?? null;
+  if (window) {
+    if (window.isMinimized()) window.restore();
+    window.show();
+    window.focus();
+    return;
+  }
+  if (!host.state.running) return;
+  getOrCreateMainWindow(host)
+    .then((created) => created.focus())
+    .catch((error: unknown) => host.log.error('Failed to show main window:', error));
+}
+
 export function getOrCreateMainWindow(host: Host): Promise<ShellWindow> {
   const window = getMainWindow(host);
   return window ? Promise.resolve(window) : createMainWindow(host);

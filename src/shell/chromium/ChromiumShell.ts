@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
 import type { BridgeKind, IpcChannel } from '@gearloft/ipc-types';
 import { Emitter } from '../../util/emitter.ts';
+import { InstanceLock } from '../../util/instanceLock.ts';
 import { IpcRegistry } from '../ipcRegistry.ts';
 import { servePage } from '../servePage.ts';
 import type {
@@ -419,11 +420,18 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   /** Chromium tells its driver of one screen only: the one its first window is on. */
   private screens: Rect[] = [];
 
+  private readonly lock: InstanceLock;
+
   constructor(private readonly options: ChromiumShellOptions) {
     super();
     this.isPackaged = options.packaged ?? true;
     this.appVersion = options.appVersion ?? '0.0.0';
     this.userDataDir = options.userDataDir;
+    this.lock = new InstanceLock(this.userDataDir, () => this.emit('second-instance'));
+  }
+
+  requestSingleInstanceLock(): boolean {
+    return this.lock.acquire();
   }
 
   pageOrigin(page: AppPageName): string {
@@ -618,7 +626,9 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
 
   exit(code: number): void {
     void this.close();
-    this.end(code);
+    // A refused start ends once the running host has been told.
+    if (this.lock.notice) void this.lock.notice.then(() => this.end(code));
+    else this.end(code);
   }
 
   private async close(): Promise<void> {
@@ -628,6 +638,7 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   private end(code: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.lock.release();
     (this.options.onExit ?? ((c: number) => process.exit(c)))(code);
   }
 

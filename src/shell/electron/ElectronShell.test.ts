@@ -21,7 +21,7 @@ writeFileSync(
 );
 
 const shell = new ElectronShell({ preloads: { host: '/app/preload-host.cjs', agreement: '/app/preload-agreement.cjs' } });
-const host = createHost({ shell, root, env: {}, tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')) });
+const host = createHost({ shell, root, env: {}, tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')) })!;
 
 beforeAll(async () => {
   standIn.fireReady();
@@ -84,7 +84,7 @@ describe('ElectronShell', () => {
 
   it('appends the three switches and keeps the state under the platform folder', () => {
     expect(standIn.calls.filter(([name]) => name === 'appendSwitch')).toHaveLength(3);
-    expect(host.log.file).toBe('/home/user/.config/gearloft/userData/logs/main.log');
+    expect(host.log.file).toBe(join(standIn.app.pathsRoot, 'userData/logs/main.log'));
   });
 
   it('tells the host which window and frame sent a message', async () => {

@@ -247,6 +247,9 @@ export class ElectronShell implements Shell {
   on<E extends keyof AppEvents>(event: E, listener: Listener<AppEvents[E]>): void {
     app.on(event as 'activate', () => (listener as () => void)());
   }
+  requestSingleInstanceLock(): boolean {
+    return app.requestSingleInstanceLock();
+  }
   removeAllListeners(event: keyof AppEvents): void {
     app.removeAllListeners(event);
   }

@@ -62,6 +62,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     updateServerUrl: options.updateServerUrl,
     tempDir: options.tempDir ?? mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
   });
+  if (!host) throw new Error(`another host holds ${shell.userDataDir}`);
   if (options.ready ?? true) {
     shell.fireReady();
     await host.started;
