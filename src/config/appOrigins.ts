@@ -14,9 +14,9 @@ export function originOf(url: string): string | null {
   }
 }
 
-/** Whether the UI page comes from the development server rather than its origin. */
+/** Whether the UI page comes from the development server rather than its origin (only when asked for). */
 export function usesDevServer(host: Host): boolean {
-  return host.flags.isDev && !host.flags.isLocal;
+  return host.flags.useDevServer;
 }
 
 /** The origin a window's page must have. */

@@ -8,7 +8,7 @@ import { DEFAULT_SETTINGS } from '../settings/settings.ts';
 import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
 import { DEFAULT_DATA, initialUpdaterRuntime, type UpdaterRuntime } from '../updater/state.ts';
 import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
-import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
+import { APPS_PATH, DEV_SERVER_ENV_VARIABLE, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
 import { bringToFront } from '../ui/mainWindow.ts';
@@ -18,6 +18,8 @@ export interface HostFlags {
   isDev: boolean;
   /** A development build told to load the UI page's local build and to keep requests local. */
   isLocal: boolean;
+  /** A development build (not local) told to load the UI page from the development server. */
+  useDevServer: boolean;
 }
 
 export interface HostState {
@@ -73,7 +75,8 @@ export interface HostOptions {
 
 export function hostFlags(shell: Shell, env: Record<string, string | undefined>): HostFlags {
   const isDev = !shell.isPackaged;
-  return { isDev, isLocal: isDev && env[LOCAL_ENV_VARIABLE] === 'local' };
+  const isLocal = isDev && env[LOCAL_ENV_VARIABLE] === 'local';
+  return { isDev, isLocal, useDevServer: isDev && !isLocal && env[DEV_SERVER_ENV_VARIABLE] === '1' };
 }
 
 /**

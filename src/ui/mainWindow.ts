@@ -90,7 +90,7 @@ function buildMainWindow(host: Host): ShellWindow {
   if (usesDevServer(host)) {
     url = `${DEV_SERVER_URL}/`;
   } else {
-    host.log.info(isLocal ? 'Loading local development build' : 'Loading production build.');
+    host.log.info(isLocal || isDev ? 'Loading local development build' : 'Loading production build.');
     url = `${host.shell.pageOrigin('hub')}/`;
   }
   window.page.load(url).catch((error: unknown) => host.log.error('Window failed to load:', error));

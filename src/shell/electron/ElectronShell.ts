@@ -57,8 +57,14 @@ function deviceInfo(device: Partial<HIDDevice>): HidDeviceInfo {
   };
 }
 
+/** The session, fetched when first used: the platform gives it out only once it is ready. */
+type SessionSource = () => Session;
+
 class ElectronHid implements HidSession {
-  constructor(private readonly ses: Session) {}
+  constructor(private readonly source: SessionSource) {}
+  private get ses(): Session {
+    return this.source();
+  }
 
   on<E extends keyof HidEvents>(event: E, listener: Listener<HidEvents[E]>): void {
     if (event === 'select-hid-device') {
@@ -87,8 +93,11 @@ class ElectronHid implements HidSession {
 
 class ElectronSession implements ShellSession {
   readonly hid: ElectronHid;
-  constructor(private readonly ses: Session) {
-    this.hid = new ElectronHid(ses);
+  constructor(private readonly source: SessionSource) {
+    this.hid = new ElectronHid(source);
+  }
+  private get ses(): Session {
+    return this.source();
   }
   setRequestFilter(filter: (url: string) => boolean): void {
     this.ses.webRequest.onBeforeRequest((details, callback) => callback({ cancel: !filter(details.url) }));
@@ -228,7 +237,7 @@ export class ElectronShell implements Shell {
   private readonly windowsById = new Map<number, ElectronWindow>();
 
   constructor(private readonly options: ElectronShellOptions) {
-    this.session = new ElectronSession(electronSession.defaultSession);
+    this.session = new ElectronSession(() => electronSession.defaultSession);
   }
 
   get isPackaged(): boolean {
