@@ -51,6 +51,7 @@ describe('the Electron bundle', () => {
         "const electron = require('electron');",
         'electron.app.appPath = process.env.APP_ROOT;',
         'electron.app.singleInstance = process.env.SINGLE !== "0";',
+        'electron.app.exit = (code) => process.exit(code);',
         "require('./main.cjs');",
         'electron.fireReady();',
       ].join('\n'),
@@ -61,6 +62,7 @@ describe('the Electron bundle', () => {
     expect(started.out).toMatch(/\[info\] Initialized\. Is local: false Is dev: false\n/);
 
     const refused = await run(dir, { APP_ROOT: root, SINGLE: '0' }, 'never');
+    expect(refused.code).toBe(1);
     expect(refused.out).toContain('Another host runs on this folder');
     expect(refused.out).not.toContain('Initialized');
   });
