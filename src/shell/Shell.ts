@@ -129,6 +129,8 @@ export interface DevicePermissionRequest {
 
 export interface HidSession extends Events<HidEvents> {
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void;
+  /** Decides every permission a page asks for (the platform would otherwise grant some). */
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void;
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void;
 }
 

@@ -96,6 +96,10 @@ function groupHeaders(list: Array<{ name: string; value: string }>): Headers {
 class ChromiumHid extends Emitter<HidEvents> implements HidSession {
   permissionCheck: (permission: string, origin: string) => boolean = () => false;
   devicePermission: (request: DevicePermissionRequest) => boolean = () => false;
+  permissionRequest: (permission: string, origin: string) => boolean = () => false;
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.permissionRequest = handler;
+  }
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.permissionCheck = handler;
   }

@@ -2,7 +2,7 @@
 // before the page's own scripts. Requests and messages go through one
 // binding; pushes come back through a dispatcher only this script holds.
 import { AGREEMENT_BRIDGE_KEY, HOST_BRIDGE_KEY, type BridgeKind, type IpcChannel } from '@gearloft/ipc-types';
-import { createBridge, type BridgeTransport } from '../../bridges/bridges.ts';
+import { createBridge, disableAudioProcessing, type BridgeTransport } from '../../bridges/bridges.ts';
 
 export const BINDING = '__gearloftHost';
 export const PUSH = '__gearloftPush';
@@ -10,6 +10,8 @@ export const PUSH = '__gearloftPush';
 type Binding = (message: { kind: 'invoke' | 'send' | 'close'; channel: string; args: unknown[] }) => Promise<unknown>;
 
 export function install(kind: BridgeKind, origin: string): void {
+  // Every frame of a host window, its own or not.
+  disableAudioProcessing(window as unknown as Record<string, unknown>);
   if (window.top !== window || location.origin !== origin) return;
   const binding = (window as unknown as Record<string, Binding>)[BINDING];
   if (typeof binding !== 'function') return;

@@ -120,6 +120,16 @@ describe('ElectronShell', () => {
     ).toBe(false);
   });
 
+  it('decides permission requests, which the platform would grant by default', () => {
+    const answers: boolean[] = [];
+    const ask = (permission: string, requestingUrl: string) =>
+      standIn.session.defaultSession.permissionRequest?.(null, permission, (granted: boolean) => answers.push(granted), { requestingUrl });
+    ask('media', 'gearloft://hub/');
+    ask('geolocation', 'gearloft://eula/');
+    ask('hid', 'gearloft://hub/');
+    expect(answers).toEqual([false, false, true]);
+  });
+
   it('filters requests and adds the security header through the session', () => {
     const cancel = vi.fn();
     standIn.session.defaultSession.beforeRequest?.({ url: 'https://elsewhere.example/' }, cancel);

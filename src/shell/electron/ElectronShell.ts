@@ -84,6 +84,11 @@ class ElectronHid implements HidSession {
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.ses.setPermissionCheckHandler((_contents, permission, origin) => handler(permission, origin));
   }
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.ses.setPermissionRequestHandler((_contents, permission, callback, details) =>
+      callback(handler(permission, details.requestingUrl ?? '')),
+    );
+  }
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void {
     this.ses.setDevicePermissionHandler(({ deviceType, origin, device }) =>
       handler({ deviceType, origin, device: deviceInfo(device as Partial<HIDDevice>) }),

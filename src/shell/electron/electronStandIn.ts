@@ -115,7 +115,9 @@ class SessionStandIn extends Emitter {
     onBeforeRequest: (listener: SessionStandIn['beforeRequest']) => (this.beforeRequest = listener),
     onHeadersReceived: (listener: SessionStandIn['headersReceived']) => (this.headersReceived = listener),
   };
+  permissionRequest: ((...args: unknown[]) => void) | null = null;
   setPermissionCheckHandler = (handler: SessionStandIn['permissionCheck']) => (this.permissionCheck = handler);
+  setPermissionRequestHandler = (handler: SessionStandIn['permissionRequest']) => (this.permissionRequest = handler);
   setDevicePermissionHandler = (handler: SessionStandIn['devicePermission']) => (this.devicePermission = handler);
 }
 export const session = { defaultSession: new SessionStandIn() };

@@ -56,7 +56,11 @@ export class TestIpc extends IpcRegistry {
 export class TestHidSession extends Emitter<HidEvents> implements HidSession {
   permissionCheck: ((permission: string, origin: string) => boolean) | null = null;
   devicePermission: ((request: DevicePermissionRequest) => boolean) | null = null;
+  permissionRequest: ((permission: string, origin: string) => boolean) | null = null;
 
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.permissionRequest = handler;
+  }
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.permissionCheck = handler;
   }
