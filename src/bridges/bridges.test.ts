@@ -17,7 +17,6 @@ describe('disableAudioProcessing', () => {
 
   it('runs on its own, as the Electron bridge runs it in the page', () => {
     const page: Record<string, unknown> = { AudioContext: Stand };
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the function as its text, without its module
     new Function('page', `(${disableAudioProcessing.toString()})(page)`)(page);
     expect(page.AudioContext).toBeUndefined();
   });
