@@ -41,6 +41,8 @@ export interface DesktopOptions {
   updateServerUrl?: string;
   /** Wait for the start routine (default true; false while the agreement gate is up). */
   started?: boolean;
+  /** The operating system the host believes it runs on (default this one's). */
+  platform?: NodeJS.Platform;
 }
 
 export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
@@ -75,6 +77,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     root: options.root ?? resolve(E2E_DIR, '..'),
     env: {},
     updateServerUrl: options.updateServerUrl ?? 'http://127.0.0.1:9',
+    platform: options.platform,
     tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
     onLogLine: (line) => {
       const text = line.replace(/^\[[^\]]+\] /, '');

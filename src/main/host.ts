@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS } from '../settings/settings.ts';
 import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
 import { DEFAULT_DATA, initialUpdaterRuntime, type UpdaterRuntime } from '../updater/state.ts';
 import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
+import { DEFAULT_UPDATE_LIMITS, type UpdateLimits } from '../updater/limits.ts';
 import { APPS_PATH, DEV_SERVER_ENV_VARIABLE, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
@@ -46,6 +47,10 @@ export interface Host {
   readonly updateServerUrl: string;
   /** The folder downloads are kept in until they run. */
   readonly tempDir: string;
+  /** Sizes and times the update downloads keep to. */
+  readonly updateLimits: UpdateLimits;
+  /** The operating system, which decides whether the application's installer can run. */
+  readonly platform: NodeJS.Platform;
   readonly log: FileLogger;
   readonly stores: {
     settings: JsonStore<HostSettings & Record<string, unknown>>;
@@ -71,6 +76,10 @@ export interface HostOptions {
   updateServerUrl?: string;
   /** Default the system's temporary folder. */
   tempDir?: string;
+  /** Default DEFAULT_UPDATE_LIMITS. */
+  updateLimits?: Partial<UpdateLimits>;
+  /** Default the running system's. */
+  platform?: NodeJS.Platform;
 }
 
 export function hostFlags(shell: Shell, env: Record<string, string | undefined>): HostFlags {
@@ -148,6 +157,8 @@ export function createHost(options: HostOptions): Host | null {
     flags: hostFlags(shell, options.env ?? process.env),
     updateServerUrl: (options.updateServerUrl ?? UPDATE_SERVER_URL).replace(/\/+$/, ''),
     tempDir: options.tempDir ?? tmpdir(),
+    updateLimits: { ...DEFAULT_UPDATE_LIMITS, ...options.updateLimits },
+    platform: options.platform ?? process.platform,
     log,
     stores,
     state,
