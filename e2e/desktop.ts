@@ -43,6 +43,10 @@ export interface DesktopOptions {
   started?: boolean;
   /** The operating system the host believes it runs on (default this one's). */
   platform?: NodeJS.Platform;
+  /** Address prefixes whose requests go to the network (loopback servers of a journey); the rest stays offline. */
+  network?: string[];
+  /** Leave HID to the page and the browser, as on a real machine: no chooser or permission call reaches the host's handlers. */
+  browserHid?: boolean;
 }
 
 export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
@@ -55,19 +59,20 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   const shell = new ChromiumShell({
     userDataDir: dir,
     headless: true,
-    simulatedHid: true,
+    simulatedHid: !options.browserHid,
     appVersion: '1.0.0',
     onExit: (code) => onExit(code),
     // Nothing leaves the machine: the maker's site answers from here, every other address fails.
     fetchRemote: async (url) => {
       remoteRequests.push(url);
+      if (options.network?.some((prefix) => url.startsWith(prefix))) return null;
       if (!url.startsWith(`${MAKER_WEB_HOST}/`)) throw new Error(`offline: ${url}`);
       return { status: 200, headers: { 'content-type': ['text/html'] }, body: Buffer.from('<!doctype html><title>maker</title>') };
     },
     initScripts: [
       { path: SIM_BUNDLE },
       { content: `window.__gearloftSim.installFakeHid();\n${options.setup ?? ''}` },
-      { path: resolve(E2E_DIR, 'inject/desktop-hid.js') },
+      ...(options.browserHid ? [] : [{ path: resolve(E2E_DIR, 'inject/desktop-hid.js') }]),
     ],
   });
   const lines: string[] = [];

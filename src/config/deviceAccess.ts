@@ -31,6 +31,7 @@ export function deviceAccessConfig(host: Host, window: ShellWindow): void {
   for (const event of ['hid-device-added', 'hid-device-removed', 'hid-device-revoked', 'select-hid-device'] as const) {
     hid.removeAllListeners(event);
   }
+  hid.setChooserVendor(HID_DEVICE_VENDOR_ID);
   // A chooser of the window before this one can no longer be answered by a device.
   dropWaitingAnswer(host);
 

@@ -143,6 +143,7 @@ export function createHost(options: HostOptions): Host | null {
 
   initLogs(log, { captureConsole: options.captureConsole ?? false });
   for (const file of damaged) log.warn('State file unreadable, using defaults:', file);
+  for (const note of shell.startupNotes()) log.warn(note);
 
   const folders = Object.fromEntries(Object.entries(PAGE_FOLDERS).map(([page, folder]) => [page, join(root, APPS_PATH, folder)])) as Record<
     keyof typeof PAGE_FOLDERS,

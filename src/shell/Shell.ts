@@ -128,6 +128,8 @@ export interface DevicePermissionRequest {
 }
 
 export interface HidSession extends Events<HidEvents> {
+  /** Only this vendor's devices are offered where the platform's own chooser lists them. */
+  setChooserVendor(vendorId: number): void;
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void;
   /** Decides every permission a page asks for (the platform would otherwise grant some). */
   setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void;
@@ -205,6 +207,8 @@ export interface Shell extends Events<AppEvents> {
    * another host holds it (that host then gets "second-instance").
    */
   requestSingleInstanceLock(): boolean;
+  /** What the shell has to say once the log is open (a protection it could not have). */
+  startupNotes(): string[];
   /** Serves each page's folder on its origin; called before ready. */
   registerPages(folders: Record<AppPageName, string>): void;
   whenReady(): Promise<void>;

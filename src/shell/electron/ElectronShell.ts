@@ -62,6 +62,8 @@ type SessionSource = () => Session;
 
 class ElectronHid implements HidSession {
   constructor(private readonly source: SessionSource) {}
+  /** The host answers every chooser itself, so nothing is listed by the platform. */
+  setChooserVendor(): void {}
   private get ses(): Session {
     return this.source();
   }
@@ -263,6 +265,9 @@ export class ElectronShell implements Shell {
   }
   requestSingleInstanceLock(): boolean {
     return app.requestSingleInstanceLock();
+  }
+  startupNotes(): string[] {
+    return [];
   }
   removeAllListeners(event: keyof AppEvents): void {
     app.removeAllListeners(event);

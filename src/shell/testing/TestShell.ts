@@ -57,6 +57,11 @@ export class TestHidSession extends Emitter<HidEvents> implements HidSession {
   permissionCheck: ((permission: string, origin: string) => boolean) | null = null;
   devicePermission: ((request: DevicePermissionRequest) => boolean) | null = null;
   permissionRequest: ((permission: string, origin: string) => boolean) | null = null;
+  chooserVendor: number | null = null;
+
+  setChooserVendor(vendorId: number): void {
+    this.chooserVendor = vendorId;
+  }
 
   setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
     this.permissionRequest = handler;
@@ -374,6 +379,10 @@ export class TestShell extends Emitter<AppEvents> implements Shell {
 
   requestSingleInstanceLock(): boolean {
     return this.lock.acquire();
+  }
+  notes: string[] = [];
+  startupNotes(): string[] {
+    return this.notes;
   }
 
   pageOrigin(page: AppPageName): string {
