@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createHost, type Host } from '../src/main/host.ts';
 import { ChromiumShell, type ChromiumWindow } from '../src/shell/chromium/ChromiumShell.ts';
-import { MAKER_WEB_HOST } from '../apps/hub/frame/ui/links/webHosts.ts';
+import { MAKER_WEB_HOST } from '@gearloft/ipc-types';
 import { E2E_DIR, SIM_BUNDLE, waitForStart } from './harness.ts';
 
 export const HUB_ORIGIN = 'https://hub.gearloft.invalid';
