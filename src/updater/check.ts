@@ -156,8 +156,10 @@ export async function checkForUpdates(host: Host): Promise<void> {
     host.state.updater.availableUpdates = available;
     log.info('Available updates: app', available.app, 'ui', available.ui);
     setUpdaterStore(host, 'hasUpdate', available.app || available.ui);
+    if (host.stores.updater.get('isError') !== false) setUpdaterStore(host, 'isError', false);
   } catch (error) {
     log.error('Failed to check for updates', getErrorMessage(error));
+    setUpdaterStore(host, 'isError', true);
   }
 }
 

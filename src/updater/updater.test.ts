@@ -97,7 +97,7 @@ describe('update check', () => {
     await settle();
     expect(server.requests).toEqual(['/manifest.json']);
     expect(t.host.state.updater.availableUpdates).toEqual(available);
-    expect(updaterFile(t)).toMatchObject({ hasUpdate, lastAppVersion: app, lastUiVersion: ui, isChecking: false });
+    expect(updaterFile(t)).toMatchObject({ hasUpdate, lastAppVersion: app, lastUiVersion: ui, isChecking: false, isError: false });
     expect(typeof updaterFile(t).lastUpdateCheck).toBe('string');
     expect(t.host.stores.settings.get('versionApp')).toBe('1.0.0');
     expect(t.host.stores.settings.get('versionUi')).toBe('0.1.0');
@@ -142,6 +142,14 @@ describe('update check', () => {
     expect(line).not.toContain('?t=');
     expect(updaterFile(t)).toMatchObject({ hasUpdate: null, lastUpdateCheck: null, lastAppVersion: null });
     expect(t.host.state.updater.masterManifest).toBeNull();
+    // The page is told, through the update state.
+    await vi.waitFor(() => expect(updaterFile(t).isError).toBe(true));
+    expect(
+      t
+        .main()
+        .page.pushes.filter((p) => p.channel === 'update-store:on-change')
+        .at(-1)?.payload,
+    ).toMatchObject({ isError: true });
   });
 
   it('takes a JSON body whatever its status', async () => {

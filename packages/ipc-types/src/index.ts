@@ -144,6 +144,8 @@ export interface UpdaterState {
   /** Display text of the last successful check, written by the host in the system's locale; pages show it as it stands and never parse it. */
   lastUpdateCheck: string | null;
   isChecking: boolean;
+  /** The last check failed (the page says so); cleared by the next completed check. Absent from a file of an older version. */
+  isError?: boolean;
   lastAppVersion: string | null;
   lastUiVersion: string | null;
 }
@@ -153,6 +155,7 @@ export const DEFAULT_UPDATER_STATE: UpdaterState = {
   hasUpdate: null,
   lastUpdateCheck: null,
   isChecking: false,
+  isError: false,
   lastAppVersion: null,
   lastUiVersion: null,
 };
