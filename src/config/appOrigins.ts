@@ -1,5 +1,5 @@
 import type { AppPageName, ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { DEV_SERVER_URL } from '../main/constants.ts';
 
 const PAGES: readonly AppPageName[] = ['hub', 'update', 'eula'];

@@ -1,5 +1,5 @@
 import type { ChooserAnswer, HidSession, ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { HID_DEVICE_VENDOR_ID } from '../main/constants.ts';
 import { isHidOrigin } from './appOrigins.ts';
 

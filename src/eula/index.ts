@@ -5,7 +5,7 @@ import mammoth from 'mammoth';
 import sanitizeHtml from 'sanitize-html';
 import { z } from 'zod';
 import type { ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, PAGE_FOLDERS } from '../main/constants.ts';
 import { attachRendererLogs } from '../logs/index.ts';
 import { guardNavigation } from '../config/navigation.ts';

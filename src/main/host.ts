@@ -1,68 +1,21 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HostSettings } from '@gearloft/ipc-types';
-import type { ChooserAnswer, Shell, ShellMenu, ShellTray, ShellWindow } from '../shell/Shell.ts';
+import type { Shell } from '../shell/Shell.ts';
 import { JsonStore } from '../util/jsonStore.ts';
-import { createLogger, initLogs, type FileLogger } from '../logs/index.ts';
+import { createLogger, initLogs } from '../logs/index.ts';
 import { DEFAULT_SETTINGS } from '../settings/settings.ts';
-import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
-import { DEFAULT_DATA, initialUpdaterRuntime, type UpdaterRuntime } from '../updater/state.ts';
-import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
+import { DEFAULT_WINDOW_STATE } from '../ui/windowState.ts';
+import { DEFAULT_DATA, initialUpdaterRuntime } from '../updater/state.ts';
+import { DEFAULT_EULA } from '../eula/state.ts';
 import { DEFAULT_UPDATE_LIMITS, type UpdateLimits } from '../updater/limits.ts';
+import type { Host, HostFlags, HostState } from './types.ts';
+
+export type { Host, HostFlags, HostState } from './types.ts';
 import { APPS_PATH, DEV_SERVER_ENV_VARIABLE, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
 import { bringToFront } from '../ui/mainWindow.ts';
-
-export interface HostFlags {
-  /** Unpackaged (a development build). */
-  isDev: boolean;
-  /** A development build told to load the UI page's local build and to keep requests local. */
-  isLocal: boolean;
-  /** A development build (not local) told to load the UI page from the development server. */
-  useDevServer: boolean;
-}
-
-export interface HostState {
-  isQuitting: boolean;
-  /** The agreement gate has passed and the main window has been made once. */
-  running: boolean;
-  mainWindow: ShellWindow | null;
-  creation: Promise<ShellWindow> | null;
-  recoveryAttempts: number;
-  tray: ShellTray | null;
-  trayContextMenu: ShellMenu | null;
-  /** The one chooser answer waiting for a device to be added. */
-  waitingChooser: ChooserAnswer | null;
-  /** The update check's and the installer's state of this run. */
-  updater: UpdaterRuntime;
-}
-
-export interface Host {
-  readonly shell: Shell;
-  /** The application's root folder. */
-  readonly root: string;
-  readonly flags: HostFlags;
-  /** The download server's base address, without a trailing "/". */
-  readonly updateServerUrl: string;
-  /** The folder downloads are kept in until they run. */
-  readonly tempDir: string;
-  /** Sizes and times the update downloads keep to. */
-  readonly updateLimits: UpdateLimits;
-  /** The operating system, which decides whether the application's installer can run. */
-  readonly platform: NodeJS.Platform;
-  readonly log: FileLogger;
-  readonly stores: {
-    settings: JsonStore<HostSettings & Record<string, unknown>>;
-    windowState: JsonStore<WindowState>;
-    updater: JsonStore<typeof DEFAULT_DATA & Record<string, unknown>>;
-    eula: JsonStore<EulaStore>;
-  };
-  readonly ipc: HostIpc;
-  readonly state: HostState;
-  /** Settles when the start routine has run (or stopped at the gate). */
-  readonly started: Promise<void>;
-}
 
 export interface HostOptions {
   shell: Shell;

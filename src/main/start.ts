@@ -1,4 +1,4 @@
-import type { Host } from './host.ts';
+import type { Host } from './types.ts';
 import { getErrorMessage } from '../util/errors.ts';
 import { initEula } from '../eula/index.ts';
 import { sessionConfig } from '../config/requestPolicy.ts';

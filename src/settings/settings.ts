@@ -8,8 +8,8 @@ import {
   type HostSettings,
 } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
-import { getMainWindow } from '../ui/mainWindow.ts';
+import type { Host } from '../main/types.ts';
+import { getMainWindow } from '../ui/mainWindowRef.ts';
 
 export const DEFAULT_SETTINGS: HostSettings = DEFAULT_HOST_SETTINGS;
 

@@ -1,6 +1,6 @@
 import { IpcChannel, isAllowedExternalUrl } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { getErrorMessage } from '../util/errors.ts';
 
 export { isAllowedExternalUrl };

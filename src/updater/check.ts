@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { IpcChannel, type UpdaterState } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, MANIFEST_FILE, UI_VERSION_FILE } from '../main/constants.ts';
 import { filteredFetch } from '../config/requestPolicy.ts';
 import { getMainWindow } from '../ui/mainWindow.ts';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
 import { IpcChannel } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, PAGE_FOLDERS, PUBLIC_KEY_PATH } from '../main/constants.ts';
 import { attachRendererLogs } from '../logs/index.ts';
 import { guardNavigation } from '../config/navigation.ts';
