@@ -1,4 +1,6 @@
 // The maker's hosts and the link prefixes the desktop host opens, from the one list host and pages share.
+// By path, not by package name: the build's config (vite.config.ts) loads this file in Node, which
+// takes a workspace package's TypeScript source only when it is bundled along.
 export {
   EXTERNAL_LINK_PREFIXES,
   isAllowedExternalUrl,
@@ -11,4 +13,4 @@ export {
   MAKER_X_PROFILE,
   MAKER_YOUTUBE_CHANNEL,
   SHOP_CONTENT_HOST,
-} from '@gearloft/ipc-types';
+} from '../../../../../packages/ipc-types/src/webHosts.ts';
