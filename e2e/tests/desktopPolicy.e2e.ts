@@ -83,6 +83,15 @@ export const journeys: Journey[] = [
           link.click();
         })()`);
         await logged('[warn] Refused new window for https://www.halvek.example/shop');
+        // A frame of the page opens none either.
+        await page.evaluate(`new Promise((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.srcdoc = '<p>child</p>';
+          frame.onload = resolve;
+          document.body.append(frame);
+        })`);
+        const child = page.frames().find((frame) => frame !== page.mainFrame());
+        assert.equal(await child?.evaluate(`window.open('https://www.halvek.example/child') === null`), true);
         await sidebar.waitFor();
         assert.equal(page.url(), `${HUB_ORIGIN}/`);
         assert.equal(shell.context!.pages().length, pages);

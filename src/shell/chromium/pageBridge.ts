@@ -99,12 +99,15 @@ function opensWindow(event: MouseEvent, target: string): boolean {
   return name !== '' && name !== '_self' && name !== '_top' && name !== '_parent';
 }
 
-/** Refuses, before anything leaves, navigations of the top frame off its origin and every new window. */
+/**
+ * Refuses, before anything leaves, every new window of any frame and, in the
+ * top frame, every navigation off its origin.
+ */
 function guardNavigation(binding: Binding, origin: string): void {
   const refuse = (channel: 'navigation' | 'window', url: string) => {
     binding({ kind: 'refused', channel, args: [url] }).catch(() => undefined);
   };
-  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  const navigation = window.top === window ? (window as unknown as { navigation?: EventTarget }).navigation : undefined;
   navigation?.addEventListener('navigate', (event) => {
     const { destination, cancelable } = event as Event & { destination: { url: string } };
     let target: string | null;
@@ -152,9 +155,8 @@ export function install(policy: PagePolicy): void {
   const binding = (window as unknown as Record<string, Binding>)[BINDING];
   if (typeof binding !== 'function') return;
   restrictHid(binding, policy.hidVendorId);
-  if (window.top !== window) return;
   guardNavigation(binding, origin);
-  if (location.origin !== origin) return;
+  if (window.top !== window || location.origin !== origin) return;
   const listeners = new Map<IpcChannel, Array<(payload: unknown) => void>>();
   const transport: BridgeTransport = {
     invoke: (channel, ...args) => binding({ kind: 'invoke', channel, args }),
