@@ -2,6 +2,7 @@ import { m } from 'motion/react';
 import {
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { FOCUSABLE, tabStops } from './layers';
 import { computeTooltipPlacement, type TooltipPosition } from './tooltipPlacement';
 import './tooltip.css';
 
@@ -27,7 +29,24 @@ export interface TooltipProps extends Omit<HTMLAttributes<HTMLDivElement>, 'role
   tooltipStyle?: CSSProperties;
 }
 
-/** Shows a floating bubble in a layer on the page body while the pointer rests on its anchor. */
+/** The control a tooltip describes: the first tab stop inside its anchor, else the control around it. */
+function describedControl(anchor: HTMLElement): HTMLElement | null {
+  return tabStops(anchor)[0] ?? anchor.parentElement?.closest<HTMLElement>(FOCUSABLE) ?? null;
+}
+
+/** Adds or removes one id in an element's aria-describedby list. */
+function setDescribedBy(el: HTMLElement, id: string, on: boolean): void {
+  const ids = (el.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((x) => x && x !== id);
+  if (on) ids.push(id);
+  if (ids.length) el.setAttribute('aria-describedby', ids.join(' '));
+  else el.removeAttribute('aria-describedby');
+}
+
+/**
+ * Shows a floating bubble in a layer on the page body while the pointer rests on its anchor. The text
+ * also describes the control it belongs to (aria-describedby); with no control, a screen reader reads
+ * it in place.
+ */
 export function Tooltip({
   children,
   tooltipContent,
@@ -46,6 +65,9 @@ export function Tooltip({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
+  const descriptionRef = useRef<HTMLSpanElement>(null);
+  const descriptionId = useId();
+  const described = !disabled && tooltipContent != null && tooltipContent !== false && tooltipContent !== '';
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) {
@@ -81,6 +103,18 @@ export function Tooltip({
 
   const shown = open && !disabled;
 
+  // The control is found after each drawing: the anchor's content may change.
+  useLayoutEffect(() => {
+    const anchor = anchorRef.current;
+    const description = descriptionRef.current;
+    if (!anchor || !described) return;
+    const control = describedControl(anchor);
+    if (description) description.hidden = control !== null;
+    if (!control) return;
+    setDescribedBy(control, descriptionId, true);
+    return () => setDescribedBy(control, descriptionId, false);
+  });
+
   useLayoutEffect(() => {
     if (!shown || !anchorRef.current || !bubbleRef.current) return;
     const bubble = bubbleRef.current;
@@ -103,18 +137,23 @@ export function Tooltip({
       <div
         {...rest}
         ref={anchorRef}
-        role="tooltip"
-        tabIndex={0}
         className={['gl-tooltip-anchor', className].filter(Boolean).join(' ')}
         onPointerEnter={handleEnter}
         onPointerLeave={handleLeave}
       >
         {children}
+        {described && !shown && (
+          <span ref={descriptionRef} id={descriptionId} className="gl-tooltip-description">
+            {tooltipContent}
+          </span>
+        )}
       </div>
       {shown &&
         createPortal(
           <m.div
             ref={bubbleRef}
+            id={descriptionId}
+            role="tooltip"
             className={['gl-tooltip', tooltipClassName].filter(Boolean).join(' ')}
             style={{ ...tooltipStyle, position: 'fixed' }}
             initial={{ opacity: 0, scale: 0.9, y: 5 }}
