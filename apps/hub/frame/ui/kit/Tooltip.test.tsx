@@ -153,14 +153,12 @@ describe('Tooltip', () => {
     expect(screen.getByRole('button')).toHaveAccessibleDescription('Mode Any key, any preset');
   });
 
-  it('with no control to describe, leaves its text for a screen reader in place', () => {
+  it('with no control to describe, keeps its text in the bubble only', () => {
     const { container } = render(
       <Tooltip tooltipContent="Wired">
         <svg />
       </Tooltip>,
     );
-    const text = container.querySelector<HTMLElement>('.gl-tooltip-description')!;
-    expect(text).toHaveTextContent('Wired');
-    expect(text).not.toHaveAttribute('hidden');
+    expect(container).not.toHaveTextContent('Wired');
   });
 });

@@ -27,6 +27,8 @@ export interface TooltipProps extends Omit<HTMLAttributes<HTMLDivElement>, 'role
   offset?: number;
   tooltipClassName?: string;
   tooltipStyle?: CSSProperties;
+  /** What a screen reader is told instead of `tooltipContent` (null: nothing); for a rich bubble. */
+  description?: ReactNode;
 }
 
 /** The control a tooltip describes: the first tab stop inside its anchor, else the control around it. */
@@ -44,8 +46,7 @@ function setDescribedBy(el: HTMLElement, id: string, on: boolean): void {
 
 /**
  * Shows a floating bubble in a layer on the page body while the pointer rests on its anchor. The text
- * also describes the control it belongs to (aria-describedby); with no control, a screen reader reads
- * it in place.
+ * also describes the control it belongs to (aria-describedby).
  */
 export function Tooltip({
   children,
@@ -56,6 +57,7 @@ export function Tooltip({
   offset = 12,
   tooltipClassName,
   tooltipStyle,
+  description: descriptionText,
   className,
   onPointerEnter,
   onPointerLeave,
@@ -65,9 +67,9 @@ export function Tooltip({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
-  const descriptionRef = useRef<HTMLSpanElement>(null);
   const descriptionId = useId();
-  const described = !disabled && tooltipContent != null && tooltipContent !== false && tooltipContent !== '';
+  const text = descriptionText === undefined ? tooltipContent : descriptionText;
+  const described = !disabled && text != null && text !== false && text !== '';
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) {
@@ -103,17 +105,17 @@ export function Tooltip({
 
   const shown = open && !disabled;
 
-  // The control is found after each drawing: the anchor's content may change.
+  // The control is found after each drawing: the anchor's content may change. Without one the text
+  // stays in the bubble only.
+  const [hasControl, setHasControl] = useState(false);
   useLayoutEffect(() => {
     const anchor = anchorRef.current;
-    const description = descriptionRef.current;
-    if (!anchor || !described) return;
-    const control = describedControl(anchor);
-    if (description) description.hidden = control !== null;
+    const control = anchor && described ? describedControl(anchor) : null;
+    setHasControl(control !== null);
     if (!control) return;
     setDescribedBy(control, descriptionId, true);
     return () => setDescribedBy(control, descriptionId, false);
-  });
+  }, [described, descriptionId, children]);
 
   useLayoutEffect(() => {
     if (!shown || !anchorRef.current || !bubbleRef.current) return;
@@ -142,9 +144,9 @@ export function Tooltip({
         onPointerLeave={handleLeave}
       >
         {children}
-        {described && !shown && (
-          <span ref={descriptionRef} id={descriptionId} className="gl-tooltip-description">
-            {tooltipContent}
+        {described && hasControl && (!shown || descriptionText !== undefined) && (
+          <span id={descriptionId} hidden>
+            {text}
           </span>
         )}
       </div>
@@ -152,7 +154,7 @@ export function Tooltip({
         createPortal(
           <m.div
             ref={bubbleRef}
-            id={descriptionId}
+            id={descriptionText === undefined ? descriptionId : undefined}
             role="tooltip"
             className={['gl-tooltip', tooltipClassName].filter(Boolean).join(' ')}
             style={{ ...tooltipStyle, position: 'fixed' }}
