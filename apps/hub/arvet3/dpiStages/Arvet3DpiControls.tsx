@@ -79,6 +79,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
   return (
     <div className={isActive ? 'gl-arvet3-dpi-row gl-arvet3-dpi-row--active' : 'gl-arvet3-dpi-row'} data-stage-id={stage.id}>
       <Radio
+        aria-label={`DPI stage ${stageIndex + 1}`}
         selected={isActive}
         disabled={!valid}
         onChange={() => {
@@ -89,6 +90,8 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
       />
       <div
         className={valid ? 'gl-arvet3-dpi-row__grip' : 'gl-arvet3-dpi-row__grip gl-arvet3-dpi-row__grip--inert'}
+        // Reordering is by pointer only.
+        role="img"
         aria-label="Drag to reorder"
         onPointerDown={(event) => {
           // While the module is read its defaults are shown: a drag would write them.
@@ -118,6 +121,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
         clamp={false}
         disabled={!valid}
         className="gl-arvet3-dpi-row__slider"
+        aria-label={`DPI stage ${stageIndex + 1}`}
         onChange={(x) => isValid() && setStageDPIAt(stageIndex, x)}
         onChangeEnd={(x) => {
           if (!isValid()) return;

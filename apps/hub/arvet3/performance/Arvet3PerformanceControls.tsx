@@ -43,6 +43,7 @@ export function Arvet3PerformanceSlider() {
     <div className="gl-arvet3-performance">
       {/* A read time outside the track is shown as it is and not written back. */}
       <Slider
+        aria-label="Performance time"
         current={time}
         min={PERFORMANCE_TIME_MIN}
         max={PERFORMANCE_TIME_MAX}

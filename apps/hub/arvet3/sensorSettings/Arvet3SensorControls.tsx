@@ -134,6 +134,7 @@ export function Arvet3DebounceTimeSliders() {
   return (
     // A read time above the track is shown as it is and not written back.
     <Slider
+      aria-label="Click Time"
       current={makeTime}
       min={MIN_MAKE}
       max={MAX_MAKE}

@@ -295,6 +295,7 @@ export function createActuationEditor(o: ActuationEditorOptions) {
           <span style={{ color }}>{label} </span>Threshold
         </h4>
         <Slider
+          aria-label={`${label} Threshold`}
           key={preset?.id}
           current={value}
           min={THRESHOLD_MIN}

@@ -66,6 +66,7 @@ function DeepSleepTimeoutControls() {
       </div>
       {/* Shows the device's value as it is: a value above the track is not pulled in (nor written). */}
       <Slider
+        aria-label="Custom Deep Sleep Timeout"
         current={seconds}
         min={0}
         max={CUSTOM_SLIDER_MAX_SECONDS}

@@ -38,6 +38,7 @@ export function Arvet3FireKeyPanel() {
       <h6>Interval</h6>
       {/* The interval comes from the button record: shown as it is, written only when moved. */}
       <Slider
+        aria-label="Interval"
         current={interval}
         min={INTERVAL.min}
         max={INTERVAL.max}

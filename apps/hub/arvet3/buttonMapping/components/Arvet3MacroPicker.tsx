@@ -111,6 +111,7 @@ export function Arvet3MacroPicker() {
           ))}
         </RadioGroup>
         <Slider
+          aria-label="Repeat times"
           current={dragTimes ?? times}
           min={ARVET3_MACRO_TIMES.min}
           max={ARVET3_MACRO_TIMES.max}

@@ -8,7 +8,8 @@ export const PAGE_STEPS = 10;
  * limits (or the track's ends). Null for a key the slider does not take.
  */
 export function valueForKey(key: string, value: number, o: SliderValueOptions): number | null {
-  const step = o.step > 0 ? o.step : (o.max - o.min) / 100;
+  // A step finer than the kept decimals would never move the value.
+  const step = Math.max(o.step > 0 ? o.step : (o.max - o.min) / 100, 10 ** -Math.max(Math.round(o.precision), 0));
   let next: number;
   switch (key) {
     case 'ArrowRight':
