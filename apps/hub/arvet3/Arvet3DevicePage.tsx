@@ -64,7 +64,7 @@ function Footer() {
   return (
     <>
       <IconContainer size="l">
-        <span className="text-fg-35">Quick Settings</span>
+        <span className="text-fg-60">Quick Settings</span>
         <PollingButton />
         <DpiButton />
         <Toasts />

@@ -201,7 +201,7 @@ export function Arvet3DpiAddButton() {
     <div className="gl-arvet3-dpi-add">
       <span className="gl-arvet3-dpi-add__count" data-testid="arvet3-dpi-count">
         {count}
-        <span className="text-fg-35">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
+        <span className="text-fg-60">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
       </span>
       <Button size="small" aria-label="Add DPI stage" disabled={!valid || full} onClick={add}>
         <IconPlus disabled={full} />

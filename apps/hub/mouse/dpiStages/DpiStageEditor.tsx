@@ -55,7 +55,7 @@ function AxisSlider({ label, name, value, disabled, labelDimmed = false, onMove,
   const maxDpi = useDpiStagesStore((s) => s.maxDpi);
   return (
     <div className="gl-dpi-row__axis">
-      <span className={labelDimmed ? 'text-fg-35' : undefined}>{label}</span>
+      <span className={labelDimmed ? 'text-fg-60' : undefined}>{label}</span>
       <Slider
         current={value}
         min={MIN_DPI}
@@ -239,7 +239,7 @@ export function DpiAddStageButton() {
     <div className="gl-dpi-add">
       <span className="gl-dpi-add__count">
         {count}
-        <span className="text-fg-35">{'\u00a0/\u00a0'}5</span>
+        <span className="text-fg-60">{'\u00a0/\u00a0'}5</span>
       </span>
       <Tooltip tooltipContent="Add DPI Stage. Maxium of 5 stages." delay={TooltipDelay.LONG}>
         <Button size="small" aria-label="Add DPI stage" disabled={!valid || full} onClick={add}>

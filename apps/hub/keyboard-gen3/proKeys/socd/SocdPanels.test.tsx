@@ -206,8 +206,8 @@ describe('SOCD modes and full-press option', () => {
     const { rec } = renderInProKeys(<SocdSidebar />);
     expect(typeDropdown()).toHaveAttribute('aria-disabled', 'true');
     expect(fullPress()).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.getByText('Type')).toHaveClass('text-fg-35');
-    expect(screen.getByText('Full Pressed Alternative Mode')).toHaveClass('text-fg-35');
+    expect(screen.getByText('Type')).toHaveClass('text-fg-60');
+    expect(screen.getByText('Full Pressed Alternative Mode')).toHaveClass('text-fg-60');
     await userEvent.click(fullPress());
     await userEvent.click(typeDropdown());
     expect(screen.queryByRole('option')).toBeNull();
