@@ -46,6 +46,7 @@ function ScreenButton({ screen, label, current, children }: { screen: string; la
   return (
     <Button
       isWide
+      aria-current={current === screen ? 'page' : undefined}
       hasNoBackground={current !== screen}
       to={`/device/${deviceModuleId ?? ''}/${screen}`}
       navigateOptions={{ replace: true }}

@@ -80,6 +80,7 @@ export function Arvet3DpiIndicatorMain() {
             size="large"
             isWide
             disabled={!usable}
+            aria-pressed={selected(b)}
             hasNoBackground={!selected(b)}
             onClick={() =>
               change(() => {

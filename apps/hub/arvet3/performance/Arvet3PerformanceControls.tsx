@@ -66,6 +66,7 @@ export function Arvet3PerformanceSlider() {
           <Button
             key={units}
             disabled={inert}
+            aria-pressed={units === time}
             hasNoBackground={units !== time}
             onClick={() => live() && change(() => performance().setTime(units))}
           >
@@ -86,7 +87,14 @@ export function Arvet3SensorAngleButtons() {
   return (
     <FeatureButtonRow className="gl-arvet3-angle">
       {SENSOR_ANGLE_PRESETS.map((value) => (
-        <Button key={value} size="large" disabled={!valid} hasNoBackground={value !== angle} onClick={() => choose(value)}>
+        <Button
+          key={value}
+          size="large"
+          disabled={!valid}
+          aria-pressed={value === angle}
+          hasNoBackground={value !== angle}
+          onClick={() => choose(value)}
+        >
           {value}°
         </Button>
       ))}

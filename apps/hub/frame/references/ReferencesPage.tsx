@@ -137,10 +137,10 @@ export function ReferencesPage() {
       footer={<></>}
       tabs={
         <>
-          <Button isWide hasNoBackground={tab !== 'basic'} onClick={() => setTab('basic')}>
+          <Button isWide aria-pressed={tab === 'basic'} hasNoBackground={tab !== 'basic'} onClick={() => setTab('basic')}>
             Basic
           </Button>
-          <Button isWide hasNoBackground={tab !== 'icons'} onClick={() => setTab('icons')}>
+          <Button isWide aria-pressed={tab === 'icons'} hasNoBackground={tab !== 'icons'} onClick={() => setTab('icons')}>
             Icons
           </Button>
           <Button isWide hasNoBackground disabled>

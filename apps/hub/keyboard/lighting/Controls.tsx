@@ -151,6 +151,7 @@ export function createLightingControls(useStore: LightingStore, effects: Lightin
             {SPEEDS_SHOWN.map((value) => (
               <Button
                 key={value}
+                aria-pressed={speed === value}
                 hasNoBackground={speed !== value}
                 disabled={speedOff}
                 onClick={() => {

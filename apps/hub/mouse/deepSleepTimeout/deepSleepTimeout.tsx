@@ -87,12 +87,20 @@ function DeepSleepTimeoutControls() {
   return (
     <FeatureButtonRow>
       {PRESETS.map(([label, value]) => (
-        <Button key={value} size="large" isWide disabled={!valid} hasNoBackground={value !== seconds} onClick={() => choose(value)}>
+        <Button
+          key={value}
+          size="large"
+          isWide
+          disabled={!valid}
+          aria-pressed={value === seconds}
+          hasNoBackground={value !== seconds}
+          onClick={() => choose(value)}
+        >
           {label}
         </Button>
       ))}
       <ContextMenu activationEvent="click" menuItems={panel}>
-        <Button size="large" isWide disabled={!valid} hasNoBackground={isPreset}>
+        <Button size="large" isWide disabled={!valid} aria-pressed={!isPreset} hasNoBackground={isPreset}>
           Custom
         </Button>
       </ContextMenu>

@@ -58,7 +58,13 @@ export function Arvet3FireKeyPanel() {
       <h6>Quick Presets</h6>
       <div className="gl-arvet3-fire-key__presets">
         {PRESETS.map(([label, ms]) => (
-          <Button key={label} size="small" hasNoBackground={ms !== interval} onClick={() => setTempParam(fireDataToParam(ms, times))}>
+          <Button
+            key={label}
+            size="small"
+            aria-pressed={ms === interval}
+            hasNoBackground={ms !== interval}
+            onClick={() => setTempParam(fireDataToParam(ms, times))}
+          >
             {label}
           </Button>
         ))}
