@@ -75,9 +75,10 @@ describe('Dropdown face', () => {
     expect(face()).toHaveTextContent(/^$/);
   });
 
-  it('the face button is not a tab stop of its own', () => {
+  it('the face is no button nor tab stop of its own: the dropdown is the one button', () => {
     render(<Rates value={null} />);
-    expect(face()).toHaveAttribute('tabindex', '-1');
+    expect(face()).not.toHaveAttribute('tabindex');
+    expect(screen.getAllByRole('button')).toEqual([face().parentElement]);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { activationProps, Button, focusWithoutScroll, IconArrow, MENU_PANEL_CLASS, useLayerFocus } from '../kit';
+import { activationProps, focusWithoutScroll, IconArrow, MENU_PANEL_CLASS, useLayerFocus } from '../kit';
 import { DropdownDivider, DropdownItem, DropdownTitle, InListbox, type DropdownItemProps } from './DropdownItem';
 import { computeListPlacement, listBox, type ListBox, type ListPlacement } from './placement';
 import { useDropdownSelection } from './useDropdownSelection';
@@ -194,12 +194,15 @@ function DropdownRoot<T>({
           {label}
         </span>
       )}
-      <Button noTabIndex disabled={disabled} className="gl-dropdown-face" role="presentation">
+      {/* The face has the kit button's look, but the dropdown itself is the one button. */}
+      <span
+        className={['gl-button', 'gl-button--medium', 'gl-dropdown-face', disabled ? 'gl-dropdown-face--disabled' : ''].join(' ').trim()}
+      >
         <span id={faceId} className={selectedValue == null ? 'gl-dropdown-face-text gl-dropdown-placeholder' : 'gl-dropdown-face-text'}>
           {selectedValue == null ? placeholder : isItem(current) ? current.props.children : null}
         </span>
         <IconArrow direction="down" disabled={disabled} className="gl-dropdown-arrow" />
-      </Button>
+      </span>
       {open &&
         createPortal(
           <div

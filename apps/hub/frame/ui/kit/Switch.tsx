@@ -19,7 +19,13 @@ export function Switch({ value, onChange, disabled = false, blank = false, class
   if (disabled) classes.push('gl-switch--disabled');
   if (className) classes.push(className);
   return (
-    <div role="switch" aria-checked={value} className={classes.join(' ')} {...activationProps(disabled, () => onChange?.(!value))}>
+    <div
+      role="switch"
+      aria-label={ariaLabel}
+      aria-checked={value}
+      className={classes.join(' ')}
+      {...activationProps(disabled, () => onChange?.(!value))}
+    >
       <span className="gl-switch__track">{!blank && <span className="gl-switch__knob" />}</span>
       {children !== undefined && <span className="gl-toggle__label">{children}</span>}
     </div>

@@ -214,7 +214,7 @@ export function SocdSidebar() {
   return (
     <div className="gl-pair-sidebar" data-testid="socd-sidebar">
       <div className="gl-pair-sidebar__panel gl-pair-sidebar__panel--pair">
-        <ScrollContainer>
+        <ScrollContainer aria-label="Key pairs">
           <KeyPairPanel store={useSocdV3Store} renderSlot={(keyIndex, preset) => <SocdKeySlot keyIndex={keyIndex} preset={preset} />} />
         </ScrollContainer>
       </div>
