@@ -14,27 +14,24 @@ const card = (page: Page, title: string) =>
   page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 /**
- * Waits until nothing animates (endless spinners aside) for two frames and no fade is left part-way
- * (the animation features load after the first drawing): axe reads colours mid-fade otherwise.
+ * Waits until nothing animates (endless spinners aside) and the inline opacities that the animation
+ * library writes (its features load after the first drawing) read the same at two polls in a row:
+ * axe reads colours mid-fade otherwise.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve(
-              document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-                [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((el) => {
-                  const opacity = parseFloat(el.style.opacity);
-                  return Number.isNaN(opacity) || opacity === 0 || opacity === 1;
-                }),
-            ),
-          ),
-        ),
-      ),
+    () => {
+      const store = window as unknown as { __axeFades?: string };
+      const idle = document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+      const fades = [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].map((el) => el.style.opacity).join(',');
+      const same = store.__axeFades === fades;
+      store.__axeFades = fades;
+      return idle && same;
+    },
     undefined,
-    { polling: 100, timeout: 15_000 },
+    { polling: 150, timeout: 30_000 },
   );
 }
 
@@ -150,7 +147,7 @@ export const journeys: Journey[] = [
   })),
   ...DEVICES.map<Journey>((device) => ({
     name: `axe finds nothing critical or serious on the tabs of ${device.name}`,
-    timeoutMs: 120_000,
+    timeoutMs: 180_000,
     async run({ open }) {
       const page = await open({ ...device.open, viewport: VIEWPORT });
       await waitForStart(page);

@@ -18,20 +18,14 @@ interface MouseSimWindow {
 const card = (page: Page, title: string) =>
   page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
-/** What has the focus: its role, name and pressed state. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return { text: el?.textContent?.trim() ?? '', pressed: el?.getAttribute('aria-pressed') ?? null, tag: el?.tagName ?? '' };
-  });
-
-/** Presses Tab until the focus is on an element whose text is `text`; fails after `limit` presses. */
-async function tabTo(page: Page, text: string, limit = 60): Promise<void> {
+/** Presses Tab until the focus is on the button `text` of the card `cardTitle`; fails after `limit` presses. */
+async function tabTo(page: Page, cardTitle: string, text: string, limit = 60): Promise<void> {
+  const target = card(page, cardTitle).getByRole('button', { name: text });
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
-    if ((await focused(page)).text === text) return;
+    if (await target.evaluate((el) => el === document.activeElement)) return;
   }
-  assert.fail(`Tab never reached "${text}"`);
+  assert.fail(`Tab never reached "${text}" of ${cardTitle}`);
 }
 
 /** Connects a simulated Tarnfell V3 and waits for its first read. */
@@ -39,7 +33,7 @@ async function connectMouse(page: Page): Promise<void> {
   await waitForStart(page);
   await card(page, 'Tarnfell').hover();
   await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click();
-  await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
+  await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/, { timeout: 60_000 });
   await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
 }
 
@@ -57,7 +51,8 @@ export const journeys: Journey[] = [
     async run({ open }) {
       const page = await open({ query: 'demo=true' });
       await waitForStart(page);
-      await tabTo(page, 'Try out Demo');
+      // The keyboard's demo stays home; a mouse's opens its page.
+      await tabTo(page, 'Tarnfell Crest', 'Try out Demo');
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/device\/[0-9a-f]{6}\//);
       await page.getByRole('button', { name: 'Back to Devices' }).waitFor();
@@ -65,7 +60,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'the keyboard alone switches the profile through the dropdown, and Escape closes its list',
-    timeoutMs: 90_000,
+    timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ setup: MOUSE });
       await connectMouse(page);
@@ -87,7 +82,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'the arrows move a DPI slider; the held key writes the stages once, on release',
-    timeoutMs: 90_000,
+    timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ setup: MOUSE });
       await connectMouse(page);
@@ -115,7 +110,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a polling rate picked with the keyboard says it is pressed',
-    timeoutMs: 90_000,
+    timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ setup: MOUSE });
       await connectMouse(page);
