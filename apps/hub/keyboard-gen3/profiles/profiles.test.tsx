@@ -74,11 +74,11 @@ describe('profile dropdown', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     act(() => store().validate());
     fireEvent.click(screen.getAllByRole('button')[0]);
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Profile 1' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Profile 1' }));
     await act(async () => undefined);
     expect(r.sent).toEqual([]);
     fireEvent.click(screen.getAllByRole('button')[0]);
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     expect(hex(r.sent)).toEqual(['23 02']);
     expect(store()).toMatchObject({ activeProfileId: 'profile3', valid: true });
