@@ -37,7 +37,7 @@ export const journeys: Journey[] = [
       // The simulator's factory lighting of profile 0 is effect 0.
       await page.getByText('Spectral Cycle', { exact: true }).waitFor();
       await page.getByText('Spectral Cycle', { exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Breath' }).click();
+      await page.getByRole('option', { name: 'Breath' }).click();
       await page.waitForFunction(() => (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0].state.lighting[1] === 3);
       assert.deepEqual((await simState(page)).lighting.slice(0, 4), [1, 3, 4, 2]);
     },
@@ -50,7 +50,7 @@ export const journeys: Journey[] = [
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
       await page.getByRole('button', { name: 'SOCD' }).waitFor();
       await page.getByText('Profile 1', { exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Profile 3' }).click();
+      await page.getByRole('option', { name: 'Profile 3' }).click();
       // Profile 3's factory lighting is effect 2.
       await page.getByText('Left to Right Surf', { exact: true }).waitFor();
       assert.equal((await simState(page)).profile, 2);
