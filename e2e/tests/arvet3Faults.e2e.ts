@@ -85,9 +85,11 @@ export const journeys: Journey[] = [
         .click({ force: true, timeout: 2_000 })
         .catch(() => undefined);
       await page.keyboard.press('Enter');
-      const sent = await mouse(page, (m) => m.received.length);
-      // nothing more is sent for the edit: the queue stays quiet and nothing was written
-      await page.waitForFunction((before) => (window as unknown as Arvet3Window).__gearloftSim.devices[0].received.length === before, sent);
+      // Refresh reads the stages after anything the edit could have queued: it shows them, and nothing was written.
+      await page.locator('.gl-page-frame__aside').getByRole('button', { name: 'Refresh' }).click();
+      await page.locator('.gl-arvet3-dpi-row').nth(3).waitFor({ timeout: 60_000 });
+      assert.deepEqual(await shownDpis(page), DEFAULT_STAGES);
+      assert.equal(await page.getByText(READ_FAILED_TEXT, { exact: true }).count(), 0);
       assert.equal(await mouse(page, (m) => m.writeLog.length), 0);
     },
   },
