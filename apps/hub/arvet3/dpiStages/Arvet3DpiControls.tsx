@@ -82,6 +82,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
   return (
     <div className={isActive ? 'gl-arvet3-dpi-row gl-arvet3-dpi-row--active' : 'gl-arvet3-dpi-row'} data-stage-id={stage.id}>
       <Radio
+        aria-label={`DPI stage ${stageIndex + 1}`}
         selected={isActive}
         disabled={!valid}
         onChange={() => {
@@ -92,6 +93,8 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
       />
       <div
         className={valid ? 'gl-arvet3-dpi-row__grip' : 'gl-arvet3-dpi-row__grip gl-arvet3-dpi-row__grip--inert'}
+        // Reordering is by pointer only.
+        role="img"
         aria-label="Drag to reorder"
         onPointerDown={(event) => {
           // While the module is read its defaults are shown: a drag would write them.
@@ -121,6 +124,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
         clamp={false}
         disabled={!valid}
         className="gl-arvet3-dpi-row__slider"
+        aria-label={`DPI stage ${stageIndex + 1}`}
         onChange={(x) => isValid() && setStageDPIAt(stageIndex, x)}
         onChangeEnd={(x) => {
           if (!isValid()) return;
@@ -200,7 +204,7 @@ export function Arvet3DpiAddButton() {
     <div className="gl-arvet3-dpi-add">
       <span className="gl-arvet3-dpi-add__count" data-testid="arvet3-dpi-count">
         {count}
-        <span className="text-fg-35">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
+        <span className="text-fg-60">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
       </span>
       <Button size="small" aria-label="Add DPI stage" disabled={!valid || full} onClick={add}>
         <IconPlus disabled={full} />

@@ -24,8 +24,8 @@ describe('Arvet3 profiles', () => {
       profileChangedCallback: changed,
     });
     await userEvent.click(screen.getByRole('button', { name: /Profile 1/ }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Profile 1', 'Profile 2', 'Profile 3', 'Profile 4']);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    expect(screen.getAllByRole('option').map((i) => i.textContent)).toEqual(['Profile 1', 'Profile 2', 'Profile 3', 'Profile 4']);
+    await userEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     expect(Array.from(execute.mock.calls[0][0])).toEqual([0x0f, 0, 0, 0, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x3b]);
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     expect(profile().activeProfileId).toBe('profile3');
@@ -54,7 +54,7 @@ describe('Arvet3 profiles', () => {
 
   it('the dropdown is disabled while the store is not valid', () => {
     renderWithDevice(<Arvet3ProfileDropdown />, { reportModule: {} as ReportModule });
-    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Profile 1/ })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('keeps the active profile for an index without a profile, and falls back to the first record', () => {

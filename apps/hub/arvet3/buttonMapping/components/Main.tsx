@@ -51,7 +51,7 @@ function MappingCard({
         <Tooltip tooltipContent={titleTooltip}>
           <strong>{functionTitle}</strong>
         </Tooltip>
-        <span className="text-fg-35">|</span>
+        <span className="text-fg-60">|</span>
         <Tooltip tooltipContent={paramTooltip}>
           <span>{paramContent}</span>
         </Tooltip>
@@ -137,7 +137,7 @@ export function Arvet3MappingHeader() {
 
   return (
     <section className="gl-panel gl-arvet3-mapping-header">
-      {name ? <h5>{name}</h5> : <h5 className="text-fg-35">No button selected</h5>}
+      {name ? <h5>{name}</h5> : <h5 className="text-fg-60">No button selected</h5>}
       <div className="gl-arvet3-mapping-header__cards">
         <Arvet3CurrentMappingCard />
         <span className="gl-arvet3-mapping-header__arrow">

@@ -63,6 +63,7 @@ export function Arvet3MacroRecorder() {
         </Checkbox>
         <h6 className="gl-arvet3-macro__card-heading">Delay Treshold</h6>
         <Slider
+          aria-label="Delay Treshold"
           current={arvet3DelayThresholdSignal.value}
           min={1}
           max={3000}
