@@ -113,6 +113,12 @@ export async function guardedRead<T>(
   }
 }
 
+/** A reset: the defaults were put in the store on purpose, for the module and profile `fn` reaches, so they may be written. */
+export function markDefaultsGiven(guard: Guard, fn: CommandFn): void {
+  const { moduleId, profileIndex } = sourceOf(fn);
+  guard().markDataGiven(moduleId, profileIndex);
+}
+
 export interface GuardedWrite {
   guard: Guard;
   fn: CommandFn;

@@ -6,6 +6,9 @@ import { useSocdV2Store } from '../socd';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { seen, showPage } from './testFixtures';
 
+/** A generation-2 profile load: the active profile read again before each per-profile step. */
+const PROFILE_LOAD = [[0x95], [0x93], [0x95], [0x97, 0, 0], [0x95], [0x91], [0x95], [0x96]];
+
 /** The commands sent (code and first two payload bytes), without the macro reads of a full read. */
 const sent = (kb: { received: Array<{ code: number; payload: Uint8Array }> }) =>
   kb.received.filter((c) => c.code !== 0x94).map((c) => [c.code, ...Array.from(c.payload).slice(0, 2)]);
@@ -46,7 +49,7 @@ describe('keyboard pages', () => {
     const { kb } = await showPage(34, 'lighting');
     await userEvent.click(screen.getByText('Profile 1'));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
-    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]));
+    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], ...PROFILE_LOAD]));
     expect(kb.state.profile).toBe(2);
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
     expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
@@ -100,7 +103,7 @@ describe('keyboard pages', () => {
       for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], ...PROFILE_LOAD]);
       expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
     });
 
@@ -111,7 +114,7 @@ describe('keyboard pages', () => {
       for (const option of ['Lighting Data', 'Actuation Data', 'Key Binding Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x16, 0, 0], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x16, 0, 0], [0x15, 0], ...PROFILE_LOAD]);
       expect(kb.state.profiles[1].socd).toEqual([0, 0, 0, 1, 0, 0, 31, 33, 0, 0]);
     });
 
@@ -134,7 +137,7 @@ describe('keyboard pages', () => {
       await check('All Data');
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], ...PROFILE_LOAD]);
       expect(kb.received.filter((c) => c.code === 0x14)).toHaveLength(239);
       expect(kb.state.profile).toBe(2);
     });

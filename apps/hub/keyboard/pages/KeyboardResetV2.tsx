@@ -10,6 +10,7 @@ import { SocdV2 } from '../socd';
 import { useProfileV2Store } from '../profiles';
 import { useExecuteReportContext } from '../transport';
 import { Marked, ResetPanelFrame, useResetPanel } from './ResetParts';
+import { markDefaultsGiven } from '../featureModule';
 
 interface ProfileFlags {
   resetActuationData: boolean;
@@ -65,9 +66,12 @@ export function KeyboardResetV2() {
   const resetProfile = async (index: number, f: ProfileFlags): Promise<boolean> => {
     const profile = useProfileV2Store.getState();
     profile.setActiveProfileIndex(index);
-    let ok = await profile.write(executeWithData);
+    // A refused switch leaves another profile active: its features are not reset.
+    if (!(await profile.write(executeWithData))) return false;
+    let ok = true;
     if (f.resetActuationData) {
       ActuationV2.store.getState().resetData(index);
+      markDefaultsGiven(ActuationV2.store.getState, executeWithData);
       ok = (await ActuationV2.store.getState().write(executeWithData)) && ok;
     }
     for (const [on, module] of [
@@ -77,6 +81,7 @@ export function KeyboardResetV2() {
     ] as const) {
       if (!on) continue;
       module.store.getState().resetData();
+      markDefaultsGiven(module.store.getState, executeWithData);
       ok = (await module.store.getState().write(executeWithData)) && ok;
     }
     return ok;
@@ -92,10 +97,7 @@ export function KeyboardResetV2() {
         } else {
           for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
         }
-        if (macro) {
-          KeyboardMacros.store.getState().resetData();
-          ok = (await KeyboardMacros.store.getState().writeAll(executeWithData)) && ok;
-        }
+        if (macro) ok = (await KeyboardMacros.store.getState().writeResetAll(executeWithData)) && ok;
       } catch (error) {
         console.error('Reset Error', error);
         ok = false;
