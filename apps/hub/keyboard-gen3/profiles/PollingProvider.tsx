@@ -7,9 +7,10 @@ export const PROFILE_POLL_MS = 1000;
 /**
  * Reads the active profile every second while mounted, so a change made on the keyboard
  * shows up. No read is sent while the previous one is pending; when the answer changes the
- * active profile, the profile's data is read again as after a choice in the dropdown.
+ * active profile, the profile's data is read again as after a choice in the dropdown. Not
+ * `enabled` (a demo page): nothing is polled.
  */
-export function PollingProvider({ children }: { children?: ReactNode }) {
+export function PollingProvider({ enabled = true, children }: { enabled?: boolean; children?: ReactNode }) {
   const context = useExecuteReportWithVariableCommandIdContext();
   const latest = useRef(context);
   useEffect(() => {
@@ -17,6 +18,7 @@ export function PollingProvider({ children }: { children?: ReactNode }) {
   });
 
   useEffect(() => {
+    if (!enabled) return undefined;
     let pending = false;
     const timer = setInterval(() => {
       if (pending) return;
@@ -34,7 +36,7 @@ export function PollingProvider({ children }: { children?: ReactNode }) {
         });
     }, PROFILE_POLL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [enabled]);
 
   return <>{children}</>;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { VEXMOOR65_MODEL_DATA } from '../../device';
+import { useDeviceStore, VEXMOOR65_MODEL_DATA } from '../../device';
 import { ModelDataProvider } from '../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
 import { KeyboardV3Lists, KeyboardV3Modules, useKeyboardV3Store } from '../device';
@@ -23,6 +23,9 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
   const saveToLocalStorage = useKeyboardV3Store((s) => s.saveToLocalStorage);
   const loadFromLocalStorage = useKeyboardV3Store((s) => s.loadFromLocalStorage);
   const profileIndex = Profile.store((s) => s.profiles.findIndex((p) => p.id === s.activeProfileId));
+  const moduleId = useKeyboardV3Store((s) => s.deviceModuleId);
+  // A demo module has no keyboard to poll.
+  const hasKeyboard = useDeviceStore((s) => Boolean(moduleId && s.deviceModules.get(moduleId)?.devices.device));
   return (
     <ModelDataProvider modelData={VEXMOOR65_MODEL_DATA} layoutId={layoutId}>
       <ExecuteReportWithVariableCommandIdProvider
@@ -32,7 +35,7 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
         loadFromLocalStorage={loadFromLocalStorage}
         profileChangedCallback={profileChangedCallback}
       >
-        <Profile.PollingProvider>
+        <Profile.PollingProvider enabled={hasKeyboard}>
           <Macro.provider HidKeysList={HidKeysList.components.List} useHidKeysListStore={HidKeysList.store}>
             <KeyMapping.provider MacrosList={DraggableMacrosList}>
               <ProKeys.provider useKeyMappingStore={KeyMapping.store} useHidListStore={HidKeysList.store}>
