@@ -115,8 +115,13 @@ function loadControl(
   profile: ((ticket: LoadTicket) => Promise<void>) | null,
 ) {
   const loads = new LoadSequence();
-  const runFull = () => loads.run(full).then(() => undefined);
-  const runProfile = profile ? () => loads.run(profile).then(() => undefined) : runFull;
+  // A load keeps the keyboard's queue busy from its first command to its last.
+  const held = (load: (ticket: LoadTicket) => Promise<void>) => async () => {
+    const activity = boundActivity(getId());
+    await (activity ? activity.during(() => loads.run(load)) : loads.run(load));
+  };
+  const runFull = held(full);
+  const runProfile = profile ? held(profile) : runFull;
   const fullAgain = coalesce(runFull, logFailure('Keyboard re-read failed:'));
   const profileAgain = coalesce(runProfile, logFailure('Failed to read the profile:'));
   const onDeviceEvent: NotificationCallback = (event, source) => {
@@ -148,9 +153,7 @@ function commonMembers(
       set({ deviceModuleId });
       if (!changed || !deviceModuleId || !started()) return;
       if (!boundActivity(deviceModuleId)) return;
-      get()
-        .updateAll()
-        .catch(logFailure('Failed to read the keyboard:'));
+      get().updateAll().catch(logFailure('Failed to read the keyboard:'));
     },
     onNotification: (bytes: Uint8Array, parsed?: KeyboardAnswer, source?: string) =>
       useKeyboardCommandStore.getState().receiveFromDevice(bytes, parsed, source),
