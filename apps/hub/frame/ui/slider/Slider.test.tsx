@@ -221,19 +221,25 @@ describe('Slider correcting current', () => {
 });
 
 describe('Slider label', () => {
-  it('typing "150" on 0..100 reports 1, 15, 100 and 100', async () => {
+  it.each<[string, string, number[][]]>([
+    ['"150" then Enter reports 100 once', '150{Enter}', [[100]]],
+    ['"1234" reports nothing while typing', '1234', []],
+    ['"7" then Escape reports nothing', '7{Escape}', []],
+    ['Enter without typing reports nothing', '{Enter}', []],
+  ])('typing %s', async (_label, keys, reported) => {
     const user = userEvent.setup();
     const { onChange, onChangeEnd } = renderSlider({ max: 100, current: 50 });
     await user.click(screen.getByRole('button', { name: '50' }));
     const field = screen.getByRole('textbox');
     expect(field).toHaveFocus();
     expect(field).toHaveValue('50');
-    await user.keyboard('150');
-    await user.keyboard('{Enter}');
-    expect(onChange.mock.calls).toEqual([[1], [15], [100], [100]]);
-    expect(onChangeEnd.mock.calls).toEqual([[1], [15], [100], [100]]);
-    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '50' })).toHaveFocus();
+    await user.keyboard(keys);
+    expect(onChange.mock.calls).toEqual(reported);
+    expect(onChangeEnd.mock.calls).toEqual(reported);
+    if (keys.endsWith('}')) {
+      expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '50' })).toHaveFocus();
+    }
   });
 
   it('a lone "-" counts as 0, brought into the bounds', async () => {
@@ -241,11 +247,12 @@ describe('Slider label', () => {
     const { onChange } = renderSlider({ min: 10, max: 100, current: 50 });
     await user.click(screen.getByRole('button', { name: '50' }));
     await user.keyboard('-');
-    expect(onChange).toHaveBeenLastCalledWith(10);
     expect(screen.getByRole('textbox')).toHaveValue('-');
+    await user.keyboard('{Enter}');
+    expect(onChange.mock.calls).toEqual([[10]]);
   });
 
-  it('starts editing with Enter or Space and ends when the field loses focus', async () => {
+  it('starts editing with Enter or Space and commits once when the field loses focus', async () => {
     const user = userEvent.setup();
     const { onChangeEnd } = renderSlider({ current: 5 });
     await user.tab();
@@ -254,21 +261,19 @@ describe('Slider label', () => {
     await user.keyboard('7');
     await user.tab();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
-    expect(onChangeEnd.mock.calls).toEqual([[7], [7]]);
+    expect(onChangeEnd.mock.calls).toEqual([[7]]);
   });
 
-  it.each([['disabled'], ['uneditable']])('typing ends when the slider turns %s, without reporting again', async (prop) => {
+  it.each([['disabled'], ['uneditable']])('typing ends when the slider turns %s, without reporting the typed number', async (prop) => {
     const user = userEvent.setup();
     const { onChangeEnd, update } = renderSlider({ current: 5 });
     await user.click(screen.getByRole('button', { name: '5' }));
     await user.keyboard('7');
-    expect(onChangeEnd.mock.calls).toEqual([[7]]);
-
     update({ [prop]: true });
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
     await user.keyboard('9{Enter}');
     await user.click(document.body);
-    expect(onChangeEnd.mock.calls).toEqual([[7]]);
+    expect(onChangeEnd).not.toHaveBeenCalled();
   });
 
   it('shows the field with the number read', async () => {
