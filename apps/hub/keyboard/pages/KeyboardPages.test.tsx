@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RESET_ERROR_TEXT } from './ResetParts';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useSocdV2Store } from '../socd';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
@@ -105,6 +106,18 @@ describe('keyboard pages', () => {
       await screen.findByText('Data has been reset');
       expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], ...PROFILE_LOAD]);
       expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
+    });
+
+    it('"Profile 2" whose switch the keyboard refuses: the active profile keeps its lighting, the error shows', async () => {
+      const { kb } = await showPage(34, 'settings');
+      kb.faultLayer.add({ match: [0xc1, 0x15], nth: 1, action: { kind: 'refuse' } });
+      const before = structuredClone(kb.state.lighting);
+      await check('Profile 2');
+      for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
+      await confirm();
+      await screen.findByText(RESET_ERROR_TEXT);
+      expect(sent(kb).filter(([code]) => code === 0x11)).toEqual([]);
+      expect(kb.state.lighting).toEqual(before);
     });
 
     it('"Profile 2" with only SOCD: profile [1], the SOCD defaults, profile back [0], full read', async () => {

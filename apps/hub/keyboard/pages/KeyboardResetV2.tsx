@@ -46,7 +46,7 @@ const NO_FLAGS = [allFlags(false), allFlags(false), allFlags(false)];
 
 /** Resets chosen features of chosen profiles and the macros; "All Data" resets the whole keyboard. */
 export function KeyboardResetV2() {
-  const { executeWithData } = useExecuteReportContext();
+  const { executeWithData, queueActivity } = useExecuteReportContext();
   const profiles = useProfileV2Store((s) => s.profiles);
   const [chosen, setChosen] = useState<boolean[]>(NOT_CHOSEN);
   const [flags, setFlags] = useState<ProfileFlags[]>(NO_FLAGS);
@@ -87,28 +87,31 @@ export function KeyboardResetV2() {
     return ok;
   };
 
-  const panel = useResetPanel(
-    async () => {
-      const remembered = useProfileV2Store.getState().getActiveProfileIndex();
-      let ok = true;
-      try {
-        if (allData) {
-          await useKeyboardV2Store.getState().restoreFactorySettings(0);
-        } else {
-          for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
-        }
-        if (macro) ok = (await KeyboardMacros.store.getState().writeResetAll(executeWithData)) && ok;
-      } catch (error) {
-        console.error('Reset Error', error);
-        ok = false;
+  const reset = async (): Promise<boolean> => {
+    const remembered = useProfileV2Store.getState().getActiveProfileIndex();
+    let ok = true;
+    try {
+      if (allData) {
+        await useKeyboardV2Store.getState().restoreFactorySettings(0);
+      } else {
+        for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
       }
-      // In every case: the remembered profile back, then a full read.
-      const profile = useProfileV2Store.getState();
-      profile.setActiveProfileIndex(remembered);
-      ok = (await profile.write(executeWithData)) && ok;
-      await useKeyboardV2Store.getState().updateAll();
-      return ok;
-    },
+      if (macro) ok = (await KeyboardMacros.store.getState().writeResetAll(executeWithData)) && ok;
+    } catch (error) {
+      console.error('Reset Error', error);
+      ok = false;
+    }
+    // In every case: the remembered profile back, then a full read.
+    const profile = useProfileV2Store.getState();
+    profile.setActiveProfileIndex(remembered);
+    ok = (await profile.write(executeWithData)) && ok;
+    await useKeyboardV2Store.getState().updateAll();
+    return ok;
+  };
+
+  const panel = useResetPanel(
+    // The whole reset is one span of the keyboard's queue: no profile change lands inside it.
+    () => (queueActivity ? queueActivity.during(reset) : reset()),
     () => {
       setChosen(NOT_CHOSEN);
       setFlags(NO_FLAGS);
