@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentKeyPresetsV2, useActuationV2Store } from '../actuation';
 import { RESET_ERROR_TEXT } from './ResetParts';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useSocdV2Store } from '../socd';
@@ -38,6 +39,21 @@ describe('keyboard pages', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Actuation' }));
     await waitFor(() => expect(seen.location).toBe(`/device/${module.id}/actuation`));
     expect(screen.queryByText('Light Effect')).not.toBeInTheDocument();
+  });
+
+  it('the generation-2 actuation screen has the layer row: Fn shows the Fn layer thresholds', async () => {
+    const { kb } = await showPage(34, 'actuation');
+    kb.state.keyTriggers[1][0] = [30, 30];
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(useActuationV2Store.getState().keyPresets[1].k_0.id).not.toBe(useActuationV2Store.getState().keyPresets[0].k_0.id),
+    );
+    expect(screen.getByText('Layer')).toBeInTheDocument();
+    expect(currentKeyPresetsV2().k_0).toEqual(useActuationV2Store.getState().keyPresets[0].k_0);
+    await userEvent.click(screen.getByRole('button', { name: 'Fn' }));
+    expect(screen.getByRole('button', { name: 'Fn' })).toHaveAttribute('aria-pressed', 'true');
+    expect(currentKeyPresetsV2().k_0).toEqual(useActuationV2Store.getState().keyPresets[1].k_0);
+    expect(currentKeyPresetsV2().k_0.id).not.toBe(useActuationV2Store.getState().keyPresets[0].k_0.id);
   });
 
   it('a screen the generation lacks shows the frame with an empty body', async () => {
