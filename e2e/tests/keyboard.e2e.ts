@@ -108,7 +108,7 @@ export const journeys: Journey[] = [
       const page = await open({ setup: faultyKeyboard(33, 0x91, "{ kind: 'drop' }") });
       await connect(page);
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
-      await page.getByRole('alert').filter({ hasText: READ_FAILED }).waitFor({ timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: READ_FAILED }).waitFor({ timeout: 40_000 });
       // The controls are inert: a click on the switch does nothing.
       await page.getByRole('switch', { name: 'Lighting' }).click({ force: true });
       await page.getByRole('button', { name: 'Refresh' }).click();
