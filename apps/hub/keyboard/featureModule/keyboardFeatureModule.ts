@@ -152,3 +152,23 @@ export async function guardedWrite({ guard, fn, feature, failText, send, reread 
     return false;
   }
 }
+
+/**
+ * The write of a feature carried by one set command with the record as its payload, under the
+ * read guard; a refused or unanswered write reads the feature again with `read`.
+ */
+export function recordWriter(
+  guard: Guard,
+  read: (fn: CommandFn) => Promise<void>,
+  texts: { feature: string; failText: string },
+  command: KeyboardCommandBuilder,
+) {
+  return (executeWithData: ExecuteWithDataFn, record: Uint8Array | number[]): Promise<boolean> =>
+    guardedWrite({
+      guard,
+      fn: executeWithData,
+      ...texts,
+      send: () => executeWithData(command, record),
+      reread: () => read(executeWithData),
+    });
+}

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, guardedWrite, keyboardGuard, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import {
   DEFAULT_FN_LAYER,
   KEY_IDS,
@@ -61,6 +61,8 @@ function bindingFor(name: string, param: number | undefined) {
 }
 
 const findVirtualKeyByName = (name: string): boolean => name in VIRTUAL_KEYS;
+
+const KEY_MAP_TEXTS = { feature: 'Key Binding', failText: 'Failed to write key mapping' };
 
 const isMacro = (n: number) => (b: { vKeyCode: string; param: number }) => b.vKeyCode === 'VK_MACRO' && b.param === n;
 
@@ -134,21 +136,12 @@ export const useKeyMappingV1Store = createFeatureStore({
         () => execute(Vexmoor65Gen1Commands.get_all_key_button_function_mappings),
         (answer) => applyKeyPairs(answer, (key, name, param) => own.setVirtualKey(key, name, param)),
       );
+    const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen1Commands.set_all_key_button_function_mappings);
     return {
       ...own,
       ...slice,
       read,
-      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => {
-        const record = encodeKeyMap(get().keysMap);
-        return guardedWrite({
-          guard,
-          fn: executeWithData,
-          feature: 'Key Binding',
-          failText: 'Failed to write key mapping',
-          send: () => executeWithData(Vexmoor65Gen1Commands.set_all_key_button_function_mappings, record),
-          reread: () => read(executeWithData),
-        });
-      },
+      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeKeyMap(get().keysMap)),
     };
   },
 });
@@ -190,6 +183,7 @@ export const useKeyMappingV2Store = createFeatureStore({
             applyKeyPairs(pairs, (key, name, param) => setVirtualKey(key, layer, name, param));
           }),
       );
+    const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen2Commands.set_all_key_button_function_mappings);
     return {
       ...slice,
       ...selection(set as (patch: object) => void),
@@ -234,15 +228,7 @@ export const useKeyMappingV2Store = createFeatureStore({
       read,
       write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => {
         const [base, fn] = get().keysMaps;
-        const record = [...encodeKeyMap(base ?? {}), ...encodeKeyMap(fn ?? {})];
-        return guardedWrite({
-          guard,
-          fn: executeWithData,
-          feature: 'Key Binding',
-          failText: 'Failed to write key mapping',
-          send: () => executeWithData(Vexmoor65Gen2Commands.set_all_key_button_function_mappings, record),
-          reread: () => read(executeWithData),
-        });
+        return writeRecord(executeWithData, [...encodeKeyMap(base ?? {}), ...encodeKeyMap(fn ?? {})]);
       },
     };
   },

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, guardedWrite, keyboardGuard, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 
 export interface LightingData {
   isOn: boolean;
@@ -83,6 +83,12 @@ function createLightingStore(generation: 1 | 2) {
           () => execute(Vexmoor65Gen1Commands.get_lighting),
           (answer) => change(decodeLighting(answer)),
         );
+      const writeRecord = recordWriter(
+        guard,
+        read,
+        { feature: 'Lighting', failText: 'Error writing lighting data' },
+        Vexmoor65Gen1Commands.set_lighting,
+      );
       return {
         ...slice,
         setIsOn: (isOn: boolean) => change({ isOn }),
@@ -107,17 +113,7 @@ function createLightingStore(generation: 1 | 2) {
 
         read,
 
-        write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => {
-          const record = encodeLighting(get().lightingData);
-          return guardedWrite({
-            guard,
-            fn: executeWithData,
-            feature: 'Lighting',
-            failText: 'Error writing lighting data',
-            send: () => executeWithData(Vexmoor65Gen1Commands.set_lighting, record),
-            reread: () => read(executeWithData),
-          });
-        },
+        write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeLighting(get().lightingData)),
       };
     },
   });

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, guardedWrite, keyboardGuard, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KeyboardV2Layer } from '../keyMapping';
 import { KEY_IDS } from '../keys';
 
@@ -133,6 +133,12 @@ export const useSocdV2Store = createFeatureStore({
           state.setKeys(decoded.keys);
         },
       );
+    const writeRecord = recordWriter(
+      guard,
+      read,
+      { feature: 'SOCD', failText: 'Failed to write SOCD settings' },
+      Vexmoor65Gen2Commands.set_socd_setting,
+    );
     return {
       ...slice,
       colors: [...SOCD_COLORS] as [string, string],
@@ -154,17 +160,7 @@ export const useSocdV2Store = createFeatureStore({
       read,
 
       /** Sends the record; true when the keyboard answered, false (logged, shown) otherwise. */
-      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => {
-        const record = encodeSocdRecord(get());
-        return guardedWrite({
-          guard,
-          fn: executeWithData,
-          feature: 'SOCD',
-          failText: 'Failed to write SOCD settings',
-          send: () => executeWithData(Vexmoor65Gen2Commands.set_socd_setting, record),
-          reread: () => read(executeWithData),
-        });
-      },
+      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeSocdRecord(get())),
     };
   },
 });
