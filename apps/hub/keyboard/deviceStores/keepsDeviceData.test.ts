@@ -18,6 +18,7 @@ const SET_LIGHTING = 0x11;
 const GET_KEY_MAP = 0x93;
 const GET_MACRO = 0x94;
 const SET_MACRO = 0x14;
+const GET_PROFILE = 0x95;
 
 /** Requests of one command code; with `slot`, only the macro read of that slot. */
 const request = (code: number, slot?: number) => (slot === undefined ? [COMMAND, code] : { 0: COMMAND, 1: code, 8: slot });
@@ -104,6 +105,33 @@ const cases: Case[] = [
       expect(useLightingV2Store.getState().readSource().profileIndex).toBe(2);
       expect(kb.received.filter((c) => c.code < 0x80)).toEqual([]);
       expect(kb.state.profiles[0]).toEqual(profile0);
+    },
+  },
+  {
+    name: 'a profile change the keyboard reports while a write waits is applied after the write',
+    async run() {
+      const { kb, hid } = await start(34);
+      fault(kb, { match: request(SET_LIGHTING), nth: 1, action: { kind: 'delay', ms: 50 } });
+      kb.received.length = 0;
+      // How many profile reads the keyboard had been sent when it answered the write.
+      let profileReadsAtAnswer = -1;
+      const sendInput = kb.sendInput.bind(kb);
+      kb.sendInput = (bytes) => {
+        if (bytes[0] === 0xd1 && bytes[1] === SET_LIGHTING) profileReadsAtAnswer = sent(kb, GET_PROFILE).length;
+        return sendInput(bytes);
+      };
+      useLightingV2Store.getState().setEffect(3);
+      const write = useLightingV2Store.getState().write(useKeyboardV2Store.getState().executeWithData);
+      // The keyboard has taken the write and switches profile before it answers.
+      await vi.waitFor(() => expect(sent(kb, SET_LIGHTING)).toHaveLength(1));
+      kb.changeProfile(1);
+      await expect(write).resolves.toBe(true);
+      expect(profileReadsAtAnswer).toBe(0);
+      await vi.waitFor(() => expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(1));
+      await settled(hid);
+      // Profile 2's factory lighting is effect 1.
+      expect(useLightingV2Store.getState().lightingData.effect).toBe(1);
+      expect(kb.state.profiles[0].lighting[1]).toBe(3);
     },
   },
   {
