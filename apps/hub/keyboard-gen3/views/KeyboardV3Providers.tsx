@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useDeviceStore, VEXMOOR65_MODEL_DATA } from '../../device';
+import { VEXMOOR65_MODEL_DATA } from '../../device';
 import { ModelDataProvider } from '../../frame/ui';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
 import { KeyboardV3Lists, KeyboardV3Modules, useKeyboardV3Store } from '../device';
@@ -22,10 +22,8 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
   const profileChangedCallback = useKeyboardV3Store((s) => s.profileChangedCallback);
   const saveToLocalStorage = useKeyboardV3Store((s) => s.saveToLocalStorage);
   const loadFromLocalStorage = useKeyboardV3Store((s) => s.loadFromLocalStorage);
+  const activity = useKeyboardV3Store((s) => s.activity);
   const profileIndex = Profile.store((s) => s.profiles.findIndex((p) => p.id === s.activeProfileId));
-  const moduleId = useKeyboardV3Store((s) => s.deviceModuleId);
-  // A demo module has no keyboard to poll.
-  const hasKeyboard = useDeviceStore((s) => Boolean(moduleId && s.deviceModules.get(moduleId)?.devices.device));
   return (
     <ModelDataProvider modelData={VEXMOOR65_MODEL_DATA} layoutId={layoutId}>
       <ExecuteReportWithVariableCommandIdProvider
@@ -35,7 +33,7 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
         loadFromLocalStorage={loadFromLocalStorage}
         profileChangedCallback={profileChangedCallback}
       >
-        <Profile.PollingProvider enabled={hasKeyboard}>
+        <Profile.PollingProvider activity={activity}>
           <Macro.provider HidKeysList={HidKeysList.components.List} useHidKeysListStore={HidKeysList.store}>
             <KeyMapping.provider MacrosList={DraggableMacrosList}>
               <ProKeys.provider useKeyMappingStore={KeyMapping.store} useHidListStore={HidKeysList.store}>
