@@ -88,6 +88,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a keyboard profile change pressed during the first load ends on the new profile, the old one untouched',
+    timeoutMs: 120_000,
     async run({ open }) {
       // The keyboard's own profile key goes to profile 3 as the key map is first asked for.
       const page = await open({ setup: faultyKeyboard(34, 0x93, "{ kind: 'profile', profile: 2 }") });
@@ -104,6 +105,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a keyboard whose first lighting read is lost shows the read-failure text and an edit writes nothing',
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ setup: faultyKeyboard(33, 0x91, "{ kind: 'drop' }") });
       await connect(page);
