@@ -37,7 +37,14 @@ function InstallRow({ isChecking, hasUpdate }: { isChecking: boolean; hasUpdate:
   const textClass = isChecking ? 'gl-settings-update__text gl-settings-update__text--checking' : 'gl-settings-update__text';
   return (
     <div className="gl-settings-update__row">
-      <Button size="large" className="text-green" disabled={disabled} onClick={() => getHostBridge()?.update.confirm()}>
+      <Button
+        size="large"
+        className="text-green"
+        disabled={disabled}
+        // With nothing known yet the button shows only its icon.
+        aria-label={hasUpdate === null ? 'Download and Install' : undefined}
+        onClick={() => getHostBridge()?.update.confirm()}
+      >
         {hasUpdate === false ? <IconCheckmark disabled={disabled} /> : <IconDownload color="var(--green)" disabled={disabled} />}
         {hasUpdate === false && <span className={textClass}>Up to date</span>}
         {hasUpdate === true && (
