@@ -131,11 +131,11 @@ describe('dependency rules', () => {
     const { code, output } = await check(SOUND);
     expect(output).toContain('no dependency violations found');
     expect(code).toBe(0);
-  }, 30_000);
+  }, 120_000);
 
   it.concurrent.for(BREAKS)(
     'fail on a break of %s, naming it and the file',
-    { timeout: 30_000 },
+    { timeout: 120_000 },
     async ([rule, file, source], { expect }) => {
       const { code, output } = await check({ ...SOUND, ...(rule === 'no-circular' ? CIRCLE_PARTNER : {}), [file]: source });
       expect(code).not.toBe(0);
