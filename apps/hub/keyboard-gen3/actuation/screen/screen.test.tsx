@@ -68,12 +68,18 @@ const settled = async (kb: Sim, count: number) => {
   expect(kb.log).toHaveLength(count);
 };
 
-const sliderLabel = (name: string) => within(screen.getByLabelText(name)).getByRole('button');
+/** The slider block of a name (its handle carries the same name). */
+const sliderBlock = (name: string) => {
+  const block = screen.getAllByLabelText(name).find((el) => el.getAttribute('role') !== 'slider');
+  if (!block) throw new Error(`no slider block named ${name}`);
+  return block;
+};
+const sliderLabel = (name: string) => within(sliderBlock(name)).getByRole('button');
 
 async function typeInto(name: string, value: string) {
   const user = userEvent.setup();
   await user.click(sliderLabel(name));
-  const input = within(screen.getByLabelText(name)).getByRole('textbox');
+  const input = within(sliderBlock(name)).getByRole('textbox');
   fireEvent.change(input, { target: { value } });
   await user.type(input, '{Enter}');
 }
@@ -342,9 +348,9 @@ describe('the read guard', () => {
     render(<Screen />);
     const user = userEvent.setup();
     await user.click(sliderLabel('Press Threshold'));
-    expect(within(screen.getByLabelText('Press Threshold')).getByRole('textbox')).toBeTruthy();
+    expect(within(sliderBlock('Press Threshold')).getByRole('textbox')).toBeTruthy();
     act(() => store().markReadPending());
-    expect(within(screen.getByLabelText('Press Threshold')).queryByRole('textbox')).toBeNull();
+    expect(within(sliderBlock('Press Threshold')).queryByRole('textbox')).toBeNull();
     await settled(kb, 0);
   });
 
