@@ -15,6 +15,9 @@ export const MASK_FILE = 'static/firmware/bootloader.json';
 /** First-chip images start in flash, second-chip images low. */
 export const CHIP_STARTS = [0x0800_0000, 0x0001_0000] as const;
 
+/** Image lengths as shipped images have them: tens of kB on the first chip, a few kB on the second. */
+export const TEST_FIRMWARE_SIZES: [number, number] = [20 * 1024, 3 * 1024];
+
 export interface TestFirmwareOptions {
   /** Image lengths of the first and second chip in bytes. */
   sizes?: [number, number];
@@ -37,7 +40,7 @@ export function tableReferences(): Array<{ reference: string; chip: 0 | 1 }> {
 /** Writes the images and the mask file; returns the folder (it holds "static/firmware/…"). */
 export function writeTestFirmware(
   folder = mkdtempSync(join(tmpdir(), 'gearloft-firmware-')),
-  { sizes = [1200, 800] }: TestFirmwareOptions = {},
+  { sizes = TEST_FIRMWARE_SIZES }: TestFirmwareOptions = {},
 ): string {
   for (const [i, { reference, chip }] of tableReferences().entries()) {
     const file = join(folder, reference);

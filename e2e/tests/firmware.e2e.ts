@@ -177,6 +177,55 @@ journeys.push(
   },
 );
 
+/** The frames sent to the mouse in normal operation that are no bootloader request, from chip 0's enter to chip 1's exit. */
+const foreignFramesDuringFlash = (page: Page): Promise<{ first: number; last: number; foreign: number }> =>
+  // A string: the journey's bundler would wrap named functions in a helper the page lacks.
+  page.evaluate(`(() => {
+    const sent = window.__gearloftSim.devices[0].command.sent.map((s) => Array.from(s.data));
+    const first = sent.findIndex((d) => d[3] === 0x01 && d[4] === 0 && d[5] === 0 && d[6] === 0xb0);
+    const last = sent.findLastIndex((d) => d[4] === 0xb0 && d[5] === 0x04);
+    const foreign = sent.slice(first, last).filter((d) => !(d[4] === 0xb0 || d[6] === 0xb0 || (d[3] === 0x10 && d[5] === 0x81)));
+    return { first, last, foreign: foreign.length };
+  })()`);
+
+journeys.push({
+  name: 'desktop form: a mouse with test images of realistic size flashes to "Update Done" while the version checker runs, which reads it again afterwards',
+  // A whole flash with the device's restarts; longer on a busy machine.
+  timeoutMs: 150_000,
+  async run({ open }) {
+    const page = await open({ desktop: true, setup: flashable(0x2001) });
+    const refetches: number[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'Device modules changed, refetching FW versions.') refetches.push(Date.now());
+    });
+    await waitForStart(page);
+    await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+    const mouseRow = screen(page).getByTestId('device-row').filter({ hasText: 'Tarnfell V2' });
+    await mouseRow.getByText('Update available').waitFor({ timeout: 15_000 });
+    await mouseRow.click();
+    await screen(page).getByRole('button', { name: 'Next' }).click();
+    await screen(page).getByRole('button', { name: 'I understand' }).click();
+    await screen(page).getByRole('button', { name: 'Next' }).click();
+    await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+    await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+    const started = Date.now();
+    await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+    await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 120_000 });
+    // The mouse left and came back twice: the registry asked the checker to read the modules again meanwhile.
+    assert.ok(refetches.filter((t) => t > started).length >= 2, `refetches during the flash: ${refetches.length}`);
+    const frames = await foreignFramesDuringFlash(page);
+    assert.ok(frames.first >= 0 && frames.last > frames.first, JSON.stringify(frames));
+    assert.equal(frames.foreign, 0);
+    await screen(page).getByRole('button', { name: 'Back to Device Selection' }).click();
+    await screen(page)
+      .getByTestId('device-row')
+      .filter({ hasText: 'Tarnfell V2' })
+      .getByText('0.0.0.16')
+      .first()
+      .waitFor({ timeout: 15_000 });
+  },
+});
+
 journeys.push({
   name: 'desktop host (Chromium shell): the host answers the bootloader chooser and the mouse is updated',
   // A whole flash with the device's restarts; longer on a busy machine.

@@ -21,3 +21,4 @@ export * from './modelData';
 export * from './loaderContexts';
 export * from './gltf';
 export * from './protocol';
+export * from './flashLock';

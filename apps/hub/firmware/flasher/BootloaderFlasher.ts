@@ -18,7 +18,7 @@
 // 0xA1 re-send), byte 5 the echoed 0x81 of a version read, bytes 6..9 the
 // version, 8..11 the bootloader version, 11.. read-back data (masked). Some
 // platforms put one extra leading byte before the frame (`hidIndex` 0).
-import { getHid, getErrorMessage, sleep, withTimeout, type HidDevice, type HidDeviceFilter } from '../../device';
+import { getHid, getErrorMessage, lockForFlash, sleep, withTimeout, type HidDevice, type HidDeviceFilter } from '../../device';
 import { loadFirmwareImages, type CheckedImages, type TextFetcher } from './firmwareImages';
 import { FRAME_SIZE, MASKED_FROM, programFrames, versionFromFileName, type FirmwareImage } from './intelHex';
 
@@ -401,11 +401,31 @@ export class BootloaderFlasher {
     file1: string,
     log: (text: string) => void,
     isAbsolutePath: boolean,
-    { activity, images: given, fetcher }: FwUpdateOptions = {},
+    options: FwUpdateOptions = {},
+  ): Promise<void> {
+    const [vid, pid, blVid, blPid] = [vidText, pidText, blVidText, blPidText].map((t) => parseInt(t, 16));
+    // Nothing else talks to the device, in either of its forms, until the run ends.
+    const lock = await lockForFlash([
+      { vendorId: vid, productId: pid },
+      { vendorId: blVid, productId: blPid },
+    ]);
+    try {
+      await this.update([vid, pid, blVid, blPid], file0, file1, log, isAbsolutePath, options);
+    } finally {
+      lock.release();
+    }
+  }
+
+  private async update(
+    [vid, pid, blVid, blPid]: number[],
+    file0: string,
+    file1: string,
+    log: (text: string) => void,
+    isAbsolutePath: boolean,
+    { activity, images: given, fetcher }: FwUpdateOptions,
   ): Promise<void> {
     this.isAbsolutePath = isAbsolutePath;
     if (activity) this.activity = activity;
-    const [vid, pid, blVid, blPid] = [vidText, pidText, blVidText, blPidText].map((t) => parseInt(t, 16));
 
     let images = given;
     if (file0 && !images) {

@@ -1,7 +1,7 @@
 // One update target's runs: checks its images, drives a flasher run, turns the
 // flasher's texts into the target's state and bars, and guards the run with a
 // watchdog that any sign of life re-arms.
-import { getErrorMessage, sleep } from '../../device';
+import { getErrorMessage, lockForFlash, sleep, type FlashLock } from '../../device';
 import { BootloaderFlasher, FLASHER_TEXTS } from '../flasher/BootloaderFlasher';
 import { fetchText, loadFirmwareImages, type CheckedImages, type TextFetcher } from '../flasher/firmwareImages';
 import { useFirmwareDeviceAccessStore } from '../state/deviceAccess';
@@ -132,6 +132,26 @@ export class UpdateRunner {
     this.enterBlCount = 0;
     this.lastText = '';
     this.setState(UpdateState.WAITING_TO_START);
+    // From the first version read to the last, the target is ours alone.
+    const lock = await this.lockTarget();
+    try {
+      await this.runLocked(flasher);
+    } finally {
+      lock.release();
+    }
+  }
+
+  private lockTarget(): Promise<FlashLock> {
+    const { deviceData, bootloaderDevices } = this.store;
+    const filter = deviceData!.hidFilters.device[this.activeDevice === 'receiver' ? 1 : 0];
+    const bl = bootloaderDevices![this.activeDevice];
+    return lockForFlash([
+      { vendorId: filter.vendorId, productId: filter.productId },
+      { vendorId: bl.vid, productId: bl.pid },
+    ]);
+  }
+
+  private async runLocked(flasher: BootloaderFlasher): Promise<void> {
     const images = await this.checkImages();
     if (!images) {
       this.handleLog(FLASHER_TEXTS.loadError);
