@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceType, FIRMWARE_TABLES } from '../device';
+import { DeviceType, FIRMWARE_TABLES, isAnyFlashLocked } from '../device';
 import { FirmwareUpdatePage } from './FirmwareUpdatePage';
+import { isFlashUnderWay } from './state/runGoingOn';
 import { useFirmwareUpdateTargetStore } from './state/targetStore';
 import { UpdateStep, useUpdateStepStore } from './state/updateSteps';
 import { firmwareRig, type RigOptions } from './testFixtures';
@@ -52,7 +53,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // A run ends 2 s after "Update Done" shows: the next test starts after it.
+  await until(() => expect(isFlashUnderWay() || isAnyFlashLocked()).toBe(false));
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -111,6 +114,23 @@ describe('the wizard in a browser', () => {
     expect(seen).toEqual(new Set([true, false]));
     fireEvent.click(within(current()).getByRole('button', { name: 'Back to Device Selection' }));
     expect(useUpdateStepStore.getState().step).toBe(UpdateStep.DEVICE_SELECTION);
+  });
+
+  it('cannot be left during a flash, and opened again it shows the run, which finishes on devices neither closed nor forgotten', async () => {
+    const rig = await toUpdateScreen('device');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Ready for Update'));
+    click('Update Mouse');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Programming'));
+    expect(screen.getByRole('button', { name: 'Back to Devices' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back to Start' })).toBeDisabled();
+    // Left anyway (the browser's own back), then "Firmware Updates" of a device page.
+    cleanup();
+    renderPage({ deviceType: DeviceType.Tarnfell, deviceModuleId: 'abc123' });
+    expect(useUpdateStepStore.getState().step).toBe(UpdateStep.UPDATE_DEVICE);
+    expect(within(current()).getByTestId('update-state')).toHaveTextContent(/Programming|Verifying/);
+    await until(() => expect(within(current()).getByText('Update Done')).toBeInTheDocument());
+    expect(rig.boot.bootloaderDevice.forgotten).toBe(false);
+    expect(rig.mouse.command.forgotten).toBe(false);
   });
 
   it('shows "Error" and the replug line after a wrong read-back on chip 0; a second press finishes', async () => {

@@ -6,6 +6,7 @@ import { BootloaderFlasher, FLASHER_TEXTS } from '../flasher/BootloaderFlasher';
 import { fetchText, loadFirmwareImages, type CheckedImages, type TextFetcher } from '../flasher/firmwareImages';
 import { useFirmwareDeviceAccessStore } from '../state/deviceAccess';
 import { deviceProgress, receiverProgress, setProgress } from '../state/progress';
+import { isRunGoingOn, setRunGoingOn } from '../state/runGoingOn';
 import { settingsFor, useFirmwareUpdateTargetStore, type UpdateTarget } from '../state/targetStore';
 import { UpdateState, useUpdateStepStore, type UpdateStep } from '../state/updateSteps';
 
@@ -14,10 +15,6 @@ export const AFTER_SUCCESS_MS = 2000;
 
 /** A bootloader's version text: "b.01.00.02". */
 const BOOTLOADER_VERSION = /^[0-9a-f]+\.[0-9a-f]{2}\.[0-9a-f]{2}\.[0-9a-f]{2}$/;
-
-/** One run at a time over both targets: a second start waits for nothing and does nothing. */
-let runGoingOn = false;
-export const isRunGoingOn = (): boolean => runGoingOn;
 
 export interface RunnerDeps {
   fetcher?: TextFetcher;
@@ -94,7 +91,8 @@ export class UpdateRunner {
 
   /** The step became current: READY when both images pass their checks, else ERROR. */
   async enterStep(): Promise<void> {
-    if (this.state() === UpdateState.DONE) return;
+    // A run goes on (the page was left and opened again): its state stays.
+    if (this.state() === UpdateState.DONE || isRunGoingOn()) return;
     if (!this.hasData()) {
       this.setState(UpdateState.ERROR);
       return;
@@ -109,12 +107,13 @@ export class UpdateRunner {
 
   /** The update button: one run of the target. */
   start = async (): Promise<void> => {
-    if (useUpdateStepStore.getState().step !== this.activeStep || runGoingOn) return;
-    runGoingOn = true;
+    // One run at a time over both targets: a second start does nothing.
+    if (useUpdateStepStore.getState().step !== this.activeStep || isRunGoingOn()) return;
+    setRunGoingOn(true);
     try {
       await this.run();
     } finally {
-      runGoingOn = false;
+      setRunGoingOn(false);
     }
   };
 

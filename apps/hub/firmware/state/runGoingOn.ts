@@ -1,0 +1,14 @@
+// Whether a flasher run goes on: set from its start to its end, also after its
+// watchdog has cleared `isUpdating`.
+import { useFirmwareUpdateTargetStore } from './targetStore';
+
+let runGoingOn = false;
+
+export const isRunGoingOn = (): boolean => runGoingOn;
+
+export function setRunGoingOn(going: boolean): void {
+  runGoingOn = going;
+}
+
+/** A run is under way: the wizard keeps its state and its devices. */
+export const isFlashUnderWay = (): boolean => runGoingOn || useFirmwareUpdateTargetStore.getState().isUpdating;
