@@ -110,7 +110,7 @@ describe('loadArvet3Metadata', () => {
 });
 
 describe('readArvet3Versions (the firmware check)', () => {
-  it.each([
+  it.each<[string, { receiver?: boolean; typeByte?: number }, { device: string; receiver: string }]>([
     ['a receiver', { receiver: true, typeByte: 4 }, { device: 'v1.0a', receiver: 'v2.05' }],
     ['a cable', {}, { device: 'v1.0a', receiver: '' }],
   ])("gives the versions of %s and leaves the open page's metadata as it is", async (_label, options, versions) => {
