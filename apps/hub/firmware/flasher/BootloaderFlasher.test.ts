@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootloaderFault } from '@gearloft/sim-devices';
 import { FILE0, FILE1, firmwareRig, runToEnd, TEST_MASK, type RigOptions } from '../testFixtures';
-import { BootloaderFlasher, toPercent } from './BootloaderFlasher';
+import { BootloaderFlasher, ERASE_LIMIT_MS, toPercent, type Frame } from './BootloaderFlasher';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -208,6 +208,50 @@ describe('faults at each step of each chip', () => {
     // A chip 0 left in its bootloader is taken up again at its version poll.
     if (resumes) expect(again.texts.slice(0, 2)).toEqual(['enter bl', 'b.01.00.02']);
     expectFlashed(rig);
+  });
+});
+
+/** A flasher that writes down its sends (by command), reads (by status) and waits. */
+class RecordingFlasher extends BootloaderFlasher {
+  readonly ops: string[] = [];
+  protected override async wait(ms: number): Promise<void> {
+    this.ops.push(`wait ${ms}`);
+    return super.wait(ms);
+  }
+  override async setReport(frame: Frame): Promise<void> {
+    this.ops.push(`send ${frame[5].toString(16)}`);
+    return super.setReport(frame);
+  }
+  override async getReport(): Promise<Uint8Array> {
+    const answer = await super.getReport();
+    this.ops.push(`read ${answer[this.hidIndex === 0 ? 1 : 0].toString(16)}`);
+    return answer;
+  }
+}
+
+describe('the erase', () => {
+  it('reads 100 ms after the request, then polls every 50 ms until 0xA1; no frame goes out before', async () => {
+    const rig = firmwareRig({ bootloader: { eraseMs: 1000, eraseBusyReads: 0 } });
+    const flasher = new RecordingFlasher();
+    const { texts } = await flash(rig, [FILE0, FILE1], flasher);
+    expect(texts.at(-1)).toBe('Update Success');
+    expectFlashed(rig);
+    const from = flasher.ops.indexOf('send 1');
+    const erase = flasher.ops.slice(from, flasher.ops.indexOf('send 2', from));
+    expect(erase.slice(0, 4)).toEqual(['send 1', 'wait 100', 'read 2', 'wait 50']);
+    expect(erase.at(-1)).toBe('read a1');
+    const polls = erase.slice(2, -1);
+    expect(polls.length / 2).toBeGreaterThanOrEqual(17);
+    expect(new Set(polls)).toEqual(new Set(['read 2', 'wait 50']));
+  });
+
+  it('gives up a chip whose erase never ends after its time limit: nothing is programmed and the chip stays in its bootloader', async () => {
+    const rig = firmwareRig({ bootloader: { eraseMs: ERASE_LIMIT_MS * 3 } });
+    const { texts } = await flash(rig);
+    expect(texts.some((t) => t.startsWith('Program:'))).toBe(false);
+    expect(texts).not.toContain('Update Success');
+    expect(rig.boot.chips[0].inBootloader).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(`The erase of chip 0 did not finish within ${ERASE_LIMIT_MS} ms`);
   });
 });
 

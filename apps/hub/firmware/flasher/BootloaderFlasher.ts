@@ -27,6 +27,9 @@ export const STATUS_ACCEPTED = 0x02;
 /** A HID call that has not settled by then counts as failed. */
 export const HID_CALL_TIMEOUT_MS = 5000;
 const LOOKS = 50;
+/** Pause between the polls of an erase that is still under way, and the longest an erase may take. */
+export const ERASE_POLL_MS = 50;
+export const ERASE_LIMIT_MS = 20_000;
 
 export const FLASHER_TEXTS = {
   fwVer: 'FwVer:',
@@ -268,11 +271,27 @@ export class BootloaderFlasher {
     await this.setReport(request(target, 0x01, 0xb0, 0x04, 0xb0));
   }
 
-  async erase(target: number): Promise<void> {
+  /**
+   * Erases a chip and waits until it says done (0xA1): an 0x02 means "still
+   * erasing", and frames sent meanwhile would be lost. Polled every
+   * ERASE_POLL_MS for at most ERASE_LIMIT_MS; false when it never said done.
+   */
+  async erase(target: number): Promise<boolean> {
     const frame = request(target, 0x08, 0xb0, 0x01);
     await this.setReport(frame);
     await this.wait(100);
-    await this.retrySetGet(frame, await this.getReport());
+    let answer = await this.retrySetGet(frame, await this.getReport());
+    const deadline = Date.now() + ERASE_LIMIT_MS;
+    while (this.status(answer) !== STATUS_DONE) {
+      if (Date.now() >= deadline) {
+        console.error(`The erase of chip ${target} did not finish within ${ERASE_LIMIT_MS} ms`);
+        return false;
+      }
+      if (this.status(answer) > STATUS_DONE) await this.setReport(frame);
+      await this.wait(ERASE_POLL_MS);
+      answer = await this.getReport();
+    }
+    return true;
   }
 
   private async programByDataParams(frame: Frame): Promise<void> {
@@ -516,7 +535,7 @@ export class BootloaderFlasher {
     this.setDelays(target);
     await this.wait(50);
     await this.wait(50);
-    await this.erase(target);
+    if (!(await this.erase(target))) return false;
     await this.program(target, frames, log);
     await this.wait(50);
     await this.wait(50);
