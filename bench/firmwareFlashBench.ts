@@ -6,6 +6,7 @@ import {
   FakeHidDevice,
   installFakeHid,
   TarnfellMouseSim,
+  testBootloaderFile,
   testImageBytes,
   TwoChipBootloaderSim,
   writeIntelHex,
@@ -59,7 +60,7 @@ async function flashOnce(frames: [number, number], latencyMs: number): Promise<{
     latencyMs,
   });
   const texts: Record<string, string> = {
-    [FIRMWARE_MASK_FILE]: JSON.stringify({ firmwareDataMask: MASK }),
+    [FIRMWARE_MASK_FILE]: testBootloaderFile(MASK),
     [FILES[0]]: writeIntelHex({ start: 0x0800_0000, bytes: testImageBytes(frames[0] * 32, 1) }),
     [FILES[1]]: writeIntelHex({ start: 0x0001_0000, bytes: testImageBytes(frames[1] * 32, 2) }),
   };

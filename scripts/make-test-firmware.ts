@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { testImageBytes, writeIntelHex } from '../packages/sim-devices/src/intelHexWriter.ts';
+import { testBootloaderFile, testImageBytes, writeIntelHex } from '../packages/sim-devices/src/intelHexWriter.ts';
 import { FIRMWARE_TABLES } from '../apps/hub/device/firmwareTables.ts';
 
 /** The mask the test bootloaders share with the test images' mask file. */
@@ -48,7 +48,7 @@ export function writeTestFirmware(
     writeFileSync(file, writeIntelHex({ start: CHIP_STARTS[chip], bytes: testImageBytes(sizes[chip], i + 1) }));
   }
   mkdirSync(dirname(join(folder, MASK_FILE)), { recursive: true });
-  writeFileSync(join(folder, MASK_FILE), JSON.stringify({ firmwareDataMask: TEST_FIRMWARE_MASK }));
+  writeFileSync(join(folder, MASK_FILE), testBootloaderFile(TEST_FIRMWARE_MASK));
   return folder;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BootloaderFault } from '@gearloft/sim-devices';
+import { TEST_CHIP_WINDOWS, testImageBytes, writeIntelHex, type BootloaderFault } from '@gearloft/sim-devices';
 import { FILE0, FILE1, firmwareRig, runToEnd, TEST_MASK, type RigOptions } from '../testFixtures';
 import { BootloaderFlasher, ERASE_LIMIT_MS, toPercent, type Frame } from './BootloaderFlasher';
 
@@ -148,12 +148,22 @@ describe('a whole update', () => {
   });
 });
 
+const image = (start: number, length: number) => writeIntelHex({ start, bytes: testImageBytes(length, 3) });
+const segmented = `:020000020100FB\r\n${image(0x0001_0000, 16)}`;
+
 describe('images', () => {
   it.each<[string, Record<string, string | null>]>([
     ['a damaged second image', { [FILE1]: ':0400000001020304F1\r\n' }],
     ['a missing first image', { [FILE0]: null }],
     ['a missing data mask', { 'static/firmware/bootloader.json': null }],
     ['a data mask out of range', { 'static/firmware/bootloader.json': '{"firmwareDataMask": 300}' }],
+    ['a bootloader file without the chips', { 'static/firmware/bootloader.json': '{"firmwareDataMask": 92}' }],
+    ['a first image at 0xFFFFFFE0', { [FILE0]: image(0xffff_ffe0, 32) }],
+    ['a first image at address 0', { [FILE0]: image(0, 64) }],
+    ['a second image that runs past its chip', { [FILE1]: image(0x0002_fff0, 64) }],
+    ['the two images swapped', { [FILE0]: image(0x0001_0000, 64), [FILE1]: image(0x0800_0000, 64) }],
+    ['a first image above its largest size', { [FILE0]: image(0x0800_0000, TEST_CHIP_WINDOWS[0].maxBytes + 1) }],
+    ['a type-02 record with a segment', { [FILE1]: segmented }],
   ])('refuses %s before any request', async (_label, serve) => {
     const rig = firmwareRig({ serve });
     const { texts } = await flash(rig);

@@ -83,6 +83,15 @@ describe('a run', () => {
     expect(stateOf('device')).toBe(UpdateState.DONE);
   });
 
+  it('fetches and checks each image once from entering the step to the end of the run', async () => {
+    const { runner, rig } = setup();
+    await runToEnd(runner.enterStep());
+    await runToEnd(runner.start());
+    expect(stateOf('device')).toBe(UpdateState.DONE);
+    const fetched = rig.fetcher.mock.calls.map(([reference]) => reference).filter((r) => r.endsWith('.hex'));
+    expect(fetched).toEqual(files('device'));
+  });
+
   it('with no device: WAITING_TO_START, then READY', async () => {
     const { runner, rig, states } = setup();
     rig.hid.unplug(rig.mouse.command);

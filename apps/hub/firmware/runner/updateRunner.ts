@@ -77,11 +77,17 @@ export class UpdateRunner {
     this.watchdog = null;
   }
 
+  /** The images the step's entry checked, for the run that follows: each image is checked once. */
+  private checked: { files: string; images: CheckedImages } | null = null;
+
   private async checkImages(): Promise<CheckedImages | null> {
     const [file0, file1] = this.files()!;
+    const files = `${file0}\n${file1}`;
+    if (this.checked?.files === files) return this.checked.images;
     const loaded = await loadFirmwareImages(file0, file1, { fetcher: this.fetcher });
     if (loaded.ok) {
       this.store.setImageProblem(this.activeDevice, null);
+      this.checked = { files, images: loaded.images };
       return loaded.images;
     }
     console.error(`Firmware image ${loaded.file} refused: ${loaded.reason}`);
@@ -152,6 +158,8 @@ export class UpdateRunner {
 
   private async runLocked(flasher: BootloaderFlasher): Promise<void> {
     const images = await this.checkImages();
+    // A later press checks the images again.
+    this.checked = null;
     if (!images) {
       this.handleLog(FLASHER_TEXTS.loadError);
       this.stopWatchdog();
