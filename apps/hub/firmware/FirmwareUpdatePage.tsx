@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { DeviceType, getErrorMessage, IS_DESKTOP_APP, useDeviceStore, useFlashLockStore } from '../device';
+import { DeviceType, getErrorMessage, IS_DESKTOP_APP, useDeviceStore } from '../device';
 import { Button, DevicePageFrame, IconArrow, useBackToDevices } from '../frame/ui';
 import { useUpdateModuleWatcher } from './runner/useUpdateModuleWatcher';
 import { resetFirmwareUpdate } from './state/resetFirmwareUpdate';
-import { isFlashUnderWay } from './state/runGoingOn';
+import { isFlashUnderWay, useUpdateUnderWay } from './state/runGoingOn';
 import { useFirmwareUpdateTargetStore } from './state/targetStore';
 import { UpdateStep, useUpdateStepStore } from './state/updateSteps';
 import { FirmwareUpdateWizard } from './wizard/FirmwareUpdateWizard';
@@ -26,13 +26,6 @@ function navigationChoice(state: unknown): { deviceType?: DeviceType; deviceModu
 function ModuleWatcher() {
   useUpdateModuleWatcher();
   return null;
-}
-
-/** While a run goes on (its lock is held even after a watchdog), the wizard cannot be left or reset. */
-function useUpdateUnderWay(): boolean {
-  const isUpdating = useFirmwareUpdateTargetStore((s) => s.isUpdating);
-  const locked = useFlashLockStore((s) => s.locked);
-  return isUpdating || locked;
 }
 
 /** The browser's "Back to Devices", unusable while a run goes on. */

@@ -1,5 +1,6 @@
 // Whether a flasher run goes on: set from its start to its end, also after its
 // watchdog has cleared `isUpdating`.
+import { useFlashLockStore } from '../../device';
 import { useFirmwareUpdateTargetStore } from './targetStore';
 
 let runGoingOn = false;
@@ -12,3 +13,10 @@ export function setRunGoingOn(going: boolean): void {
 
 /** A run is under way: the wizard keeps its state and its devices. */
 export const isFlashUnderWay = (): boolean => runGoingOn || useFirmwareUpdateTargetStore.getState().isUpdating;
+
+/** For the screens: a run goes on (its lock is held to its end, also after a watchdog). */
+export function useUpdateUnderWay(): boolean {
+  const isUpdating = useFirmwareUpdateTargetStore((s) => s.isUpdating);
+  const locked = useFlashLockStore((s) => s.locked);
+  return isUpdating || locked;
+}
