@@ -301,6 +301,14 @@ async function checkUpdateScreen(page: Page, label: string): Promise<void> {
     const line = screen(page).getByTestId('update-state');
     const lineBox = (await line.boundingBox())!;
     assert.ok(lineBox.height < 48, `${at}: the state line wraps (${lineBox.height} px)`);
+    // The update button stays clear of the page's footer links.
+    const button = (await screen(page).locator('.gl-wizard-screen__buttons').boundingBox())!;
+    for (const link of await page.locator('.gl-page-frame__footer-links a, .gl-page-frame__footer-links button').all()) {
+      const l = (await link.boundingBox())!;
+      const apart =
+        l.x >= button.x + button.width || l.x + l.width <= button.x || l.y >= button.y + button.height || l.y + l.height <= button.y;
+      assert.ok(apart, `${at}: the update button lies under a footer link`);
+    }
     const steps = screen(page).getByRole('heading', { name: 'Update Steps:' });
     await steps.scrollIntoViewIfNeeded();
     const stepsBox = (await steps.boundingBox())!;
