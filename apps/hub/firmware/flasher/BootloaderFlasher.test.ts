@@ -239,6 +239,24 @@ class RecordingFlasher extends BootloaderFlasher {
   }
 }
 
+describe('a second chip left in its bootloader', () => {
+  it('is seen at the first version read of the next run, which goes on at once and finishes', async () => {
+    const rig = firmwareRig();
+    rig.boot.fail({ chip: 1, step: 'verify', kind: 'readback', nth: 1 });
+    expect((await flash(rig)).texts).not.toContain('Update Success');
+    expect(rig.boot.chips[1].inBootloader).toBe(true);
+    rig.boot.clearFaults();
+    const before = rig.mouse.command.sent.length;
+    const again = await flash(rig);
+    expect(again.texts[0]).toBe('FwVer:0.0.0.0');
+    expect(again.texts.at(-1)).toBe('Update Success');
+    const versionReads = rig.mouse.command.sent.slice(before).findIndex((s) => s.data[3] === 0x01 && s.data[6] === 0xb0);
+    // One read of each chip, then chip 0's enter.
+    expect(versionReads).toBe(2);
+    expectFlashed(rig);
+  });
+});
+
 describe('the erase', () => {
   it('reads 100 ms after the request, then polls every 50 ms until 0xA1; no frame goes out before', async () => {
     const rig = firmwareRig({ bootloader: { eraseMs: 1000, eraseBusyReads: 0 } });

@@ -471,6 +471,8 @@ export class BootloaderFlasher {
         const v1 = await this.getFirmwareVersionDeviceID(1);
         versions = [v0, v1];
         if (v0 !== '0.0.0.0' && v1 !== '0.0.0.0') break;
+        // Chip 0 runs and chip 1 reads nothing: chip 1 waits in its bootloader from an earlier run.
+        if (v0 !== '' && v0 !== '0.0.0.0' && v1 === '0.0.0.0') break;
         await this.wait(500);
       }
       const named = versionFromFileName(file0);

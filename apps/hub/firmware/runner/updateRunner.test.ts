@@ -98,6 +98,7 @@ describe('a run', () => {
     rig.hid.chooser = { kind: 'cancel' };
     await runToEnd(runner.start());
     expect(states.slice(-2)).toEqual([UpdateState.WAITING_TO_START, UpdateState.READY]);
+    expect(store().runStopDevice).toBe('noDevice');
   });
 
   it('an empty bootloader chooser ends READY, not DONE', async () => {
@@ -107,6 +108,10 @@ describe('a run', () => {
     await runToEnd(runner.start());
     expect(stateOf('device')).toBe(UpdateState.READY);
     expect(updating).toEqual([true, false]);
+    expect(store().runStopDevice).toBe('chooserCancelled');
+    rig.hid.chooser = { kind: 'first' };
+    await runToEnd(runner.start());
+    expect([stateOf('device'), store().runStopDevice]).toEqual([UpdateState.DONE, null]);
   });
 
   it('a failed read-back ends ERROR with the chip in its bootloader; a second press finishes it', async () => {

@@ -136,6 +136,7 @@ export class UpdateRunner {
     }
     this.enterBlCount = 0;
     this.lastText = '';
+    this.store.setRunStop(this.activeDevice, null);
     this.setState(UpdateState.WAITING_TO_START);
     // From the first version read to the last, the target is ours alone.
     const lock = await this.lockTarget();
@@ -177,6 +178,7 @@ export class UpdateRunner {
       return;
     }
     if (!found) {
+      this.store.setRunStop(this.activeDevice, 'noDevice');
       this.setState(UpdateState.READY);
       this.stopWatchdog();
       return;
@@ -209,8 +211,10 @@ export class UpdateRunner {
     } else {
       this.store.setIsUpdating(false);
       // No device, or nothing chosen in the bootloader chooser: the user may try again.
-      const retry = this.lastText === FLASHER_TEXTS.noDevice || this.lastText === FLASHER_TEXTS.selectDfu;
-      this.setState(retry ? UpdateState.READY : UpdateState.ERROR);
+      const stop =
+        this.lastText === FLASHER_TEXTS.noDevice ? 'noDevice' : this.lastText === FLASHER_TEXTS.selectDfu ? 'chooserCancelled' : null;
+      this.store.setRunStop(this.activeDevice, stop);
+      this.setState(stop ? UpdateState.READY : UpdateState.ERROR);
     }
     this.stopWatchdog();
   }
