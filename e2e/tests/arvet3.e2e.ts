@@ -76,7 +76,7 @@ export const journeys: Journey[] = [
       await input.fill('1234');
       await input.press('Enter');
       await waitForStages(page, [400, 1250, 1600, 3200]);
-      // The typed text is reported as it changes and again at Enter: each a whole write.
+      // The typed number is written once, at Enter.
       const writesBefore = await settledWrites(page);
 
       // The first row dragged by its grip below the second, written once at the release: count,

@@ -22,3 +22,5 @@ export * from './loaderContexts';
 export * from './gltf';
 export * from './protocol';
 export * from './flashLock';
+export * from './queueActivity';
+export * from './readGuard';
