@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceType, FIRMWARE_TABLES, isAnyFlashLocked } from '../device';
+import { DeviceType, FIRMWARE_TABLES, isAnyFlashLocked, TARNFELL_DEVICE_DATA, useDeviceStore, type HidDevice } from '../device';
 import { FirmwareUpdatePage } from './FirmwareUpdatePage';
 import { isFlashUnderWay } from './state/runGoingOn';
 import { useFirmwareUpdateTargetStore } from './state/targetStore';
@@ -29,6 +29,14 @@ function renderPage(state?: unknown) {
       <FirmwareUpdatePage />
     </MemoryRouter>,
   );
+}
+
+/** Runs the fake clock until the promise settles. */
+async function runOut<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.finally(() => (done = true)).catch(() => undefined);
+  for (let i = 0; i < 1000 && !done; i++) await act(() => vi.advanceTimersByTimeAsync(100));
+  return promise;
 }
 
 /** Runs the fake clock until the check passes. */
@@ -162,6 +170,36 @@ describe('the wizard in a browser', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(within(current()).getByTestId('update-state')).toHaveTextContent('missing or damaged');
     expect(rig.mouse.command.sent.length).toBe(sent);
+  });
+
+  it("arriving from a device page, disconnects that page's module (closed and forgotten)", async () => {
+    const rig = firmwareRig();
+    const id = await runOut(useDeviceStore.getState().connectDevice([TARNFELL_DEVICE_DATA], rig.mouse.command as unknown as HidDevice));
+    renderPage({ deviceType: DeviceType.Tarnfell, deviceModuleId: id });
+    await until(() => expect(useDeviceStore.getState().getDeviceModule(id)).toBeUndefined());
+    await until(() => expect(rig.mouse.command.forgotten).toBe(true));
+  });
+
+  it('switching the target on forgets the devices of the model', async () => {
+    const rig = firmwareRig();
+    renderPage();
+    fireEvent.click(screen.getAllByTestId('model-row')[0]);
+    click('Next');
+    click('I understand');
+    // Permitted again after the resets of the way here, which forget too.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    rig.hid.permit(rig.mouse.command);
+    fireEvent.click(within(current()).getByText('Tarnfell V2 Mouse'));
+    await until(() => expect(rig.mouse.command.forgotten).toBe(true));
+  });
+
+  it('the update button stays off while isUpdating is set, whatever the state', async () => {
+    await toUpdateScreen('device');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Ready for Update'));
+    expect(clickable('Update Mouse')).toBe(true);
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(true));
+    expect(clickable('Update Mouse')).toBe(false);
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(false));
   });
 
   it('preselects the model from the navigation state and ignores an unknown type', () => {

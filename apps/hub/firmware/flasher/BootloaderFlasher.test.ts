@@ -239,6 +239,78 @@ class RecordingFlasher extends BootloaderFlasher {
   }
 }
 
+describe('waits and versions', () => {
+  it.each<[string, [number, number, number, number][], string]>([
+    [
+      'the second chip when the first carries the image version',
+      [
+        [0, 0, 0, 16],
+        [0, 0, 0, 14],
+      ],
+      'FwVer:0.0.0.14',
+    ],
+    [
+      'the first chip when the second carries the image version',
+      [
+        [0, 0, 0, 14],
+        [0, 0, 0, 16],
+      ],
+      'FwVer:0.0.0.14',
+    ],
+    [
+      'the second chip when neither does',
+      [
+        [0, 0, 0, 12],
+        [0, 0, 0, 13],
+      ],
+      'FwVer:0.0.0.13',
+    ],
+    [
+      'the one version when both chips agree',
+      [
+        [0, 0, 0, 11],
+        [0, 0, 0, 11],
+      ],
+      'FwVer:0.0.0.11',
+    ],
+  ])('reports %s', async (_label, chips, text) => {
+    const rig = firmwareRig();
+    rig.mouse.state.firmware.chips = chips as never;
+    expect((await flash(rig)).texts[0]).toBe(text);
+  });
+
+  it('opens the bootloader chooser 550 ms after the enter request: 50 ms after it, then 500 ms', async () => {
+    const rig = firmwareRig();
+    const at: Record<string, number> = {};
+    const send = rig.mouse.command.sendFeatureReport.bind(rig.mouse.command);
+    rig.mouse.command.sendFeatureReport = (id, data) => {
+      const bytes = new Uint8Array(data as ArrayBuffer);
+      if (bytes[2] === 0 && bytes[6] === 0xb0 && bytes[4] === 0 && at.enter === undefined) at.enter = Date.now();
+      return send(id, data);
+    };
+    const request = rig.hid.requestDevice.bind(rig.hid);
+    rig.hid.requestDevice = (options) => {
+      at.chooser ??= Date.now();
+      return request(options);
+    };
+    await flash(rig);
+    expect(at.chooser - at.enter).toBe(550);
+  });
+
+  it('does not count the device back after chip 0 while it reads 0.0.0.0: chip 1 is never entered', async () => {
+    const rig = firmwareRig({
+      newVersions: [
+        [0, 0, 0, 0],
+        [0, 0, 0, 16],
+      ],
+    });
+    const { texts } = await flash(rig);
+    expect(texts).not.toContain('Update Success');
+    expect(texts.filter((t) => t === 'enter bl')).toHaveLength(1);
+    expect(rig.boot.log.some((e) => e.chip === 1 && e.step !== 'version')).toBe(false);
+  });
+});
+
 describe('a second chip left in its bootloader', () => {
   it('is seen at the first version read of the next run, which goes on at once and finishes', async () => {
     const rig = firmwareRig();
