@@ -115,7 +115,9 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
       if (answer.response_type === 'notification') {
         if (bytes.length > 2 && bytes[1] === KEY_TRAVEL_EVENT) return;
         try {
-          Promise.resolve(get().updateAllCallback(bytes[1] ?? 0, source)).catch((error: unknown) => console.error('Keyboard re-read failed:', error));
+          Promise.resolve(get().updateAllCallback(bytes[1] ?? 0, source)).catch((error: unknown) =>
+            console.error('Keyboard re-read failed:', error),
+          );
         } catch (error) {
           console.error('Keyboard re-read failed:', error);
         }
