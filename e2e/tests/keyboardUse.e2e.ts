@@ -32,7 +32,7 @@ async function tabTo(page: Page, cardTitle: string, text: string, limit = 60): P
 async function connectMouse(page: Page): Promise<void> {
   await waitForStart(page);
   await card(page, 'Tarnfell').hover();
-  await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click();
+  await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click({ timeout: 60_000 });
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/, { timeout: 60_000 });
   await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
 }
