@@ -77,6 +77,30 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a keyboard connected the moment its card appears waits for the device commands, then opens its page',
+    async run({ open }) {
+      // The device commands are held back until the click has been made.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await open({
+        setup: keyboard(34),
+        prepare: (context) =>
+          context.route('**/gearloft_protocol_*.js', async (route) => {
+            await held;
+            await route.continue();
+          }),
+      });
+      const failed: string[] = [];
+      page.on('console', (m) => m.text().startsWith('Vexmoor65 connection failed:') && failed.push(m.text()));
+      await card(page).getByRole('button', { name: 'Connect to Device' }).click({ force: true });
+      await card(page).getByText('Fetching data').waitFor();
+      release();
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      await page.getByRole('button', { name: 'SOCD' }).waitFor();
+      assert.deepEqual(failed, []);
+    },
+  },
+  {
     name: 'a keyboard answering 35 leaves its card on the error',
     async run({ open }) {
       const page = await open({ setup: keyboard(35) });

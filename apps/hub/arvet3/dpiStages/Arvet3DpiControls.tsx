@@ -19,6 +19,7 @@ import {
 } from '../../frame/ui';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext } from '../../mouse/contexts';
+import { showRefusedWrite } from '../featureModule';
 import { ARVET3_DPI_LIMITS, ARVET3_MAX_DPI_STAGES, newArvet3StageId, useArvet3DpiStore, type Arvet3DpiStage } from './arvet3DpiStore';
 import './arvet3Dpi.css';
 
@@ -27,13 +28,15 @@ type DpiWrite = 'write' | 'writeDpiMaxStages' | 'writeDpiStages' | 'writeDpiActi
 const store = () => useArvet3DpiStore.getState();
 const isValid = () => store().valid;
 
-/** Starts one of the store's writes on the page's device without waiting; a failure is logged. */
+/** Starts one of the store's writes on the page's device without waiting; a write the mouse did not take is shown and the stages read again. */
 function useDpiWrite(): (which: DpiWrite) => void {
   const { reportModule } = useDeviceModuleContext();
   return useCallback(
     (which: DpiWrite) => {
       const run = store()[which] as (r: ReportModule) => Promise<boolean>;
-      run(reportModule).catch((error: unknown) => console.error('Failed to write the DPI stages:', error));
+      run(reportModule)
+        .then((written) => (written ? undefined : showRefusedWrite(reportModule, () => store().read(reportModule))))
+        .catch((error: unknown) => console.error('Failed to write the DPI stages:', error));
     },
     [reportModule],
   );

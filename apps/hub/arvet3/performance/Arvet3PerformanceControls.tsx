@@ -19,7 +19,10 @@ const performance = () => useArvet3PerformanceStateStore.getState();
 
 /** Starts one of the performance store's writes on the page's device; a failure is logged. */
 function usePerformanceChange(which: 'writeState' | 'writeTime'): (change: () => void) => void {
-  const write = useArvet3Change({ getState: () => ({ valid: performance().valid, write: performance()[which] }) });
+  const write = useArvet3Change(
+    { getState: () => ({ valid: performance().valid, write: performance()[which], read: performance().read }) },
+    useArvet3PerformanceStateStore,
+  );
   return write;
 }
 

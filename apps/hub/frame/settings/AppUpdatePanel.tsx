@@ -7,7 +7,7 @@ export interface DevVisibleProps {
   devVisible?: boolean;
 }
 
-function CheckRow({ isChecking, lastUpdateCheck }: { isChecking: boolean; lastUpdateCheck: string | null }) {
+function CheckRow({ isChecking, isError, lastUpdateCheck }: { isChecking: boolean; isError: boolean; lastUpdateCheck: string | null }) {
   return (
     <div className="gl-settings-update__row">
       <Button size="large" disabled={isChecking} onClick={() => getHostBridge()?.updateStore.check()} aria-label="Check for updates">
@@ -24,6 +24,7 @@ function CheckRow({ isChecking, lastUpdateCheck }: { isChecking: boolean; lastUp
           <b>Check for updates</b>
           {/* The host writes this time as display text; it is shown as it stands. */}
           <span className="gl-page-dim">Last check: {lastUpdateCheck ?? 'Never'}</span>
+          {isError && <span className="text-red">The last update check failed</span>}
         </div>
       )}
     </div>
@@ -63,7 +64,7 @@ export function AppUpdatePanel({ devVisible = false }: DevVisibleProps) {
   if (!state) return null;
   return (
     <div className="gl-settings-update">
-      <CheckRow isChecking={state.isChecking} lastUpdateCheck={state.lastUpdateCheck} />
+      <CheckRow isChecking={state.isChecking} isError={state.isError === true} lastUpdateCheck={state.lastUpdateCheck} />
       <InstallRow isChecking={state.isChecking} hasUpdate={state.hasUpdate} />
       {devVisible && <div className="gl-settings-dev">Dev Build</div>}
     </div>

@@ -81,6 +81,14 @@ describe('SettingsPage before the host answers', () => {
 });
 
 describe('SettingsPage against the host', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with isError %s says that the last update check failed: %s', async (isError, shown) => {
+    await renderPage({ updater: { lastUpdateCheck: '28 Dec 2026, 09:41', isError } });
+    expect(screen.queryByText('The last update check failed') !== null).toBe(shown);
+  });
+
   it('shows the versions, the update state and every setting as the host holds them', async () => {
     await renderPage({
       settings: { versionApp: '1.4.0', versionUi: '2.0.1', zoomLevel: '1', autoCheckForUpdates: false, trayBehaviour: 'tray-disabled' },
