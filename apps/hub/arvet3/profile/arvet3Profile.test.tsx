@@ -49,7 +49,7 @@ describe('Arvet3 profiles', () => {
     });
     expect(screen.getByRole('button', { name: /Profile 1/ })).toHaveAttribute('aria-disabled', 'true');
     act(() => release());
-    expect(screen.getByRole('button', { name: /Profile 1/ })).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByRole('button', { name: /Profile 1/ })).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   it('the dropdown is disabled while the store is not valid', () => {

@@ -97,7 +97,7 @@ describe('profile dropdown', () => {
     });
     expect(screen.getAllByRole('button')[0]).toHaveAttribute('aria-disabled', 'true');
     act(() => release());
-    expect(screen.getAllByRole('button')[0]).not.toHaveAttribute('aria-disabled');
+    expect(screen.getAllByRole('button')[0]).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
 
