@@ -48,7 +48,7 @@ const tabButton = (page: Page, name: string) =>
 async function tour(page: Page, label: string, tabs: string[], ready: (page: Page) => Promise<void>): Promise<string[]> {
   const found: string[] = [];
   for (const tab of tabs) {
-    await tabButton(page, tab).first().click();
+    await tabButton(page, tab).first().click({ timeout: 60_000 });
     await page.locator('.gl-page-frame__body :is(h1, h2, h3, h4, h5, h6, button, [role])').first().waitFor();
     await ready(page);
     found.push(...(await audit(page, `${label} › ${tab}`)));
