@@ -68,18 +68,12 @@ const settled = async (kb: Sim, count: number) => {
   expect(kb.log).toHaveLength(count);
 };
 
-/** The slider block of a name (its handle carries the same name). */
-const sliderBlock = (name: string) => {
-  const block = screen.getAllByLabelText(name).find((el) => el.getAttribute('role') !== 'slider');
-  if (!block) throw new Error(`no slider block named ${name}`);
-  return block;
-};
-const sliderLabel = (name: string) => within(sliderBlock(name)).getByRole('button');
+const sliderLabel = (name: string) => within(screen.getByRole('group', { name })).getByRole('button');
 
 async function typeInto(name: string, value: string) {
   const user = userEvent.setup();
   await user.click(sliderLabel(name));
-  const input = within(sliderBlock(name)).getByRole('textbox');
+  const input = within(screen.getByRole('group', { name })).getByRole('textbox');
   fireEvent.change(input, { target: { value } });
   await user.type(input, '{Enter}');
 }
@@ -348,9 +342,9 @@ describe('the read guard', () => {
     render(<Screen />);
     const user = userEvent.setup();
     await user.click(sliderLabel('Press Threshold'));
-    expect(within(sliderBlock('Press Threshold')).getByRole('textbox')).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: 'Press Threshold' })).getByRole('textbox')).toBeTruthy();
     act(() => store().markReadPending());
-    expect(within(sliderBlock('Press Threshold')).queryByRole('textbox')).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Press Threshold' })).queryByRole('textbox')).toBeNull();
     await settled(kb, 0);
   });
 
