@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportModule } from '../../device';
 import { arvet3Rig } from '../testFixtures';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
-import { Arvet3BatteryBar, Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
+import { BatteryBar } from '../../mouse/battery';
+import { Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
 import { loadArvet3CardReadings } from '../cardReadings';
 import { useArvet3ProfileStore } from '../profile';
 import { Arvet3DongleRgbModule, Arvet3LongRangeModule, useArvet3DongleRgbStore, useArvet3LongRangeStore } from './index';
@@ -77,7 +78,7 @@ describe('battery', () => {
 
   it('the bar shows "N/A" while disabled', () => {
     const { container } = render(
-      <Arvet3BatteryBar value={50} isChargning={false} thresholds={{ lowPowerInfo: 10, warning: 30 }} disabled />,
+      <BatteryBar value={50} charging={false} thresholds={{ lowPowerInfo: 10, warning: 30 }} disabled clamp={false} />,
     );
     expect(container.querySelector('.gl-slider-label')).toHaveTextContent('N/A');
   });
