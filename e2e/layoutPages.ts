@@ -1,7 +1,7 @@
 // The layout journey's helpers: the in-page checks, settling, and walking a page's tabs at every size
 // with a screenshot of each.
 import assert from 'node:assert/strict';
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { E2E_DIR } from './harness.ts';
@@ -28,6 +28,14 @@ export const ILLUSTRATIONS = [
   '.gl-kb3-2d',
   '.gl-keyboard-2d',
   '.gl-icon-gallery__preview',
+  // The actuation graph and the switch and key pictures of the keyboard pages.
+  '.gl-act-wrapper__graph',
+  'svg[role="img"][aria-label="Switch"]',
+  '.gl-act-preset__body',
+  '.gl-socd-demo__key',
+  '.gl-pair-demo__key',
+  // The wizard's large check mark behind its last step.
+  '.gl-wizard-final__mark',
 ];
 
 export const SCREENS_DIR = resolve(E2E_DIR, '../.ci-out/screens');
@@ -120,18 +128,6 @@ export async function walkTabs(page: Page, pageName: string, { screenshots = tru
         const heights = headers.get(sizeName) ?? new Map<string, number>();
         heights.set(tab, await headerHeight(page));
         headers.set(sizeName, heights);
-      }
-      if (process.env.LAYOUT_DUMP && size === SIZES[1]) {
-        const icons = await page.evaluate(() =>
-          [...document.querySelectorAll('#gearloft-root svg.gl-icon')].map((svg) => {
-            const path: string[] = [];
-            for (let n: Element | null = svg; n && path.length < 4; n = n.parentElement)
-              path.push(n.tagName + '.' + String(n.getAttribute('class') ?? '').split(' ')[0]);
-            const r = svg.getBoundingClientRect();
-            return `${path.join(' < ')} ${Math.round(r.width)}x${Math.round(r.height)}`;
-          }),
-        );
-        appendFileSync(process.env.LAYOUT_DUMP, icons.map((i) => `${pageName} | ${tab} | ${i}\n`).join(''));
       }
     }
   }
