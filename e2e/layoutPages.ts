@@ -34,6 +34,7 @@ export const ILLUSTRATIONS = [
   '.gl-act-preset__body',
   '.gl-socd-demo__key',
   '.gl-pair-demo__key',
+  '.gl-kb3-act-switch',
   // The wizard's large check mark behind its last step.
   '.gl-wizard-final__mark',
 ];

@@ -82,8 +82,22 @@
     return found;
   }
 
+  /** A slide parked beside its box (wizard steps, carousels): out of sight by design, not behind a fold. */
+  function parkedAside(el) {
+    var box = el.getBoundingClientRect();
+    for (var node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      var style = getComputedStyle(node);
+      if (!clips(style) || scrolls(style)) continue;
+      var c = node.getBoundingClientRect();
+      if (box.right <= c.left + 1 || box.left >= c.right - 1) return true;
+    }
+    return false;
+  }
+
   function checkControls(root, faults) {
-    var controls = Array.prototype.filter.call(root.querySelectorAll(CONTROLS), shown);
+    var controls = Array.prototype.filter.call(root.querySelectorAll(CONTROLS), function (el) {
+      return shown(el) && !parkedAside(el);
+    });
     controls.forEach(function (el) {
       // A control inside another (an input inside a button-like row) is reached through its outer one.
       el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
@@ -185,6 +199,13 @@
     var only = (options && options.only) || ['covered', 'overflow', 'icon', 'footer'];
     var illustrations = (options && options.illustrations) || [];
     var root = document.getElementById('gearloft-root') || document.body;
+    if (!document.getElementById('layout-check-style')) {
+      // Scrolling the page back after the look must be instant.
+      var style = document.createElement('style');
+      style.id = 'layout-check-style';
+      style.textContent = '* { scroll-behavior: auto !important; }';
+      document.head.appendChild(style);
+    }
     var faults = [];
     var scrolled = [];
     // Remember every scroll position to put the page back as it was.
