@@ -4,7 +4,7 @@ import type { ReportModule } from '../../device';
 import {
   LOADER_DONE_TITLE,
   LOADER_ERROR_TOAST_MS,
-  LOADER_SOME_FAILED,
+  loaderFailedMessage,
   LOADER_SUCCESS_TOAST_MS,
   LOADER_TOAST_TITLE,
   ModuleLoadingState,
@@ -74,14 +74,14 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
       try {
         await get().readModule(reportModule, module);
       } catch {
-        toasts().add({ title: `Error loading ${module.name}`, type: ToastType.ERROR, duration: LOADER_ERROR_TOAST_MS }, true);
         set((s) => ({ errorModules: [...s.errorModules, module] }));
       }
     }
 
+    const failed = get().errorModules;
     const done =
-      get().errorModules.length > 0
-        ? { type: ToastType.INFO, message: LOADER_SOME_FAILED, duration: LOADER_ERROR_TOAST_MS }
+      failed.length > 0
+        ? { type: ToastType.INFO, message: loaderFailedMessage(failed), duration: LOADER_ERROR_TOAST_MS }
         : { type: ToastType.SUCCESS, message: '', duration: LOADER_SUCCESS_TOAST_MS };
     toasts().update(toastId, { ...done, title: LOADER_DONE_TITLE, autohide: true }, true);
     set({ loadingState: ModuleLoadingState.Idle });
