@@ -100,7 +100,7 @@
     });
     controls.forEach(function (el) {
       // A control inside another (an input inside a button-like row) is reached through its outer one.
-      el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
       var folds = hiddenFolds(el);
       if (folds.length) {
         faults.push({
