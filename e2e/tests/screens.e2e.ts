@@ -62,10 +62,16 @@ const TARGETS: Target[] = [
   },
   {
     name: 'settings',
-    open: { desktop: true, path: '/settings' },
+    // With an update on offer, so that the install button shows its two lines.
+    open: {
+      desktop: true,
+      path: '/settings',
+      setup: `window.__gearloftSim.bridge.hostSetSettings({ versionApp: '1.4.0', versionUi: '2.0.1' });
+        window.__gearloftSim.bridge.hostSetUpdater({ hasUpdate: true, lastUpdateCheck: '28 Dec 2026, 09:41' });`,
+    },
     reach: async (page) => {
       await waitForStart(page);
-      await page.getByRole('heading', { name: 'Settings' }).first().waitFor();
+      await page.getByText('Download and Install').waitFor();
     },
   },
   {

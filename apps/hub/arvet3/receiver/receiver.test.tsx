@@ -200,7 +200,13 @@ describe('long range and receiver light', () => {
     const { Modes } = Arvet3DongleRgbModule.components;
     renderWithDevice(<Modes />, { reportModule: { execute } as unknown as ReportModule, isWireless: true });
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(0);
-    expect(screen.getByText('flashes when battery is low')).toBeInTheDocument();
+    // "Red", its swatch, then what it means.
+    const chip = screen.getByText('flashes when battery is low').closest('.gl-arvet3-legend-chip')!;
+    expect([...chip.children].map((c) => c.textContent || c.className)).toEqual([
+      'Red',
+      expect.stringContaining('gl-color'),
+      'flashes when battery is low',
+    ]);
     await userEvent.click(screen.getByText('Battery Level'));
     expect(execute.mock.calls.map(([r]) => [r[0], r[5]])).toEqual([[20, 2]]);
   });
