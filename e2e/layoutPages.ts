@@ -116,6 +116,8 @@ export async function walkTabs(page: Page, pageName: string, { screenshots = tru
     if (tab) {
       await page.setViewportSize(SIZES[SIZES.length - 1]);
       await tabButtons(page).filter({ hasText: tab }).first().click();
+      // No hover look left behind on the screenshots.
+      await page.mouse.move(0, 0);
     }
     for (const size of [...SIZES, SMALL]) {
       const sizeName = `${size.width}x${size.height}`;

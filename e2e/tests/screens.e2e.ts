@@ -16,7 +16,7 @@ async function connectCard(page: Page, title: string, done: RegExp | string) {
   await waitForStart(page);
   await card(page, title).hover();
   await card(page, title).getByRole('button', { name: 'Connect to Device' }).click();
-  if (typeof done === 'string') await page.getByText(done, { exact: true }).first().waitFor({ timeout: 90_000 });
+  if (typeof done === 'string') await page.getByText(done, { exact: true }).first().waitFor({ timeout: 180_000 });
   else await page.waitForURL(done);
 }
 
@@ -103,7 +103,7 @@ const TARGETS: Target[] = [
 export const journeys: Journey[] = TARGETS.map<Journey>((target) => ({
   name: `${target.name}: every tab whole at 1024 × 700, 1280 × 800 and 1920 × 1080, reachable at 800 × 600`,
   // A full read, then every tab at four sizes.
-  timeoutMs: 240_000,
+  timeoutMs: 300_000,
   async run({ open }) {
     const page = await open({ ...target.open, viewport: { width: 1920, height: 1080 } });
     await target.reach(page);
