@@ -105,7 +105,7 @@ export const journeys: Journey[] = TARGETS.map<Journey>((target) => ({
   // A full read, then every tab at four sizes.
   timeoutMs: 300_000,
   async run({ open }) {
-    const page = await open({ ...target.open, viewport: { width: 1920, height: 1080 } });
+    const page = await open(target.open);
     await target.reach(page);
     assertNoFaults(await walkTabs(page, target.name));
   },
