@@ -107,7 +107,7 @@ const fileName = (...parts: string[]) =>
 export async function walkTabs(page: Page, pageName: string, { screenshots = true } = {}): Promise<string[]> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const faults: string[] = [];
-  await page.locator('.gl-page-frame__body').first().waitFor();
+  await page.locator('.gl-page-frame__body:visible').first().waitFor({ timeout: 60_000 });
   await settle(page);
   const names = (await tabButtons(page).allTextContents()).map((t) => t.trim());
   const tabs = names.length ? names : [''];

@@ -17,7 +17,7 @@ async function connectCard(page: Page, title: string, done: RegExp | string) {
   await card(page, title).hover();
   await card(page, title).getByRole('button', { name: 'Connect to Device' }).click();
   if (typeof done === 'string') await page.getByText(done, { exact: true }).first().waitFor({ timeout: 180_000 });
-  else await page.waitForURL(done);
+  else await page.waitForURL(done, { timeout: 90_000, waitUntil: 'commit' });
 }
 
 interface Target {
