@@ -21,3 +21,5 @@ export * from './modelData';
 export * from './loaderContexts';
 export * from './gltf';
 export * from './protocol';
+export * from './queueActivity';
+export * from './readGuard';

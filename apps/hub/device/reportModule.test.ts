@@ -286,6 +286,33 @@ describe('ReportModule, feature reports', () => {
   });
 });
 
+describe('ReportModule, queue activity', () => {
+  it('is busy from the first queued command until the last settles, answered or failed', async () => {
+    const { device, hid } = featureMouse((c) => (c[5] === 0x81 ? reply(c) : reply(c, 0xa3)));
+    await device.open();
+    const module = mouseModule(hid);
+    const seen: boolean[] = [];
+    module.activity.subscribe(() => seen.push(module.activity.busy));
+    const first = module.execute(cmd(1, 0x81));
+    const second = module.execute(cmd(1, 0x82)).catch((error: Error) => error.message);
+    expect(module.activity.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    await first;
+    expect(module.activity.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(await second).toBe('Device returned an error');
+    expect(module.activity.busy).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('a cleared queue is idle', () => {
+    const module = mouseModule(null);
+    void module.execute(cmd(1, 0x81)).catch(() => undefined);
+    module.clear();
+    return module.activity.whenIdle();
+  });
+});
+
 describe('ReportModule, HID calls that never settle', () => {
   /** A device of each report type that answers every command, and how its commands are built. */
   const fixtures = {

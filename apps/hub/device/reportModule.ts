@@ -3,6 +3,7 @@ import { ReportType } from './catalogue';
 import { dataViewBytes, type HidDevice, type HidInputReportEvent } from './hid';
 import { COMMAND_TIMEOUT_MS, RETRY_DEFAULTS, type ReportConfig, type RetryConfig } from './reportConfigs';
 import { sleep, withTimeout } from './helpers';
+import { queueActivityOf, type QueueActivity } from './queueActivity';
 
 export interface ExecuteOptions {
   /** Milliseconds from reaching the head of the queue; absent or 0 means COMMAND_TIMEOUT_MS. */
@@ -53,6 +54,14 @@ export class ReportModule {
     if (notificationDevice) this.addNotificationDevice(notificationDevice);
   }
 
+  /**
+   * Busy while a command waits or runs; a store holds it over an operation of several commands.
+   * Keyed by the HID device, so every transport of one device shares it.
+   */
+  get activity(): QueueActivity {
+    return queueActivityOf(this.device ?? this);
+  }
+
   addNotificationDevice(device: HidDevice): void {
     this.notificationDevice?.removeEventListener('inputreport', this.notificationHandler);
     this.notificationDevice = device;
@@ -87,6 +96,8 @@ export class ReportModule {
         reject(error);
       },
     };
+    const release = this.activity.hold();
+    promise.then(release, release);
     this.queue.push(entry);
     void this.processQueue();
     return promise;

@@ -40,7 +40,8 @@
 //       reverse order [kind | 0x40, code low, code high], check byte
 //   768 + 384k macro slots 0..5, erased (0xFF, then zeros); layout in arvet3Macros.ts
 // Record check byte: (0x55 - sum of the other bytes) mod 256.
-// Faults for tests: one address can be refused (status 1) or left unanswered.
+// Faults for tests: one address can be refused (status 1) or left unanswered; the shared fault
+// layer takes requests by their bytes.
 
 import {
   ARVET3_MACRO_SLOT_COUNT,
@@ -52,6 +53,7 @@ import {
   type Arvet3SlotContent,
 } from './arvet3Macros';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { FaultLayer, type FaultableDevice } from './faults';
 import { MAKER_VENDOR_ID } from './mouse';
 
 export const ARVET3_REPORT_ID = 8;
@@ -213,7 +215,7 @@ export interface Arvet3Options {
   offlineAnswers?: number;
 }
 
-export class Arvet3Sim extends SimulatedDevice {
+export class Arvet3Sim extends SimulatedDevice implements FaultableDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
@@ -226,6 +228,8 @@ export class Arvet3Sim extends SimulatedDevice {
     silentAddresses: new Set(),
     failCommands: new Set(),
   };
+  /** Faults by request bytes, shared with the other simulators. */
+  readonly faultLayer = new FaultLayer();
   typeByte: number;
   deviceVersion: [number, number];
   dongleVersion: [number, number];
@@ -329,7 +333,12 @@ export class Arvet3Sim extends SimulatedDevice {
     const address = (request[2] << 8) | request[3];
     if (this.faults.silent || this.faults.silentAddresses.has(address)) return;
     const refused = this.faults.failAddresses.has(address) || this.faults.failCommands.has(request[0]);
-    const reply = refused ? this.refusal(request) : this.answer(request, data.length === FRAME);
+    const outcome = this.faultLayer.run(request, this.faultProtocol, () =>
+      refused ? this.refusal(request) : this.answer(request, data.length === FRAME),
+    );
+    if (outcome.unplug) return this.unplug();
+    const reply = outcome.answer;
+    if (!reply) return;
     if (this.faults.wrongAddress) {
       const address = (((reply[2] << 8) | reply[3]) + 1) & 0xffff;
       reply[2] = address >> 8;
@@ -337,8 +346,32 @@ export class Arvet3Sim extends SimulatedDevice {
     }
     if (this.faults.status !== 0) reply[1] = this.faults.status;
     reply[15] = byte(REPORT_SUM - sum(reply, 0, 15));
-    if (this.faults.delayMs <= 0) this.sendInput(reply);
-    else setTimeout(() => this.sendInput(reply), this.faults.delayMs);
+    const delay = Math.max(this.faults.delayMs, outcome.delayMs);
+    if (delay <= 0) this.sendInput(reply);
+    else setTimeout(() => this.sendInput(reply), delay);
+  }
+
+  private readonly faultProtocol = {
+    refusal: (request: Uint8Array, status: number | undefined) => {
+      const reply = this.refusal(request);
+      if (status !== undefined) reply[1] = status;
+      return reply;
+    },
+    // a length byte below the one asked for, the data past it cleared
+    shorten: (answer: Uint8Array, length: number | undefined) => {
+      const reply = Uint8Array.from(answer);
+      reply[4] = Math.max(0, Math.min(reply[4] - 1, length ?? reply[4] - 1));
+      reply.fill(0, 5 + reply[4], 15);
+      return reply;
+    },
+    changeProfile: (profile: number) => this.changeProfile(profile),
+  };
+
+  /** Switches the active profile as the mouse's profile button would, with its status report (bit 0x04). */
+  changeProfile(profile: number): void {
+    if (profile < 0 || profile >= ARVET3_PROFILES) return;
+    this.activeProfile = profile;
+    this.sendStatus(0x04);
   }
 
   private refusal(request: Uint8Array): Uint8Array {

@@ -3,6 +3,7 @@
 
 import { FakeHostBridge, installFakeBridge } from './bridge';
 import { FakeHid, installFakeHid, type ChooserPolicy, type FakeHidDevice } from './fakeHid';
+import type { FaultRule } from './faults';
 import { Arvet3Sim } from './arvet3';
 import { KeyboardSim } from './keyboard';
 import { KeyboardV3Sim } from './keyboardV3';
@@ -63,6 +64,17 @@ const sim = {
   replug: (target: Sim | number, permitted = true) => {
     const s = typeof target === 'number' ? devices[target] : target;
     s?.attachTo(hid, { permitted, announce: true });
+  },
+  /** Adds a rule to a simulator's fault layer (by object or index; the last added without one). */
+  addFault: (rule: FaultRule, target?: Sim | number) => {
+    const s = target === undefined ? devices[devices.length - 1] : typeof target === 'number' ? devices[target] : target;
+    if (!s) throw new Error('No simulated device to add a fault to');
+    return s.faultLayer.add(rule);
+  },
+  /** Switches a simulator's active profile from the device side. */
+  changeProfile: (profile: number, target?: Sim | number) => {
+    const s = target === undefined ? devices[devices.length - 1] : typeof target === 'number' ? devices[target] : target;
+    s?.changeProfile(profile);
   },
   setChooser: (policy: ChooserPolicy) => {
     hid.chooser = policy;

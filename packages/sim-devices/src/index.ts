@@ -5,6 +5,7 @@ import { KeyboardV3Sim, type KeyboardV3Options } from './keyboardV3';
 import { TarnfellMouseSim, type TarnfellMouseOptions } from './mouse';
 
 export * from './fakeHid';
+export * from './faults';
 export * from './mouse';
 export * from './mouseButtons';
 export * from './mouseMacros';

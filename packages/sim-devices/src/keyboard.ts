@@ -5,6 +5,7 @@
 // (tests drive its answers with sendInput); KeyboardV3Sim answers generation 3.
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { FaultLayer, type FaultableDevice } from './faults';
 import { MAKER_VENDOR_ID } from './mouse';
 
 const REPORT = 64;
@@ -114,13 +115,15 @@ function defaultState(generation: number, profile = 0): KeyboardState {
   };
 }
 
-export class KeyboardSim extends SimulatedDevice {
+export class KeyboardSim extends SimulatedDevice implements FaultableDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   readonly productId: number;
   firmwareVersion: number;
   faults: KeyboardFaults = { silent: false, status: null, delayMs: 0, commands: {}, reorderNext: false };
   state: KeyboardState;
+  /** Faults by request bytes (the whole command, header first), shared with the other simulators. */
+  readonly faultLayer = new FaultLayer();
   /** Every complete command received (generations 1/2), and every raw report (all). */
   readonly received: Array<{ code: number; id: number; payload: Uint8Array }> = [];
   readonly reports: Uint8Array[] = [];
@@ -204,8 +207,16 @@ export class KeyboardSim extends SimulatedDevice {
     const fault = this.faults.commands[code] ?? {};
     if (this.faults.silent || fault.drop) return;
     const forced = fault.status ?? this.faults.status;
-    const [status, answer] = forced !== null && forced !== KB_STATUS_OK ? [forced, []] : this.handle(code, payload);
-    const reports = this.answerReports(code, id, status, answer);
+    const outcome = this.faultLayer.run(Uint8Array.from(bytes.slice(0, HEADER + length)), this.faultProtocol(code, id), () => {
+      const [status, answer] = forced !== null && forced !== KB_STATUS_OK ? [forced, []] : this.handle(code, payload);
+      return this.answerBytes(code, id, status, answer);
+    });
+    if (outcome.unplug) {
+      this.device.hid?.unplug(this.device);
+      return;
+    }
+    if (!outcome.answer) return;
+    const reports = this.splitAnswer(outcome.answer);
     const send = () => {
       if (this.faults.reorderNext) {
         this.faults.reorderNext = false;
@@ -217,9 +228,42 @@ export class KeyboardSim extends SimulatedDevice {
       this.held = null;
       held?.forEach((r) => this.sendInput(r));
     };
-    const delay = fault.delayMs ?? this.faults.delayMs;
+    const delay = outcome.delayMs || (fault.delayMs ?? this.faults.delayMs);
     if (delay > 0) setTimeout(send, delay);
     else send();
+  }
+
+  /** How refusals, short answers and profile changes look on this keyboard. */
+  private faultProtocol(code: number, id: number) {
+    return {
+      refusal: (_request: Uint8Array, status: number | undefined) => this.answerBytes(code, id, status ?? KB_STATUS_BAD_PAYLOAD, []),
+      // the answer's length field stays, its data stop early
+      shorten: (answer: Uint8Array, length: number | undefined) =>
+        answer.slice(0, length ?? ANSWER_HEADER + Math.floor((answer.length - ANSWER_HEADER) / 2)),
+      changeProfile: (profile: number) => this.changeProfile(profile),
+    };
+  }
+
+  /** Switches the active profile from the keyboard (generation 2) and sends its profile notification. */
+  changeProfile(profile: number): void {
+    if (this.generation !== 2) return;
+    this.selectProfile(profile);
+    this.notify('profile_changed', [this.state.profile]);
+  }
+
+  /** One answer as a byte stream: the reports of `answerReports` one after another. */
+  private answerBytes(code: number, id: number, status: number, data: ArrayLike<number>): Uint8Array {
+    const reports = this.answerReports(code, id, status, data);
+    const out = new Uint8Array(reports.length * REPORT);
+    reports.forEach((r, i) => out.set(r, i * REPORT));
+    return out;
+  }
+
+  /** A byte stream cut into the reports that carry it (the last one may be short). */
+  private splitAnswer(bytes: Uint8Array): Uint8Array[] {
+    const out: Uint8Array[] = [];
+    for (let i = 0; i < bytes.length; i += REPORT) out.push(bytes.slice(i, i + REPORT));
+    return out;
   }
 
   private answerReports(code: number, id: number, status: number, data: ArrayLike<number>): Uint8Array[] {

@@ -3,6 +3,7 @@
 // whole request and then its payload, a write with its echo.
 
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { FaultLayer, type FaultableDevice } from './faults';
 import { MAKER_VENDOR_ID } from './mouse';
 
 export const KEYBOARD_V3_PRODUCT_ID = 0x1002;
@@ -105,7 +106,7 @@ export interface CommandLogEntry {
 
 const hex = (bytes: ArrayLike<number>): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 
-export class KeyboardV3Sim extends SimulatedDevice {
+export class KeyboardV3Sim extends SimulatedDevice implements FaultableDevice {
   readonly device: FakeHidDevice;
   readonly interfaces: [FakeHidDevice];
   /** The 864-byte key-map buffer. */
@@ -117,6 +118,8 @@ export class KeyboardV3Sim extends SimulatedDevice {
   answerDelayMs: number;
   /** Faults by the command's first byte. */
   faults: Partial<Record<number, CommandV3Fault>> = {};
+  /** Faults by request bytes, shared with the other simulators. */
+  readonly faultLayer = new FaultLayer();
   /** Every command received, in order. */
   readonly log: CommandLogEntry[] = [];
   /** Per profile, the eight per-key actuation arrays by array id. */
@@ -231,6 +234,11 @@ export class KeyboardV3Sim extends SimulatedDevice {
     if (index >= 0 && index < PROFILES) this.profile = index;
   }
 
+  /** The profile key from the fault layer: this keyboard reports nothing, the host finds out by polling. */
+  changeProfile(profile: number): void {
+    this.pressProfileKey(profile);
+  }
+
   /** Power off and on: working memory gets the kept tables back. */
   powerCycle(): void {
     this.keptToggleKeyTables.forEach((kept, p) => this.toggleKeyTables[p].set(kept));
@@ -299,17 +307,42 @@ export class KeyboardV3Sim extends SimulatedDevice {
       this.log.push({ bytes, outcome: 'dropped' });
       return;
     }
-    let answer = fault.errorAnswer ? null : this.handle(bytes);
-    this.log.push({ bytes, outcome: answer ? 'answered' : 'error' });
-    answer ??= [0xff, ...bytes];
-    if (fault.otherId) answer.splice(0, fault.otherId.length, ...fault.otherId);
-    const report = new Uint8Array(REPORT);
-    report.set(answer.slice(0, REPORT));
-    const out = fault.truncateTo !== undefined ? report.slice(0, fault.truncateTo) : report;
-    const delay = fault.delayMs ?? this.answerDelayMs;
+    const request = Uint8Array.from(bytes);
+    let outcome: 'answered' | 'error' = 'answered';
+    const result = this.faultLayer.run(request, this.faultProtocol, () => {
+      let answer = fault.errorAnswer ? null : this.handle(bytes);
+      if (!answer) outcome = 'error';
+      answer ??= [0xff, ...bytes];
+      if (fault.otherId) answer.splice(0, fault.otherId.length, ...fault.otherId);
+      const report = new Uint8Array(REPORT);
+      report.set(answer.slice(0, REPORT));
+      return fault.truncateTo !== undefined ? report.slice(0, fault.truncateTo) : report;
+    });
+    if (result.unplug) {
+      this.log.push({ bytes, outcome: 'dropped' });
+      this.unplug();
+      return;
+    }
+    const out = result.answer;
+    if (!out) {
+      this.log.push({ bytes, outcome: 'dropped' });
+      return;
+    }
+    this.log.push({ bytes, outcome: result.actions.some((a) => a.kind === 'refuse') ? 'error' : outcome });
+    const delay = result.delayMs || (fault.delayMs ?? this.answerDelayMs);
     if (delay > 0) setTimeout(() => this.sendInput(out), delay);
     else this.sendInput(out);
   }
+
+  private readonly faultProtocol = {
+    // this keyboard has one refusal: 0xFF, then the request
+    refusal: (request: Uint8Array) => {
+      const report = new Uint8Array(REPORT);
+      report.set([0xff, ...request].slice(0, REPORT));
+      return report;
+    },
+    changeProfile: (profile: number) => this.changeProfile(profile),
+  };
 
   /** The answer of one command, or null for an error answer. */
   private handle(b: number[]): number[] | null {

@@ -9,6 +9,7 @@
 
 import { echoAnswer, putU16be, putU32be, u16be, u32be } from './bytes';
 import { FakeHidDevice, SimulatedDevice } from './fakeHid';
+import { FaultLayer, type FaultAction, type FaultableDevice, type FaultProtocol, type FaultRule } from './faults';
 import { defaultButtonMappings, mappingFromSet, putMapping, type ButtonMappingState } from './mouseButtons';
 import { MACRO_COMMAND_LENGTHS, MouseMacroMemory, type MacroMemorySnapshot } from './mouseMacros';
 
@@ -250,6 +251,23 @@ interface Pending {
   answer: Uint8Array;
   reads: number;
   staleServed: boolean;
+  /** Reads before this time (ms, Date.now) still give the previous answer. */
+  readyAt: number;
+}
+
+/** The shared layer's form of a per-command rule: target, group and code at bytes 2, 4 and 5. */
+function layerRule(rule: CommandFaultRule): FaultRule {
+  const match: Record<number, number> = {};
+  if (rule.target !== undefined) match[2] = rule.target;
+  if (rule.group !== undefined) match[4] = rule.group;
+  if (rule.code !== undefined) match[5] = rule.code;
+  const action: FaultAction =
+    rule.action.kind === 'status'
+      ? { kind: 'refuse', status: rule.action.status }
+      : rule.action.kind === 'silent'
+        ? { kind: 'drop' }
+        : { kind: 'unplug' };
+  return { match, nth: rule.nth, action };
 }
 
 /** An answer as the platform hands it over: with or without one extra leading byte. */
@@ -266,7 +284,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-export class TarnfellMouseSim extends SimulatedDevice {
+export class TarnfellMouseSim extends SimulatedDevice implements FaultableDevice {
   readonly command: FakeHidDevice;
   readonly notification: FakeHidDevice;
   readonly interfaces: [FakeHidDevice, FakeHidDevice];
@@ -277,16 +295,21 @@ export class TarnfellMouseSim extends SimulatedDevice {
   state: MouseState;
   /** Every command received, decoded. */
   readonly received: Array<{ target: number; group: number; code: number; bytes: Uint8Array }> = [];
-  /** Per-command faults, checked in order; the first that matches acts. */
-  readonly commandFaults: CommandFaultRule[] = [];
+  /** Faults by request bytes, shared with the other simulators. */
+  readonly faultLayer = new FaultLayer();
   /** Macro memory of the whole device (group 4). */
   readonly macros = new MouseMacroMemory();
 
   private pending: Pending | null = null;
   private lastAnswer: Uint8Array = new Uint8Array(REPORT_SIZE);
-  private readonly faultMatches = new WeakMap<CommandFaultRule, number>();
-  /** The last command a rule kept silent, so that its re-sends stay silent too. */
-  private faulted: { request: Uint8Array; action: CommandFaultAction } | null = null;
+  /** The last command a rule dropped, so that its re-sends are dropped too. */
+  private dropped: Uint8Array | null = null;
+  private readonly faultProtocol: FaultProtocol & { changeProfile(profile: number): void } = {
+    refusal: (request, status) => this.statusAnswer(request, status ?? STATUS_INVALID_ARGUMENT),
+    // the header alone: the values are missing
+    shorten: (answer, length) => answer.slice(0, length ?? 7),
+    changeProfile: (profile) => this.changeProfile(profile),
+  };
 
   constructor(options: TarnfellMouseOptions = {}) {
     super();
@@ -330,35 +353,25 @@ export class TarnfellMouseSim extends SimulatedDevice {
     return { macros: this.macros.snapshot() };
   }
 
-  /** Adds a per-command fault and returns it (remove it with `clearCommandFault`). */
-  failCommand(rule: CommandFaultRule): CommandFaultRule {
-    this.commandFaults.push(rule);
-    return rule;
+  /** The rules of the fault layer (emptying it clears every fault). */
+  get commandFaults(): FaultRule[] {
+    return this.faultLayer.rules;
   }
 
-  clearCommandFault(rule: CommandFaultRule): void {
-    const index = this.commandFaults.indexOf(rule);
-    if (index >= 0) this.commandFaults.splice(index, 1);
+  /** Adds a per-command fault to the fault layer and returns it (remove it with `clearCommandFault`). */
+  failCommand(rule: CommandFaultRule): FaultRule {
+    return this.faultLayer.add(layerRule(rule));
   }
 
-  /** The action of the first rule that takes this command, or null. */
-  private commandFault(request: Uint8Array): CommandFaultAction | null {
-    if (this.faulted && sameBytes(this.faulted.request, request)) return this.faulted.action;
-    this.faulted = null;
-    let action: CommandFaultAction | null = null;
-    for (const rule of this.commandFaults) {
-      if (rule.target !== undefined && rule.target !== request[2]) continue;
-      if (rule.group !== undefined && rule.group !== request[4]) continue;
-      if (rule.code !== undefined && rule.code !== request[5]) continue;
-      const seen = (this.faultMatches.get(rule) ?? 0) + 1;
-      this.faultMatches.set(rule, seen);
-      if (rule.nth !== undefined && rule.nth !== seen) continue;
-      action = rule.action;
-      break;
-    }
-    // Only a silent command is sent again by the host; an answered one is done.
-    this.faulted = action?.kind === 'silent' ? { request, action } : null;
-    return action;
+  clearCommandFault(rule: FaultRule): void {
+    this.faultLayer.remove(rule);
+  }
+
+  /** Switches the active profile from the mouse's side and sends its profile notification. */
+  changeProfile(profile: number): void {
+    if (profile < 0 || profile >= this.state.profiles.length) return;
+    this.state.activeProfile = profile;
+    this.notify('profile_index');
   }
 
   profile(index = this.state.activeProfile): MouseProfileState {
@@ -407,24 +420,29 @@ export class TarnfellMouseSim extends SimulatedDevice {
     }
     if (this.faults.silent) return;
 
-    const fault = this.commandFault(request);
-    if (fault?.kind === 'unplug') {
+    if (this.dropped && sameBytes(this.dropped, request)) return;
+    this.dropped = null;
+    const outcome = this.faultLayer.run(request, this.faultProtocol, () => this.answer(request));
+    if (outcome.unplug) {
       this.pending = null;
       this.command.hid?.unplug(this.command);
       return;
     }
-    if (fault?.kind === 'silent') {
+    const answer = outcome.answer;
+    if (!answer) {
+      // Only a dropped command is sent again by the host; an answered one is done.
+      this.dropped = request;
       this.pending = null;
       this.lastAnswer = new Uint8Array(REPORT_SIZE);
       return;
     }
-
-    const answer = fault?.kind === 'status' ? this.statusAnswer(request, fault.status) : this.answer(request);
+    const readyAt = outcome.delayMs > 0 ? Date.now() + outcome.delayMs : 0;
     if (this.pending && sameBytes(this.pending.request, request)) {
       this.pending.answer = answer;
+      this.pending.readyAt = readyAt;
       return;
     }
-    this.pending = { request, answer, reads: 0, staleServed: false };
+    this.pending = { request, answer, reads: 0, staleServed: false, readyAt };
   }
 
   private onRead(): Uint8Array {
@@ -435,7 +453,7 @@ export class TarnfellMouseSim extends SimulatedDevice {
       p.staleServed = true;
       return this.lastAnswer;
     }
-    if (p.reads < this.faults.answerOnRead) return this.lastAnswer;
+    if (p.reads < this.faults.answerOnRead || Date.now() < p.readyAt) return this.lastAnswer;
     this.pending = null;
     this.lastAnswer = p.answer;
     return p.answer;

@@ -3,7 +3,9 @@ import type { ReportModule } from '../../device';
 import { BatteryBar, batteryTooltipText, useBatteryReread } from '../../mouse/battery';
 import { ARVET3_BATTERY_REREAD_MS, useArvet3BatteryStore } from './arvet3BatteryStore';
 
-const readArvet3Battery = (reportModule: ReportModule) => useArvet3BatteryStore.getState().read(reportModule);
+// A demo has no mouse to ask.
+const readArvet3Battery = (reportModule: ReportModule) =>
+  reportModule.device ? useArvet3BatteryStore.getState().read(reportModule) : Promise.resolve();
 
 /** The footer's battery panel; reads the battery again every 20 s while shown. */
 export function Arvet3BatteryInfo() {

@@ -64,6 +64,17 @@ describe('KeyboardV3CommandQueue', () => {
     expect(queue.length).toBe(0);
   });
 
+  it('tells per device whether its commands wait or run', async () => {
+    const { queue, device, run } = harness();
+    const other = harness().device;
+    run([0x22], 1);
+    expect([queue.activityOf(device).busy, queue.activityOf(other).busy]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    queue.receiveCommand([0x22, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queue.activityOf(device).busy).toBe(false);
+  });
+
   it.each([
     {
       name: 'an unanswered command times out after 4000 ms from sending; the next goes out at once',

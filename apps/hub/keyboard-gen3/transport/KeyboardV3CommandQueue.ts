@@ -1,6 +1,6 @@
 // The one page-wide queue of generation-3 commands: first in, first out, one in
 // flight, each answered by the input report that repeats its leading bytes.
-import type { HidDevice } from '../../device';
+import { queueActivityOf, type HidDevice, type QueueActivity } from '../../device';
 
 export const COMMAND_TIMEOUT_MS = 4000;
 export const COMMAND_TIMED_OUT = 'Command timed out';
@@ -50,8 +50,20 @@ export class CommandQueue {
   private readonly queue: QueuedCommand[] = [];
   private busy = false;
 
+  /** Busy while a command of this device waits or runs (the queue is shared, the activity is per device). */
+  activityOf(device: CommandDevice): QueueActivity {
+    return queueActivityOf(device);
+  }
+
   /** Queues one command; resolves with the answer's bytes after the echoed id. */
   execute(device: CommandDevice, command: ArrayLike<number>, idLength: number, options: QueueOptions = {}): Promise<Uint8Array> {
+    const release = queueActivityOf(device).hold();
+    const answer = this.enqueue(device, command, idLength, options);
+    answer.then(release, release);
+    return answer;
+  }
+
+  private enqueue(device: CommandDevice, command: ArrayLike<number>, idLength: number, options: QueueOptions): Promise<Uint8Array> {
     return new Promise<Uint8Array>((resolve, reject) => {
       const bytes = Uint8Array.from(command);
       this.queue.push({

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HidDevice } from '../../device';
 import { loadProtocol } from '../testFixtures';
-import { KEYBOARD_COMMAND_TIMEOUT_MS, useKeyboardCommandStore } from './commandStore';
+import { KEYBOARD_COMMAND_TIMEOUT_MS, keyboardCommandActivity, useKeyboardCommandStore } from './commandStore';
 import { useExecuteReportContext } from './ExecuteReportContext';
 import { setKeyboardInputHandler } from './inputReports';
 
@@ -55,6 +55,17 @@ describe('useKeyboardCommandStore', () => {
     const { device, sent } = fakeDevice();
     void command(device, length).promise.catch(() => undefined);
     expect(sent.map((r) => r.length)).toEqual(sizes);
+  });
+
+  it('tells per keyboard whether a command waits for its answer', async () => {
+    const { device } = fakeDevice();
+    const other = fakeDevice().device;
+    const first = command(device);
+    expect([keyboardCommandActivity(device).busy, keyboardCommandActivity(other).busy]).toEqual([true, false]);
+    store().receiveFromDevice(answer(first.id));
+    await first.promise;
+    await keyboardCommandActivity(device).whenIdle();
+    expect(keyboardCommandActivity(device).busy).toBe(false);
   });
 
   it('passes data to the builder and resolves with the answer data', async () => {

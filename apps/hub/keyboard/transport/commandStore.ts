@@ -2,7 +2,7 @@
 // random 32-bit id, goes out at once in 64-byte output reports, and is settled
 // by the answer that carries its id. Several commands may wait at once.
 import { create } from 'zustand';
-import { receieve_data, type ByteInput, type HidDevice, type KeyboardAnswer } from '../../device';
+import { queueActivityOf, receieve_data, type ByteInput, type HidDevice, type KeyboardAnswer, type QueueActivity } from '../../device';
 
 export const KEYBOARD_REPORT_SIZE = 64;
 export const KEYBOARD_REPORT_ID = 0;
@@ -74,7 +74,8 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      return new Promise<Uint8Array>((resolve, reject) => {
+      const release = queueActivityOf(hidDevice).hold();
+      const answer = new Promise<Uint8Array>((resolve, reject) => {
         const next = new Map(get().commandResolvers);
         next.set(id, { resolve, reject });
         set({ commandResolvers: next });
@@ -97,6 +98,8 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
           );
         }
       });
+      answer.then(release, release);
+      return answer;
     },
 
     receiveFromDevice(bytes, parsed) {
@@ -127,6 +130,11 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
     setUpdateAllCallback: (callback) => set({ updateAllCallback: callback }),
   };
 });
+
+/** Busy while a command of this keyboard waits for its answer; stores hold it over their operations. */
+export function keyboardCommandActivity(hidDevice: HidDevice): QueueActivity {
+  return queueActivityOf(hidDevice);
+}
 
 /** Whether a command waits for an answer with this id. */
 export function isCommandWaiting(id: number): boolean {

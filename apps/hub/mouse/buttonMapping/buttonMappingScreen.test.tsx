@@ -301,10 +301,11 @@ describe('modifiers', () => {
     const labels = Array.from(document.querySelectorAll('.gl-xclick-panel .gl-slider-label')).map((l) => l.textContent);
     expect(labels).toEqual(['1 x', '1 ms', '0 s']);
     expect(s.writes).toHaveBeenCalledTimes(1);
-    // The first edit brings both values into the store's limits.
+    // The first edit brings both values into the store's limits; a typed number is written once.
     await s.user.click(document.querySelector('.gl-xclick-panel .gl-slider-label')!);
-    await s.user.keyboard('{Control>}a{/Control}1{Enter}');
-    await waitFor(() => expect(written(s, 2)).toEqual({ kind: 2, data: [1, 2, 2, 0, 2] }));
+    await s.user.keyboard('{Control>}a{/Control}3{Enter}');
+    await waitFor(() => expect(written(s, 2)).toEqual({ kind: 2, data: [1, 2, 3, 0, 2] }));
+    expect(s.writes).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, { clickTimes: number; delay: number }, string[]]>([

@@ -80,12 +80,14 @@ describe('the stage list', () => {
     expect(sim.profile(1).dpiStages).toEqual(expected.map(([x, y]) => ({ x, y })));
   });
 
-  it('typing 1600 writes at every keystroke and once more when the editing ends', async () => {
+  it('typing 1600 writes once, on Enter', async () => {
     const { sim } = await show(<DpiStageList />, [stage('a', 800)]);
     await userEvent.click(labels(rows()[0])[0]);
-    await userEvent.keyboard('{Control>}a{/Control}1600{Enter}');
-    await waitFor(() => expect(stageWrites(sim)).toHaveLength(5));
-    expect(stageWrites(sim).map((w) => w[0][0])).toEqual([50, 50, 160, 1600, 1600]);
+    await userEvent.keyboard('{Control>}a{/Control}1600');
+    expect(stageWrites(sim)).toHaveLength(0);
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(stageWrites(sim)).toHaveLength(1));
+    expect(stageWrites(sim).map((w) => w[0][0])).toEqual([1600]);
   });
 
   it('turning separate Y off with x 800 and y 1600 sets y to 800 and writes only the stage values', async () => {

@@ -1,4 +1,3 @@
 export * from './useFeatureWrite';
 export * from './flagFeature';
 export * from './FeatureButtonRow';
-export * from './pendingFeature';

@@ -18,7 +18,11 @@ export interface LabelProps {
   setValue?: (value: number) => void;
 }
 
-/** The slider's value as text; a click, Enter or Space turns it into a field for typing a value. */
+/**
+ * The slider's value as text; a click, Enter or Space turns it into a field for typing a value.
+ * The typed number is reported once, on Enter or when the field loses focus, and only when the
+ * text was changed; Escape leaves the field and keeps the old value.
+ */
 export function Label({
   prefix = '',
   sufix = '',
@@ -36,6 +40,7 @@ export function Label({
   const [text, setText] = useState('');
   const editingRef = useRef(false);
   const editedRef = useRef(value);
+  const dirtyRef = useRef(false);
   const refocus = useRef(false);
   const labelRef = useRef<HTMLDivElement>(null);
 
@@ -59,16 +64,17 @@ export function Label({
     if (!editable) return;
     editingRef.current = true;
     editedRef.current = value;
+    dirtyRef.current = false;
     setText(String(value));
     setEditing(true);
   };
 
-  const endEditing = (byKey: boolean) => {
+  const endEditing = (byKey: boolean, commit: boolean) => {
     if (!editingRef.current) return;
     editingRef.current = false;
     refocus.current = byKey;
     setEditing(false);
-    setValue?.(editedRef.current);
+    if (commit && dirtyRef.current) setValue?.(editedRef.current);
   };
 
   const onLabelKeyDown = (event: KeyboardEvent) => {
@@ -96,16 +102,17 @@ export function Label({
             if (!editingRef.current) return;
             const read = parseDecimal(event.target.value);
             editedRef.current = read;
+            dirtyRef.current = true;
             setText(editedText(event.target.value, read));
-            setValue?.(read);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') {
+            if (event.key === 'Enter' || event.key === 'Escape') {
               event.preventDefault();
-              endEditing(true);
+              event.stopPropagation();
+              endEditing(true, event.key === 'Enter');
             }
           }}
-          onBlur={() => endEditing(false)}
+          onBlur={() => endEditing(false, true)}
         />
       </div>
     );

@@ -87,6 +87,7 @@ export function PointEditor({ presetId, index, record, enabled }: PointEditorPro
             style={{ left: place.left, top: place.top, width: POPOVER_WIDTH }}
           >
             <Slider
+              aria-label="Actuation point"
               current={value === undefined ? undefined : value / MM}
               min={0}
               max={STAGE_DEPTH_MAX / MM}

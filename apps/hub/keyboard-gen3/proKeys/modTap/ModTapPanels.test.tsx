@@ -162,7 +162,7 @@ describe('Mod Tap editor slots', () => {
       renderPanels(<Sidebar />);
       await user.hover(slots()[index]);
       act(() => vi.advanceTimersByTime(1000));
-      const tip = document.querySelector('.gl-key-slot-tip')!;
+      const tip = screen.getByRole('tooltip').querySelector('.gl-key-slot-tip')!;
       expect(Array.from(tip.children).map((c) => c.textContent)).toEqual(lines);
     });
   });
@@ -231,7 +231,7 @@ describe('Mod Tap hold time', () => {
     expect(label().textContent).toBe('1:500ms');
   });
 
-  it('typing into the label writes on every change of the text and once more when the field is left', async () => {
+  it('a number typed into the label is written once, when the field is left', async () => {
     const { kb } = await readKeyboard({ 0: [k5, 0, 4, 0, 5, 0, 0x09, 0xc4] });
     store().setSelectedPresetId(store().presets[0].id);
     const user = userEvent.setup();
@@ -239,9 +239,9 @@ describe('Mod Tap hold time', () => {
     await user.click(label());
     await user.clear(screen.getByRole('textbox'));
     await user.keyboard('75');
+    expect(writes(kb)).toHaveLength(0);
     await user.click(screen.getByText('Hold Time'));
-    // cleared (0), "7", "75", then leaving the field
-    await settled(kb, 4);
+    await settled(kb, 1);
     expect(kb.modTapSlot(0, 0).slice(6)).toEqual([0x00, 0x4b]);
     expect(label().textContent).toBe('0:075ms');
   });
@@ -307,13 +307,12 @@ describe('Mod Tap editor under the read guard', () => {
     renderPanels(<Sidebar />);
     await user.click(label());
     await user.keyboard('{End}7');
-    await settled(kb, 1);
-    expect(store().presets[0].holdTime).toBe(2000);
+    expect(store().presets[0].holdTime).toBe(200);
     act(() => store().markReadPending());
     expect(screen.queryByRole('textbox')).toBeNull();
     await user.click(screen.getByText('Hold Time'));
     await new Promise((r) => setTimeout(r, 20));
-    expect(writes(kb)).toHaveLength(20);
+    expect(writes(kb)).toHaveLength(0);
   });
 
   it('a demo keyboard is exempt: "400 ms" ends in "Demo mode" and lights Save', async () => {

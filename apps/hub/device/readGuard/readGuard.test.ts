@@ -47,3 +47,44 @@ describe('read guard', () => {
     expect(get().readStatus).toBe('ready');
   });
 });
+
+describe('read guard: the source of the data', () => {
+  it.each<[string, [string, number], [string | undefined, number | undefined], boolean]>([
+    ['the same module and profile', ['m1', 0], ['m1', 0], true],
+    ['another profile', ['m1', 0], ['m1', 1], false],
+    ['another module', ['m1', 0], ['m2', 0], false],
+    ['nothing named', ['m1', 0], [undefined, undefined], true],
+  ])('a whole-table write for %s', (_label, [readModule, readProfile], [writeModule, writeProfile], open) => {
+    const get = guard();
+    get().endRead(get().startRead(readProfile, readModule));
+    expect(get().canWriteTable(writeModule, writeProfile)).toBe(open);
+    expect(get().readSource()).toEqual({ moduleId: readModule, profileIndex: readProfile });
+  });
+
+  it('a read for another module marks the data pending at its start', () => {
+    const get = guard();
+    get().endRead(get().startRead(0, 'm1'));
+    get().startRead(0, 'm2');
+    expect(get().readStatus).toBe('pending');
+    expect(get().canWriteTable('m1', 0)).toBe(false);
+  });
+
+  it('a demo store stays open for any module; markDemo drops a running read', () => {
+    const get = guard();
+    const ticket = get().startRead(0, 'm1');
+    get().markDemo();
+    get().endRead(ticket, new Error('Command timed out'));
+    expect(get().readStatus).toBe('demo');
+    expect(get().canWriteTable('m2', 2)).toBe(true);
+  });
+
+  it.each([
+    ['"No device"', new Error('No device'), 'demo'],
+    ['a report module without a HID device', new Error('No HID device: a demo device cannot run commands'), 'demo'],
+    ['a time-out', new Error('Command timed out'), 'failed'],
+  ])('a first read failing with %s', (_label, error, status) => {
+    const get = guard();
+    get().endRead(get().startRead(0, 'm1'), error);
+    expect(get().readStatus).toBe(status);
+  });
+});
