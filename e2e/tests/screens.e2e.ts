@@ -117,6 +117,8 @@ journeys.push({
   name: 'each layout check finds the one fault its fixture page holds, and nothing on its sound parts',
   async run({ open }) {
     const page = await open({ simulatedHid: false, viewport: SIZES[1] });
+    // Leave the hub first: the fixture replaces a blank page, not a running one.
+    await page.goto('about:blank');
     await page.setContent(FIXTURE);
     const found = (await checkLayout(page)).map((f) => `${f.check}: ${f.what}`).sort();
     const expected = [
