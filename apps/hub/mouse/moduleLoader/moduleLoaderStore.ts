@@ -95,6 +95,8 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     // the modules a superseded load had not read yet come along, in the order of the full list
     const list = [...given, ...get().modules.filter((m) => unread.has(m) && !given.includes(m))];
     const ticket = loads.start();
+    // the queue counts as busy for the whole load, also between its commands
+    const release = reportModule.activity.hold();
     set({ loadingState: ModuleLoadingState.Loading });
     for (const module of list) {
       module.validatableStore.getState().invalidate();
@@ -134,6 +136,7 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
       // the newer load shows its own progress
       toasts().remove(toastId);
     } finally {
+      release();
       ticket.end();
       if (loads.idle) set({ loadingState: ModuleLoadingState.Idle, loadingModuleName: '' });
     }
