@@ -2,3 +2,4 @@ export * from './useFeatureWrite';
 export * from './flagFeature';
 export * from './FeatureButtonRow';
 export * from './pendingFeature';
+export * from './watchedWrite';
