@@ -98,12 +98,11 @@ describe('a profile switched on the mouse', () => {
       if (s.valid) seen.push(`${useProfileStore.getState().getActiveProfileIndex()}:${s.stages.map((st) => st.x).join(',')}`);
     });
     const busyWhenIdle: boolean[] = [];
-    let rig!: RegisteredMouse;
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     const unsubscribeLoader = ModuleLoader.store.subscribe((s, before) => {
       if (s.loadingState === ModuleLoadingState.Idle && before.loadingState === ModuleLoadingState.Loading)
         busyWhenIdle.push(rig.module.reportModule.queue.length > 0);
     });
-    rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     rig.sim.setDpi(0, {
       stages: [
         [400, 400],
