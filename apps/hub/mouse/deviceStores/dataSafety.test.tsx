@@ -9,6 +9,8 @@ import type { FaultRule } from '@gearloft/sim-devices';
 import { MOUSE_READ_FAILED_TEXT, TARNFELL_CREST_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
 import { DeviceContextProvider } from '../contexts';
 import { useDpiStagesStore } from '../dpiStages';
+import { macroOf, placeMacro, press, release } from '../macros/testFixtures';
+import { MACRO_NOT_ON_DEVICE_TITLE, refreshMacro, saveMacro, useMouseMacroStore } from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
 import { TarnfellDevicePageV3 } from '../pages';
 import { usePollingRateStore } from '../pollingRate';
@@ -244,6 +246,47 @@ describe('writes', () => {
     await flush();
     await write;
     expect(disabled()).toBe(false);
+  });
+});
+
+describe('macros', () => {
+  it('leaving the page during a macro write lets the write end before the queue goes', async () => {
+    const rig = await start();
+    // enough actions for several data reports
+    placeMacro(
+      2,
+      Array.from({ length: 40 }, (_, i) => (i % 2 ? release(4 + (i % 20)) : press(4 + (i % 20)))),
+    );
+    useMouseMacroStore.getState().changeMade(2);
+    // the second data report is answered late: the page is left while it is on its way
+    rig.sim.faultLayer.add({ match: kind(4, 0x03), nth: 2, action: { kind: 'delay', ms: 200 } });
+    const saving = saveMacro(rig.module.reportModule, 2);
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(5);
+      expect(rig.sim.received.filter((r) => r.group === 4 && r.code === 0x03)).toHaveLength(2);
+    });
+    const leaving = TARNFELL_DEVICE_STORES[3].getState().exit();
+    expect((await settle(saving)).ok && (await saving)).toBe(true);
+    await settle(leaving);
+    expect(rig.sim.macros.bytes(2)).toHaveLength(80);
+    expect(macroOf(2)?.hasUnsavedChanges).toBe(false);
+  });
+
+  it('a failed Save, then Refresh of a slot empty on the mouse keeps the working copy and says so', async () => {
+    const rig = await start();
+    placeMacro(3, [press(5), release(5)]);
+    useMouseMacroStore.getState().changeMade(3);
+    rig.sim.failCommand({ group: 4, code: 0x01, action: { kind: 'status', status: 0xa3 } });
+    expect((await settle(saveMacro(rig.module.reportModule, 3))).ok).toBe(true);
+    rig.sim.faultLayer.clear();
+    const before = macroOf(3)!.actions;
+    expect((await settle(refreshMacro(rig.module.reportModule, 3))).ok).toBe(true);
+    expect(macroOf(3)?.actions).toEqual(before);
+    expect(macroOf(3)?.hasUnsavedChanges).toBe(true);
+    expect(useToastStore.getState().toasts.map((t) => t.title)).toContain(MACRO_NOT_ON_DEVICE_TITLE);
+    // Save then writes it
+    expect((await settle(saveMacro(rig.module.reportModule, 3))).ok).toBe(true);
+    expect(rig.sim.macros.bytes(3)).toEqual([0x02, 5, 0x03, 5]);
   });
 });
 

@@ -3,12 +3,12 @@
 // never read: its stores work on their own data. A profile change the mouse reports is
 // applied once the queue has drained, so it never lands inside a write or a load.
 import { create } from 'zustand';
-import { coalesce, DeviceType, TarnfellCommands, type DeviceModule, type ReportModule } from '../../device';
+import { coalesce, COMMAND_TIMEOUT_MS, DeviceType, TarnfellCommands, type DeviceModule, type ReportModule } from '../../device';
 import { DpiStagesModule } from '../dpiStages';
 import type { MouseFeatureModule } from '../featureStore';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { LodModule } from '../lod';
-import { MouseMacrosModule } from '../macros';
+import { macroOperationsEnded, MouseMacrosModule } from '../macros';
 import { ModuleLoader } from '../moduleLoader';
 import { PollingRateModule } from '../pollingRate';
 import { ProfileModule, useProfileStore, type ProfileRecord } from '../profile';
@@ -117,6 +117,9 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       async exit() {
         ModuleLoader.actions.stop();
         rereads.clear();
+        // a macro write that has started ends before the queue goes
+        const macroWrite = macroOperationsEnded(COMMAND_TIMEOUT_MS);
+        if (macroWrite) await macroWrite;
         try {
           requireReportModule().clear();
         } catch {
