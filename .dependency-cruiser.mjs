@@ -6,7 +6,7 @@ const FAMILIES = '(mouse|arvet3|keyboard|keyboard-gen3|firmware)';
 const HUB = '^apps/hub/';
 /** A family's sub-surface: the index.ts of one of its sub-folders. */
 const SUB_SURFACE = `${HUB}${FAMILIES}/[^/]+/index\\.tsx?$`;
-const TEST_HELPER = '(\\.test\\.tsx?$|(^|/)testFixtures(\\.tsx?$|/)|(^|/)test-setup\\.tsx?$)';
+const TEST_HELPER = '(\\.test\\.tsx?$|(^|/)testFixtures(\\.tsx?$|/)|(^|/)testing/|(^|/)test-setup\\.tsx?$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -15,8 +15,36 @@ export default {
       name: 'no-circular',
       comment: 'No import circle, type-only imports included.',
       severity: 'error',
-      from: { path: '^(apps|packages)/' },
+      from: { path: '^(apps|packages|src)/' },
       to: { circular: true },
+    },
+    {
+      name: 'host-imports-no-app',
+      comment: 'The host (src/) imports nothing of the pages; what both use lives in packages/ (the ipc-types surface).',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^apps/' },
+    },
+    {
+      name: 'pages-import-no-host',
+      comment: 'The pages and packages import nothing of the host process.',
+      severity: 'error',
+      from: { path: '^(apps|packages)/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'host-parts-use-the-shell-port',
+      comment: "The host's parts reach the platform only through the Shell port (src/shell/Shell.ts); only the two entries pick a shell.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/shell/', '^src/main/(electron|chromium)\\.ts$', TEST_HELPER] },
+      to: { path: '^src/shell/(electron|chromium)/' },
+    },
+    {
+      name: 'electron-only-in-its-shell',
+      comment: 'Only the Electron shell and its bridge scripts load electron.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/shell/electron/', '^src/main/electron\\.ts$'] },
+      to: { path: '(^|/)node_modules/electron/' },
     },
     {
       name: 'device-imports-no-hub',
@@ -31,6 +59,13 @@ export default {
       severity: 'error',
       from: { path: '^packages/sim-devices/' },
       to: { path: '^apps/' },
+    },
+    {
+      name: 'no-simulator-in-code',
+      comment: 'The simulated devices are for tests only: product code never imports them.',
+      severity: 'error',
+      from: { path: '^apps/', pathNot: TEST_HELPER },
+      to: { path: '(^packages/sim-devices/|^@gearloft/sim-devices)' },
     },
     {
       name: 'shared-ui-imports-no-application',

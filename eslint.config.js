@@ -38,6 +38,7 @@ export default tseslint.config(
             { name: 'motion/react', importNames: ['motion'], message: 'Use `m` (the page runs inside LazyMotion).' },
             { name: 'motion/react', importNames: ['animate'], message: 'animate() belongs in the desktop chunk only (frame/desktop).' },
             { name: 'framer-motion', message: "Import from 'motion/react'." },
+            { name: 'zod/mini', message: "Import { z } from 'zod': one schema build ships." },
           ],
         },
       ],

@@ -30,6 +30,10 @@ export default defineConfig({
   test: {
     // Tests that import the app tree anew run long on a busy machine; a hang still fails.
     testTimeout: 20_000,
+    // A passing test's console stays out of the output; a failing one's is shown with it.
+    silent: 'passed-only',
+    // React Three Fiber still builds a THREE.Clock, which three.js warns about once per root.
+    onConsoleLog: (log) => !log.includes('THREE.Clock: This module has been deprecated'),
     exclude: ['**/node_modules/**', '**/dist/**'],
     server: { deps: { inline: THREE_USERS } },
     projects: [

@@ -16,6 +16,8 @@ const ATLAS_DIR = resolve(BENCH, '../apps/hub/static/assets_002/atlas');
 interface KeyImagesBench {
   generate(run: number): Promise<number>;
   decodeAtlases(run: number): Promise<number>;
+  lastLongTaskMs(): Promise<number>;
+  sameAsPageCut(): Promise<boolean>;
 }
 
 export async function benchKeyImages(runs = 5): Promise<void> {
@@ -44,9 +46,9 @@ export async function benchKeyImages(runs = 5): Promise<void> {
     const page = await context.newPage();
     await page.goto(served.url);
     await page.waitForFunction(() => document.title === 'ready');
-    const time = (what: keyof KeyImagesBench, run: number) =>
+    const time = (what: 'generate' | 'decodeAtlases', run: number) =>
       page.evaluate(
-        ([w, r]) => (window as unknown as { __keyImagesBench: KeyImagesBench }).__keyImagesBench[w as keyof KeyImagesBench](r as number),
+        ([w, r]) => (window as unknown as { __keyImagesBench: KeyImagesBench }).__keyImagesBench[w as 'generate'](r as number),
         [what, run] as const,
       );
     // One warm-up each, then alternate so drift hits both alike.
@@ -54,12 +56,29 @@ export async function benchKeyImages(runs = 5): Promise<void> {
     await time('generate', -1);
     const generated: number[] = [];
     const decoded: number[] = [];
+    const generateBlocked: number[] = [];
+    const decodeBlocked: number[] = [];
+    const call = <T>(what: 'lastLongTaskMs' | 'sameAsPageCut') =>
+      page.evaluate(
+        (w) => (window as unknown as { __keyImagesBench: KeyImagesBench }).__keyImagesBench[w as 'lastLongTaskMs'](),
+        what,
+      ) as Promise<T>;
     for (let i = 0; i < runs; i++) {
       decoded.push(await time('decodeAtlases', i));
+      decodeBlocked.push(await call<number>('lastLongTaskMs'));
       generated.push(await time('generate', i));
+      generateBlocked.push(await call<number>('lastLongTaskMs'));
     }
     figure(`key-images generate (both atlases to tiles, median of ${runs}) ms`, median(generated), median(decoded), 1);
     note('floor: loading and decoding the two atlases alone, in the same page');
+    // The tiles are cut in a worker: what counts for the page is the main thread's time in long tasks.
+    figure(
+      `key-images generate main-thread long tasks (ms in tasks over 50 ms, median of ${runs})`,
+      median(generateBlocked),
+      Math.max(1, median(decodeBlocked)),
+      1,
+    );
+    note(`floor: the decode's long-task ms, at least 1; tiles equal to the page's own cut: ${await call<boolean>('sameAsPageCut')}`);
     await context.close();
   } finally {
     close();

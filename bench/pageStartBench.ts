@@ -12,6 +12,7 @@ import { blockForeignRequests, decoderChunks, launchBrowser } from '../e2e/harne
 import { buildProtocol, PROTOCOL_ASSET, PROTOCOL_ENTRY } from '../scripts/build-protocol.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { figure, median, note } from './format';
+import { benchMachineLoad } from './machineLoadBench';
 
 const BENCH = fileURLToPath(new URL('.', import.meta.url));
 const HUB = resolve(BENCH, '../apps/hub');
@@ -310,6 +311,7 @@ export async function benchPageStart(runs = 7): Promise<void> {
     );
     const errors = new Set(homeVisits.flatMap((v) => v.errors));
     if (errors.size) note(`home page errors: ${[...errors].slice(0, 3).join(' | ')}`);
+    await benchMachineLoad(browser, blank.url, hub.url, blankMs, Math.min(runs, 5));
   } finally {
     for (const s of servers) s.close();
     await browser.close();

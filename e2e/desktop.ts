@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createHost, type Host } from '../src/main/host.ts';
 import { ChromiumShell, type ChromiumWindow } from '../src/shell/chromium/ChromiumShell.ts';
-import { MAKER_WEB_HOST } from '../apps/hub/frame/ui/links/webHosts.ts';
+import { MAKER_WEB_HOST } from '@gearloft/ipc-types';
 import { E2E_DIR, SIM_BUNDLE, waitForStart } from './harness.ts';
 
 export const HUB_ORIGIN = 'https://hub.gearloft.invalid';
@@ -41,6 +41,12 @@ export interface DesktopOptions {
   updateServerUrl?: string;
   /** Wait for the start routine (default true; false while the agreement gate is up). */
   started?: boolean;
+  /** The operating system the host believes it runs on (default this one's). */
+  platform?: NodeJS.Platform;
+  /** Address prefixes whose requests go to the network (loopback servers of a journey); the rest stays offline. */
+  network?: string[];
+  /** Leave HID to the page and the browser, as on a real machine: no chooser or permission call reaches the host's handlers. */
+  browserHid?: boolean;
 }
 
 export async function startDesktop(options: DesktopOptions = {}): Promise<Desktop> {
@@ -53,19 +59,20 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
   const shell = new ChromiumShell({
     userDataDir: dir,
     headless: true,
-    simulatedHid: true,
+    simulatedHid: !options.browserHid,
     appVersion: '1.0.0',
     onExit: (code) => onExit(code),
     // Nothing leaves the machine: the maker's site answers from here, every other address fails.
     fetchRemote: async (url) => {
       remoteRequests.push(url);
+      if (options.network?.some((prefix) => url.startsWith(prefix))) return null;
       if (!url.startsWith(`${MAKER_WEB_HOST}/`)) throw new Error(`offline: ${url}`);
       return { status: 200, headers: { 'content-type': ['text/html'] }, body: Buffer.from('<!doctype html><title>maker</title>') };
     },
     initScripts: [
       { path: SIM_BUNDLE },
       { content: `window.__gearloftSim.installFakeHid();\n${options.setup ?? ''}` },
-      { path: resolve(E2E_DIR, 'inject/desktop-hid.js') },
+      ...(options.browserHid ? [] : [{ path: resolve(E2E_DIR, 'inject/desktop-hid.js') }]),
     ],
   });
   const lines: string[] = [];
@@ -75,6 +82,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
     root: options.root ?? resolve(E2E_DIR, '..'),
     env: {},
     updateServerUrl: options.updateServerUrl ?? 'http://127.0.0.1:9',
+    platform: options.platform,
     tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
     onLogLine: (line) => {
       const text = line.replace(/^\[[^\]]+\] /, '');
@@ -82,6 +90,7 @@ export async function startDesktop(options: DesktopOptions = {}): Promise<Deskto
       for (const w of [...waiters]) if (text.includes(w.text)) w.done();
     },
   });
+  if (!host) throw new Error(`another host holds ${dir}`);
   await shell.whenReady();
   if (options.started ?? true) await host.started;
   const pageErrors: string[] = [];

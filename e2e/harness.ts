@@ -19,6 +19,8 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>;
   /** A longer limit for a journey of many steps (the runner's default otherwise). */
   timeoutMs?: number;
+  /** Runs with no other journey beside it (it measures time or loads the machine itself). */
+  alone?: boolean;
 }
 
 export interface OpenOptions {
@@ -40,6 +42,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** A phone: touch input, no hover. */
   phone?: boolean;
+  /** Runs on the new context before the page opens (routes that must catch its first requests). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface JourneyContext {
@@ -199,6 +203,7 @@ export async function openPage(
     await routeStorefront(context, options.storefront);
   }
   for (const script of scripts) await context.addInitScript(script);
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (err) => record.pageErrors.push(String(err?.stack ?? err)));
   const fetched: string[] = [];

@@ -31,6 +31,8 @@ const SOUND: Tree = {
   'apps/hub/arvet3/index.ts':
     "import { toasts } from '../mouse/toasts';\nimport { ui } from '../frame/ui';\nexport const arvet3 = toasts + ui;\n",
   'packages/sim-devices/src/index.ts': 'export const sim = 1;\n',
+  'apps/hub/mouse/testing/rig.ts': "import { sim } from '../../../../packages/sim-devices/src';\nexport const rig = sim;\n",
+  'apps/hub/mouse/pages/pages.test.ts': "import { rig } from '../testing/rig';\nexport const checked = rig;\n",
 };
 
 /** Each case adds files to the sound tree so that exactly one rule breaks. */
@@ -63,6 +65,12 @@ const BREAKS: Array<[rule: string, file: string, source: string]> = [
     'no-test-helper-in-code',
     'apps/hub/frame/app/fixture.ts',
     "import { fixture } from '../../device/testFixtures';\nexport const f = fixture;\n",
+  ],
+  ['no-test-helper-in-code', 'apps/hub/mouse/pages/rig.ts', "import { rig } from '../testing/rig';\nexport const r = rig;\n"],
+  [
+    'no-simulator-in-code',
+    'apps/hub/mouse/pages/sim.ts',
+    "import { sim } from '../../../../packages/sim-devices/src';\nexport const s = sim;\n",
   ],
 ];
 /** The other half of the type-only circle. */
@@ -114,6 +122,6 @@ describe('dependency rules', () => {
 
   it('break every rule of the configuration once', async () => {
     const config = (await import(pathToFileURL(join(ROOT, CONFIG)).href)) as { default: { forbidden: Array<{ name: string }> } };
-    expect(BREAKS.map(([rule]) => rule).sort()).toEqual(config.default.forbidden.map((r) => r.name).sort());
+    expect([...new Set(BREAKS.map(([rule]) => rule))].sort()).toEqual(config.default.forbidden.map((r) => r.name).sort());
   });
 });

@@ -8,18 +8,27 @@ type SlotContent =
   { kind: 'none' } | { kind: 'macro'; name: string; actions: Array<{ keyType: number; hidType: number; value: number }>; checkOk: boolean };
 
 interface Arvet3Window {
-  __gearloftSim: { devices: Array<{ readMacro(slot: number): SlotContent }> };
+  __gearloftSim: { devices: Array<{ readMacro(slot: number): SlotContent; received: Uint8Array[] }> };
 }
 
 const card = (page: Page) => page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: 'Arvet 3', exact: true }) });
 const slot = (page: Page, k: number) =>
   page.evaluate((at) => (window as unknown as Arvet3Window).__gearloftSim.devices[0].readMacro(at), k);
 
+const received = (page: Page) => page.evaluate(() => (window as unknown as Arvet3Window).__gearloftSim.devices[0].received.length);
+
+/**
+ * The slot once `done` holds and the write has ended: the count is written before the actions, so a
+ * slot whose count matches may still be half-written; it is taken once no more reports arrive.
+ */
 async function waitForSlot(page: Page, k: number, done: (content: SlotContent) => boolean): Promise<SlotContent> {
+  let seen = -1;
   for (let i = 0; i < 100; i++) {
     const content = await slot(page, k);
-    if (done(content)) return content;
-    await page.waitForTimeout(50);
+    const now = await received(page);
+    if (done(content) && now === seen) return content;
+    seen = now;
+    await page.waitForTimeout(100);
   }
   return slot(page, k);
 }

@@ -90,20 +90,23 @@ export const journeys: Journey[] = [
       const root = await makeRoot(keys.publicPem);
       const server = await updateServer(keys, join(root, 'installer-args.txt'));
       try {
-        await withDesktop({ root, updateServerUrl: server.url, files: { settings: { autoCheckForUpdates: false } } }, async (desktop) => {
-          const main = await openSettings(desktop);
-          await main.getByRole('button', { name: 'Read the Agreement' }).click();
-          await main.locator('.gl-settings-agreement__content h1', { hasText: 'Test Agreement' }).waitFor();
-          assert.equal(await main.locator('.gl-settings-agreement__content script').count(), 0);
-          await main.keyboard.press('Escape');
+        await withDesktop(
+          { root, updateServerUrl: server.url, platform: 'win32', files: { settings: { autoCheckForUpdates: false } } },
+          async (desktop) => {
+            const main = await openSettings(desktop);
+            await main.getByRole('button', { name: 'Read the Agreement' }).click();
+            await main.locator('.gl-settings-agreement__content h1', { hasText: 'Test Agreement' }).waitFor();
+            assert.equal(await main.locator('.gl-settings-agreement__content script').count(), 0);
+            await main.keyboard.press('Escape');
 
-          assert.deepEqual(server.requests, []);
-          await main.getByRole('button', { name: 'Check for updates' }).click();
-          await main.getByText('Checking for updates').waitFor();
-          await main.getByText('Update available').waitFor({ timeout: 15_000 });
-          assert.deepEqual(server.requests, ['/manifest.json']);
-          assert.equal(desktop.host.stores.updater.get('isChecking'), false);
-        });
+            assert.deepEqual(server.requests, []);
+            await main.getByRole('button', { name: 'Check for updates' }).click();
+            await main.getByText('Checking for updates').waitFor();
+            await main.getByText('Update available').waitFor({ timeout: 15_000 });
+            assert.deepEqual(server.requests, ['/manifest.json']);
+            assert.equal(desktop.host.stores.updater.get('isChecking'), false);
+          },
+        );
       } finally {
         await server.close();
       }
@@ -152,7 +155,7 @@ export const journeys: Journey[] = [
       const server = await updateServer(keys, record);
       server.fault = { holdInstaller: true };
       try {
-        const desktop = await startDesktop({ root, updateServerUrl: server.url });
+        const desktop = await startDesktop({ root, updateServerUrl: server.url, platform: 'win32' });
         const page = await confirmUpdate(desktop);
         await page.locator('#updaterStage', { hasText: 'Downloading installer' }).waitFor();
         assert.equal(await page.title(), 'Halvek Gearloft Updater');
@@ -180,7 +183,7 @@ export const journeys: Journey[] = [
       const record = join(root, 'installer-args.txt');
       const server = await updateServer(keys, record, makeSigningKeys());
       try {
-        await withDesktop({ root, updateServerUrl: server.url }, async (desktop) => {
+        await withDesktop({ root, updateServerUrl: server.url, platform: 'win32' }, async (desktop) => {
           const page = await confirmUpdate(desktop);
           await page.locator('#updaterStage', { hasText: 'Update failed: Invalid signature for downloaded update' }).waitFor();
           assert.equal(await page.locator('#updaterDots').isVisible(), false);

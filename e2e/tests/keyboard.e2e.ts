@@ -37,7 +37,7 @@ export const journeys: Journey[] = [
       // The simulator's factory lighting of profile 0 is effect 0.
       await page.getByText('Spectral Cycle', { exact: true }).waitFor();
       await page.getByText('Spectral Cycle', { exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Breath' }).click();
+      await page.getByRole('option', { name: 'Breath' }).click();
       await page.waitForFunction(() => (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0].state.lighting[1] === 3);
       assert.deepEqual((await simState(page)).lighting.slice(0, 4), [1, 3, 4, 2]);
     },
@@ -50,7 +50,7 @@ export const journeys: Journey[] = [
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
       await page.getByRole('button', { name: 'SOCD' }).waitFor();
       await page.getByText('Profile 1', { exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Profile 3' }).click();
+      await page.getByRole('option', { name: 'Profile 3' }).click();
       // Profile 3's factory lighting is effect 2.
       await page.getByText('Left to Right Surf', { exact: true }).waitFor();
       assert.equal((await simState(page)).profile, 2);
@@ -74,6 +74,30 @@ export const journeys: Journey[] = [
       await connect(page);
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
       assert.equal(await page.getByRole('switch', { name: 'Performance Mode' }).getAttribute('aria-checked'), 'true');
+    },
+  },
+  {
+    name: 'a keyboard connected the moment its card appears waits for the device commands, then opens its page',
+    async run({ open }) {
+      // The device commands are held back until the click has been made.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await open({
+        setup: keyboard(34),
+        prepare: (context) =>
+          context.route('**/gearloft_protocol_*.js', async (route) => {
+            await held;
+            await route.continue();
+          }),
+      });
+      const failed: string[] = [];
+      page.on('console', (m) => m.text().startsWith('Vexmoor65 connection failed:') && failed.push(m.text()));
+      await card(page).getByRole('button', { name: 'Connect to Device' }).click({ force: true });
+      await card(page).getByText('Fetching data').waitFor();
+      release();
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      await page.getByRole('button', { name: 'SOCD' }).waitFor();
+      assert.deepEqual(failed, []);
     },
   },
   {

@@ -87,7 +87,7 @@ export const journeys: Journey[] = [
         () => document.querySelectorAll('[data-preset-id]').length === 1 && !document.querySelector('.gl-kb3-act-card--inert'),
       );
       await page.getByText('Profile 1', { exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Profile 3' }).click();
+      await page.getByRole('option', { name: 'Profile 3' }).click();
       // the profile's default preset (start 3.40 mm) and the two keys' own preset
       await page.waitForFunction(() => document.querySelectorAll('[data-preset-id]').length === 2);
       await page.waitForFunction(() => !document.querySelector('.gl-kb3-act-card--inert'));

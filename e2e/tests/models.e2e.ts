@@ -28,7 +28,86 @@ function collectConsole(page: Page, type: 'error' | 'log'): string[] {
   return lines;
 }
 
+/**
+ * Counts in the page the WebGL contexts made (one per canvas) and the draw calls of all of them. A
+ * string: tsx would wrap a function's inner functions in a helper the page does not have.
+ */
+const COUNT_WEBGL = `{
+  window.__webgl = { contexts: 0, draws: 0 };
+  const seen = new WeakSet();
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const context = getContext.call(this, type, ...rest);
+    if (context && /webgl/.test(type) && !seen.has(this)) {
+      seen.add(this);
+      window.__webgl.contexts++;
+    }
+    return context;
+  };
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced', 'drawRangeElements']) {
+      const draw = proto[name];
+      if (typeof draw !== 'function') continue;
+      proto[name] = function (...args) {
+        window.__webgl.draws++;
+        return draw.apply(this, args);
+      };
+    }
+  }
+}`;
+/** True once no draw call came for a second. */
+const QUIET_FOR_A_SECOND = `(async () => {
+  const start = window.__webgl.draws;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return window.__webgl.draws === start;
+})()`;
+const webgl = (page: Page) => page.evaluate(() => (window as unknown as { __webgl: { contexts: number; draws: number } }).__webgl);
+const cardOf = (page: Page, title: string) =>
+  page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function homeDrawn(page: Page): Promise<void> {
+  for (const model of MICE) await waitForScene(page, model, 'drawn');
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'the idle home page draws no frame; the pointer over a card tilts its model',
+    async run({ open }) {
+      const page = await open({ query: 'demo=true', setup: COUNT_WEBGL });
+      await waitForStart(page);
+      await homeDrawn(page);
+      const before = await viewport(page, 'tarnfell').screenshot();
+      // Whatever the start still draws (the environment light, the key pictures) ends by itself.
+      await page.waitForFunction(QUIET_FOR_A_SECOND, undefined, { timeout: 20_000, polling: 100 });
+      const idle = (await webgl(page)).draws;
+      await page.waitForTimeout(1000);
+      assert.equal((await webgl(page)).draws, idle, 'an idle page draws nothing');
+
+      // The button block lies over the model; the pointer at the card's right edge still tilts it.
+      const box = (await cardOf(page, 'Tarnfell').boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 4 });
+      await page.waitForFunction((from) => (window as unknown as { __webgl: { draws: number } }).__webgl.draws > from + 30, idle);
+      await page.mouse.move(0, 0);
+      const after = await viewport(page, 'tarnfell').screenshot();
+      assert.ok(!before.equals(after), 'the model turned');
+    },
+  },
+  {
+    name: 'from home to a device page and back the 3D views keep their WebGL contexts',
+    async run({ open }) {
+      const page = await open({ query: 'demo=true', setup: COUNT_WEBGL });
+      await waitForStart(page);
+      await homeDrawn(page);
+      const { contexts } = await webgl(page);
+      await cardOf(page, 'Tarnfell Crest').getByRole('button', { name: 'Try out Demo' }).click({ force: true });
+      await page.getByRole('button', { name: 'Back to Devices' }).waitFor();
+      await waitForScene(page, 'tarnfellCrest', 'drawn');
+      await page.getByRole('button', { name: 'Back to Devices' }).click();
+      await homeDrawn(page);
+      assert.equal((await webgl(page)).contexts, contexts, 'no WebGL context was made after the first home page');
+    },
+  },
   {
     name: 'a first start under software WebGL stores 2D and the home cards draw the four mouse models from our assets',
     async run({ open }) {

@@ -138,8 +138,8 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card, title, 
     await waitForCurrentRate(page, 500);
 
     // The second profile, with its own rate.
-    await page.locator('.gl-page-frame__aside [aria-haspopup="menu"]').click();
-    await page.getByRole('menuitem', { name: 'Profile 2' }).click();
+    await page.locator('.gl-page-frame__aside [aria-haspopup="listbox"]').click();
+    await page.getByRole('option', { name: 'Profile 2' }).click();
     await page.waitForFunction(() => (window as unknown as MouseSimWindow).__gearloftSim.devices[0].state.activeProfile === 1);
     await waitForCurrentRate(page, 250);
 

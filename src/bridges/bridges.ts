@@ -91,3 +91,27 @@ export function createAgreementBridge(t: BridgeTransport): AgreementBridge {
 export function createBridge(kind: 'host' | 'agreement', t: BridgeTransport): HostBridge | AgreementBridge {
   return kind === 'host' ? createHostBridge(t) : createAgreementBridge(t);
 }
+
+/**
+ * Turns the page's audio-processing interface off: its constructors leave the
+ * page's window before the page runs. Self-contained, so a bridge script can
+ * run it in the page's own world.
+ */
+export function disableAudioProcessing(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  const names = [
+    'AudioContext',
+    'webkitAudioContext',
+    'OfflineAudioContext',
+    'webkitOfflineAudioContext',
+    'BaseAudioContext',
+    'AudioWorklet',
+    'AudioWorkletNode',
+  ];
+  for (const name of names) {
+    try {
+      Object.defineProperty(target, name, { value: undefined, writable: false, configurable: false, enumerable: false });
+    } catch {
+      // Already fixed in place: nothing to remove.
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import type { AppPageName, ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { DEV_SERVER_URL } from '../main/constants.ts';
 
 const PAGES: readonly AppPageName[] = ['hub', 'update', 'eula'];
@@ -14,9 +14,9 @@ export function originOf(url: string): string | null {
   }
 }
 
-/** Whether the UI page comes from the development server rather than its origin. */
+/** Whether the UI page comes from the development server rather than its origin (only when asked for). */
 export function usesDevServer(host: Host): boolean {
-  return host.flags.isDev && !host.flags.isLocal;
+  return host.flags.useDevServer;
 }
 
 /** The origin a window's page must have. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, startTestHost } from '../shell/testing/testHost.ts';
+import { makeTestRoot, settle, startTestHost } from '../shell/testing/testHost.ts';
 import type { HidDeviceInfo } from '../shell/Shell.ts';
 
 const device = (deviceId: string, vendorId = 0x5a17): HidDeviceInfo => ({
@@ -83,6 +83,25 @@ describe('HID permissions', () => {
     const before = t.texts().length;
     expect(t.shell.session.hid.permissionCheck?.(permission, origin)).toBe(granted);
     expect(t.texts().slice(before)).toEqual(logged ? [`[info] ${logged}`] : []);
+  });
+
+  it.each([
+    ['media', 'gearloft://hub/', false],
+    ['notifications', 'gearloft://hub/', false],
+    ['clipboard-read', 'gearloft://hub/', false],
+    ['hid', 'gearloft://hub/', true],
+    ['hid', 'gearloft://eula/', false],
+  ])('decides a request for "%s" from %s as the check does: %s', async (permission, origin, granted) => {
+    const t = await startTestHost();
+    expect(t.shell.session.hid.permissionRequest?.(permission, origin)).toBe(granted);
+  });
+
+  it('refuses requests from before the agreement gate, with no main window yet', async () => {
+    const t = await startTestHost({ ready: false, root: makeTestRoot({}) });
+    t.shell.fireReady();
+    await t.host.started;
+    expect(t.shell.created).toHaveLength(0);
+    expect(t.shell.session.hid.permissionRequest?.('media', 'gearloft://eula/')).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import type { ChooserAnswer, ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { ChooserAnswer, HidSession, ShellWindow } from '../shell/Shell.ts';
+import type { Host } from '../main/types.ts';
 import { HID_DEVICE_VENDOR_ID } from '../main/constants.ts';
 import { isHidOrigin } from './appOrigins.ts';
 
@@ -12,12 +12,26 @@ function dropWaitingAnswer(host: Host): void {
   waiting?.(null);
 }
 
+/** Whether a page of this origin holds, or gets when it asks, a permission: only HID, only for the UI page. */
+function decidePermission(host: Host, permission: string, origin: string): boolean {
+  if (permission === 'hid' && isHidOrigin(host, origin)) return true;
+  if (!SILENTLY_REFUSED.has(permission)) host.log.info('Denying unexpected permission:');
+  return false;
+}
+
+/** Installs the permission check and the permission request rule (also before any main window exists). */
+export function permissionConfig(host: Host, hid: HidSession = host.shell.session.hid): void {
+  hid.setPermissionCheckHandler((permission, origin) => decidePermission(host, permission, origin));
+  hid.setPermissionRequestHandler((permission, origin) => decidePermission(host, permission, origin));
+}
+
 /** Answers every HID chooser and decides HID permissions for a new main window's session. */
 export function deviceAccessConfig(host: Host, window: ShellWindow): void {
   const { hid } = window.page.session;
   for (const event of ['hid-device-added', 'hid-device-removed', 'hid-device-revoked', 'select-hid-device'] as const) {
     hid.removeAllListeners(event);
   }
+  hid.setChooserVendor(HID_DEVICE_VENDOR_ID);
   // A chooser of the window before this one can no longer be answered by a device.
   dropWaitingAnswer(host);
 
@@ -43,11 +57,7 @@ export function deviceAccessConfig(host: Host, window: ShellWindow): void {
     host.state.waitingChooser = answer;
   });
 
-  hid.setPermissionCheckHandler((permission, origin) => {
-    if (permission === 'hid' && isHidOrigin(host, origin)) return true;
-    if (!SILENTLY_REFUSED.has(permission)) host.log.info('Denying unexpected permission:');
-    return false;
-  });
+  permissionConfig(host, hid);
 
   hid.setDevicePermissionHandler(({ deviceType, origin, device }) => {
     if (deviceType === 'hid' && device.vendorId !== HID_DEVICE_VENDOR_ID) return false;

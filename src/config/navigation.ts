@@ -1,5 +1,5 @@
 import type { ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { originOf, windowOrigin } from './appOrigins.ts';
 
 /** Keeps a window's page on its own origin and lets it open no windows; links go through openExternal. */

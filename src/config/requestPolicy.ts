@@ -1,5 +1,5 @@
 import type { Headers } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { ALLOWED_URLS } from './allowedUrls.ts';
 import { isAppAddress } from './appOrigins.ts';
 

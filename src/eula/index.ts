@@ -5,7 +5,7 @@ import mammoth from 'mammoth';
 import sanitizeHtml from 'sanitize-html';
 import { z } from 'zod';
 import type { ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, PAGE_FOLDERS } from '../main/constants.ts';
 import { attachRendererLogs } from '../logs/index.ts';
 import { guardNavigation } from '../config/navigation.ts';
@@ -137,12 +137,18 @@ function askForAcceptance(host: Host, shipped: string): Promise<void> {
 export async function doEulaCheck(host: Host): Promise<void> {
   const shipped = getCurrentEulaVersion(host);
   const recorded = host.stores.eula.get('acceptedVersion');
+  // A damaged record counts as an older agreement: the shipped one is shown.
+  if (host.stores.eula.damaged) {
+    host.log.warn('EULA record unreadable, asking again');
+    await askForAcceptance(host, shipped);
+    return;
+  }
   if (recorded === null || recorded === undefined) {
     record(host, shipped);
     host.log.info(`Fresh install, accepting EULA version ${shipped}`);
     return;
   }
-  // A damaged record counts as an older agreement: the shipped one is shown.
+  // A recorded version of a damaged form counts as older too.
   const order = typeof recorded === 'string' ? compareVersionsSimple(recorded, shipped) : -1;
   if (order === 0) {
     host.log.info(`EULA version ${String(recorded)} already accepted on ${String(host.stores.eula.get('acceptedDate'))}`);

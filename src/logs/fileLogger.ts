@@ -35,11 +35,24 @@ export function joinParts(parts: unknown[]): string {
   return formatWithOptions({ depth: 4, breakLength: Infinity }, ...parts);
 }
 
+// Terminal escape sequences (colours, cursor moves) and the other control characters but the tab.
+const ESCAPES =
+  // eslint-disable-next-line no-control-regex
+  /\u001b(?:\[[0-?]*[ -/]*[@-~]|\][^\u0007\u001b]*(?:\u0007|\u001b\\)|[@-Z\\-_])|[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u009b]/g;
+
+/** One line of text, whoever wrote it: line breaks escaped, terminal codes removed. */
+export function oneLine(text: string): string {
+  return text.replace(ESCAPES, '').replace(/\r\n|\r|\n|\u2028|\u2029/g, (brk) => (brk === '\r' ? '\\r' : '\\n'));
+}
+
 export const OLD_LOG_NAME = 'main.old.log';
+/** Where the log of this run goes once it passes its size limit; the previous run's stays as "main.old.log". */
+export const ROLLED_LOG_NAME = 'main.rolled.log';
 
 /**
- * Appends lines to one file. Past `maxSize` the file becomes "main.old.log"
- * beside it and a fresh one starts.
+ * Appends lines to one file. Past `maxSize` the file becomes "main.rolled.log"
+ * beside it and a fresh one starts; the previous run's "main.old.log" stays.
+ * Every line is one line: a message cannot forge another.
  */
 export class FileLogger implements Logger {
   level: LogLevel = 'info';
@@ -54,6 +67,9 @@ export class FileLogger implements Logger {
   get oldFile(): string {
     return join(dirname(this.file), OLD_LOG_NAME);
   }
+  get rolledFile(): string {
+    return join(dirname(this.file), ROLLED_LOG_NAME);
+  }
 
   /** Makes the current file the previous run's log. */
   archive(): void {
@@ -62,10 +78,12 @@ export class FileLogger implements Logger {
 
   write(level: LogLevel, parts: unknown[]): void {
     if (RANK[level] > RANK[this.level]) return;
-    const line = formatLine(this.format, this.now(), level, joinParts(parts));
+    const line = formatLine(this.format, this.now(), level, oneLine(joinParts(parts)));
     try {
       mkdirSync(dirname(this.file), { recursive: true });
-      if (existsSync(this.file) && statSync(this.file).size + Buffer.byteLength(line) + 1 > this.maxSize) this.archive();
+      if (existsSync(this.file) && statSync(this.file).size + Buffer.byteLength(line) + 1 > this.maxSize) {
+        renameSync(this.file, this.rolledFile);
+      }
       appendFileSync(this.file, `${line}\n`);
     } catch {
       // A log that cannot be written must not stop the host.

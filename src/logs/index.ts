@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { FileLogger, type LogLevel } from './fileLogger.ts';
 
 export { FileLogger, formatLine, joinParts, OLD_LOG_NAME, type Logger, type LogLevel } from './fileLogger.ts';

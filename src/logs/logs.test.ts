@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { settle, startTestHost } from '../shell/testing/testHost.ts';
 import { TestShell } from '../shell/testing/TestShell.ts';
@@ -14,8 +14,10 @@ describe('host log', () => {
     const first = await startTestHost();
     const dir = first.shell.userDataDir;
     first.host.log.info('run one');
+    first.shell.exit(0);
     const second = await startTestHost({ userDataDir: dir });
     second.host.log.info('run two');
+    second.shell.exit(0);
     const old = () => readFileSync(join(logDir(dir), 'main.old.log'), 'utf8');
     expect(old()).toContain('run one');
     await startTestHost({ userDataDir: dir });
@@ -30,20 +32,38 @@ describe('host log', () => {
     );
   });
 
-  it('starts a fresh file past its size limit, keeping the full one beside it', () => {
+  it("starts a fresh file past its size limit, keeping the full one beside it and the previous run's log", () => {
     const shell = new TestShell();
     const logger = new FileLogger(join(shell.userDataDir, 'logs', 'main.log'));
+    mkdirSync(dirname(logger.oldFile), { recursive: true });
+    writeFileSync(logger.oldFile, 'the previous run\n');
     logger.maxSize = 200;
     for (let i = 0; i < 10; i++) logger.info(`line ${i} `.padEnd(40, '.'));
     expect(statSync(logger.file).size).toBeLessThanOrEqual(200);
-    expect(existsSync(logger.oldFile)).toBe(true);
+    expect(readFileSync(logger.rolledFile, 'utf8')).toMatch(/line \d/);
+    expect(readFileSync(logger.oldFile, 'utf8')).toBe('the previous run\n');
+  });
+
+  it.each([
+    ['a line break', 'boom\n[2026-01-01 00:00:00] [info] EULA accepted', 'boom\\n[2026-01-01 00:00:00] [info] EULA accepted'],
+    ['a carriage return', 'a\rb', 'a\\rb'],
+    ['colour codes', '\u001b[31mred\u001b[0m and \u001b]0;title\u0007done', 'red and done'],
+    ['other control characters', 'a\u0000b\u0008c\u009b2Jd\te', 'abc2Jd\te'],
+  ])('writes a page line with %s as one plain line', async (_label, message, shown) => {
+    const t = await startTestHost();
+    const before = t.lines.length;
+    t.main().page.consoleMessage({ level: 'error', message });
+    const lines = readFileSync(t.host.log.file, 'utf8').trimEnd().split('\n');
+    expect(lines.at(-1)).toMatch(new RegExp(`^\\[[^\\]]+\\] \\[error\\] \\[renderer\\]\\[main\\]\\[error\\] `));
+    expect(lines.at(-1)?.endsWith(shown)).toBe(true);
+    expect(t.lines.slice(before)).toEqual([lines.at(-1)]);
   });
 
   it('sends the console into the log when asked', () => {
     const shell = new TestShell();
     const saved = { log: console.log, warn: console.warn, error: console.error, info: console.info, debug: console.debug };
     try {
-      const host = createHost({ shell, root: '/', env: {}, captureConsole: true });
+      const host = createHost({ shell, root: '/', env: {}, captureConsole: true })!;
       console.log('plain');
       console.warn('careful');
       const text = readFileSync(host.log.file, 'utf8');

@@ -31,6 +31,8 @@ export const SPI_TOOL_PATH = 'external/spi-tool/spi-tool-1.0.0.exe';
 /** The UI page's development server (development builds only). */
 export const DEV_SERVER_URL = 'http://localhost:5173';
 
+/** The development-only environment variable whose value "1" makes a development build load the UI page from the development server. */
+export const DEV_SERVER_ENV_VARIABLE = 'GEARLOFT_DEV_SERVER';
 /** The development-only environment variable whose value "local" sets `isLocal`. */
 export const LOCAL_ENV_VARIABLE = 'GEARLOFT_ENV';
 

@@ -1,11 +1,11 @@
-// Entry of the Electron form (bundled by scripts/build-host.mjs, run with "npm run desktop").
+// Entry of the Electron form (bundled by scripts/build-host.mjs into dist-host/main.cjs, run with "npm run desktop").
 import { app } from 'electron';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ElectronShell } from '../shell/electron/ElectronShell.ts';
 import { createHost } from './host.ts';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+// The bridge scripts lie beside this bundle.
+const here = typeof __dirname === 'string' ? __dirname : join(app.getAppPath(), 'dist-host');
 const shell = new ElectronShell({
   preloads: { host: join(here, 'preload-host.cjs'), agreement: join(here, 'preload-agreement.cjs') },
 });

@@ -1,58 +1,21 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HostSettings } from '@gearloft/ipc-types';
-import type { ChooserAnswer, Shell, ShellMenu, ShellTray, ShellWindow } from '../shell/Shell.ts';
+import type { Shell } from '../shell/Shell.ts';
 import { JsonStore } from '../util/jsonStore.ts';
-import { createLogger, initLogs, type FileLogger } from '../logs/index.ts';
+import { createLogger, initLogs } from '../logs/index.ts';
 import { DEFAULT_SETTINGS } from '../settings/settings.ts';
-import { DEFAULT_WINDOW_STATE, type WindowState } from '../ui/windowState.ts';
-import { DEFAULT_DATA, initialUpdaterRuntime, type UpdaterRuntime } from '../updater/state.ts';
-import { DEFAULT_EULA, type EulaStore } from '../eula/state.ts';
-import { APPS_PATH, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
+import { DEFAULT_WINDOW_STATE } from '../ui/windowState.ts';
+import { DEFAULT_DATA, initialUpdaterRuntime } from '../updater/state.ts';
+import { DEFAULT_EULA } from '../eula/state.ts';
+import { DEFAULT_UPDATE_LIMITS, type UpdateLimits } from '../updater/limits.ts';
+import type { Host, HostFlags, HostState } from './types.ts';
+
+export type { Host, HostFlags, HostState } from './types.ts';
+import { APPS_PATH, DEV_SERVER_ENV_VARIABLE, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';
-
-export interface HostFlags {
-  /** Unpackaged (a development build). */
-  isDev: boolean;
-  /** A development build told to load the UI page's local build and to keep requests local. */
-  isLocal: boolean;
-}
-
-export interface HostState {
-  isQuitting: boolean;
-  mainWindow: ShellWindow | null;
-  creation: Promise<ShellWindow> | null;
-  recoveryAttempts: number;
-  tray: ShellTray | null;
-  trayContextMenu: ShellMenu | null;
-  /** The one chooser answer waiting for a device to be added. */
-  waitingChooser: ChooserAnswer | null;
-  /** The update check's and the installer's state of this run. */
-  updater: UpdaterRuntime;
-}
-
-export interface Host {
-  readonly shell: Shell;
-  /** The application's root folder. */
-  readonly root: string;
-  readonly flags: HostFlags;
-  /** The download server's base address, without a trailing "/". */
-  readonly updateServerUrl: string;
-  /** The folder downloads are kept in until they run. */
-  readonly tempDir: string;
-  readonly log: FileLogger;
-  readonly stores: {
-    settings: JsonStore<HostSettings & Record<string, unknown>>;
-    windowState: JsonStore<WindowState>;
-    updater: JsonStore<typeof DEFAULT_DATA & Record<string, unknown>>;
-    eula: JsonStore<EulaStore>;
-  };
-  readonly ipc: HostIpc;
-  readonly state: HostState;
-  /** Settles when the start routine has run (or stopped at the gate). */
-  readonly started: Promise<void>;
-}
+import { bringToFront } from '../ui/mainWindow.ts';
 
 export interface HostOptions {
   shell: Shell;
@@ -66,22 +29,38 @@ export interface HostOptions {
   updateServerUrl?: string;
   /** Default the system's temporary folder. */
   tempDir?: string;
+  /** Default DEFAULT_UPDATE_LIMITS. */
+  updateLimits?: Partial<UpdateLimits>;
+  /** Default the running system's. */
+  platform?: NodeJS.Platform;
 }
 
 export function hostFlags(shell: Shell, env: Record<string, string | undefined>): HostFlags {
   const isDev = !shell.isPackaged;
-  return { isDev, isLocal: isDev && env[LOCAL_ENV_VARIABLE] === 'local' };
+  const isLocal = isDev && env[LOCAL_ENV_VARIABLE] === 'local';
+  return { isDev, isLocal, useDevServer: isDev && !isLocal && env[DEV_SERVER_ENV_VARIABLE] === '1' };
 }
 
-/** Everything the host does when its code loads; the start routine follows the shell's ready signal. */
-export function createHost(options: HostOptions): Host {
+/**
+ * Everything the host does when its code loads; the start routine follows the
+ * shell's ready signal. Null when another host runs on the same folder: that
+ * one comes to the front, and this process ends with code 1 having touched
+ * neither the log nor the state files.
+ */
+export function createHost(options: HostOptions): Host | null {
   const { shell, root } = options;
+  if (!shell.requestSingleInstanceLock()) {
+    options.onLogLine?.('Another host runs on this folder; it was brought to the front.');
+    shell.exit(1);
+    return null;
+  }
   const dir = shell.userDataDir;
   const log = createLogger(dir);
   if (options.onLogLine) log.onLine = options.onLogLine;
   // Nothing is logged before the log is rotated: damaged files are reported after it.
   const damaged: string[] = [];
-  const warnDamaged = (file: string, error: unknown) => damaged.push(`${file} (${String(error)})`);
+  const warnDamaged = (file: string, error: unknown, keptAs: string | null) =>
+    damaged.push(`${file} (${String(error)}); ${keptAs ? `kept as ${keptAs}` : 'it could not be kept aside and is not written'}`);
   const writeFailed = (file: string, error: unknown) => log.error('Failed to write state file:', file, String(error));
   const stores: Host['stores'] = {
     settings: new JsonStore(
@@ -101,6 +80,7 @@ export function createHost(options: HostOptions): Host {
   };
   const state: HostState = {
     isQuitting: false,
+    running: false,
     mainWindow: null,
     creation: null,
     recoveryAttempts: 0,
@@ -112,9 +92,11 @@ export function createHost(options: HostOptions): Host {
   shell.on('before-quit', () => {
     state.isQuitting = true;
   });
+  shell.on('second-instance', () => bringToFront(host));
 
   initLogs(log, { captureConsole: options.captureConsole ?? false });
   for (const file of damaged) log.warn('State file unreadable, using defaults:', file);
+  for (const note of shell.startupNotes()) log.warn(note);
 
   const folders = Object.fromEntries(Object.entries(PAGE_FOLDERS).map(([page, folder]) => [page, join(root, APPS_PATH, folder)])) as Record<
     keyof typeof PAGE_FOLDERS,
@@ -129,6 +111,8 @@ export function createHost(options: HostOptions): Host {
     flags: hostFlags(shell, options.env ?? process.env),
     updateServerUrl: (options.updateServerUrl ?? UPDATE_SERVER_URL).replace(/\/+$/, ''),
     tempDir: options.tempDir ?? tmpdir(),
+    updateLimits: { ...DEFAULT_UPDATE_LIMITS, ...options.updateLimits },
+    platform: options.platform ?? process.platform,
     log,
     stores,
     state,

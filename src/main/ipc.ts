@@ -2,14 +2,14 @@ import { BRIDGE_CHANNELS, type IpcChannel, type PageChannel } from '@gearloft/ip
 import type { z } from 'zod';
 import type { IpcSender, ShellWindow } from '../shell/Shell.ts';
 import { originOf, windowOrigin } from '../config/appOrigins.ts';
-import type { Host } from './host.ts';
+import type { Host, HostChannels } from './types.ts';
 
 /**
  * The host's side of the channels: each message is taken only from the top
  * frame of a host window, of that window's page origin, on a channel its
  * bridge uses, and only with arguments of the channel's form.
  */
-export class HostIpc {
+export class HostIpc implements HostChannels {
   constructor(private readonly host: Host) {}
 
   /** Why a sender may not use a channel, or null when it may. */

@@ -49,13 +49,14 @@ describe('host start-up', () => {
   });
 
   it.each([
-    ['a packaged build', true, {}, false, false],
-    ['an unpackaged build', false, {}, true, false],
-    ['an unpackaged build told "local"', false, { GEARLOFT_ENV: 'local' }, true, true],
-    ['a packaged build told "local"', true, { GEARLOFT_ENV: 'local' }, false, false],
-  ])('sets its flags in %s', async (_label, isPackaged, env, isDev, isLocal) => {
+    ['a packaged build', true, {}, false, false, false],
+    ['an unpackaged build', false, {}, true, false, false],
+    ['an unpackaged build told "local"', false, { GEARLOFT_ENV: 'local' }, true, true, false],
+    ['a packaged build told "local"', true, { GEARLOFT_ENV: 'local' }, false, false, false],
+    ['an unpackaged build told to use the development server', false, { GEARLOFT_DEV_SERVER: '1' }, true, false, true],
+  ])('sets its flags in %s', async (_label, isPackaged, env, isDev, isLocal, useDevServer) => {
     const { host } = await startTestHost({ isPackaged, env });
-    expect(host.flags).toEqual({ isDev, isLocal });
+    expect(host.flags).toEqual({ isDev, isLocal, useDevServer });
   });
 
   it('quits at a failed gate before any window or tray exists', async () => {

@@ -1,7 +1,8 @@
-import type { Host } from './host.ts';
+import type { Host } from './types.ts';
 import { getErrorMessage } from '../util/errors.ts';
 import { initEula } from '../eula/index.ts';
 import { sessionConfig } from '../config/requestPolicy.ts';
+import { permissionConfig } from '../config/deviceAccess.ts';
 import { createMainWindow } from '../ui/mainWindow.ts';
 import { createTray } from '../ui/tray.ts';
 import { settingsIpcInit } from '../settings/settings.ts';
@@ -13,6 +14,9 @@ import { setupWindowsPointerSettings } from '../pointerSettings/index.ts';
 export async function start(host: Host): Promise<void> {
   const { log, shell, flags } = host;
   log.info('Initialized. Is local:', flags.isLocal, 'Is dev:', flags.isDev);
+
+  // No page, the agreement's included, gets a permission the policy does not grant.
+  permissionConfig(host);
 
   log.info('Checking EULA acceptance...');
   try {
@@ -32,6 +36,7 @@ export async function start(host: Host): Promise<void> {
 
   log.info('Creating main window and tray...');
   createMainWindow(host).catch((error: unknown) => log.error('Failed to create main window:', error));
+  host.state.running = true;
   createTray(host);
 
   log.info('Initializing stores...');

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { IpcChannel, type PointerSettings } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { SPI_TOOL_PATH } from '../main/constants.ts';
 import { getErrorMessage } from '../util/errors.ts';
 

@@ -3,12 +3,13 @@ import {
   IpcChannel,
   isHostSettingKey,
   isValidHostSetting,
+  zoomAfterSet,
   type HostSettingKey,
   type HostSettings,
 } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
-import { getMainWindow } from '../ui/mainWindow.ts';
+import type { Host } from '../main/types.ts';
+import { getMainWindow } from '../ui/mainWindowRef.ts';
 
 export const DEFAULT_SETTINGS: HostSettings = DEFAULT_HOST_SETTINGS;
 
@@ -40,13 +41,10 @@ export function getAllSettings(host: Host): HostSettings {
 /** Sets the main window's page zoom; an invalid level is stored as "0" and applied as 0. */
 function applyZoom(host: Host, level: unknown): void {
   const window = getMainWindow(host);
-  if (!window) return;
-  if (settingsValidate('zoomLevel', level)) {
-    window.page.setZoomLevel(Number(level));
-  } else {
-    setSetting(host, 'zoomLevel', '0');
-    window.page.setZoomLevel(0);
-  }
+  const zoom = zoomAfterSet('zoomLevel', level);
+  if (!window || !zoom) return;
+  if (zoom.storeReset) setSetting(host, 'zoomLevel', '0');
+  window.page.setZoomLevel(zoom.level);
 }
 
 function handleSet(host: Host, key: string, value: unknown): void {

@@ -128,7 +128,11 @@ export interface DevicePermissionRequest {
 }
 
 export interface HidSession extends Events<HidEvents> {
+  /** Only this vendor's devices are offered where the platform's own chooser lists them. */
+  setChooserVendor(vendorId: number): void;
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void;
+  /** Decides every permission a page asks for (the platform would otherwise grant some). */
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void;
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void;
 }
 
@@ -180,7 +184,13 @@ export interface ShellTray extends Events<TrayEvents> {
   isDestroyed(): boolean;
 }
 
-export type AppEvents = { 'before-quit': []; 'window-all-closed': []; activate: [] };
+export type AppEvents = {
+  'before-quit': [];
+  'window-all-closed': [];
+  activate: [];
+  /** Another start on the same folder was refused. */
+  'second-instance': [];
+};
 
 export interface Shell extends Events<AppEvents> {
   /** True in an installed build. */
@@ -192,6 +202,13 @@ export interface Shell extends Events<AppEvents> {
   readonly resourcesDir: string | null;
   /** Origin of a host page, e.g. "gearloft://hub". */
   pageOrigin(page: AppPageName): string;
+  /**
+   * Takes the lock of the user-data folder, one host per folder; false when
+   * another host holds it (that host then gets "second-instance").
+   */
+  requestSingleInstanceLock(): boolean;
+  /** What the shell has to say once the log is open (a protection it could not have). */
+  startupNotes(): string[];
   /** Serves each page's folder on its origin; called before ready. */
   registerPages(folders: Record<AppPageName, string>): void;
   whenReady(): Promise<void>;

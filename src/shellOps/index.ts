@@ -1,20 +1,9 @@
-import { IpcChannel } from '@gearloft/ipc-types';
+import { IpcChannel, isAllowedExternalUrl } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
-import { EXTERNAL_LINK_PREFIXES } from '../../apps/hub/frame/ui/links/webHosts.ts';
+import type { Host } from '../main/types.ts';
 import { getErrorMessage } from '../util/errors.ts';
 
-/** Whether an address lies under one of the maker's sites and profiles (it is parsed first). */
-export function isAllowedExternalUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
-  return EXTERNAL_LINK_PREFIXES.some((prefix) => url.startsWith(prefix) && parsed.href.startsWith(prefix));
-}
+export { isAllowedExternalUrl };
 
 /** Opens an allowed address in the system's browser. */
 export async function openExternal(host: Host, url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HostBridge } from '@gearloft/ipc-types';
-import { EXTERNAL_LINK_PREFIXES } from '../../apps/hub/frame/ui/links/webHosts.ts';
+import { EXTERNAL_LINK_PREFIXES } from '@gearloft/ipc-types';
 import { settle, startTestHost } from '../shell/testing/testHost.ts';
 
 async function open(url: string) {

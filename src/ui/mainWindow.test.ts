@@ -31,12 +31,18 @@ describe('main window', () => {
   });
 
   it.each([
-    ['a development build', {}, 'http://localhost:5173/', true],
+    ['a development build', {}, 'gearloft://hub/', true],
+    ['a development build asked for the development server', { GEARLOFT_DEV_SERVER: '1' }, 'http://localhost:5173/', true],
     ['a local development build', { GEARLOFT_ENV: 'local' }, 'gearloft://hub/', true],
+    ['a local build asked for the development server too', { GEARLOFT_ENV: 'local', GEARLOFT_DEV_SERVER: '1' }, 'gearloft://hub/', true],
+    ['an installed build asked for the development server', { GEARLOFT_DEV_SERVER: '1' }, 'gearloft://hub/', false],
   ])('loads %s', async (_label, env, url, devTools) => {
-    const t = await startTestHost({ isPackaged: false, env });
+    const t = await startTestHost({ isPackaged: !devTools, env });
     expect(t.main().page.loads).toEqual([url]);
     expect(t.main().devToolsOpened).toBe(devTools);
+    // The page's channels answer from where it was loaded.
+    const sender = { ...t.main().page.sender(), frameUrl: url };
+    await expect(t.shell.ipc.invoke(sender, 'settings:get-all', [])).resolves.toMatchObject({ zoomLevel: '0' });
   });
 
   it.each([
@@ -78,6 +84,7 @@ describe('main window', () => {
     first.main().setBounds({ width: 1000, height: 700 });
     first.main().maximize();
     first.main().close();
+    first.shell.exit(0);
     const second = await startTestHost({ userDataDir: first.shell.userDataDir });
     expect(second.main().getBounds()).toEqual({ x: 200, y: 100, width: 1000, height: 700 });
     expect(second.main().isMaximized()).toBe(true);

@@ -1,5 +1,5 @@
 import type { ShellWindow } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { attachRendererLogs } from '../logs/index.ts';
 import { deviceAccessConfig } from '../config/deviceAccess.ts';
 import { guardNavigation } from '../config/navigation.ts';
@@ -7,7 +7,8 @@ import { usesDevServer } from '../config/appOrigins.ts';
 import { DEV_SERVER_URL } from '../main/constants.ts';
 import { getSetting } from '../settings/settings.ts';
 import { initialBounds, saveWindowState, savedMaximized } from './windowState.ts';
-import { updateTrayContextMenu } from './tray.ts';
+import { updateTrayContextMenu } from './trayMenu.ts';
+import { getMainWindow } from './mainWindowRef.ts';
 
 export const MAX_RECOVERY_ATTEMPTS = 1;
 export const RECOVERY_DELAY_MS = 500;
@@ -16,13 +17,21 @@ const RECOVERABLE_REASONS = new Set(['killed', 'integrity-failure', 'launch-fail
 export const WINDOW_BACKGROUND = '#18181a';
 export const TITLE_BAR_OVERLAY = { height: 32, color: '#18181a', symbolColor: 'rgba(254, 255, 250, 0.6)' };
 
-export function isUsable(window: ShellWindow | null): window is ShellWindow {
-  return window !== null && !window.isDestroyed();
-}
+export { getMainWindow, isUsable } from './mainWindowRef.ts';
 
-/** The current main window, without creating one. */
-export function getMainWindow(host: Host): ShellWindow | null {
-  return isUsable(host.state.mainWindow) ? host.state.mainWindow : null;
+/** Another start was refused: the window the user sees comes to the front (the main window out of the tray once the host runs). */
+export function bringToFront(host: Host): void {
+  const window = getMainWindow(host) ?? host.shell.windows().find((w) => !w.isDestroyed()) ?? null;
+  if (window) {
+    if (window.isMinimized()) window.restore();
+    window.show();
+    window.focus();
+    return;
+  }
+  if (!host.state.running) return;
+  getOrCreateMainWindow(host)
+    .then((created) => created.focus())
+    .catch((error: unknown) => host.log.error('Failed to show main window:', error));
 }
 
 export function getOrCreateMainWindow(host: Host): Promise<ShellWindow> {
@@ -75,7 +84,7 @@ function buildMainWindow(host: Host): ShellWindow {
   if (usesDevServer(host)) {
     url = `${DEV_SERVER_URL}/`;
   } else {
-    host.log.info(isLocal ? 'Loading local development build' : 'Loading production build.');
+    host.log.info(isLocal || isDev ? 'Loading local development build' : 'Loading production build.');
     url = `${host.shell.pageOrigin('hub')}/`;
   }
   window.page.load(url).catch((error: unknown) => host.log.error('Window failed to load:', error));

@@ -1,7 +1,9 @@
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APP_NAME, TRAY_ICON_PATH } from '../main/constants.ts';
 import { join } from 'node:path';
-import { getMainWindow, getOrCreateMainWindow } from './mainWindow.ts';
+import { getOrCreateMainWindow } from './mainWindow.ts';
+import { getMainWindow } from './mainWindowRef.ts';
+import { updateTrayContextMenu } from './trayMenu.ts';
 
 export const QUIT_EXIT_DELAY_MS = 1000;
 
@@ -39,16 +41,7 @@ export function createTrayContextMenu(host: Host): void {
   ]);
 }
 
-/** "Hide" while a main window exists, "Show" while none does. */
-export function updateTrayContextMenu(host: Host): void {
-  const menu = host.state.trayContextMenu;
-  if (!menu) return;
-  const hasWindow = getMainWindow(host) !== null;
-  const hide = menu.getMenuItemById('hide-app');
-  const show = menu.getMenuItemById('show-app');
-  if (hide) hide.enabled = hasWindow;
-  if (show) show.enabled = !hasWindow;
-}
+export { updateTrayContextMenu } from './trayMenu.ts';
 
 export function createTray(host: Host): void {
   const tray = host.shell.createTray({ icon: join(host.root, TRAY_ICON_PATH), tooltip: APP_NAME, title: APP_NAME });

@@ -1,11 +1,7 @@
 import type { Rect } from '../shell/Shell.ts';
-import type { Host } from '../main/host.ts';
+import type { Host, WindowState } from '../main/types.ts';
 
-/** The "window-state" file. */
-export interface WindowState extends Record<string, unknown> {
-  windowBounds?: Rect;
-  windowMaximized: boolean;
-}
+export type { WindowState } from '../main/types.ts';
 
 export const DEFAULT_WINDOW_STATE: WindowState = { windowMaximized: false };
 

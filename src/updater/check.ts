@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { IpcChannel, type UpdaterState } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, MANIFEST_FILE, UI_VERSION_FILE } from '../main/constants.ts';
 import { filteredFetch } from '../config/requestPolicy.ts';
 import { getMainWindow } from '../ui/mainWindow.ts';
 import { getSetting, setSetting } from '../settings/settings.ts';
 import { getErrorMessage } from '../util/errors.ts';
 import { DEFAULT_DATA, type MasterManifest } from './state.ts';
+import { cappedBody, timeoutAsMessage } from './limits.ts';
 
 /** A requested check runs this long after its request. */
 export const REQUESTED_CHECK_DELAY_MS = 5000;
@@ -67,10 +68,20 @@ export function freshUrl(url: string): string {
 
 export const NO_CACHE: RequestInit = { headers: { 'cache-control': 'no-cache', pragma: 'no-cache' } };
 
-/** The parsed JSON body of a server file, whatever the status. */
+/** The parsed JSON body of a server file, whatever the status; a body past the manifest size or time limit fails. */
 export async function fetchJson(host: Host, url: string): Promise<unknown> {
-  const response = await filteredFetch(host, freshUrl(url), NO_CACHE);
-  const text = await response.text();
+  const { manifestBytes, manifestTimeoutMs } = host.updateLimits;
+  let text = '';
+  try {
+    const response = await filteredFetch(host, freshUrl(url), { ...NO_CACHE, signal: AbortSignal.timeout(manifestTimeoutMs) });
+    const decoder = new TextDecoder();
+    for await (const chunk of cappedBody(response, manifestBytes, () => new Error(`Manifest larger than ${manifestBytes} bytes: ${url}`))) {
+      text += decoder.decode(chunk, { stream: true });
+    }
+    text += decoder.decode();
+  } catch (error) {
+    throw timeoutAsMessage(error, url, manifestTimeoutMs);
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -110,6 +121,11 @@ export function getLocalVersions(host: Host): { app: string; ui: string } | null
   return { app, ui };
 }
 
+/** Whether this system can run the application package's installer. */
+export function installsApplication(host: Host): boolean {
+  return host.platform === 'win32';
+}
+
 /** One update check; its failure is only logged. */
 export async function checkForUpdates(host: Host): Promise<void> {
   const { log } = host;
@@ -128,15 +144,22 @@ export async function checkForUpdates(host: Host): Promise<void> {
     setUpdaterStore(host, 'lastUpdateCheck', new Date().toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' }));
     setUpdaterStore(host, 'lastAppVersion', manifest.app.version);
     setUpdaterStore(host, 'lastUiVersion', manifest.ui.version);
+    const newerApp = compareVersions(local.app, manifest.app.version) < 0;
+    // The application package ships a Windows installer only: elsewhere it is not offered.
+    if (newerApp && !installsApplication(host)) {
+      log.info('Application version', manifest.app.version, 'has a Windows installer only; not offered on', host.platform);
+    }
     const available = {
-      app: compareVersions(local.app, manifest.app.version) < 0,
+      app: newerApp && installsApplication(host),
       ui: compareVersions(local.ui, manifest.ui.version) < 0,
     };
     host.state.updater.availableUpdates = available;
     log.info('Available updates: app', available.app, 'ui', available.ui);
     setUpdaterStore(host, 'hasUpdate', available.app || available.ui);
+    if (host.stores.updater.get('isError') !== false) setUpdaterStore(host, 'isError', false);
   } catch (error) {
     log.error('Failed to check for updates', getErrorMessage(error));
+    setUpdaterStore(host, 'isError', true);
   }
 }
 

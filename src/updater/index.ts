@@ -1,6 +1,6 @@
 import { IpcChannel } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { createCheckForUpdates, getUpdaterState } from './check.ts';
 import { cleanupUpdateFiles, createEvents } from './installer.ts';
 

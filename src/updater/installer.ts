@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { createHash, createPublicKey, verify } from 'node:crypto';
 import { once } from 'node:events';
-import { createWriteStream, existsSync, readFileSync } from 'node:fs';
-import { chmod, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createReadStream, createWriteStream, existsSync, readFileSync } from 'node:fs';
+import { chmod, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
 import { IpcChannel } from '@gearloft/ipc-types';
 import { z } from 'zod';
-import type { Host } from '../main/host.ts';
+import type { Host } from '../main/types.ts';
 import { APPS_PATH, PAGE_FOLDERS, PUBLIC_KEY_PATH } from '../main/constants.ts';
 import { attachRendererLogs } from '../logs/index.ts';
 import { guardNavigation } from '../config/navigation.ts';
@@ -16,7 +16,18 @@ import { getMainWindow, WINDOW_BACKGROUND } from '../ui/mainWindow.ts';
 import { isRect } from '../ui/windowState.ts';
 import { getErrorMessage } from '../util/errors.ts';
 import type { ShellWindow } from '../shell/Shell.ts';
-import { compareVersions, DOTTED_VERSION, fetchJson, firstIssue, freshUrl, manifestUrl, NO_CACHE, setUpdaterStore } from './check.ts';
+import {
+  compareVersions,
+  DOTTED_VERSION,
+  fetchJson,
+  firstIssue,
+  freshUrl,
+  installsApplication,
+  manifestUrl,
+  NO_CACHE,
+  setUpdaterStore,
+} from './check.ts';
+import { cappedBody, contentLength, timeoutAsMessage } from './limits.ts';
 
 export const HASH_ALGORITHM = 'sha256';
 /** Downloads and the folders that hold them begin with this name. */
@@ -68,10 +79,11 @@ export async function cleanupUpdateFiles(host: Host): Promise<void> {
   }
 }
 
+/** The SHA-256 of a file's bytes, read as a stream. */
 export async function computeHash(path: string): Promise<string> {
-  return createHash(HASH_ALGORITHM)
-    .update(await readFile(path))
-    .digest('hex');
+  const hash = createHash(HASH_ALGORITHM);
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
 }
 
 /** Whether the signature over "version|timestamp|hash" verifies with the installed Ed25519 public key. */
@@ -89,30 +101,42 @@ export function verifySignature(host: Host, version: string, hash: string, times
   }
 }
 
-/** Downloads an address into a file, reporting the received fraction when the size is known. */
-export async function downloadFile(host: Host, address: string, path: string, onProgress: OnProgress): Promise<void> {
-  const response = await filteredFetch(host, freshUrl(address), NO_CACHE);
-  if (response.status < 200 || response.status >= 300) {
-    await response.body?.cancel().catch(() => undefined);
-    throw new Error(`HTTP ${response.status} for ${address}`);
-  }
-  const expected = Number.parseInt(response.headers.get('content-length')?.split(',')[0] ?? '', 10) || 0;
-  const file = createWriteStream(path, { mode: 0o600 });
-  const closed = finished(file);
-  closed.catch(() => undefined);
-  let received = 0;
+/**
+ * Downloads an address into a file, reporting the received fraction when the
+ * size is known, and answers the SHA-256 of what it wrote. An installer past
+ * the size limit (announced or received) or the time limit fails.
+ */
+export async function downloadFile(host: Host, address: string, path: string, onProgress: OnProgress): Promise<string> {
+  const { installerBytes, installerTimeoutMs } = host.updateLimits;
+  const tooLarge = () => new Error(`Installer larger than ${installerBytes} bytes: ${address}`);
+  const hash = createHash(HASH_ALGORITHM);
   try {
-    if (response.body) {
-      for await (const chunk of response.body) {
+    const response = await filteredFetch(host, freshUrl(address), { ...NO_CACHE, signal: AbortSignal.timeout(installerTimeoutMs) });
+    if (response.status < 200 || response.status >= 300) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${response.status} for ${address}`);
+    }
+    const expected = contentLength(response);
+    const body = cappedBody(response, installerBytes, tooLarge);
+    const file = createWriteStream(path, { mode: 0o600 });
+    const closed = finished(file);
+    closed.catch(() => undefined);
+    let received = 0;
+    try {
+      for await (const chunk of body) {
         received += chunk.byteLength;
+        hash.update(chunk);
         if (!file.write(chunk)) await once(file, 'drain');
         if (expected > 0) onProgress(received / expected);
       }
+    } finally {
+      file.end();
     }
-  } finally {
-    file.end();
+    await closed;
+  } catch (error) {
+    throw timeoutAsMessage(error, address, installerTimeoutMs);
   }
-  await closed;
+  return hash.digest('hex');
 }
 
 /** Starts the installer, silent and without a shell, and waits for its exit. */
@@ -148,16 +172,21 @@ export async function downloadAndRunInstaller(
   log.info('Installer URL:', address);
   log.info('Temp path:', path);
 
-  onStage('Downloading installer');
-  await downloadFile(host, address, path, onProgress);
-  log.info('Download complete, installer saved to', path);
-
-  onStage('Verifying');
   const refuse = async (message: string): Promise<never> => {
     await rm(folder, { recursive: true, force: true }).catch(() => undefined);
     throw new Error(message);
   };
-  if ((await computeHash(path)) !== manifest.hash) return refuse('Hash mismatch for downloaded update');
+  onStage('Downloading installer');
+  let hash: string;
+  try {
+    hash = await downloadFile(host, address, path, onProgress);
+  } catch (error) {
+    return refuse(getErrorMessage(error));
+  }
+  log.info('Download complete, installer saved to', path);
+
+  onStage('Verifying');
+  if (hash !== manifest.hash) return refuse('Hash mismatch for downloaded update');
   if (!verifySignature(host, manifest.version, manifest.hash, manifest.timestamp, manifest.signature)) {
     return refuse('Invalid signature for downloaded update');
   }
@@ -255,6 +284,7 @@ export async function startUpdate(host: Host, task: UpdateTask): Promise<void> {
 /** Installs an application version: its manifest, then the download, checks and run in the update window. */
 export async function installAppVersion(host: Host, version: string): Promise<void> {
   host.log.info('Installing application version', version);
+  if (!installsApplication(host)) throw new Error(`Application updates install on Windows only, not on ${host.platform}`);
   const installed = host.shell.appVersion;
   if (compareVersions(installed, version) >= 0) throw new Error(`Update ${version} is not newer than installed version ${installed}`);
   const folderAddress = `${host.updateServerUrl}/downloads/app/${encodeURIComponent(version)}/win/nsis/`;

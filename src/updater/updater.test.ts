@@ -5,12 +5,14 @@ import { DEFAULT_UPDATER_STATE, type HostBridge } from '@gearloft/ipc-types';
 import { makeTestRoot, settle, startTestHost, TEST_EULA_METADATA, type TestHost } from '../shell/testing/testHost.ts';
 import { compareVersions } from './index.ts';
 import { REQUESTED_CHECK_DELAY_MS } from './check.ts';
+import type { UpdateLimits } from './limits.ts';
 import {
   fakeInstaller,
   makeSigningKeys,
   signedManifest,
   startFakeUpdateServer,
   type FakeUpdateServer,
+  type ServerFault,
 } from './testing/fakeUpdateServer.ts';
 
 const keys = makeSigningKeys();
@@ -32,6 +34,9 @@ interface Setup {
   withUpdatePage?: boolean;
   /** Another address than the fake server's. */
   serverUrl?: string;
+  /** Default Windows, where the application's installer runs. */
+  platform?: NodeJS.Platform;
+  updateLimits?: Partial<UpdateLimits>;
 }
 
 async function setUp(setup: Setup = {}) {
@@ -48,6 +53,8 @@ async function setUp(setup: Setup = {}) {
   const t = await startTestHost({
     root,
     updateServerUrl: setup.serverUrl ?? server.url,
+    platform: setup.platform ?? 'win32',
+    updateLimits: setup.updateLimits,
     files: { ...(setup.settings ? { settings: setup.settings } : {}), ...(setup.windowState ? { 'window-state': setup.windowState } : {}) },
   });
   return { t, server, root };
@@ -90,7 +97,7 @@ describe('update check', () => {
     await settle();
     expect(server.requests).toEqual(['/manifest.json']);
     expect(t.host.state.updater.availableUpdates).toEqual(available);
-    expect(updaterFile(t)).toMatchObject({ hasUpdate, lastAppVersion: app, lastUiVersion: ui, isChecking: false });
+    expect(updaterFile(t)).toMatchObject({ hasUpdate, lastAppVersion: app, lastUiVersion: ui, isChecking: false, isError: false });
     expect(typeof updaterFile(t).lastUpdateCheck).toBe('string');
     expect(t.host.stores.settings.get('versionApp')).toBe('1.0.0');
     expect(t.host.stores.settings.get('versionUi')).toBe('0.1.0');
@@ -135,6 +142,14 @@ describe('update check', () => {
     expect(line).not.toContain('?t=');
     expect(updaterFile(t)).toMatchObject({ hasUpdate: null, lastUpdateCheck: null, lastAppVersion: null });
     expect(t.host.state.updater.masterManifest).toBeNull();
+    // The page is told, through the update state.
+    await vi.waitFor(() => expect(updaterFile(t).isError).toBe(true));
+    expect(
+      t
+        .main()
+        .page.pushes.filter((p) => p.channel === 'update-store:on-change')
+        .at(-1)?.payload,
+    ).toMatchObject({ isError: true });
   });
 
   it('takes a JSON body whatever its status', async () => {
@@ -468,6 +483,81 @@ describe('update installer', () => {
     expect(t.texts()).toContain('[error] Update window HTML not found!');
     expect(updateWindow(t)?.page.loads).toEqual([]);
     expect(updateWindow(t)?.destroyed).toBe(true);
+  });
+});
+
+describe('update download limits', () => {
+  async function release(setup: Setup, fault: ServerFault = {}) {
+    const version = '2.0.0';
+    const ctx = await setUp({ ...setup, app: version });
+    const record = join(ctx.root, 'installer-args.txt');
+    const installer = Buffer.concat([fakeInstaller(record), Buffer.from(`#${'x'.repeat(4096)}\n`)]);
+    ctx.server.releases.set(version, { installer, manifest: signedManifest(keys, version, installer) });
+    ctx.server.fault = fault;
+    await checked(ctx.t);
+    return { ...ctx, record, installer };
+  }
+  const errorOf = (t: TestHost) =>
+    (
+      t.shell.created.find((w) => w.options.page === 'update')?.page.pushes.find((p) => p.channel === 'update:error')?.payload as
+        { message: string } | undefined
+    )?.message;
+  const ended = (t: TestHost) =>
+    vi.waitFor(() => expect(t.texts().some((l) => /Update failed:|Installer done/.test(l))).toBe(true), { timeout: 10_000 });
+
+  it.each([
+    ['announces a larger size', {}],
+    ['sends more than the limit without a size', { noLength: true }],
+  ])('refuses an installer that %s, and keeps nothing of it', async (_label, fault) => {
+    const { t, record } = await release({ updateLimits: { installerBytes: 1024 } }, fault);
+    bridgeOf(t).update.confirm();
+    await ended(t);
+    expect(errorOf(t)).toMatch(/^Installer larger than 1024 bytes: http:\/\/127\.0\.0\.1:\d+\/downloads\/app\/2\.0\.0\//);
+    expect(existsSync(record)).toBe(false);
+    expect(readdirSync(t.host.tempDir).filter((n) => n.startsWith('Update Installer'))).toEqual([]);
+  });
+
+  it('gives the whole download a time-out', async () => {
+    const { t, record } = await release({ updateLimits: { installerTimeoutMs: 300 } }, { holdInstaller: true });
+    bridgeOf(t).update.confirm();
+    await ended(t);
+    expect(errorOf(t)).toMatch(/^Download timed out after 0 s: http:/);
+    expect(existsSync(record)).toBe(false);
+  });
+
+  it('hashes the installer as it streams in', async () => {
+    const { t, server, installer } = await release({});
+    const { downloadFile } = await import('./installer.ts');
+    const path = join(t.host.tempDir, 'download');
+    const hash = await downloadFile(t.host, `${server.url}/downloads/app/2.0.0/win/nsis/Halvek Gearloft Setup.exe`, path, () => undefined);
+    const { createHash } = await import('node:crypto');
+    expect(hash).toBe(createHash('sha256').update(installer).digest('hex'));
+    expect(readFileSync(path)).toEqual(installer);
+  });
+
+  it('refuses a master manifest past its size limit', async () => {
+    const { t } = await setUp({
+      master: { app: { version: '1.0.0' }, ui: { version: '0.1.0' }, notes: 'x'.repeat(2048) },
+      updateLimits: { manifestBytes: 1024 },
+    });
+    await logged(t, 'Failed to check for updates');
+    expect(t.texts().find((l) => l.includes('Failed to check for updates'))).toMatch(
+      /Manifest larger than 1024 bytes: http:\/\/127\.0\.0\.1:\d+\/manifest\.json$/,
+    );
+  });
+
+  it.each(['linux', 'darwin'] as const)('offers no Windows installer on %s and installs none when asked', async (platform) => {
+    const { t, server, record } = await release({ platform });
+    expect(t.host.state.updater.availableUpdates).toEqual({ app: false, ui: false });
+    expect(updaterFile(t).hasUpdate).toBe(false);
+    expect(t.texts()).toContain(`[info] Application version 2.0.0 has a Windows installer only; not offered on ${platform}`);
+    bridgeOf(t).update.confirm();
+    await settle();
+    expect(server.requests.filter((p) => p.startsWith('/downloads/'))).toEqual([]);
+    expect(existsSync(record)).toBe(false);
+    // Even when asked directly, the installer does not run here.
+    const { installAppVersion } = await import('./installer.ts');
+    await expect(installAppVersion(t.host, '2.0.0')).rejects.toThrow(`Application updates install on Windows only, not on ${platform}`);
   });
 });
 

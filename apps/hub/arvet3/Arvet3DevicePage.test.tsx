@@ -62,12 +62,12 @@ describe('Arvet3DevicePage', () => {
     for (const name of SCREENS) expect(screen.queryByTestId(`arvet3-screen-${name}`)).toBeNull();
   });
 
-  it('points the device store at the routed module and clears its queue when left', () => {
+  it('points the device store at the routed module and clears its queue when left', async () => {
     const { id, deviceModule, unmount } = renderPage('main');
     expect(useArvet3DeviceStore.getState().deviceModuleId).toBe(id);
     const clear = vi.spyOn(deviceModule.reportModule, 'clear');
     unmount();
-    expect(clear).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
   });
 
   it('a tab leads to its screen', async () => {

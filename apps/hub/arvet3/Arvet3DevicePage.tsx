@@ -46,6 +46,7 @@ function ScreenButton({ screen, label, current, children }: { screen: string; la
   return (
     <Button
       isWide
+      aria-current={current === screen ? 'page' : undefined}
       hasNoBackground={current !== screen}
       to={`/device/${deviceModuleId ?? ''}/${screen}`}
       navigateOptions={{ replace: true }}
@@ -64,7 +65,7 @@ function Footer() {
   return (
     <>
       <IconContainer size="l">
-        <span className="text-fg-35">Quick Settings</span>
+        <span className="text-fg-60">Quick Settings</span>
         <PollingButton />
         <DpiButton />
         <Toasts />

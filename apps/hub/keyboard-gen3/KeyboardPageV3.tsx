@@ -9,6 +9,7 @@ import { useSyncDeviceModuleId } from '../mouse/contexts';
 import { SettingsLayout } from '../mouse/featureCard';
 import { KeyboardV3Lists, KeyboardV3Modules, KeyboardV3Tab, useKeyboardV3Store } from './device';
 import { KeyboardV3ActuationTab } from './KeyboardV3ActuationTab';
+import { READ_FAILED_TEXT } from './readGuard';
 import { KeyboardV3MacrosTab } from './macros';
 import { KeyboardResetV3 } from './reset';
 import { KeyboardV3Providers, KeyboardViewV3 } from './views';
@@ -75,9 +76,15 @@ function KeyboardV3LightingTab() {
 }
 
 function KeyboardV3BindingsTab() {
+  const failed = KeyMapping.store((s) => s.readStatus === 'failed');
   return (
     <div className="gl-kb3-bindings">
       <div className="gl-kb3-bindings__main">
+        {failed && (
+          <p role="alert" className="gl-panel gl-kb3-bindings__failed">
+            {READ_FAILED_TEXT}
+          </p>
+        )}
         <m.div
           className="gl-panel gl-kb3-bindings__panel"
           initial={{ opacity: 0, x: 50 }}
@@ -167,6 +174,7 @@ export function KeyboardPageV3() {
   const deviceModuleId = useKeyboardV3Store((s) => s.deviceModuleId);
   const setDeviceModuleId = useKeyboardV3Store((s) => s.setDeviceModuleId);
   const updateAll = useKeyboardV3Store((s) => s.updateAll);
+  const activity = useKeyboardV3Store((s) => s.activity());
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
   const body = screen !== undefined && Object.hasOwn(BODIES, screen) ? BODIES[screen]() : null;
 
@@ -186,7 +194,7 @@ export function KeyboardPageV3() {
             <TabButton deviceModuleId={routedId} screen={KeyboardV3Tab.SETTINGS} current={screen}>
               Settings
             </TabButton>
-            <Profile.components.Dropdown />
+            <Profile.components.Dropdown activity={activity} />
             <RefreshButton onRefresh={updateAll} />
           </div>
         }

@@ -19,6 +19,8 @@ export async function connectKeyboardV3(options: KeyboardV3Options = {}): Promis
   const id = await useDeviceStore.getState().connectDevice([VEXMOOR65_DEVICE_DATA], hid);
   const module = useDeviceStore.getState().getDeviceModule(id)!;
   hid.addEventListener('inputreport', (e) => useKeyboardV3Store.getState().onNotification(dataViewBytes((e as HidInputReportEvent).data)));
+  // a fresh page: the stores hold no other keyboard's data
+  useKeyboardV3Store.setState({ dataModuleId: null });
   useKeyboardV3Store.getState().setDeviceModuleId(id);
   return { kb, module };
 }

@@ -130,11 +130,22 @@ export function isValidHostSetting(key: unknown, value: unknown): key is HostSet
   return isHostSettingKey(key) && SETTING_VALIDATORS[key](value);
 }
 
+/**
+ * The page zoom a "settings:set" applies to the main window: none for another
+ * key; a valid level's number; 0 for an invalid level, which is then stored as "0".
+ */
+export function zoomAfterSet(key: unknown, value: unknown): { level: number; storeReset: boolean } | null {
+  if (key !== 'zoomLevel') return null;
+  return isValidHostSetting(key, value) ? { level: Number(value), storeReset: false } : { level: 0, storeReset: true };
+}
+
 export interface UpdaterState {
   hasUpdate: boolean | null;
   /** Display text of the last successful check, written by the host in the system's locale; pages show it as it stands and never parse it. */
   lastUpdateCheck: string | null;
   isChecking: boolean;
+  /** The last check failed (the page says so); cleared by the next completed check. Absent from a file of an older version. */
+  isError?: boolean;
   lastAppVersion: string | null;
   lastUiVersion: string | null;
 }
@@ -144,6 +155,7 @@ export const DEFAULT_UPDATER_STATE: UpdaterState = {
   hasUpdate: null,
   lastUpdateCheck: null,
   isChecking: false,
+  isError: false,
   lastAppVersion: null,
   lastUiVersion: null,
 };
@@ -229,3 +241,5 @@ export const HOST_BRIDGE_KEY = 'hostBridge' as const;
 
 /** Name of the window property that holds `AgreementBridge`. */
 export const AGREEMENT_BRIDGE_KEY = 'eula' as const;
+
+export * from './webHosts.ts';

@@ -85,7 +85,9 @@ describe('FakeHostBridge', () => {
     bridge.settings.onChange((s) => pushed.push(s));
     await bridge.settings.set(key as HostSettingKey, value as never);
     const valid = after === value;
-    expect(pushed).toEqual([valid ? { ...before, [key]: value } : before]);
+    // As the host: one push, of the record after the value (and a zoom reset) was handled.
+    expect(pushed).toEqual([await bridge.settings.getAll()]);
+    expect(pushed[0]).toEqual(after === undefined ? before : { ...before, [key]: after });
     expect((await bridge.settings.getAll())[key as HostSettingKey]).toEqual(after);
     expect(bridge.appliedZoomLevel).toBe(zoom ?? 1);
     if (valid) expect(errorSpy).not.toHaveBeenCalled();
@@ -117,17 +119,20 @@ describe('FakeHostBridge', () => {
   });
 
   it.each([
-    ['https://shop.halvek.example/products/pad', true],
-    ['https://shop.halvek.example', true],
-    ['https://x.com/HalvekGear', true],
+    ['https://www.halvek.example/products/pad', true],
+    ['https://www.halvek.example/', true],
+    ['https://www.halvek.example', false],
+    ['https://shop.halvek.example/products/pad', false],
     ['https://x.com/HalvekGear/status/1', true],
-    ['https://x.com/HalvekGearFake', false],
-    ['https://shop.halvek.example.attacker.test/', false],
-    ['http://shop.halvek.example/', false],
+    ['https://x.com/HalvekGear', false],
+    ['https://x.com/HalvekGearFake/', false],
+    ['https://x.com/HalvekGear/../other/', false],
+    ['https://www.halvek.example.attacker.test/', false],
+    ['http://www.halvek.example/', false],
     ['file:///etc/passwd', false],
     ['not a url', false],
-  ])('openExternal(%s) opens it: %s', (url, opened) => {
-    const bridge = new FakeHostBridge({ allowedLinkPrefixes: ['https://shop.halvek.example/', 'https://x.com/HalvekGear'] });
+  ])("openExternal(%s) opens it by the host's rule: %s", (url, opened) => {
+    const bridge = new FakeHostBridge();
     bridge.shellOps.openExternal(url);
     expect(bridge.openedLinks).toEqual(opened ? [url] : []);
     expect(bridge.refusedLinks).toEqual(opened ? [] : [url]);
@@ -136,8 +141,8 @@ describe('FakeHostBridge', () => {
   it('opens the hub links by default', () => {
     const bridge = new FakeHostBridge();
     bridge.shellOps.openExternal('https://support.halvek.example/hc/en-us');
-    bridge.shellOps.openExternal('https://discord.gg/halvek');
+    bridge.shellOps.openExternal('https://discord.gg/halvek/');
     bridge.shellOps.openExternal('https://example.com');
-    expect(bridge.openedLinks).toEqual(['https://support.halvek.example/hc/en-us', 'https://discord.gg/halvek']);
+    expect(bridge.openedLinks).toEqual(['https://support.halvek.example/hc/en-us', 'https://discord.gg/halvek/']);
   });
 });

@@ -1,10 +1,13 @@
 // A fake host bridge for tests of the desktop form: in-memory settings,
 // updater state and pointer settings, with every call recorded. It behaves as
 // the host does: settings are validated before they are stored, a requested
-// update check runs 5 s later, links open only on the allow-list, and the
+// update check runs 5 s later, links open only by the host's own rule and list, and the
 // agreement and pointer calls can be made to fail.
 
 import {
+  EXTERNAL_LINK_PREFIXES,
+  isAllowedExternalUrl,
+  zoomAfterSet,
   DEFAULT_UPDATER_STATE,
   DEFAULT_HOST_SETTINGS,
   HOST_BRIDGE_KEY,
@@ -31,36 +34,12 @@ export const UPDATE_CHECK_DELAY_MS = 5000;
 
 export const EULA_FAILURE_MESSAGE = 'Failed to get latest EULA';
 
-/** The addresses the hub links to: the maker's sites, support, community and social accounts. */
-export const DEFAULT_ALLOWED_LINK_PREFIXES: readonly string[] = [
-  'https://www.halvek.example/',
-  'https://shop.halvek.example/',
-  'https://support.halvek.example/',
-  'https://discord.gg/halvek',
-  'https://x.com/HalvekGear',
-  'https://www.instagram.com/halvekgear',
-  'https://www.youtube.com/@halvekgear',
-  'https://www.facebook.com/halvekgear',
-];
+/** The addresses the hub may open: the host's own list. */
+export const DEFAULT_ALLOWED_LINK_PREFIXES: readonly string[] = EXTERNAL_LINK_PREFIXES;
 
-/**
- * True when the address has the origin of an allowed prefix and a path at or
- * below the prefix's, so "https://x.com/HalvekGear" admits neither
- * "https://x.com/HalvekGearFake" nor "https://x.com.example/".
- */
+/** Whether the host would open the address (its own rule, over these prefixes). */
 export function isAllowedLink(url: string, prefixes: readonly string[]): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  return prefixes.some((prefix) => {
-    const allowed = new URL(prefix);
-    if (address.origin !== allowed.origin) return false;
-    const base = allowed.pathname.endsWith('/') ? allowed.pathname : `${allowed.pathname}/`;
-    return address.pathname === allowed.pathname || address.pathname.startsWith(base);
-  });
+  return isAllowedExternalUrl(url, prefixes);
 }
 
 export interface BridgeCall {
@@ -127,16 +106,13 @@ export class FakeHostBridge implements HostBridge {
     set: async <K extends HostSettingKey>(key: K, value: HostSettings[K]) => {
       this.record(IpcChannel.SETTINGS_SET, key, value);
       this.storeSetting(key, value);
-      // The whole record, stored or not; a zoom level reset below is not pushed again.
-      this.pushSettings();
-      if (key === 'zoomLevel') {
-        if (isValidHostSetting(key, value)) {
-          this.appliedZoomLevel = Number(value);
-        } else {
-          this.storeSetting('zoomLevel', '0');
-          this.appliedZoomLevel = 0;
-        }
+      // As the host: the zoom is settled first, then the whole record is pushed, stored or not.
+      const zoom = zoomAfterSet(key, value);
+      if (zoom) {
+        if (zoom.storeReset) this.storeSetting('zoomLevel', '0');
+        this.appliedZoomLevel = zoom.level;
       }
+      this.pushSettings();
     },
     getAll: async () => {
       this.record(IpcChannel.SETTINGS_GET_ALL);

@@ -5,15 +5,17 @@
 // one binding. The tray is a small window showing the tray menu.
 
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
 import type { BridgeKind, IpcChannel } from '@gearloft/ipc-types';
 import { Emitter } from '../../util/emitter.ts';
+import { InstanceLock } from '../../util/instanceLock.ts';
 import { IpcRegistry } from '../ipcRegistry.ts';
 import { servePage } from '../servePage.ts';
+import type { BindingMessage, HidDeviceSummary, PagePolicy } from './pageBridge.ts';
 import type {
   AppEvents,
   AppPageName,
@@ -65,15 +67,42 @@ export interface ChromiumShellOptions {
   simulatedHid?: boolean;
   /** How the process ends (default: process.exit). */
   onExit?: (code: number) => void;
-  /** Answers the requests that pass the filter and leave the machine (tests answer them locally). */
-  fetchRemote?: (url: string) => Promise<RemoteResponse>;
+  /** Answers the requests that pass the filter and leave the machine (tests answer them locally); null sends one out. */
+  fetchRemote?: (url: string) => Promise<RemoteResponse | null>;
+  /** The user the process runs as (default this process's): root cannot have the renderer sandbox. */
+  uid?: number;
+}
+
+/** The start-up switches of the last run, kept in the profile folder: Chromium takes switches at launch only. */
+export const SWITCHES_FILE = 'browser-switches.json';
+const SWITCH_NAME = /^[a-z0-9][a-z0-9-]*$/;
+// eslint-disable-next-line no-control-regex
+const SWITCH_VALUE = /^[^\u0000-\u001f\u007f]*$/;
+
+function readSwitches(file: string): Array<[string, string | undefined]> {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((entry: unknown): Array<[string, string | undefined]> => {
+      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !SWITCH_NAME.test(entry[0])) return [];
+      const value: unknown = entry[1];
+      if (value === null || value === undefined) return [[entry[0], undefined]];
+      return typeof value === 'string' && SWITCH_VALUE.test(value) ? [[entry[0], value]] : [];
+    });
+  } catch {
+    return [];
+  }
 }
 
 export interface RemoteResponse {
   status: number;
   headers: Headers;
   body: Buffer;
+  /** The address that answered, after redirects (default the one asked). */
+  url?: string;
 }
+
+const MAX_REDIRECTS = 5;
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -93,8 +122,17 @@ function groupHeaders(list: Array<{ name: string; value: string }>): Headers {
 }
 
 class ChromiumHid extends Emitter<HidEvents> implements HidSession {
+  /** The vendor whose devices a page's chooser may list; none until the host says. */
+  chooserVendor: number | null = null;
+  setChooserVendor(vendorId: number): void {
+    this.chooserVendor = vendorId;
+  }
   permissionCheck: (permission: string, origin: string) => boolean = () => false;
   devicePermission: (request: DevicePermissionRequest) => boolean = () => false;
+  permissionRequest: (permission: string, origin: string) => boolean = () => false;
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.permissionRequest = handler;
+  }
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.permissionCheck = handler;
   }
@@ -148,6 +186,11 @@ export class ChromiumPage extends Emitter<PageEvents> implements ShellPage {
     }
   }
   reload(): void {
+    // A lost renderer cannot reload: its window gets a new page.
+    if (this.window.crashed) {
+      this.window.reopen();
+      return;
+    }
     this.run(async (page) => {
       await page.reload();
       this.emit('did-finish-load');
@@ -183,7 +226,11 @@ export class ChromiumPage extends Emitter<PageEvents> implements ShellPage {
 
 export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow {
   readonly page: ChromiumPage;
-  readonly playwrightPage: Promise<Page>;
+  /** The window's page; a new one after a lost renderer. */
+  playwrightPage: Promise<Page>;
+  /** Whether the current page's renderer was lost. */
+  crashed = false;
+  private current: Page | null = null;
   private cdp: Promise<{ session: CDPSession; windowId: number }>;
   private bounds: Rect;
   private state = 'normal';
@@ -201,19 +248,46 @@ export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow
     this.page = new ChromiumPage(this, shell.session);
     this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
     this.playwrightPage = shell.newPage(this);
-    this.cdp = this.playwrightPage.then(async (page) => {
-      const session = await page.context().newCDPSession(page);
+    this.cdp = this.windowOf(this.playwrightPage);
+    const place = options.x !== undefined && options.y !== undefined ? { left: options.x, top: options.y } : {};
+    this.playwrightPage
+      .then((page) => this.attach(page, { ...place, width: options.width, height: options.height }))
+      .catch(() => this.gone());
+  }
+
+  private windowOf(page: Promise<Page>): Promise<{ session: CDPSession; windowId: number }> {
+    const cdp = page.then(async (p) => {
+      const session = await p.context().newCDPSession(p);
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
       return { session, windowId };
     });
     // A window whose page could not open (the browser is closing) stays without one.
-    this.cdp.catch(() => undefined);
-    this.playwrightPage.then((page) => this.attach(page)).catch(() => this.gone());
+    cdp.catch(() => undefined);
+    return cdp;
   }
 
-  private attach(page: Page): void {
-    const place = this.options.x !== undefined && this.options.y !== undefined ? { left: this.options.x, top: this.options.y } : {};
-    this.setWindowBounds({ ...place, width: this.options.width, height: this.options.height });
+  /** Replaces a page whose renderer was lost with a new one in this window, at the same address and place. */
+  reopen(): void {
+    const lost = this.playwrightPage;
+    const url = this.current?.url() ?? '';
+    const { x, y, width, height } = this.bounds;
+    const next = this.shell.newPage(this);
+    this.playwrightPage = next;
+    this.cdp = this.windowOf(next);
+    this.crashed = false;
+    next
+      .then(async (page) => {
+        this.attach(page, { left: x, top: y, width, height });
+        await lost.then((old) => this.shell.forget(old).close()).catch(() => undefined);
+        await this.page.load(url);
+      })
+      .catch(() => this.gone());
+  }
+
+  private attach(page: Page, bounds: Record<string, unknown>): void {
+    this.current = page;
+    if (this.poll) clearInterval(this.poll);
+    this.setWindowBounds(bounds);
     page.on('console', (message) => {
       const location = message.location();
       this.page.emit('console-message', {
@@ -223,7 +297,11 @@ export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow
         lineNumber: location.lineNumber,
       });
     });
-    page.on('crash', () => this.page.emit('render-process-gone', { reason: 'crashed', exitCode: -1 }));
+    page.on('crash', () => {
+      if (page !== this.current) return;
+      this.crashed = true;
+      this.page.emit('render-process-gone', { reason: 'crashed', exitCode: -1 });
+    });
     page.on('domcontentloaded', () => {
       void this.page.applyZoom(page);
       if (!this.shown) {
@@ -233,6 +311,7 @@ export class ChromiumWindow extends Emitter<WindowEvents> implements ShellWindow
     });
     // A window closed by the user cannot be kept open: the close is announced, then the window is gone.
     page.on('close', () => {
+      if (page !== this.current) return;
       if (!this.closing) this.emit('close', { preventDefault: () => undefined });
       this.gone();
     });
@@ -419,11 +498,18 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   /** Chromium tells its driver of one screen only: the one its first window is on. */
   private screens: Rect[] = [];
 
+  private readonly lock: InstanceLock;
+
   constructor(private readonly options: ChromiumShellOptions) {
     super();
     this.isPackaged = options.packaged ?? true;
     this.appVersion = options.appVersion ?? '0.0.0';
     this.userDataDir = options.userDataDir;
+    this.lock = new InstanceLock(this.userDataDir, () => this.emit('second-instance'));
+  }
+
+  requestSingleInstanceLock(): boolean {
+    return this.lock.acquire();
   }
 
   pageOrigin(page: AppPageName): string {
@@ -435,6 +521,24 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
 
   whenReady(): Promise<void> {
     return this.browser().then(() => undefined);
+  }
+
+  /** The renderer sandbox where Chromium can have it, and the switches of the last run. */
+  launchOptions(): { chromiumSandbox: boolean; args: string[] } {
+    const switches = readSwitches(join(this.userDataDir, SWITCHES_FILE));
+    return {
+      chromiumSandbox: this.canSandbox,
+      args: [...CHROMIUM_ARGS, ...switches.map(([name, value]) => (value === undefined ? `--${name}` : `--${name}=${value}`))],
+    };
+  }
+
+  /** Chromium cannot sandbox its renderers when it runs as root. */
+  get canSandbox(): boolean {
+    return (this.options.uid ?? process.getuid?.()) !== 0;
+  }
+
+  startupNotes(): string[] {
+    return this.canSandbox ? [] : ['Renderer sandbox off: Chromium cannot sandbox its renderers when run as root'];
   }
 
   private browser(): Promise<BrowserContext> {
@@ -458,9 +562,11 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
       executablePath: this.options.executablePath ?? findChromium(),
       headless: this.options.headless ?? false,
       viewport: null,
-      args: [...CHROMIUM_ARGS, ...this.switches.map(([name, value]) => (value === undefined ? `--${name}` : `--${name}=${value}`))],
+      ...this.launchOptions(),
     });
     this.context = context;
+    // No page holds a permission of the browser's own (notifications, media, location, …).
+    await context.grantPermissions([]);
     context.on('close', () => this.end(0));
     await context.exposeBinding('__gearloftHost', ({ page, frame }, message: unknown) => this.onBinding(page, frame, message));
     await context.exposeBinding('__gearloftTray', ({ page }, index: unknown) => {
@@ -509,7 +615,8 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
       }
       const window = frame ? this.live.get(frame.page()) : undefined;
       if (window && request.isNavigationRequest() && frame === frame?.page().mainFrame() && !window.page.navigationGuard(url)) {
-        await route.abort('blockedbyclient');
+        // "No content" keeps the window on its page, where an abort would show the browser's error page.
+        await route.fulfill({ status: 204, body: '' });
         return;
       }
       if (!this.session.filter(url)) {
@@ -522,8 +629,12 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
         await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
         return;
       }
-      const remote = this.options.fetchRemote ? await this.options.fetchRemote(url) : await this.fetch(route);
-      const headers = this.session.headerRule(url, remote.headers);
+      const remote = (await this.options.fetchRemote?.(url)) ?? (await this.fetch(route, url, request.isNavigationRequest()));
+      if (!remote) {
+        await route.abort('blockedbyclient');
+        return;
+      }
+      const headers = this.session.headerRule(remote.url ?? url, remote.headers);
       await route.fulfill({
         status: remote.status,
         body: remote.body,
@@ -534,9 +645,25 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     }
   }
 
-  private async fetch(route: Route): Promise<RemoteResponse> {
-    const response = await route.fetch();
-    return { status: response.status(), headers: groupHeaders(response.headersArray()), body: await response.body() };
+  /**
+   * Fetches hop by hop, each address through the filter (the browser would
+   * follow a redirect unseen); null when a hop is refused, or when a page would
+   * arrive from another origin than the one it was asked from.
+   */
+  private async fetch(route: Route, url: string, isNavigation: boolean): Promise<RemoteResponse | null> {
+    let address = url;
+    for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+      const response = await route.fetch({ url: address, maxRedirects: 0 });
+      const location = response.headers()['location'];
+      if (response.status() < 300 || response.status() >= 400 || !location) {
+        return { status: response.status(), headers: groupHeaders(response.headersArray()), body: await response.body(), url: address };
+      }
+      const next = new URL(location, address).toString();
+      if (!this.session.filter(next)) return null;
+      if (isNavigation && new URL(next).origin !== new URL(url).origin) return null;
+      address = next;
+    }
+    return null;
   }
 
   private sender(page: Page, frame: Frame): IpcSender {
@@ -544,9 +671,20 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   }
 
   private async onBinding(page: Page, frame: Frame, message: unknown): Promise<unknown> {
-    const { kind, channel, args } = (message ?? {}) as { kind?: unknown; channel?: unknown; args?: unknown };
+    const { kind, channel, args } = (message ?? {}) as Partial<BindingMessage>;
     if (typeof channel !== 'string' || !Array.isArray(args)) throw new Error('Malformed message');
     const sender = this.sender(page, frame);
+    const window = sender.window as ChromiumWindow | null;
+    if (kind === 'refused') {
+      // The page script refused it already; the host's guard decides what is logged.
+      const url = String(args[0]);
+      if (window && sender.isTopFrame) {
+        if (channel === 'window') window.page.windowOpenGuard(url);
+        else window.page.navigationGuard(url);
+      }
+      return undefined;
+    }
+    if (kind === 'hid') return window ? this.hidDecision(channel, frame, args[0] as HidDeviceSummary | undefined) : false;
     if (kind === 'close') {
       if (sender.window && sender.isTopFrame) (sender.window as ChromiumWindow).requestClose();
       return undefined;
@@ -556,6 +694,20 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
       return undefined;
     }
     return this.ipc.handlerOf(channel)(sender, ...args);
+  }
+
+  /** The host's HID rules for a frame of a host window. */
+  private hidDecision(channel: string, frame: Frame, device: HidDeviceSummary | undefined): boolean {
+    let origin: string;
+    try {
+      origin = new URL(frame.url()).origin;
+    } catch {
+      return false;
+    }
+    const hid = this.session.hid;
+    if (channel === 'permission') return hid.permissionCheck('hid', origin);
+    if (channel !== 'device-permission' || !device || typeof device.vendorId !== 'number') return false;
+    return hid.devicePermission({ deviceType: 'hid', origin, device });
   }
 
   private async onHid(page: Page, message: unknown): Promise<unknown> {
@@ -586,10 +738,18 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
     const page = await context.newPage();
     this.live.set(page, window);
     const script = await this.bridgeScript;
-    const origin = this.pageOrigin(window.options.page);
-    await page.addInitScript({
-      content: `${script}\n__gearloftBridge.install(${JSON.stringify(window.options.bridge satisfies BridgeKind)}, ${JSON.stringify(origin)});`,
-    });
+    const policy: PagePolicy = {
+      kind: window.options.bridge satisfies BridgeKind,
+      origin: this.pageOrigin(window.options.page),
+      hidVendorId: this.session.hid.chooserVendor,
+    };
+    await page.addInitScript({ content: `${script}\n__gearloftBridge.install(${JSON.stringify(policy)});` });
+    return page;
+  }
+
+  /** A page that no longer belongs to its window. */
+  forget(page: Page): Page {
+    this.live.delete(page);
     return page;
   }
 
@@ -600,8 +760,17 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   }
 
   appendSwitch(name: string, value?: string): void {
-    // Chromium takes its switches at launch only; later ones wait for the next start.
+    // Chromium takes its switches at launch only: they are kept for the next launch.
+    if (!SWITCH_NAME.test(name) || (value !== undefined && !SWITCH_VALUE.test(value))) return;
     this.switches.push([name, value]);
+    const kept = new Map(readSwitches(join(this.userDataDir, SWITCHES_FILE)));
+    for (const [n, v] of this.switches) kept.set(n, v);
+    try {
+      mkdirSync(this.userDataDir, { recursive: true });
+      writeFileSync(join(this.userDataDir, SWITCHES_FILE), JSON.stringify([...kept].map(([n, v]) => [n, v ?? null])));
+    } catch {
+      // Not kept: the next launch goes without them.
+    }
   }
 
   quit(): void {
@@ -618,7 +787,9 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
 
   exit(code: number): void {
     void this.close();
-    this.end(code);
+    // A refused start ends once the running host has been told.
+    if (this.lock.notice) void this.lock.notice.then(() => this.end(code));
+    else this.end(code);
   }
 
   private async close(): Promise<void> {
@@ -628,6 +799,7 @@ export class ChromiumShell extends Emitter<AppEvents> implements Shell {
   private end(code: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.lock.release();
     (this.options.onExit ?? ((c: number) => process.exit(c)))(code);
   }
 

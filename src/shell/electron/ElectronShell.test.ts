@@ -21,7 +21,7 @@ writeFileSync(
 );
 
 const shell = new ElectronShell({ preloads: { host: '/app/preload-host.cjs', agreement: '/app/preload-agreement.cjs' } });
-const host = createHost({ shell, root, env: {}, tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')) });
+const host = createHost({ shell, root, env: {}, tempDir: mkdtempSync(join(tmpdir(), 'gearloft-temp-')) })!;
 
 beforeAll(async () => {
   standIn.fireReady();
@@ -84,7 +84,7 @@ describe('ElectronShell', () => {
 
   it('appends the three switches and keeps the state under the platform folder', () => {
     expect(standIn.calls.filter(([name]) => name === 'appendSwitch')).toHaveLength(3);
-    expect(host.log.file).toBe('/home/user/.config/gearloft/userData/logs/main.log');
+    expect(host.log.file).toBe(join(standIn.app.pathsRoot, 'userData/logs/main.log'));
   });
 
   it('tells the host which window and frame sent a message', async () => {
@@ -118,6 +118,16 @@ describe('ElectronShell', () => {
     expect(
       standIn.session.defaultSession.devicePermission?.({ deviceType: 'hid', origin: 'gearloft://hub', device: { vendorId: 1 } }),
     ).toBe(false);
+  });
+
+  it('decides permission requests, which the platform would grant by default', () => {
+    const answers: boolean[] = [];
+    const ask = (permission: string, requestingUrl: string) =>
+      standIn.session.defaultSession.permissionRequest?.(null, permission, (granted: boolean) => answers.push(granted), { requestingUrl });
+    ask('media', 'gearloft://hub/');
+    ask('geolocation', 'gearloft://eula/');
+    ask('hid', 'gearloft://hub/');
+    expect(answers).toEqual([false, false, true]);
   });
 
   it('filters requests and adds the security header through the session', () => {

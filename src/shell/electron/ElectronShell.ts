@@ -57,8 +57,16 @@ function deviceInfo(device: Partial<HIDDevice>): HidDeviceInfo {
   };
 }
 
+/** The session, fetched when first used: the platform gives it out only once it is ready. */
+type SessionSource = () => Session;
+
 class ElectronHid implements HidSession {
-  constructor(private readonly ses: Session) {}
+  constructor(private readonly source: SessionSource) {}
+  /** The host answers every chooser itself, so nothing is listed by the platform. */
+  setChooserVendor(): void {}
+  private get ses(): Session {
+    return this.source();
+  }
 
   on<E extends keyof HidEvents>(event: E, listener: Listener<HidEvents[E]>): void {
     if (event === 'select-hid-device') {
@@ -78,6 +86,11 @@ class ElectronHid implements HidSession {
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.ses.setPermissionCheckHandler((_contents, permission, origin) => handler(permission, origin));
   }
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.ses.setPermissionRequestHandler((_contents, permission, callback, details) =>
+      callback(handler(permission, details.requestingUrl ?? '')),
+    );
+  }
   setDevicePermissionHandler(handler: (request: DevicePermissionRequest) => boolean): void {
     this.ses.setDevicePermissionHandler(({ deviceType, origin, device }) =>
       handler({ deviceType, origin, device: deviceInfo(device as Partial<HIDDevice>) }),
@@ -87,8 +100,11 @@ class ElectronHid implements HidSession {
 
 class ElectronSession implements ShellSession {
   readonly hid: ElectronHid;
-  constructor(private readonly ses: Session) {
-    this.hid = new ElectronHid(ses);
+  constructor(private readonly source: SessionSource) {
+    this.hid = new ElectronHid(source);
+  }
+  private get ses(): Session {
+    return this.source();
   }
   setRequestFilter(filter: (url: string) => boolean): void {
     this.ses.webRequest.onBeforeRequest((details, callback) => callback({ cancel: !filter(details.url) }));
@@ -228,7 +244,7 @@ export class ElectronShell implements Shell {
   private readonly windowsById = new Map<number, ElectronWindow>();
 
   constructor(private readonly options: ElectronShellOptions) {
-    this.session = new ElectronSession(electronSession.defaultSession);
+    this.session = new ElectronSession(() => electronSession.defaultSession);
   }
 
   get isPackaged(): boolean {
@@ -246,6 +262,12 @@ export class ElectronShell implements Shell {
 
   on<E extends keyof AppEvents>(event: E, listener: Listener<AppEvents[E]>): void {
     app.on(event as 'activate', () => (listener as () => void)());
+  }
+  requestSingleInstanceLock(): boolean {
+    return app.requestSingleInstanceLock();
+  }
+  startupNotes(): string[] {
+    return [];
   }
   removeAllListeners(event: keyof AppEvents): void {
     app.removeAllListeners(event);

@@ -1,6 +1,9 @@
 // A recording stand-in for the parts of electron that ElectronShell calls,
 // for tests on a machine without the Electron binary.
 import { EventEmitter } from 'node:events';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export const calls: Array<[string, ...unknown[]]> = [];
 const record = (name: string, ...args: unknown[]) => calls.push([name, ...args]);
@@ -12,8 +15,19 @@ const ready = new Promise<void>((resolve) => (readyResolve = resolve));
 
 export const app = Object.assign(new Emitter(), {
   isPackaged: true,
+  /** The application root that getAppPath answers. */
+  appPath: process.cwd(),
+  /** The folder under which getPath's folders lie. */
+  pathsRoot: mkdtempSync(join(tmpdir(), 'gearloft-electron-paths-')),
+  /** Whether requestSingleInstanceLock gets the lock. */
+  singleInstance: true,
   getVersion: () => '1.2.3',
-  getPath: (name: string) => `/home/user/.config/gearloft/${name}`,
+  getAppPath: () => app.appPath,
+  getPath: (name: string) => join(app.pathsRoot, name),
+  requestSingleInstanceLock: () => {
+    record('requestSingleInstanceLock');
+    return app.singleInstance;
+  },
   whenReady: () => ready,
   commandLine: { appendSwitch: (name: string, value?: string) => record('appendSwitch', name, value) },
   quit: () => record('quit'),
@@ -101,7 +115,9 @@ class SessionStandIn extends Emitter {
     onBeforeRequest: (listener: SessionStandIn['beforeRequest']) => (this.beforeRequest = listener),
     onHeadersReceived: (listener: SessionStandIn['headersReceived']) => (this.headersReceived = listener),
   };
+  permissionRequest: ((...args: unknown[]) => void) | null = null;
   setPermissionCheckHandler = (handler: SessionStandIn['permissionCheck']) => (this.permissionCheck = handler);
+  setPermissionRequestHandler = (handler: SessionStandIn['permissionRequest']) => (this.permissionRequest = handler);
   setDevicePermissionHandler = (handler: SessionStandIn['devicePermission']) => (this.devicePermission = handler);
 }
 export const session = { defaultSession: new SessionStandIn() };

@@ -1,7 +1,7 @@
 // The bridge scripts of the Electron form, bundled into one file per bridge.
 import { contextBridge, ipcRenderer } from 'electron';
 import { AGREEMENT_BRIDGE_KEY, HOST_BRIDGE_KEY, type BridgeKind } from '@gearloft/ipc-types';
-import { createBridge, type BridgeTransport } from '../../bridges/bridges.ts';
+import { createBridge, disableAudioProcessing, type BridgeTransport } from '../../bridges/bridges.ts';
 
 const transport: BridgeTransport = {
   invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),
@@ -16,5 +16,6 @@ const transport: BridgeTransport = {
 
 /** Places one bridge on the page's window. */
 export function exposeBridge(kind: BridgeKind): void {
+  contextBridge.executeInMainWorld({ func: disableAudioProcessing });
   contextBridge.exposeInMainWorld(kind === 'host' ? HOST_BRIDGE_KEY : AGREEMENT_BRIDGE_KEY, createBridge(kind, transport));
 }

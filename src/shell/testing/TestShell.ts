@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { HOST_BRIDGE_KEY, type AgreementBridge, type HostBridge, type IpcChannel, type PageChannel } from '@gearloft/ipc-types';
 import { createBridge } from '../../bridges/bridges.ts';
 import { Emitter } from '../../util/emitter.ts';
+import { InstanceLock } from '../../util/instanceLock.ts';
 import { IpcRegistry } from '../ipcRegistry.ts';
 import type {
   AppEvents,
@@ -55,7 +56,16 @@ export class TestIpc extends IpcRegistry {
 export class TestHidSession extends Emitter<HidEvents> implements HidSession {
   permissionCheck: ((permission: string, origin: string) => boolean) | null = null;
   devicePermission: ((request: DevicePermissionRequest) => boolean) | null = null;
+  permissionRequest: ((permission: string, origin: string) => boolean) | null = null;
+  chooserVendor: number | null = null;
 
+  setChooserVendor(vendorId: number): void {
+    this.chooserVendor = vendorId;
+  }
+
+  setPermissionRequestHandler(handler: (permission: string, origin: string) => boolean): void {
+    this.permissionRequest = handler;
+  }
   setPermissionCheckHandler(handler: (permission: string, origin: string) => boolean): void {
     this.permissionCheck = handler;
   }
@@ -355,6 +365,8 @@ export class TestShell extends Emitter<AppEvents> implements Shell {
   private readyResolve: (() => void) | null = null;
   private readonly ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
 
+  readonly lock: InstanceLock;
+
   constructor(options: TestShellOptions = {}) {
     super();
     this.isPackaged = options.isPackaged ?? true;
@@ -362,6 +374,15 @@ export class TestShell extends Emitter<AppEvents> implements Shell {
     this.resourcesDir = options.resourcesDir ?? null;
     this.userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'gearloft-host-'));
     this.screens = options.displays ?? [{ x: 0, y: 0, width: 1920, height: 1040 }];
+    this.lock = new InstanceLock(this.userDataDir, () => this.emit('second-instance'));
+  }
+
+  requestSingleInstanceLock(): boolean {
+    return this.lock.acquire();
+  }
+  notes: string[] = [];
+  startupNotes(): string[] {
+    return this.notes;
   }
 
   pageOrigin(page: AppPageName): string {
@@ -388,10 +409,14 @@ export class TestShell extends Emitter<AppEvents> implements Shell {
     this.emit('before-quit');
     const refused = [...this.live].some((window) => window.close());
     this.quitting = false;
-    if (!refused) this.quitted = true;
+    if (!refused) {
+      this.quitted = true;
+      this.lock.release();
+    }
   }
   exit(code: number): void {
     this.exitCode = code;
+    this.lock.release();
   }
   createWindow(options: WindowOptions): TestWindow {
     const window = new TestWindow(this, this.nextId++, options);

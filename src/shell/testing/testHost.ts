@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { createHost, type Host } from '../../main/host.ts';
+import { createHost, type Host, type HostOptions } from '../../main/host.ts';
 import { TestShell, type TestShellOptions, type TestWindow } from './TestShell.ts';
 
 export interface TestHost {
@@ -26,6 +26,8 @@ export interface TestHostOptions extends TestShellOptions {
   updateServerUrl?: string;
   /** Default: a fresh folder. */
   tempDir?: string;
+  updateLimits?: HostOptions['updateLimits'];
+  platform?: NodeJS.Platform;
 }
 
 export const TEST_EULA_METADATA = {
@@ -60,8 +62,11 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     env: options.env ?? {},
     onLogLine: (line) => lines.push(line),
     updateServerUrl: options.updateServerUrl,
+    updateLimits: options.updateLimits,
+    platform: options.platform,
     tempDir: options.tempDir ?? mkdtempSync(join(tmpdir(), 'gearloft-temp-')),
   });
+  if (!host) throw new Error(`another host holds ${shell.userDataDir}`);
   if (options.ready ?? true) {
     shell.fireReady();
     await host.started;

@@ -39,7 +39,9 @@ export function Arvet3BatteryBar({ value, isChargning, disabled = false, classNa
   );
 }
 
-const readArvet3Battery = (reportModule: ReportModule) => useArvet3BatteryStore.getState().read(reportModule);
+// A demo has no mouse to ask.
+const readArvet3Battery = (reportModule: ReportModule) =>
+  reportModule.device ? useArvet3BatteryStore.getState().read(reportModule) : Promise.resolve();
 
 /** The footer's battery panel; reads the battery again every 20 s while shown. */
 export function Arvet3BatteryInfo() {

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
+import { arvet3WriteAllowed, duringWrite, executeChecked } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, KeyFunction } from '../protocol';
 import { useArvet3ShortcutStore } from '../shortcuts';
 import {
@@ -45,6 +46,27 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
   invalidText: 'Invalid button mapping data',
   own: (set, get) => {
     const state = () => get() as ReturnType<typeof get> & Arvet3ButtonMappingOwn;
+    /** The shortcut slot first (a record naming a slot the mouse did not take would play its old keys), then the record. */
+    const writeButtonNow = async (reportModule: ReportModule, button: number): Promise<boolean> => {
+      if (!arvet3WriteAllowed(useArvet3ButtonMappingStore, 'Button mapping')) return false;
+      try {
+        const record = state().getButton(button);
+        if (!record) return false;
+        if (
+          record.type === KeyFunction.ShortcutKey &&
+          !(await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button))
+        ) {
+          return false;
+        }
+        await reportModule.execute(
+          B.makeCmdWithData(Command.WriteFlashData, buttonRecordAddress(button), encodeButtonRecord(record.type, record.param)),
+        );
+        return true;
+      } catch (error) {
+        console.error('Failed to write single button mapping', error);
+        return false;
+      }
+    };
     const own: Arvet3ButtonMappingOwn = {
       selectedButtonId: Arvet3PhysicalButton.LEFT,
       highlightedButtonId: null,
@@ -73,7 +95,10 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
 
       readSingleButton: async (reportModule, button) => {
         try {
-          const reply = await reportModule.execute(B.makeCmdWithData(Command.ReadFlashData, buttonRecordAddress(button), [0, 0, 0]));
+          const reply = await executeChecked(
+            reportModule,
+            B.makeCmdWithData(Command.ReadFlashData, buttonRecordAddress(button), [0, 0, 0]),
+          );
           state().setButtonParams(button, { type: reply[5] ?? 0, param: (reply[6] ?? 0) * 256 + (reply[7] ?? 0) });
           await useArvet3ShortcutStore.getState().readSingleShortcut(reportModule, button);
         } catch (error) {
@@ -81,20 +106,7 @@ export const useArvet3ButtonMappingStore = createFeatureStore({
           throw new Error(READ_FAILED, { cause: error });
         }
       },
-      writeSingleButton: async (reportModule, button) => {
-        try {
-          const record = state().getButton(button);
-          if (!record) return false;
-          if (record.type === KeyFunction.ShortcutKey) await useArvet3ShortcutStore.getState().writeSingleShortcut(reportModule, button);
-          await reportModule.execute(
-            B.makeCmdWithData(Command.WriteFlashData, buttonRecordAddress(button), encodeButtonRecord(record.type, record.param)),
-          );
-          return true;
-        } catch (error) {
-          console.error('Failed to write single button mapping', error);
-          return false;
-        }
-      },
+      writeSingleButton: (reportModule, button) => duringWrite(reportModule, () => writeButtonNow(reportModule, button)),
       read: async (reportModule) => {
         try {
           for (const button of ARVET3_DEVICE_BUTTONS) await state().readSingleButton(reportModule, button);
@@ -129,7 +141,7 @@ export interface Arvet3ButtonMappingOwn {
   macroDataToParam: typeof macroDataToParam;
   paramToMacroData: typeof paramToMacroData;
   readSingleButton: (reportModule: ReportModule, button: number) => Promise<void>;
-  /** True when the record (and a shortcut's slot, which only logs its failures) was written. */
+  /** True when the record (and a shortcut's slot first) was written; a refused slot leaves the record unwritten. */
   writeSingleButton: (reportModule: ReportModule, button: number) => Promise<boolean>;
   read: (reportModule: ReportModule) => Promise<void>;
   /** Every button in turn; true when every record was taken. */

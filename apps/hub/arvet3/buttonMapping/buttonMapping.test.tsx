@@ -287,7 +287,10 @@ describe('mapping panel', () => {
     act(() => store().setButtonParams(1, { type: 0xff, param: 0x1234 }));
     const current = screen.getByTestId('current-mapping');
     expect(within(current).getByText('Unknown function')).toBeInTheDocument();
-    expect(current.querySelector('.gl-arvet3-mapping-card__body')?.textContent).toBe('Unknown function|');
+    // What is drawn, without the tooltips' texts kept for screen readers.
+    const body = current.querySelector('.gl-arvet3-mapping-card__body')!.cloneNode(true) as HTMLElement;
+    body.querySelectorAll('[hidden]').forEach((el) => el.remove());
+    expect(body.textContent).toBe('Unknown function|');
     expect(document.querySelectorAll('.gl-arvet3-function-menu .gl-arvet3-marker')).toHaveLength(0);
   });
 

@@ -9,3 +9,4 @@ export * from './components/Arvet3FireKeyPanel';
 export * from './components/Arvet3MacroPicker';
 export * from './components/Arvet3MacroCycleIcon';
 export * from './arvet3ButtonMappingModule';
+export * from './writeButton';

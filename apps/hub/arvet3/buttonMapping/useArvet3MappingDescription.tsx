@@ -57,7 +57,7 @@ export function useArvet3MappingDescription(record: Arvet3ButtonFunction | undef
   let paramContent: ReactNode = null;
   if (VALUE_TYPES.includes(record.type)) {
     const value = info.values?.find((v) => v.param === record.param);
-    paramContent = value ? value.title : <span className="text-fg-35">No parameter selected</span>;
+    paramContent = value ? value.title : <span className="text-fg-60">No parameter selected</span>;
   } else if (record.type === KeyFunction.FireKey) {
     const { interval, times } = paramToFireData(record.param);
     paramContent = `${ARVET3_FIRE_TIMES_LABELS[times] ?? ''} Interval: ${interval} ms`;

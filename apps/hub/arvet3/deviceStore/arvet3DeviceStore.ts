@@ -1,10 +1,18 @@
 // The Arvet3 family's device store: which modules make up the mouse, reading them, status reports, reset.
 import { create } from 'zustand';
-import { useDeviceStore, type DeviceModule, type HidInputReportEvent } from '../../device';
+import {
+  coalesce,
+  COMMAND_TIMEOUT_MS,
+  useDeviceStore,
+  withTimeout,
+  type DeviceModule,
+  type HidInputReportEvent,
+  type ReportModule,
+} from '../../device';
 import { getReportModule } from '../../mouse/deviceStores';
 import { useToastStore } from '../../mouse/toasts';
 import { Arvet3DpiStagesModule } from '../dpiStages';
-import type { Arvet3FeatureModule } from '../featureModule';
+import { setArvet3DataSource, type Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ModuleLoader } from '../moduleLoader';
 import {
   ARVET3_ALWAYS_VALID_MODULES,
@@ -69,6 +77,20 @@ export interface Arvet3DeviceStoreState {
 
 const logged = (what: string) => (error: unknown) => console.error(what, error);
 
+/** Re-reads asked for by status reports: per target one in flight and one follow-up, however many reports come. */
+const rereads = new Map<Arvet3FeatureModule | 'all', () => Promise<void>>();
+function rereadOf(target: Arvet3FeatureModule | 'all', reportModule: () => ReportModule): () => Promise<void> {
+  let run = rereads.get(target);
+  if (!run) {
+    run =
+      target === 'all'
+        ? coalesce(() => Arvet3ModuleLoader.actions.reloadWhenIdle(reportModule()), logged('Failed to read the device again:'))
+        : coalesce(() => Arvet3ModuleLoader.actions.readModule(reportModule(), target), logged('Failed to read a changed setting:'));
+    rereads.set(target, run);
+  }
+  return run;
+}
+
 export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) => ({
   deviceModuleId: null,
   setDeviceModuleId: (deviceModuleId) => set({ deviceModuleId }),
@@ -81,18 +103,26 @@ export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) 
     Arvet3ModuleLoader.init(modules);
     Arvet3ModuleLoader.actions.forceValidate([...ARVET3_ALWAYS_VALID_MODULES]);
     if (deviceModule.screenVersion === 'demo') {
-      Arvet3ModuleLoader.actions.forceValidate();
+      Arvet3ModuleLoader.actions.markDemo();
       return;
     }
     await get().readAll();
   },
 
   exit: async () => {
+    Arvet3ModuleLoader.actions.stop();
+    let reportModule: ReportModule;
     try {
-      getReportModule(get().deviceModuleId).clear();
+      reportModule = getReportModule(get().deviceModuleId);
     } catch {
       console.warn(STATUS_EXIT_WARNING);
+      return;
     }
+    // A record write that has started (a macro of many reports) ends first, or its time-out passes.
+    await withTimeout(reportModule.activity.whenIdle(), COMMAND_TIMEOUT_MS, 'Waiting for the running write').catch(
+      logged('Leaving before the running write ended:'),
+    );
+    reportModule.clear();
   },
 
   profileChangedCallback: async () => {
@@ -110,13 +140,16 @@ export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) 
 
   onNotification: async (bytes, event) => {
     if (!event || event.reportId !== ARVET3_REPORT_ID) return;
-    const reportModule = getReportModule(get().deviceModuleId);
+    // fails with "No device module" when the page's module is gone
+    getReportModule(get().deviceModuleId);
     if (bytes[0] !== Command.StatusChanged) return;
     const changed = bytes[5] ?? 0;
+    // A full read (the profile changed on the mouse) starts once the queue has drained, so it never
+    // lands inside a write; the running load is dropped and every control is inert meanwhile.
+    const current = () => getReportModule(get().deviceModuleId);
     for (const [bit, target] of STATUS_REREADS) {
       if ((changed & bit) === 0) continue;
-      if (target === 'all') get().readAll().catch(logged('Failed to read the device again:'));
-      else Arvet3ModuleLoader.actions.readModule(reportModule, target).catch(logged('Failed to read a changed setting:'));
+      void rereadOf(target, current)();
     }
   },
 
@@ -136,3 +169,10 @@ export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) 
     }
   },
 }));
+
+// Every store's data are for this device module and its active profile.
+setArvet3DataSource(() => {
+  const moduleId = useArvet3DeviceStore.getState().deviceModuleId ?? undefined;
+  const index = useArvet3ProfileStore.getState().getActiveProfileIndex();
+  return { moduleId, profileIndex: index >= 0 ? index : undefined };
+});

@@ -41,6 +41,7 @@ function IndicatorSlider({ label, field, enabled }: { label: string; field: 'spe
       <span className={enabled ? undefined : 'text-fg-60'}>{label}</span>
       {/* A read value outside the track is shown as it is and not written back. */}
       <Slider
+        aria-label={label}
         current={value}
         min={limits.min}
         max={limits.max}
@@ -79,6 +80,7 @@ export function Arvet3DpiIndicatorMain() {
             size="large"
             isWide
             disabled={!usable}
+            aria-pressed={selected(b)}
             hasNoBackground={!selected(b)}
             onClick={() =>
               change(() => {

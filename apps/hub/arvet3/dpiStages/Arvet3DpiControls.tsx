@@ -19,6 +19,7 @@ import {
 } from '../../frame/ui';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext } from '../../mouse/contexts';
+import { showRefusedWrite } from '../featureModule';
 import { ARVET3_DPI_LIMITS, ARVET3_MAX_DPI_STAGES, newArvet3StageId, useArvet3DpiStore, type Arvet3DpiStage } from './arvet3DpiStore';
 import './arvet3Dpi.css';
 
@@ -27,13 +28,15 @@ type DpiWrite = 'write' | 'writeDpiMaxStages' | 'writeDpiStages' | 'writeDpiActi
 const store = () => useArvet3DpiStore.getState();
 const isValid = () => store().valid;
 
-/** Starts one of the store's writes on the page's device without waiting; a failure is logged. */
+/** Starts one of the store's writes on the page's device without waiting; a write the mouse did not take is shown and the stages read again. */
 function useDpiWrite(): (which: DpiWrite) => void {
   const { reportModule } = useDeviceModuleContext();
   return useCallback(
     (which: DpiWrite) => {
       const run = store()[which] as (r: ReportModule) => Promise<boolean>;
-      run(reportModule).catch((error: unknown) => console.error('Failed to write the DPI stages:', error));
+      run(reportModule)
+        .then((written) => (written ? undefined : showRefusedWrite(reportModule, () => store().read(reportModule))))
+        .catch((error: unknown) => console.error('Failed to write the DPI stages:', error));
     },
     [reportModule],
   );
@@ -79,6 +82,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
   return (
     <div className={isActive ? 'gl-arvet3-dpi-row gl-arvet3-dpi-row--active' : 'gl-arvet3-dpi-row'} data-stage-id={stage.id}>
       <Radio
+        aria-label={`DPI stage ${stageIndex + 1}`}
         selected={isActive}
         disabled={!valid}
         onChange={() => {
@@ -89,6 +93,8 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
       />
       <div
         className={valid ? 'gl-arvet3-dpi-row__grip' : 'gl-arvet3-dpi-row__grip gl-arvet3-dpi-row__grip--inert'}
+        // Reordering is by pointer only.
+        role="img"
         aria-label="Drag to reorder"
         onPointerDown={(event) => {
           // While the module is read its defaults are shown: a drag would write them.
@@ -118,6 +124,7 @@ export function Arvet3DpiStageRow({ isActive, stage, stageIndex, handle }: Arvet
         clamp={false}
         disabled={!valid}
         className="gl-arvet3-dpi-row__slider"
+        aria-label={`DPI stage ${stageIndex + 1}`}
         onChange={(x) => isValid() && setStageDPIAt(stageIndex, x)}
         onChangeEnd={(x) => {
           if (!isValid()) return;
@@ -197,7 +204,7 @@ export function Arvet3DpiAddButton() {
     <div className="gl-arvet3-dpi-add">
       <span className="gl-arvet3-dpi-add__count" data-testid="arvet3-dpi-count">
         {count}
-        <span className="text-fg-35">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
+        <span className="text-fg-60">{`\u00a0/\u00a0${ARVET3_MAX_DPI_STAGES}`}</span>
       </span>
       <Button size="small" aria-label="Add DPI stage" disabled={!valid || full} onClick={add}>
         <IconPlus disabled={full} />

@@ -87,15 +87,13 @@ describe('Arvet3 DPI store on the simulated mouse', () => {
     expect(new Set(dpi().stages.map((s) => s.id)).size).toBe(6);
   });
 
-  it.each([0, 9, 255])('a stage count of %i counts as a failed count read: four stages, nothing written', async (count) => {
+  it.each([0, 9, 255])('a stage count of %i fails the read: the stages stay, nothing written', async (count) => {
     const { sim, reportModule } = await rig();
     sim.setOneByte(2, count);
-    expect((await settle(dpi().read(reportModule))).ok).toBe(true);
-    expect(dpi().stages).toHaveLength(4);
-    expect(reads(sim).slice(1, 3)).toEqual([
-      [12, 10],
-      [22, 6],
-    ]);
+    const before = dpi().stages;
+    const outcome = await settle(dpi().read(reportModule));
+    expect(!outcome.ok && outcome.error.message).toBe('Read failed');
+    expect(dpi().stages).toBe(before);
     expect(spies.error).toHaveBeenCalledWith('Error getting max dpi stages');
     expect(sim.writeLog).toEqual([]);
   });
@@ -116,19 +114,18 @@ describe('Arvet3 DPI store on the simulated mouse', () => {
     }
   });
 
-  it('falls back per part: stages kept, colours kept, index 0 when those reads are refused', async () => {
+  it.each<[string, (r: Uint8Array) => boolean, string]>([
+    ['the stages', (r) => r[3] === 12, 'Error getting dpi stages'],
+    ['the colours', (r) => r[3] === 44, 'Error getting DPI colors'],
+    ['the active stage', (r) => r[3] === 4, 'Error getting active dpi stage'],
+  ])('a refused read of %s fails the whole read; no part falls back to what the store held', async (_label, match, text) => {
     const { sim, reportModule } = await rig();
     dpi().setStages([{ id: 'a', x: 650, color: '#010203' }]);
-    const original = sim.device.behaviour.onOutputReport!;
-    sim.device.behaviour.onOutputReport = (d, id, data) => {
-      sim.faults.status = data[0] === 8 && data[3] !== 2 ? 1 : 0;
-      return original(d, id, data);
-    };
-    expect((await settle(dpi().read(reportModule))).ok).toBe(true);
+    sim.faultLayer.add({ match: (r) => r[0] === 8 && match(r), action: { kind: 'refuse' } });
+    const outcome = await settle(dpi().read(reportModule));
+    expect(!outcome.ok && outcome.error.message).toBe('Read failed');
     expect(dpi().stages.map((s) => [s.x, s.color])).toEqual([[650, '#010203']]);
-    expect(spies.error).toHaveBeenCalledWith('Error getting dpi stages');
-    expect(spies.error).toHaveBeenCalledWith('Error getting DPI colors', expect.any(Error));
-    expect(spies.error).toHaveBeenCalledWith('Error getting active dpi stage');
+    expect(spies.error).toHaveBeenCalledWith(text, ...(text === 'Error getting DPI colors' ? [expect.any(Error)] : []));
   });
 
   it('writes the default stages as count, two stage reports, active stage and colours', async () => {

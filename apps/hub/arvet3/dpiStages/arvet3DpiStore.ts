@@ -2,13 +2,12 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
-import { executeInOrder, runArvet3Write } from '../featureModule';
+import { arvet3WriteAllowed, duringWrite, executeInOrder, readOneByteValue, runArvet3Write } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command, EepromAddr } from '../protocol';
 import { ARVET3_RECORD_SIZE, colorToRecord, dpiToRecord, recordToColor, recordToDpi, splitRecords } from './dpiRecords';
 
 export const ARVET3_DPI_LIMITS = { min: 50, max: 30000, step: 50 } as const;
 export const ARVET3_MAX_DPI_STAGES = 8;
-const FALLBACK_STAGE_COUNT = 4;
 const PLACEHOLDER_COLOR = '#FF0000';
 const WHITE = '#ffffff';
 
@@ -43,8 +42,7 @@ export function newArvet3StageId(taken: readonly { id: string }[] = []): string 
   }
 }
 
-const readOneByte = async (reportModule: ReportModule, address: number): Promise<number> =>
-  (await reportModule.execute(B.makeCmdWithData(Command.ReadFlashData, address, [0])))[5];
+const readOneByte = readOneByteValue;
 
 const readBytes = (reportModule: ReportModule, address: number, length: number): Promise<number[]> =>
   executeInOrder(reportModule, B.makeCmdsWithData(Command.ReadFlashData, address, new Array<number>(length).fill(0)));
@@ -52,14 +50,14 @@ const readBytes = (reportModule: ReportModule, address: number, length: number):
 const writeBytes = (reportModule: ReportModule, address: number, bytes: number[]): Promise<number[]> =>
   executeInOrder(reportModule, B.makeCmdsWithData(Command.WriteFlashData, address, bytes));
 
-/** Runs a read step; a failure logs `text` and gives `fallback()`. */
-async function orFallback<T>(text: string, run: () => Promise<T>, fallback: () => T, logError = false): Promise<T> {
+/** Runs a read step; a failure logs `text` and fails the whole read with "Read failed" (no part falls back). */
+async function readStep<T>(text: string, run: () => Promise<T>, logError = false): Promise<T> {
   try {
     return await run();
   } catch (error) {
     if (logError) console.error(text, error);
     else console.error(text);
-    return fallback();
+    throw new Error(READ_FAILED, { cause: error });
   }
 }
 
@@ -87,72 +85,75 @@ export const useArvet3DpiStore = createFeatureStore({
     };
 
     const readDpiMaxStages = (reportModule: ReportModule): Promise<number> =>
-      orFallback(
-        'Error getting max dpi stages',
-        async () => {
-          const count = await readOneByte(reportModule, EepromAddr.maxDpiStage);
-          // A count the records cannot hold would read past the stages or none at all.
-          if (!(count >= 1 && count <= ARVET3_MAX_DPI_STAGES)) throw new Error(`Stage count ${count} out of range`);
-          return count;
-        },
-        () => FALLBACK_STAGE_COUNT,
-      );
+      readStep('Error getting max dpi stages', async () => {
+        const count = await readOneByte(reportModule, EepromAddr.maxDpiStage);
+        // A count the records cannot hold would read past the stages or none at all.
+        if (!(count >= 1 && count <= ARVET3_MAX_DPI_STAGES)) throw new Error(`Stage count ${count} out of range`);
+        return count;
+      });
 
     const readDpiStages = (reportModule: ReportModule, count: number): Promise<Arvet3DpiStage[]> =>
-      orFallback(
-        'Error getting dpi stages',
-        async () => {
-          const records = splitRecords(await readBytes(reportModule, EepromAddr.DPIValue, count * ARVET3_RECORD_SIZE), count);
-          const stages: Arvet3DpiStage[] = [];
-          for (const record of records) stages.push({ id: newArvet3StageId(stages), x: recordToDpi(record), color: PLACEHOLDER_COLOR });
-          return stages;
-        },
-        () => get().stages,
-      );
+      readStep('Error getting dpi stages', async () => {
+        const records = splitRecords(await readBytes(reportModule, EepromAddr.DPIValue, count * ARVET3_RECORD_SIZE), count);
+        const stages: Arvet3DpiStage[] = [];
+        for (const record of records) stages.push({ id: newArvet3StageId(stages), x: recordToDpi(record), color: PLACEHOLDER_COLOR });
+        return stages;
+      });
 
     const readDpiColors = (reportModule: ReportModule, count: number): Promise<string[]> =>
-      orFallback(
+      readStep(
         'Error getting DPI colors',
         async () => splitRecords(await readBytes(reportModule, EepromAddr.DPIColor, count * ARVET3_RECORD_SIZE), count).map(recordToColor),
-        () => get().stages.map((s) => s.color),
         true,
       );
 
     const readDpiActiveStage = (reportModule: ReportModule): Promise<number> =>
-      orFallback(
-        'Error getting active dpi stage',
-        () => readOneByte(reportModule, EepromAddr.CurrentDPI),
-        () => 0,
-      );
+      readStep('Error getting active dpi stage', () => readOneByte(reportModule, EepromAddr.CurrentDPI));
 
-    const writeDpiMaxStages = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting max dpi stages', () =>
-        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [get().stages.length])),
-      );
+    type Snapshot = Pick<Arvet3DpiData, 'stages' | 'activeStageId'>;
+    const allowed = () => arvet3WriteAllowed(useArvet3DpiStore, 'DPI stages');
+    const indexIn = (data: Snapshot) => data.stages.findIndex((s) => s.id === data.activeStageId);
 
-    const writeDpiStages = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting dpi stages', () =>
-        writeBytes(
-          reportModule,
-          EepromAddr.DPIValue,
-          get().stages.flatMap((s) => dpiToRecord(s.x)),
-        ),
-      );
+    const writeDpiMaxStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting max dpi stages', () =>
+            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [data.stages.length])),
+          )
+        : Promise.resolve(false);
 
-    const writeDpiActiveStage = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting active dpi stage', () =>
-        // An active id outside the list shows the first stage; that is what is written then.
-        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, getActiveStageIndex())])),
-      );
+    const writeDpiStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting dpi stages', () =>
+            duringWrite(reportModule, () =>
+              writeBytes(
+                reportModule,
+                EepromAddr.DPIValue,
+                data.stages.flatMap((s) => dpiToRecord(s.x)),
+              ),
+            ),
+          )
+        : Promise.resolve(false);
 
-    const writeDpiColors = (reportModule: ReportModule): Promise<boolean> =>
-      runArvet3Write('Error setting dpi colors', () =>
-        writeBytes(
-          reportModule,
-          EepromAddr.DPIColor,
-          get().stages.flatMap((s) => colorToRecord(s.color)),
-        ),
-      );
+    const writeDpiActiveStage = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting active dpi stage', () =>
+            // An active id outside the list shows the first stage; that is what is written then.
+            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, indexIn(data))])),
+          )
+        : Promise.resolve(false);
+
+    const writeDpiColors = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
+      allowed()
+        ? runArvet3Write('Error setting dpi colors', () =>
+            duringWrite(reportModule, () =>
+              writeBytes(
+                reportModule,
+                EepromAddr.DPIColor,
+                data.stages.flatMap((s) => colorToRecord(s.color)),
+              ),
+            ),
+          )
+        : Promise.resolve(false);
 
     return {
       setStages: (stages: Arvet3DpiStage[]) => set({ stages }),
@@ -204,15 +205,20 @@ export const useArvet3DpiStore = createFeatureStore({
         setActiveStageIndex(active);
       },
 
-      /** Count, stages, active stage, colours, each awaited; true when all four were taken. */
-      write: async (reportModule: ReportModule): Promise<boolean> => {
-        const results = [
-          await writeDpiMaxStages(reportModule),
-          await writeDpiStages(reportModule),
-          await writeDpiActiveStage(reportModule),
-          await writeDpiColors(reportModule),
-        ];
-        return results.every(Boolean);
+      /** Count, stages, active stage, colours, each awaited, all from the data as the write starts; true when all four were taken. */
+      write: (reportModule: ReportModule): Promise<boolean> => {
+        if (!allowed()) return Promise.resolve(false);
+        const { stages, activeStageId } = get();
+        const data = { stages, activeStageId };
+        return duringWrite(reportModule, async () => {
+          const results = [
+            await writeDpiMaxStages(reportModule, data),
+            await writeDpiStages(reportModule, data),
+            await writeDpiActiveStage(reportModule, data),
+            await writeDpiColors(reportModule, data),
+          ];
+          return results.every(Boolean);
+        });
       },
     };
   },

@@ -1,4 +1,5 @@
 export * from './arvet3FeatureModule';
-export * from './pendingModule';
 export * from './useArvet3Change';
 export * from './oneByteSetting';
+export * from './readGuards';
+export * from './Arvet3ReadFailed';

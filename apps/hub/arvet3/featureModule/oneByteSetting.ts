@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, runFeatureRead, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
 import { Arvet3ReportBuilder, Command } from '../protocol';
-import { runArvet3Write, type Arvet3FeatureModule } from './arvet3FeatureModule';
+import { executeChecked, runArvet3Write, type Arvet3FeatureModule } from './arvet3FeatureModule';
 
 /** The read request of a one-byte setting. */
 export const readOneByteCommand = (address: number): Uint8Array => Arvet3ReportBuilder.makeCmdWithData(Command.ReadFlashData, address, [0]);
@@ -18,12 +18,14 @@ export interface OneByteTexts {
   writeFailureText: string;
 }
 
-/** Reads the byte at `address` (0 when the answer has none); any failure logs `readFailureText` and becomes "Read failed". */
+/** The byte at `address`; a short answer fails it. */
+export async function readOneByteValue(reportModule: ReportModule, address: number): Promise<number> {
+  return (await executeChecked(reportModule, readOneByteCommand(address)))[5];
+}
+
+/** Reads the byte at `address`; any failure (a short answer too) logs `readFailureText` and becomes "Read failed". */
 export function readOneByte(reportModule: ReportModule, address: number, readFailureText: string, apply: (value: number) => void) {
-  return runFeatureRead(readFailureText, async () => {
-    const reply = await reportModule.execute(readOneByteCommand(address));
-    apply(reply[5] ?? 0);
-  });
+  return runFeatureRead(readFailureText, async () => apply(await readOneByteValue(reportModule, address)));
 }
 
 /** Writes one byte; resolves false (after logging `writeFailureText`) when it was not taken. */

@@ -326,15 +326,15 @@ describe('against the simulated mouse', () => {
     expect(macroStore().getMacro(0)?.actions).toHaveLength(1);
   });
 
-  it('erases a slot whose check byte matches neither form with 39 reports; it reads as empty', async () => {
+  it('keeps a slot whose check byte matches neither form: shown as damaged, nothing written', async () => {
     sim.setMacro(3, { name: 'Bad', actions: [{ keyType: 2, hidType: 1, value: 4, delay: 0 }] });
     sim.corruptMacroCheck(3);
+    const stored = Array.from(sim.memory.subarray(768 + 3 * 384, 768 + 4 * 384));
     await run(macroStore().read(reportModule));
-    expect(writesOf(sim)).toHaveLength(39);
-    expect(spies.error).toHaveBeenCalledWith('CRC mismatch, data may be corrupted, deleting macro 3');
-    expect(decodeArvet3Slot(sim.memory, 3)).toEqual({ kind: 'none' });
-    expect(Array.from(sim.memory.subarray(768 + 3 * 384, 768 + 4 * 384)).every((b, i) => b === (i === 0 ? 0xff : 0))).toBe(true);
-    expect(macroStore().getMacro(3)).toBeUndefined();
+    expect(writesOf(sim)).toHaveLength(0);
+    expect(spies.error).toHaveBeenCalledWith('Macro 3 is damaged: its check byte does not match');
+    expect(Array.from(sim.memory.subarray(768 + 3 * 384, 768 + 4 * 384))).toEqual(stored);
+    expect(macroStore().getMacro(3)).toMatchObject({ name: 'Bad', damaged: true, actions: [{ keyType: 2, value: 4 }] });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { create } from 'zustand';
 import type { ReportModule } from '../../device';
 import { READ_FAILED, validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
-import { executeInOrder } from '../featureModule';
+import { arvet3WriteAllowed, duringWrite, executeInOrder, readOneByteValue } from '../featureModule';
 import { Arvet3ReportBuilder as B, Command } from '../protocol';
 import {
   ARVET3_NO_MACRO,
@@ -67,8 +67,8 @@ export interface Arvet3MacroFlash {
   writeMacro: (reportModule: ReportModule, id: number) => Promise<boolean>;
   readMacroName: (reportModule: ReportModule, id: number) => Promise<string | undefined>;
   writeMacroName: (reportModule: ReportModule, id: number) => Promise<boolean>;
-  /** The stored actions, or undefined when the slot was erased after a check mismatch or a report failed. */
-  readMacroData: (reportModule: ReportModule, id: number) => Promise<Arvet3MacroAction[] | undefined>;
+  /** The stored actions (`damaged` for a bad check byte), or undefined when a report failed. */
+  readMacroData: (reportModule: ReportModule, id: number) => Promise<{ actions: Arvet3MacroAction[]; damaged: boolean } | undefined>;
   /** Rejects only for a macro of more than 70 actions. */
   writeMacroData: (reportModule: ReportModule, id: number) => Promise<boolean>;
   writeDeleteMacro: (reportModule: ReportModule, id: number) => Promise<boolean>;
@@ -97,8 +97,7 @@ function inLane<T>(id: number, run: () => Promise<T>): Promise<T> {
   return turn;
 }
 
-const readByte = async (reportModule: ReportModule, address: number) =>
-  (await reportModule.execute(B.makeCmdWithData(Command.ReadFlashData, address, [0])))[5] ?? 0;
+const readByte = readOneByteValue;
 const readBytes = (reportModule: ReportModule, address: number, length: number) =>
   executeInOrder(reportModule, B.makeCmdsWithData(Command.ReadFlashData, address, new Array<number>(length).fill(0)));
 const writeByte = (reportModule: ReportModule, address: number, value: number) =>
@@ -155,36 +154,32 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     }
   };
 
-  const readDataNow = async (reportModule: ReportModule, id: number): Promise<Arvet3MacroAction[] | undefined> => {
+  /** The stored actions; `damaged` when the check byte matches neither form (nothing is erased then). */
+  const readDataNow = async (reportModule: ReportModule, id: number): Promise<{ actions: Arvet3MacroAction[]; damaged: boolean }> => {
     const base = arvet3MacroBase(id);
     let n: number;
     let data: number[];
     try {
       n = await readByte(reportModule, base + COUNT_OFFSET);
-      if (n === ARVET3_NO_MACRO || n > ARVET3_MACRO_MAX_ACTIONS) return [];
+      if (n === ARVET3_NO_MACRO || n > ARVET3_MACRO_MAX_ACTIONS) return { actions: [], damaged: false };
       data = await readBytes(reportModule, base + DATA_OFFSET, 5 * n + 1);
     } catch (error) {
       console.error(`Error reading macro ${id} data`, error);
       throw error;
     }
-    if (!arvet3MacroCheckMatches(data, n)) {
-      console.error(`CRC mismatch, data may be corrupted, deleting macro ${id}`);
-      await deleteNow(reportModule, id);
-      return undefined;
-    }
-    return decodeArvet3Actions(data, n);
+    const damaged = !arvet3MacroCheckMatches(data, n);
+    if (damaged) console.error(`Macro ${id} is damaged: its check byte does not match`);
+    return { actions: decodeArvet3Actions(data, n), damaged };
   };
 
   const readMacroNow = async (reportModule: ReportModule, id: number): Promise<Arvet3Macro | undefined> => {
     const name = await readNameNow(reportModule, id);
     if (name === undefined) return undefined;
-    const actions = await readDataNow(reportModule, id);
-    if (actions === undefined) return undefined;
-    return { id, name, actions, status: Arvet3MacroStatus.OK, hasUnsavedChanges: false };
+    const { actions, damaged } = await readDataNow(reportModule, id);
+    return { id, name, actions, status: Arvet3MacroStatus.OK, hasUnsavedChanges: false, ...(damaged ? { damaged } : {}) };
   };
 
-  const writeNameNow = async (reportModule: ReportModule, id: number): Promise<boolean> => {
-    const macro = macroOf(id);
+  const writeNameNow = async (reportModule: ReportModule, id: number, macro = macroOf(id)): Promise<boolean> => {
     if (isEmptyArvet3Slot(macro)) {
       // Nothing to name; the slot's data write erases it.
       console.error(`Failed to write macro ${id} name`);
@@ -202,8 +197,7 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     }
   };
 
-  const writeDataNow = async (reportModule: ReportModule, id: number): Promise<boolean> => {
-    const macro = macroOf(id);
+  const writeDataNow = async (reportModule: ReportModule, id: number, macro = macroOf(id)): Promise<boolean> => {
     if (isEmptyArvet3Slot(macro)) return deleteNow(reportModule, id);
     const { actions } = macro!;
     if (actions.length > ARVET3_MACRO_MAX_ACTIONS) {
@@ -216,6 +210,7 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     try {
       await writeByte(reportModule, base + COUNT_OFFSET, actions.length);
       await writeBytes(reportModule, base + DATA_OFFSET, data);
+      if (macroOf(id)?.damaged) changeMacro(id, ({ damaged: _, ...rest }) => rest);
       return true;
     } catch (error) {
       console.error(`Error writing macro ${id} data`, error);
@@ -223,12 +218,28 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
     }
   };
 
+  /**
+   * A slot write: only from macros read from this mouse and profile; the queue stays busy from the
+   * request to its last report (leaving the page waits for it), and it runs in the slot's lane.
+   */
+  const slotWrite = <T>(reportModule: ReportModule, id: number, run: () => Promise<T>, refused: T): Promise<T> => {
+    if (!arvet3WriteAllowed(useArvet3MacroStore, `Macro ${id}`)) return Promise.resolve(refused);
+    return duringWrite(reportModule, () => inLane(id, run));
+  };
+
+  // Name and data from the one state of the macro at its turn.
   const writeMacro = (reportModule: ReportModule, id: number): Promise<boolean> =>
-    inLane(id, async () => {
-      const named = await writeNameNow(reportModule, id);
-      const written = await writeDataNow(reportModule, id);
-      return named && written;
-    }).catch((error: unknown) => {
+    slotWrite(
+      reportModule,
+      id,
+      async () => {
+        const macro = macroOf(id);
+        const named = await writeNameNow(reportModule, id, macro);
+        const written = await writeDataNow(reportModule, id, macro);
+        return named && written;
+      },
+      false,
+    ).catch((error: unknown) => {
       console.error(`Error writing macro ${id}`, error);
       return false;
     });
@@ -344,9 +355,9 @@ export const useArvet3MacroStore = create<Arvet3MacroState>()((set, get) => {
       }),
     writeMacro,
     readMacroName: (reportModule, id) => inLane(id, () => readNameNow(reportModule, id)).catch(() => undefined),
-    writeMacroName: (reportModule, id) => inLane(id, () => writeNameNow(reportModule, id)),
+    writeMacroName: (reportModule, id) => slotWrite(reportModule, id, () => writeNameNow(reportModule, id), false),
     readMacroData: (reportModule, id) => inLane(id, () => readDataNow(reportModule, id)).catch(() => undefined),
-    writeMacroData: (reportModule, id) => inLane(id, () => writeDataNow(reportModule, id)),
-    writeDeleteMacro: (reportModule, id) => inLane(id, () => deleteNow(reportModule, id)),
+    writeMacroData: (reportModule, id) => slotWrite(reportModule, id, () => writeDataNow(reportModule, id), false),
+    writeDeleteMacro: (reportModule, id) => slotWrite(reportModule, id, () => deleteNow(reportModule, id), false),
   };
 });

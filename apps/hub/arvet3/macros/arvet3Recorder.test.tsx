@@ -44,8 +44,8 @@ afterEach(async () => {
 
 const flush = () => act(() => vi.runAllTimersAsync());
 const key = (code: string, timeStamp: number, repeat = false) => ({ code, timeStamp, repeat });
-const down = (code: string, at: number, repeat = false) => recordArvet3KeyDown(reportModule, key(code, at, repeat), clock);
-const up = (code: string, at: number) => recordArvet3KeyUp(reportModule, key(code, at), clock);
+const down = (code: string, at: number, repeat = false) => recordArvet3KeyDown(key(code, at, repeat), clock);
+const up = (code: string, at: number) => recordArvet3KeyUp(key(code, at), clock);
 const recorded = () =>
   macroStore()
     .getMacro(0)!
@@ -66,6 +66,7 @@ describe('recording key events', () => {
     startArvet3Recording(reportModule, 0, clock, 1000);
     down('KeyA', 1300);
     up('KeyA', 1420);
+    stopArvet3Recording(reportModule);
     await flush();
     expect(recorded()).toEqual([
       { kind: 'press', hidType: 1, value: 4, delay: d1, delayEnabled: e1 },
@@ -93,6 +94,7 @@ describe('recording key events', () => {
     startArvet3Recording(reportModule, 0, clock, 0);
     down('KeyA', 500);
     up('KeyA', 600);
+    stopArvet3Recording(reportModule);
     await flush();
     expect(recorded()).toEqual([
       { kind: 'press', hidType: 1, value: 4, delay: 0, delayEnabled: false },
@@ -122,7 +124,7 @@ describe('recording key events', () => {
     ]);
   });
 
-  it('with "Overwrite existing" Record empties the macro and writes it before the first key', async () => {
+  it('with "Overwrite existing" Record empties the macro; Stop writes it once', async () => {
     sim.setMacro(0, { name: 'Rec', actions: [{ keyType: 2, hidType: 1, value: 9, delay: 0 }] });
     act(() => {
       macroStore().createAction(0, press(1, 9));
@@ -132,13 +134,16 @@ describe('recording key events', () => {
     startArvet3Recording(reportModule, 0, clock, 0);
     expect(recorded()).toEqual([]);
     await flush();
+    expect(sim.writeLog).toEqual([]);
+    stopArvet3Recording(reportModule);
+    await flush();
     expect(sim.writeLog.map((w) => [w.address, ...w.data])).toEqual([
       [768 + 31, 0, 0x55],
       [768 + 32, 0x55],
     ]);
   });
 
-  it('past 70 actions adds nothing but still writes; Stop writes the selected macro', async () => {
+  it('keys write nothing while recording; Stop writes the macro once, past 70 actions nothing more is added', async () => {
     seedMacro(
       1,
       'Full',
@@ -150,16 +155,19 @@ describe('recording key events', () => {
     expect(macroStore().getMacro(1)!.actions).toHaveLength(70);
     await flush();
     const counts = () => sim.writeLog.filter((w) => w.address === 1152 + 31).length;
-    expect(counts()).toBe(1);
+    expect(counts()).toBe(0);
     stopArvet3Recording(reportModule);
     expect(arvet3RecordingSignal.value).toBe(false);
     await flush();
-    expect(counts()).toBe(2);
+    expect(counts()).toBe(1);
+    stopArvet3Recording(reportModule);
+    await flush();
+    expect(counts()).toBe(1);
   });
 });
 
 describe('the Record tab', () => {
-  it('records window key events into the selected macro; another palette tab ends the recording', async () => {
+  it('records window key events into the selected macro; another palette tab ends the recording and writes it', async () => {
     renderWithDevice(<Sidebar />, { reportModule });
     fireEvent.click(screen.getByRole('tab', { name: /Record/ }));
     expect(screen.getByText('Delay Treshold')).toBeTruthy();
@@ -174,6 +182,9 @@ describe('the Record tab', () => {
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Basic' }));
     expect(arvet3RecordingSignal.value).toBe(false);
+    await flush();
+    const slot = decodeArvet3Slot(sim.memory, 0);
+    expect(slot.kind === 'macro' && slot.actions.map((a) => a.value)).toEqual([6, 6]);
     expect(screen.getByText('Create Action Settings')).toBeTruthy();
     fireEvent.keyDown(window, { code: 'KeyD' });
     expect(recorded()).toHaveLength(2);

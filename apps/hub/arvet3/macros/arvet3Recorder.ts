@@ -1,4 +1,4 @@
-// Key events of the page recorded as actions of the selected macro, each written at once.
+// Key events of the page recorded as actions of the selected macro, written once when recording stops.
 import type { ReportModule } from '../../device';
 import { decodeKeyboardEvent } from '../../mouse/keyboardEvent';
 import { useArvet3MacroStore } from './arvet3MacroStore';
@@ -17,6 +17,9 @@ export interface RecorderClock {
 }
 
 type KeyEventLike = Pick<KeyboardEvent, 'code' | 'repeat' | 'timeStamp'>;
+
+/** The slot being recorded into. */
+let recordedMacro: number | null = null;
 
 function writeData(reportModule: ReportModule, macroId: number): void {
   useArvet3MacroStore
@@ -44,21 +47,23 @@ function timing(event: KeyEventLike, clock: RecorderClock): { delayed: boolean; 
 export function startArvet3Recording(reportModule: ReportModule, macroId: number, clock: RecorderClock, now: number): void {
   const store = useArvet3MacroStore.getState();
   if (!store.getMacro(macroId)) return;
-  if (arvet3OverwriteSignal.peek()) {
-    store.updateMacro(macroId, { actions: [] });
-    writeData(reportModule, macroId);
-  }
+  // The emptied macro is written with the recording when it stops.
+  if (arvet3OverwriteSignal.peek()) store.updateMacro(macroId, { actions: [] });
+  recordedMacro = macroId;
   arvet3RecordingSignal.value = true;
   clock.reference = now;
 }
 
+/** Stop, or leaving the panel while recording: the recorded macro is written once. */
 export function stopArvet3Recording(reportModule: ReportModule): void {
+  if (!arvet3RecordingSignal.peek()) return;
   arvet3RecordingSignal.value = false;
-  const macro = useArvet3MacroStore.getState().getSelectedMacro();
-  if (macro) writeData(reportModule, macro.id);
+  const id = recordedMacro;
+  recordedMacro = null;
+  if (id !== null && useArvet3MacroStore.getState().getMacro(id)) writeData(reportModule, id);
 }
 
-export function recordArvet3KeyDown(reportModule: ReportModule, event: KeyEventLike, clock: RecorderClock): void {
+export function recordArvet3KeyDown(event: KeyEventLike, clock: RecorderClock): void {
   if (!arvet3RecordingSignal.peek() || event.repeat) return;
   const key = recordedKey(event);
   const store = useArvet3MacroStore.getState();
@@ -71,10 +76,9 @@ export function recordArvet3KeyDown(reportModule: ReportModule, event: KeyEventL
   } else {
     store.createAction(macro.id, { ...key, keyType: Arvet3MacroKeyType.PRESS, delay, delayEnabled: delayed });
   }
-  writeData(reportModule, macro.id);
 }
 
-export function recordArvet3KeyUp(reportModule: ReportModule, event: KeyEventLike, clock: RecorderClock): void {
+export function recordArvet3KeyUp(event: KeyEventLike, clock: RecorderClock): void {
   if (!arvet3RecordingSignal.peek() || arvet3RecordModeSignal.peek() === 'instant') return;
   const key = recordedKey(event);
   const store = useArvet3MacroStore.getState();
@@ -82,5 +86,4 @@ export function recordArvet3KeyUp(reportModule: ReportModule, event: KeyEventLik
   if (!key || !macro) return;
   const { delayed, delay } = timing(event, clock);
   store.createAction(macro.id, { ...key, keyType: Arvet3MacroKeyType.RELEASE, delay, delayEnabled: delayed });
-  writeData(reportModule, macro.id);
 }

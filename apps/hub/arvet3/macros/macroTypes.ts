@@ -36,7 +36,12 @@ export interface Arvet3Macro {
   actions: Arvet3MacroAction[];
   status: number;
   hasUnsavedChanges: boolean;
+  /** Read back with a bad check byte: kept as read until the user rewrites it from the editor or deletes it. */
+  damaged?: boolean;
 }
+
+/** Shown with a macro read back with a bad check byte. */
+export const ARVET3_MACRO_DAMAGED_TEXT = 'This macro is damaged on the mouse. Change it here to write it again, or delete it.';
 
 export const DEFAULT_ARVET3_MACRO_ACTION: Readonly<Arvet3MacroAction> = Object.freeze({
   id: 'default',

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import type { ReportModule } from '../../device';
+import { QueueActivity, type ReportModule } from '../../device';
 import { createFeatureStore, READ_FAILED } from '../../mouse/featureStore';
 import { quietConsole } from '../../mouse/testing';
 import { ToastType, useToastStore } from '../../mouse/toasts';
@@ -11,7 +11,7 @@ import type { Arvet3FeatureModule } from '../featureModule';
 import { Arvet3ModuleLoader } from './arvet3ModuleLoader';
 import { ModuleLoadingState, useArvet3ModuleLoaderStore } from './arvet3ModuleLoaderStore';
 
-const reportModule = {} as ReportModule;
+const reportModule = { activity: new QueueActivity() } as unknown as ReportModule;
 
 interface Fake {
   module: Arvet3FeatureModule;

@@ -12,6 +12,9 @@ export const Arvet3ModuleLoader = {
     forceValidate: actions.forceValidate,
     forceReset: actions.forceReset,
     reset: actions.reset,
+    reloadWhenIdle: actions.reloadWhenIdle,
+    stop: actions.stop,
+    markDemo: actions.markDemo,
   },
   store: useArvet3ModuleLoaderStore,
 };

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { IconPolling, ScrollContainer } from '../../frame/ui';
 import { useModelDataContext } from '../../device';
 import { FeatureCard, SettingsLayout } from '../../mouse/featureCard';
+import type { ValidatableStore } from '../../mouse/featureStore';
+import { Arvet3ReadFailed } from '../featureModule';
 import { useArvet3ButtonMappingStore } from '../buttonMapping';
 import { Arvet3ButtonHighlightProvider } from '../contexts';
 import { Arvet3DpiStagesModule, useArvet3DpiStore } from '../dpiStages';
@@ -33,9 +35,19 @@ import { Arvet3ModelView } from './Arvet3ModelView';
 export const SIDE_LAYOUT_ID = 'arvet3_model_side';
 const SIDE_ROTATION: [number, number, number] = [-Math.PI / 2, 0, Math.PI / 2];
 
-function Explained({ title, icon, text, children }: { title: ReactNode; icon?: ReactNode; text: string; children?: ReactNode }) {
+interface ExplainedProps {
+  title: ReactNode;
+  icon?: ReactNode;
+  text: string;
+  /** The feature's store: its read-failure text shows in the card. */
+  store?: ValidatableStore;
+  children?: ReactNode;
+}
+
+function Explained({ title, icon, text, store, children }: ExplainedProps) {
   return (
     <FeatureCard title={title} icon={icon}>
+      {store && <Arvet3ReadFailed store={store} />}
       {children}
       <p className="gl-arvet3-page__explain text-fg-60">{text}</p>
     </FeatureCard>
@@ -58,11 +70,16 @@ export function Arvet3MainTab() {
   return (
     <div className="gl-arvet3-page__main" data-testid="arvet3-screen-main">
       <ScrollContainer className="gl-arvet3-page__third">
-        <Explained title="LOD" text="Liftoff Distance (LOD) defines the distance the mouse can be lifted off the surface and still track.">
+        <Explained
+          title="LOD"
+          store={Arvet3LodModule.validatableStore}
+          text="Liftoff Distance (LOD) defines the distance the mouse can be lifted off the surface and still track."
+        >
           <LodButtons />
         </Explained>
         <Explained
           title="Performance Mode"
+          store={Arvet3PerformanceStateModule.validatableStore}
           text="When enabled, Performance Mode increases performance. The mouse will automatically sleep after inactivity to reduce battery usage."
         >
           <PerformanceSwitch />
@@ -70,6 +87,7 @@ export function Arvet3MainTab() {
         </Explained>
         <Explained
           title="Sensor Mode"
+          store={Arvet3SensorModeModule.validatableStore}
           text="Sensor Mode enhances tracking performance and accuracy. Enabling this mode may increase battery usage."
         >
           <SensorModeButtons />
@@ -83,6 +101,7 @@ export function Arvet3MainTab() {
         </div>
         <Explained
           title="Polling Rate"
+          store={Arvet3PollingRateModule.validatableStore}
           icon={<IconPolling />}
           text="Controls how frequently your mouse updates your computer, affecting responsiveness and smoothness."
         >
@@ -105,6 +124,8 @@ export function Arvet3DpiTab() {
             <h6>DPI Stages</h6>
             <AddButton />
           </div>
+          <Arvet3ReadFailed store={Arvet3DpiStagesModule.validatableStore} />
+          <Arvet3ReadFailed store={Arvet3DpiIndicatorModule.validatableStore} />
           <Stages />
         </section>
         <IndicatorMain />
@@ -128,6 +149,7 @@ export function Arvet3AdvancedTab() {
       <ScrollContainer className="gl-arvet3-page__half">
         <Explained
           title="Sensor Rotation"
+          store={Arvet3SensorAngleTuneModule.validatableStore}
           text="Adjusts the sensor's orientation to match the physical angle of your mouse, ensuring accurate tracking even if the mouse is rotated."
         >
           <AngleButtons />
@@ -137,29 +159,37 @@ export function Arvet3AdvancedTab() {
         </Explained>
         <Explained
           title="Debounce Time"
+          store={Arvet3DebounceTimeModule.validatableStore}
           text="Sets the minimum time between registering clicks, helping to prevent accidental double clicks and improve click accuracy."
         >
           <DebounceSliders />
         </Explained>
       </ScrollContainer>
       <ScrollContainer className="gl-arvet3-page__half">
-        <Explained title="Motion Sync" text="Minimizes input lag by synchronizing SPI sensor data capture timing with USB polling rate">
+        <Explained
+          title="Motion Sync"
+          store={Arvet3MotionSyncModule.validatableStore}
+          text="Minimizes input lag by synchronizing SPI sensor data capture timing with USB polling rate"
+        >
           <MotionSyncSwitch />
         </Explained>
         <Explained
           title="Angle Snap"
+          store={Arvet3AngleSnapModule.validatableStore}
           text="Detects the direction of your mouse movement and automatically corrects small deviations, guiding the cursor along straight lines. This feature is useful for drawing or aiming in straight paths, but may reduce accuracy for detailed or curved movements."
         >
           <AngleSnapSwitch />
         </Explained>
         <Explained
           title="FPS 20K"
+          store={Arvet3Fps20kModule.validatableStore}
           text="Locks the sensor's frame rate to 20,000 frames per second (FPS), providing a slight reduction in motion latency at the cost of increased power consumption and potentially reduced battery life in wireless mice."
         >
           <Fps20kSwitch />
         </Explained>
         <Explained
           title="Ripple Control"
+          store={Arvet3RippleControlModule.validatableStore}
           text="Reduces jitter, which is more noticeable at high DPI, for smoother and more accurate cursor movement."
         >
           <RippleSwitch />
@@ -204,6 +234,7 @@ export function Arvet3ButtonMappingTab() {
         </div>
       </div>
       <div className="gl-arvet3-page__half gl-arvet3-page__mapping-main">
+        <Arvet3ReadFailed store={Arvet3ButtonMappingModule.validatableStore} />
         <Main />
       </div>
     </div>
@@ -218,6 +249,7 @@ export function Arvet3MacrosTab() {
         <MacroList />
       </div>
       <div className="gl-arvet3-page__rest">
+        <Arvet3ReadFailed store={Arvet3MacrosModule.validatableStore} />
         <MacroHeader />
         <section className="gl-panel">
           <ActionsContainer />
@@ -234,11 +266,13 @@ export function Arvet3ReceiverTab() {
   return (
     <div className="gl-arvet3-page__main" data-testid="arvet3-screen-receiver">
       <section className="gl-panel gl-arvet3-page__two-thirds">
+        <Arvet3ReadFailed store={Arvet3DongleRgbModule.validatableStore} />
         <Modes />
       </section>
       <div className="gl-arvet3-page__third">
         <Explained
           title={<Title />}
+          store={Arvet3LongRangeModule.validatableStore}
           text="In long range mode, when the distance is farther, the anti-interference ability and current power will be stronger, making the battery life shorter."
         >
           <Switch />

@@ -19,7 +19,10 @@ const performance = () => useArvet3PerformanceStateStore.getState();
 
 /** Starts one of the performance store's writes on the page's device; a failure is logged. */
 function usePerformanceChange(which: 'writeState' | 'writeTime'): (change: () => void) => void {
-  const write = useArvet3Change({ getState: () => ({ valid: performance().valid, write: performance()[which] }) });
+  const write = useArvet3Change(
+    { getState: () => ({ valid: performance().valid, write: performance()[which], read: performance().read }) },
+    useArvet3PerformanceStateStore,
+  );
   return write;
 }
 
@@ -43,6 +46,7 @@ export function Arvet3PerformanceSlider() {
     <div className="gl-arvet3-performance">
       {/* A read time outside the track is shown as it is and not written back. */}
       <Slider
+        aria-label="Performance time"
         current={time}
         min={PERFORMANCE_TIME_MIN}
         max={PERFORMANCE_TIME_MAX}
@@ -65,6 +69,7 @@ export function Arvet3PerformanceSlider() {
           <Button
             key={units}
             disabled={inert}
+            aria-pressed={units === time}
             hasNoBackground={units !== time}
             onClick={() => live() && change(() => performance().setTime(units))}
           >
@@ -85,7 +90,14 @@ export function Arvet3SensorAngleButtons() {
   return (
     <FeatureButtonRow className="gl-arvet3-angle">
       {SENSOR_ANGLE_PRESETS.map((value) => (
-        <Button key={value} size="large" disabled={!valid} hasNoBackground={value !== angle} onClick={() => choose(value)}>
+        <Button
+          key={value}
+          size="large"
+          disabled={!valid}
+          aria-pressed={value === angle}
+          hasNoBackground={value !== angle}
+          onClick={() => choose(value)}
+        >
           {value}°
         </Button>
       ))}

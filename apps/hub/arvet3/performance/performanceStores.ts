@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore, decodeSignedByte, encodeSignedByte, runFeatureRead } from '../../mouse/featureStore';
-import { readOneByte, readOneByteCommand, runArvet3Write, writeOneByte, writeOneByteCommand } from '../featureModule';
+import { executeChecked, readOneByte, readOneByteCommand, runArvet3Write, writeOneByte, writeOneByteCommand } from '../featureModule';
 import { EepromAddr } from '../protocol';
 
 export const PERFORMANCE_TIME_MIN = 1;
@@ -67,7 +67,7 @@ export const useArvet3SensorAngleTuneStore = createFeatureStore({
         return;
       }
       await runFeatureRead(ANGLE_READ_FAILED, async () => {
-        const reply = await reportModule.execute(readOneByteCommand(EepromAddr.AngleTune));
+        const reply = await executeChecked(reportModule, readOneByteCommand(EepromAddr.AngleTune));
         console.log('Angle Tune read response:', Array.from(reply));
         set({ sensorAngleTune: decodeSignedByte(reply[5] ?? 0) });
       });

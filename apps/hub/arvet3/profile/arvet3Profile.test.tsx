@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReportModule } from '../../device';
+import { QueueActivity, type ReportModule } from '../../device';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
 import { Arvet3ProfileDropdown } from './Arvet3ProfileDropdown';
 import { useArvet3ProfileStore } from './arvet3ProfileStore';
@@ -19,10 +19,13 @@ describe('Arvet3 profiles', () => {
     const execute = vi.fn(async (command: ArrayLike<number>) => Uint8Array.from(command));
     const changed = vi.fn();
     profile().validate();
-    renderWithDevice(<Arvet3ProfileDropdown />, { reportModule: { execute } as unknown as ReportModule, profileChangedCallback: changed });
+    renderWithDevice(<Arvet3ProfileDropdown />, {
+      reportModule: { execute, device: {}, activity: new QueueActivity() } as unknown as ReportModule,
+      profileChangedCallback: changed,
+    });
     await userEvent.click(screen.getByRole('button', { name: /Profile 1/ }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Profile 1', 'Profile 2', 'Profile 3', 'Profile 4']);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    expect(screen.getAllByRole('option').map((i) => i.textContent)).toEqual(['Profile 1', 'Profile 2', 'Profile 3', 'Profile 4']);
+    await userEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     expect(Array.from(execute.mock.calls[0][0])).toEqual([0x0f, 0, 0, 0, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x3b]);
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     expect(profile().activeProfileId).toBe('profile3');
@@ -36,9 +39,22 @@ describe('Arvet3 profiles', () => {
     expect(spies.error).toHaveBeenCalledWith('Error setting profile info', expect.any(Error));
   });
 
+  it('the dropdown is disabled while the queue has work (a load or a write), and works again once it drained', () => {
+    const activity = new QueueActivity();
+    profile().validate();
+    renderWithDevice(<Arvet3ProfileDropdown />, { reportModule: { device: {}, activity } as unknown as ReportModule });
+    let release = () => undefined as void;
+    act(() => {
+      release = activity.hold();
+    });
+    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeDisabled();
+    act(() => release());
+    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeEnabled();
+  });
+
   it('the dropdown is disabled while the store is not valid', () => {
     renderWithDevice(<Arvet3ProfileDropdown />, { reportModule: {} as ReportModule });
-    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Profile 1/ })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('keeps the active profile for an index without a profile, and falls back to the first record', () => {

@@ -49,7 +49,15 @@ export function Arvet3PollingRateButtons() {
       {rates.map((rate) => {
         const tooFast = rate > maxPollingRate;
         const button = (
-          <Button key={rate} size="large" isWide disabled={!valid} hasNoBackground={rate !== pollingRate} onClick={() => change(rate)}>
+          <Button
+            key={rate}
+            size="large"
+            isWide
+            disabled={!valid}
+            aria-pressed={rate === pollingRate}
+            hasNoBackground={rate !== pollingRate}
+            onClick={() => change(rate)}
+          >
             <span className={tooFast && wired ? 'text-fg-60' : undefined}>{rate} Hz</span>
             {tooFast && wired ? <IconExclamation colorClassName="text-yellow" /> : null}
           </Button>
@@ -88,6 +96,7 @@ export function Arvet3LodButtons() {
           size="large"
           isWide
           disabled={!valid}
+          aria-pressed={mm === lod}
           hasNoBackground={mm !== lod}
           onClick={() => change(() => useArvet3LodStore.getState().setLod(mm))}
         >
@@ -116,6 +125,7 @@ export function Arvet3SensorModeButtons() {
           size="large"
           isWide
           disabled={!valid}
+          aria-pressed={mode === b.mode}
           hasNoBackground={mode !== b.mode}
           onClick={() => change(() => useArvet3SensorModeStore.getState().setMode(b.mode))}
         >
@@ -134,6 +144,7 @@ export function Arvet3DebounceTimeSliders() {
   return (
     // A read time above the track is shown as it is and not written back.
     <Slider
+      aria-label="Click Time"
       current={makeTime}
       min={MIN_MAKE}
       max={MAX_MAKE}

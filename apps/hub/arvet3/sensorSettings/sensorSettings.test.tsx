@@ -261,8 +261,9 @@ describe('sensor setting controls', () => {
     const { Buttons } = Arvet3PollingRateModule.components;
     show(<Buttons />, { isWireless });
     await userEvent.hover(screen.getByRole('button', { name: /8000 Hz/ }));
-    expect(await screen.findByText(first)).toBeInTheDocument();
-    expect(screen.getByText('Maximum available polling rate will be applied.')).toBeInTheDocument();
+    const bubble = await screen.findByRole('tooltip');
+    expect(bubble).toHaveTextContent(first);
+    expect(bubble).toHaveTextContent('Maximum available polling rate will be applied.');
   });
 
   it('a rate outside the list selects no button; the cycle button shows it and moves to 125 Hz', async () => {

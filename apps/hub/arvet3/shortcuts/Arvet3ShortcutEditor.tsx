@@ -94,7 +94,7 @@ function EmptyRow({ index, highlighted }: { index: number; highlighted: boolean 
       <span className="gl-arvet3-shortcut-row__grab gl-arvet3-shortcut-row__grab--faint">
         <IconGrab disabled />
       </span>
-      <span className="text-fg-35">Empty slot</span>
+      <span className="text-fg-60">Empty slot</span>
       <Button size="small" hasNoBackground disabled aria-label="Remove key" className="gl-arvet3-shortcut-row__remove">
         <IconX disabled />
       </Button>

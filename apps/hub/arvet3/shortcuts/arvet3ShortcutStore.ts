@@ -38,7 +38,8 @@ export interface Arvet3ShortcutState {
   deleteKey: (id: number, index: number) => void;
   createString: (shortcut: Arvet3Shortcut) => string;
   readSingleShortcut: (reportModule: ReportModule, button: number) => Promise<void>;
-  writeSingleShortcut: (reportModule: ReportModule, button: number) => Promise<void>;
+  /** True when the mouse took the slot; a refused or lost report is logged and gives false. */
+  writeSingleShortcut: (reportModule: ReportModule, button: number) => Promise<boolean>;
 }
 
 const initialShortcuts = (): Arvet3Shortcut[] => [{ id: PENDING_SHORTCUT_ID, keys: [] }];
@@ -103,8 +104,10 @@ export const useArvet3ShortcutStore = create<Arvet3ShortcutState>()((set, get) =
           reportModule,
           B.makeCmdsWithData(Command.WriteFlashData, shortcutSlotAddress(button), encodeShortcutSlot(keys)),
         );
+        return true;
       } catch (error) {
         console.error('Failed to write shortcut to device', error);
+        return false;
       }
     },
   };

@@ -126,13 +126,13 @@ describe('shortcut store', () => {
     expect(keysOf(2)).toEqual([{ hid: 4, hidType: 0 }, { hid: 5, hidType: 1 }, VOLUME_UP]);
   });
 
-  it('a refused read fails with "Read failed"; a refused write only logs', async () => {
+  it('a refused read fails with "Read failed"; a refused write logs and gives false', async () => {
     const { sim, reportModule } = await arvet3Rig();
     sim.faults.failAddresses.add(266);
     await expect(store().readSingleShortcut(reportModule, 1)).rejects.toThrow('Read failed');
     expect(spies.error).toHaveBeenCalledWith('Failed to read shortcut from device', expect.any(Error));
     for (const key of [L_CTRL, L_SHIFT]) store().addKey(1, key);
-    await expect(store().writeSingleShortcut(reportModule, 1)).resolves.toBeUndefined();
+    await expect(store().writeSingleShortcut(reportModule, 1)).resolves.toBe(false);
     expect(spies.error).toHaveBeenCalledWith('Failed to write shortcut to device', expect.any(Error));
     expect(sim.writeLog.map((w) => w.address)).toEqual([256]);
   });

@@ -162,13 +162,39 @@ export function initProtocolModule(source?: ProtocolModuleSource): Promise<Proto
     try {
       const mod = await load(source);
       loaded = mod;
+      settleWaiters((waiter) => waiter.resolve(mod));
       return mod;
+    } catch (error) {
+      settleWaiters((waiter) => waiter.reject(error));
+      throw error;
     } finally {
       loading = null;
     }
   })();
   loading = attempt;
   return attempt;
+}
+
+interface Waiter {
+  resolve(mod: ProtocolModule): void;
+  reject(error: unknown): void;
+}
+
+let waiters: Waiter[] = [];
+
+function settleWaiters(settle: (waiter: Waiter) => void): void {
+  const waiting = waiters;
+  waiters = [];
+  for (const waiter of waiting) settle(waiter);
+}
+
+/**
+ * The module once it has loaded, also when its load has not started yet (the start-up chain loads
+ * it after the first render). Rejects when the next load attempt fails.
+ */
+export function protocolModuleReady(): Promise<ProtocolModule> {
+  if (loaded) return Promise.resolve(loaded);
+  return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
 }
 
 export function isProtocolModuleLoaded(): boolean {
@@ -179,6 +205,7 @@ export function isProtocolModuleLoaded(): boolean {
 export function resetProtocolModuleForTests(): void {
   loaded = null;
   loading = null;
+  waiters = [];
 }
 
 function current(): ProtocolModule {

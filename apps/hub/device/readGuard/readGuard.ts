@@ -41,6 +41,8 @@ export interface ReadGuardSlice {
    */
   startRead: (profileIndex?: number, moduleId?: string) => number;
   endRead: (ticket: number, error?: unknown) => void;
+  /** True while no newer read started after this ticket's: only then may its results land. */
+  isReadCurrent: (ticket: number) => boolean;
   /**
    * True when a whole-record write may go out: the data were read (or given), and for the module
    * and profile named here when they are named. Always true on a demo module.
@@ -87,6 +89,7 @@ export function readGuardSlice<S extends ReadGuardSlice>(set: GuardSetState<S>, 
       // after a successful read the store keeps real data, so a failed refresh blocks nothing
       else if (status !== 'ready') merge({ readStatus: 'failed' });
     },
+    isReadCurrent: (ticket) => ticket === latest,
     canWriteTable: (moduleId, profileIndex) => {
       const status = get().readStatus;
       if (status === 'demo') return true;

@@ -1,5 +1,4 @@
 export { featureFlags, parseFeatureFlags, setFeatureFlags, type FeatureFlags } from './featureFlags';
-export { frameLoop } from './frameLoop';
 export { checkForZombieDevices, installZombieDeviceCleanup } from './installZombieDeviceCleanup';
 export { hideLoaderElement, LOADER_ELEMENT_ID } from './loaderElement';
 export { runStartupSequence, type StartupAssets } from './startupSequence';

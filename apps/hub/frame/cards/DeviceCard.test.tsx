@@ -3,8 +3,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ARVET3_DEVICE_DATA, DeviceType, TARNFELL_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
+import { ARVET3_DEVICE_DATA, DeviceType, initProtocolModule, TARNFELL_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
+import * as protocolModule from '../../device/protocol/module';
 import { setFeatureFlags } from '../app/featureFlags';
+import { modelPointerSignal } from '../ui';
 import { Arvet3DeviceCard } from './Arvet3DeviceCard';
 import { BrowserDeviceGrid } from './BrowserDeviceGrid';
 import { KeyboardDeviceCard } from './KeyboardDeviceCard';
@@ -34,7 +36,8 @@ function removeHid() {
 }
 
 describe('device cards', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await initProtocolModule(protocolModule);
     hid = installFakeHid(new FakeHid());
     setFeatureFlags({ demo: false });
     useDeviceStore.setState({ deviceModules: new Map() });
@@ -67,6 +70,21 @@ describe('device cards', () => {
       expect(block()).toHaveAttribute('data-active', 'true');
       await user.unhover(card());
       expect(block()).toHaveAttribute('data-active', 'false');
+    });
+
+    it('tilts its model toward the pointer over its button block and lets go when the pointer leaves', async () => {
+      const user = userEvent.setup();
+      renderInRouter(<TarnfellDeviceCard />);
+      const area = card().querySelector('.gl-model-viewport') as HTMLElement;
+      vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 100, y: 50, width: 200, height: 100 }));
+      // The block lies over the view: the pointer moves over the block, not over the canvas.
+      await user.pointer([{ target: block(), coords: { clientX: 250, clientY: 75 } }]);
+      expect(modelPointerSignal.peek()).toEqual({ x: 0.5, y: -0.5 });
+      await user.pointer([{ target: block(), coords: { clientX: 400, clientY: 0 } }]);
+      expect(modelPointerSignal.peek()).toEqual({ x: 1, y: -1 });
+      expect(screen.getByRole('button', { name: 'Connect to Device' })).toBeEnabled();
+      await user.unhover(card());
+      expect(modelPointerSignal.peek()).toEqual({ x: 0, y: 0 });
     });
 
     it('connects a chosen Tarnfell V2 through the chooser and hands it to the family', async () => {

@@ -1,9 +1,10 @@
 import { m } from 'motion/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { getHid, type DeviceData, type DeviceModule } from '../../device';
 // Only the flags: the app index would bring the whole app tree into the cards.
 import { featureFlags } from '../app/featureFlags';
-import { Button, IconDotsWaiting, IconX } from '../ui';
+import { Button, IconDotsWaiting, IconX, modelPointerSignal, pointerInRect } from '../ui';
+import { prefetchFamilyOf } from './familyChunks';
 import { useDeviceConnect } from './useDeviceConnect';
 import './deviceCard.css';
 
@@ -18,11 +19,26 @@ export interface DeviceCardProps {
 }
 
 const cls = (base: string, active: boolean) => (active ? `${base} ${base}--active` : base);
+const clampUnit = (value: number) => Math.max(-1, Math.min(1, value));
+
+/**
+ * The card's button block lies over its model view and takes the pointer, so the card itself
+ * tells the model where the pointer is, measured over the view's area.
+ */
+function tiltTowardPointer(event: PointerEvent<HTMLElement>, model: HTMLElement | null): void {
+  const area = model?.querySelector('.gl-model-viewport') ?? model;
+  if (!area) return;
+  const { x, y } = pointerInRect(event.clientX, event.clientY, area.getBoundingClientRect());
+  modelPointerSignal.value = { x: clampUnit(x), y: clampUnit(y) };
+}
 
 /** The home card of a product, or of one device module when it has one. */
 export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconnectedDeviceModule, layoutId }: DeviceCardProps) {
   const { onConnect, onDemo, status } = useDeviceConnect(preconnectedDeviceModule);
   const [hovered, setHovered] = useState(false);
+  const modelRef = useRef<HTMLDivElement>(null);
+  // A click that opens a device page takes the card away under the pointer, without a leave.
+  useEffect(() => () => void (modelPointerSignal.value = { x: 0, y: 0 }), []);
   const hasHid = getHid() !== null;
   const idle = status === 'idle';
   const active = !idle || hovered;
@@ -32,10 +48,20 @@ export function DeviceCard({ children, deviceDatas, fallbackDeviceData, preconne
       layoutId={`${layoutId}_box`}
       className="gl-device-card"
       data-testid="device-card"
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
+      onPointerEnter={() => {
+        setHovered(true);
+        prefetchFamilyOf(fallbackDeviceData.deviceType);
+      }}
+      onFocus={() => prefetchFamilyOf(fallbackDeviceData.deviceType)}
+      onPointerMove={(event) => tiltTowardPointer(event, modelRef.current)}
+      onPointerLeave={() => {
+        setHovered(false);
+        modelPointerSignal.value = { x: 0, y: 0 };
+      }}
     >
-      <div className="gl-device-card__model">{children}</div>
+      <div ref={modelRef} className="gl-device-card__model">
+        {children}
+      </div>
       <div className={cls('gl-device-card__cover', active)} aria-hidden="true" />
       <div className={cls('gl-device-card__block', active)} data-active={active}>
         <h2 className="gl-device-card__title">{fallbackDeviceData.title}</h2>

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ARVET3_DEVICE_DATA,
   DeviceType,
+  initProtocolModule,
+  resetProtocolModuleForTests,
   TARNFELL_CREST_DEVICE_DATA,
   TARNFELL_DEVICE_DATA,
   TARNFELL_V3_DEVICE_DATA,
@@ -13,6 +15,7 @@ import {
   type DeviceData,
   type DeviceModule,
 } from '../../device';
+import * as protocolModule from '../../device/protocol/module';
 import { useDeviceConnect } from './useDeviceConnect';
 
 const families = vi.hoisted(() => {
@@ -37,7 +40,8 @@ function module(id: string): DeviceModule {
 }
 
 describe('useDeviceConnect', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await initProtocolModule(protocolModule);
     hid = installFakeHid(new FakeHid());
     useDeviceStore.setState({ deviceModules: new Map() });
     for (const f of Object.values(families)) {
@@ -135,6 +139,39 @@ describe('useDeviceConnect', () => {
         await done;
       });
       expect(second.result.current.status).toBe('idle');
+    });
+
+    it('a connect made before the protocol module has loaded waits for it with "fetching", then goes on', async () => {
+      resetProtocolModuleForTests();
+      const id = useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA);
+      const { result } = renderHook(() => useDeviceConnect(module(id)));
+      let done: Promise<void> = Promise.resolve();
+      act(() => void (done = result.current.onConnect([VEXMOOR65_DEVICE_DATA])));
+      await vi.waitFor(() => expect(result.current.status).toBe('fetching'));
+      expect(families.keyboard.onDeviceConnect).not.toHaveBeenCalled();
+      await act(async () => {
+        await initProtocolModule(protocolModule);
+        await done;
+      });
+      expect(handedTo('keyboard')).toEqual([module(id)]);
+      expect(result.current.status).toBe('idle');
+    });
+
+    it('a connect waiting for the protocol module fails with its load', async () => {
+      resetProtocolModuleForTests();
+      const id = useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA);
+      const { result } = renderHook(() => useDeviceConnect(module(id)));
+      let failure: unknown;
+      let done: Promise<void> = Promise.resolve();
+      act(() => void (done = result.current.onConnect([VEXMOOR65_DEVICE_DATA]).catch((e: unknown) => void (failure = e))));
+      await vi.waitFor(() => expect(result.current.status).toBe('fetching'));
+      await act(async () => {
+        await initProtocolModule({ TarnfellCommands: {} } as never).catch(() => undefined);
+        await done;
+      });
+      expect(String(failure)).toContain('Protocol module is invalid');
+      expect(families.keyboard.onDeviceConnect).not.toHaveBeenCalled();
+      expect(result.current.status).toBe('error');
     });
 
     it('treats a closed chooser as no failure', async () => {

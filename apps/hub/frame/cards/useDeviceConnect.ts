@@ -1,6 +1,14 @@
 import { useCallback, useState } from 'react';
 import { useArvet3Connect } from '../../arvet3';
-import { DeviceType, getErrorMessage, ReportType, useDeviceStore, type DeviceData, type DeviceModule } from '../../device';
+import {
+  DeviceType,
+  getErrorMessage,
+  protocolModuleReady,
+  ReportType,
+  useDeviceStore,
+  type DeviceData,
+  type DeviceModule,
+} from '../../device';
 import { useKeyboardConnect } from '../../keyboard';
 import { useTarnfellConnect } from '../../mouse';
 import type { ConnectStatus, DeviceConnector } from '../ui';
@@ -71,6 +79,8 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
         setStatus('fetching');
         const family = familyOf(module.deviceType);
         if (!family) throw new Error(`Unsupported device type: ${module.deviceType}`);
+        // The cards take clicks from their first render; the device commands come with the start-up chain.
+        await protocolModuleReady();
         await family.onDeviceConnect({ deviceModule: module });
         setStatus('idle');
       } catch (error) {

@@ -157,7 +157,7 @@ describe('HidTestPage', () => {
     await waitFor(() => expect((globalThis as unknown as { _device: unknown })._device).toBe(mouse.notification));
     await userEvent.click(screen.getByText('All'));
     expect(screen.getByText('No Feature Reports')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('menuitem', { name: '4' }));
+    await userEvent.click(screen.getByRole('option', { name: '4' }));
     await userEvent.click(screen.getByRole('button', { name: 'Execute' }));
     await waitFor(() => expect(status()).toBe('Success'));
     expect(mouse.notification.sent.map((s) => [s.kind, s.reportId, Array.from(s.data)])).toEqual([['output', 4, [9]]]);
@@ -168,8 +168,8 @@ describe('HidTestPage', () => {
     new TarnfellMouseSim().attachTo(hid);
     await renderAndConnect();
     await userEvent.click(screen.getByText('All'));
-    expect(screen.getByRole('menuitem', { name: '4' })).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.getByRole('menuitem', { name: '0' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('option', { name: '4' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('option', { name: '0' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('a failed send is an error, and an answer after it makes the status "Mixed "', async () => {

@@ -213,11 +213,16 @@ export function HidTestPage() {
           <PageBox>
             <h6>Logical Devices</h6>
             <div className="gl-hid-test__row">
-              <Button hasNoBackground={!allSelected} onClick={() => choose(devices, -1)}>
+              <Button aria-pressed={allSelected} hasNoBackground={!allSelected} onClick={() => choose(devices, -1)}>
                 Try All
               </Button>
               {devices.map((device, index) => (
-                <Button key={index} hasNoBackground={selected !== index} onClick={() => choose(devices, index)}>
+                <Button
+                  key={index}
+                  aria-pressed={selected === index}
+                  hasNoBackground={selected !== index}
+                  onClick={() => choose(devices, index)}
+                >
                   Device #{index}
                 </Button>
               ))}

@@ -85,7 +85,7 @@ function Typography() {
 function Colors() {
   return (
     <PageBox title={<span className="gl-references__main-heading">Colors</span>} className="gl-references__half">
-      <ScrollContainer>
+      <ScrollContainer aria-label="Colors">
         <div className="gl-references__stack">
           <h6>Background</h6>
           <div className="gl-references__swatches">
@@ -116,7 +116,7 @@ function Colors() {
 function Icons() {
   return (
     <PageBox title="Icons" className="gl-references__icons">
-      <ScrollContainer>
+      <ScrollContainer aria-label="Icons">
         <div className="gl-references__tiles">
           {[...ICON_GALLERY.keys()].map((name) => (
             <IconTile key={name} iconName={name} />
@@ -137,10 +137,10 @@ export function ReferencesPage() {
       footer={<></>}
       tabs={
         <>
-          <Button isWide hasNoBackground={tab !== 'basic'} onClick={() => setTab('basic')}>
+          <Button isWide aria-pressed={tab === 'basic'} hasNoBackground={tab !== 'basic'} onClick={() => setTab('basic')}>
             Basic
           </Button>
-          <Button isWide hasNoBackground={tab !== 'icons'} onClick={() => setTab('icons')}>
+          <Button isWide aria-pressed={tab === 'icons'} hasNoBackground={tab !== 'icons'} onClick={() => setTab('icons')}>
             Icons
           </Button>
           <Button isWide hasNoBackground disabled>

@@ -17,7 +17,7 @@ import {
 } from '../../device';
 import { DeviceContextProvider } from '../../mouse/contexts';
 import { DeviceRoute } from './DeviceRoute';
-import { DEVICE_PAGE_UNAVAILABLE_TEXT, DeviceRouteGuard } from '../ui';
+import { DeviceRouteGuard } from '../ui';
 import { Arvet3Route, TarnfellFamilyRoute } from './familyRoutes';
 import { arvet3PageFor, keyboardPageFor, tarnfellPageFor } from './pageChoice';
 
@@ -168,7 +168,7 @@ describe('device route guards', () => {
   });
 
   describe('page choice by screen version', () => {
-    /** The data attributes of the chosen page (a Tarnfell page, or the notice of a page still to come), or null without a page. */
+    /** The data attributes of the chosen page, or null without a page. */
     async function shownPage(page: ReactElement | null) {
       if (!page) return null;
       const module = addModule(TARNFELL_DEVICE_DATA);
@@ -179,9 +179,11 @@ describe('device route guards', () => {
           </DeviceContextProvider>
         </MemoryRouter>,
       );
-      const shown = await waitFor(
-        () => document.querySelector<HTMLElement>('.gl-tarnfell-page') ?? screen.getByText(DEVICE_PAGE_UNAVAILABLE_TEXT),
-      );
+      const shown = await waitFor(() => {
+        const page = document.querySelector<HTMLElement>('.gl-tarnfell-page');
+        if (!page) throw new Error('no Tarnfell page yet');
+        return page;
+      });
       return { ...shown.dataset };
     }
 

@@ -7,7 +7,7 @@ export interface DevVisibleProps {
   devVisible?: boolean;
 }
 
-function CheckRow({ isChecking, lastUpdateCheck }: { isChecking: boolean; lastUpdateCheck: string | null }) {
+function CheckRow({ isChecking, isError, lastUpdateCheck }: { isChecking: boolean; isError: boolean; lastUpdateCheck: string | null }) {
   return (
     <div className="gl-settings-update__row">
       <Button size="large" disabled={isChecking} onClick={() => getHostBridge()?.updateStore.check()} aria-label="Check for updates">
@@ -24,6 +24,7 @@ function CheckRow({ isChecking, lastUpdateCheck }: { isChecking: boolean; lastUp
           <b>Check for updates</b>
           {/* The host writes this time as display text; it is shown as it stands. */}
           <span className="gl-page-dim">Last check: {lastUpdateCheck ?? 'Never'}</span>
+          {isError && <span className="text-red">The last update check failed</span>}
         </div>
       )}
     </div>
@@ -36,7 +37,14 @@ function InstallRow({ isChecking, hasUpdate }: { isChecking: boolean; hasUpdate:
   const textClass = isChecking ? 'gl-settings-update__text gl-settings-update__text--checking' : 'gl-settings-update__text';
   return (
     <div className="gl-settings-update__row">
-      <Button size="large" className="text-green" disabled={disabled} onClick={() => getHostBridge()?.update.confirm()}>
+      <Button
+        size="large"
+        className="text-green"
+        disabled={disabled}
+        // With nothing known yet the button shows only its icon.
+        aria-label={hasUpdate === null ? 'Download and Install' : undefined}
+        onClick={() => getHostBridge()?.update.confirm()}
+      >
         {hasUpdate === false ? <IconCheckmark disabled={disabled} /> : <IconDownload color="var(--green)" disabled={disabled} />}
         {hasUpdate === false && <span className={textClass}>Up to date</span>}
         {hasUpdate === true && (
@@ -56,7 +64,7 @@ export function AppUpdatePanel({ devVisible = false }: DevVisibleProps) {
   if (!state) return null;
   return (
     <div className="gl-settings-update">
-      <CheckRow isChecking={state.isChecking} lastUpdateCheck={state.lastUpdateCheck} />
+      <CheckRow isChecking={state.isChecking} isError={state.isError === true} lastUpdateCheck={state.lastUpdateCheck} />
       <InstallRow isChecking={state.isChecking} hasUpdate={state.hasUpdate} />
       {devVisible && <div className="gl-settings-dev">Dev Build</div>}
     </div>

@@ -67,7 +67,7 @@ describe('SettingsPage before the host answers', () => {
     expect(screen.queryByText('Check for updates')).not.toBeInTheDocument();
     const zoom = within(blockOf('Zoom Level'));
     expect(zoom.getByText('100% (Default)')).toBeInTheDocument();
-    expect(zoom.getByRole('button')).toBeDisabled();
+    expect(zoom.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
     for (const heading of ['Auto Check for Updates?', 'Minimize to system tray', 'Acceleration']) {
       expect(switchIn(heading)).toHaveAttribute('aria-checked', 'false');
       expect(switchIn(heading)).toHaveAttribute('aria-disabled', 'true');
@@ -81,6 +81,14 @@ describe('SettingsPage before the host answers', () => {
 });
 
 describe('SettingsPage against the host', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with isError %s says that the last update check failed: %s', async (isError, shown) => {
+    await renderPage({ updater: { lastUpdateCheck: '28 Dec 2026, 09:41', isError } });
+    expect(screen.queryByText('The last update check failed') !== null).toBe(shown);
+  });
+
   it('shows the versions, the update state and every setting as the host holds them', async () => {
     await renderPage({
       settings: { versionApp: '1.4.0', versionUi: '2.0.1', zoomLevel: '1', autoCheckForUpdates: false, trayBehaviour: 'tray-disabled' },
@@ -140,8 +148,8 @@ describe('SettingsPage against the host', () => {
     await renderPage();
     const zoom = within(blockOf('Zoom Level'));
     await userEvent.click(zoom.getByRole('button'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['80%', '90%', '100% (Default)', '110%', '120%']);
-    await userEvent.click(screen.getByRole('menuitem', { name: '120%' }));
+    expect(screen.getAllByRole('option').map((item) => item.textContent)).toEqual(['80%', '90%', '100% (Default)', '110%', '120%']);
+    await userEvent.click(screen.getByRole('option', { name: '120%' }));
     expect(bridge.callsOf('settings:set')).toEqual([['zoomLevel', '2']]);
     expect(bridge.appliedZoomLevel).toBe(2);
     expect(zoom.getByText('120%')).toBeInTheDocument();
@@ -152,7 +160,7 @@ describe('SettingsPage against the host', () => {
     const zoom = within(blockOf('Zoom Level'));
     expect(zoom.getByText('Select...')).toBeInTheDocument();
     await userEvent.click(zoom.getByRole('button'));
-    expect(document.querySelector('[role="menuitem"][aria-current="true"]')).toBeNull();
+    expect(document.querySelector('[role="option"][aria-selected="true"]')).toBeNull();
     expect(bridge.callsOf('settings:set')).toEqual([]);
   });
 

@@ -66,6 +66,7 @@ export function PointerSpeedSetting() {
     <SettingBlock heading="Pointer Speed">
       {/* A host speed outside the track is shown as it is, never corrected. */}
       <Slider
+        aria-label="Pointer Speed"
         current={value}
         min={1}
         max={20}

@@ -139,7 +139,7 @@ describe('reading a profile', () => {
       settings: { continuousRapidTrigger: continuous },
     });
     if (record[0] & 0x80) expect(rapidTriggerOf(def)).toMatchObject({ end: record[1] === 4 ? 430 : 400, start: record[7] });
-    else expect(logged()).toContain('Error reading default from storage');
+    else expect(logged()).not.toContain('Error reading default from storage');
   });
 
   it('a record answer under 12 bytes fails the record read only', async () => {

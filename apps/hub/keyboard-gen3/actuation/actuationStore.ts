@@ -446,10 +446,8 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
       readDefaultFromStorage: async (execute, profile) => {
         try {
           const values = decodeDefaultRecord(await execute(recordReadCommand(profile), ID_LENGTH_RECORD));
-          if (!values) {
-            console.error('Error reading default from storage');
-            return;
-          }
+          // A keyboard whose default was never stored answers with the flag clear: nothing to apply.
+          if (!values) return;
           const presets = get().presets;
           set({ presets: presets.map((p) => (p.isDefault ? applyDefaultRecord(p, values) : p)) });
         } catch (error) {

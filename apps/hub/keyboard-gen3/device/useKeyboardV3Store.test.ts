@@ -200,4 +200,64 @@ describe('useKeyboardV3Store', () => {
     expect(Object.keys(KeyboardV3Modules)).toEqual(['ProKeys', 'Actuation', 'Profile', 'Macro', 'KeyMapping', 'Layer', 'Lighting', 'KEYS']);
     expect(Object.keys(KeyboardV3Modules.ProKeys.Modules)).toEqual(['Socd', 'ModTap', 'ZadevUruzud', 'ToggleKey', 'DynamicKeystroke']);
   });
+
+  describe('one keyboard per page', () => {
+    /** A second simulated keyboard, registered as a connect does, without a read. */
+    async function secondKeyboard(options: Parameters<typeof connectKeyboardV3>[0]) {
+      const held = useKeyboardV3Store.getState().dataModuleId;
+      const second = await connectKeyboardV3(options);
+      useKeyboardV3Store.setState({ dataModuleId: held });
+      return second;
+    }
+
+    it('a page bound to another keyboard drops the data of the first and reads its own', async () => {
+      const first = await connectKeyboardV3({ lighting: { effect: 27 } });
+      first.kb.setKeycode(0, 1, 1, 0x0004);
+      await useKeyboardV3Store.getState().init({});
+      expect(useKeyMappingV3Store.getState().keysMaps[0].k_17).toEqual({ keycode: 4 });
+      first.kb.log.length = 0;
+      const second = await secondKeyboard({ lighting: { effect: 3 } });
+      useKeyboardV3Store.getState().setDeviceModuleId(first.module.id);
+      useKeyboardV3Store.getState().setDeviceModuleId(second.module.id);
+      // nothing of the first keyboard is shown or writable while the second one is read
+      expect(useKeyMappingV3Store.getState().readStatus).toBe('pending');
+      expect(useKeyMappingV3Store.getState().keysMaps[0].k_17).not.toEqual({ keycode: 4 });
+      await vi.waitFor(() => expect(useKeyMappingV3Store.getState().readStatus).toBe('ready'));
+      await vi.waitFor(() => expect(useLightingV3Store.getState().lightingData.mode).toBe(3));
+      expect(useKeyMappingV3Store.getState().keysMaps[0].k_17).not.toEqual({ keycode: 4 });
+      expect(first.kb.log).toEqual([]);
+    });
+
+    it('a real keyboard after the demo reads its own data; the demo showed defaults', async () => {
+      const { kb, module } = await connectKeyboardV3({ lighting: { effect: 27 } });
+      useKeyboardV3Store.getState().setDeviceModuleId(useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA));
+      await vi.waitFor(() => expect(useKeyboardV3Store.getState().dataModuleId).not.toBeNull());
+      kb.log.length = 0;
+      useKeyboardV3Store.getState().setDeviceModuleId(module.id);
+      await vi.waitFor(() => expect(useLightingV3Store.getState().lightingData.mode).toBe(27));
+      expect(kb.logHex()[0]).toBe('22');
+    });
+
+    it('a connect binding the module and reading it at once reads once', async () => {
+      const { kb, module } = await connectKeyboardV3();
+      await useKeyboardV3Store.getState().init({});
+      const other = await secondKeyboard({});
+      useKeyboardV3Store.getState().setDeviceModuleId(other.module.id);
+      const read = useKeyboardV3Store.getState().init({});
+      await read;
+      await Promise.resolve();
+      expect(other.kb.logHex().filter((c) => c === '22')).toHaveLength(1);
+      expect(module.id).not.toBe(other.module.id);
+      expect(kb.log.length).toBeGreaterThan(0);
+    });
+
+    it('a second full read asked for while one runs is the running one', async () => {
+      const { kb } = await connectKeyboardV3();
+      const a = useKeyboardV3Store.getState().updateAll();
+      const b = useKeyboardV3Store.getState().updateAll();
+      expect(b).toBe(a);
+      await Promise.all([a, b]);
+      expect(kb.logHex().filter((c) => c === '22')).toHaveLength(1);
+    });
+  });
 });

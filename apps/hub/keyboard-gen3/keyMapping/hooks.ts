@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useDragDropStore } from '../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext } from '../context';
+import { readGuardOpen } from '../readGuard';
 import { hidKeycodeOf } from '../dragItems';
 import { useKeycodeTabsStore } from '../keycodes';
 import { actingKeycode, emissiveColor, tileFilter, type KeyState } from './coloring';
@@ -46,6 +47,7 @@ export function useKeysInteractive(tweenKey: (keyId: string) => void) {
     (keyId: string, keycode: number) => {
       const layer = layerV3Signal.value;
       const store = useKeyMappingV3Store.getState();
+      if (!readGuardOpen(store.readStatus)) return;
       // The Escape key's write is refused, so its shown keycode stays what the keyboard holds.
       if (keyId !== ESCAPE_KEY) store.setKeycode(keyId, layer, keycode);
       saveToLocalStorage();
@@ -58,21 +60,22 @@ export function useKeysInteractive(tweenKey: (keyId: string) => void) {
     () => ({
       onKeyPointerUpInteraction(keyId: string) {
         const keycode = hidKeycodeOf(useDragDropStore.getState().dragItem);
-        if (keycode === undefined) return;
+        if (keycode === undefined || !readGuardOpen(useKeyMappingV3Store.getState().readStatus)) return;
         tweenKey(keyId);
         assign(keyId, keycode);
       },
       onKeyLeftMouseButtonInteraction(keyId: string): true | undefined {
         const selected = useKeycodeTabsStore.getState().selected;
-        if (!selected) return undefined;
+        if (!selected || !readGuardOpen(useKeyMappingV3Store.getState().readStatus)) return undefined;
         tweenKey(keyId);
         assign(keyId, selected);
         return true;
       },
       onKeyRightMouseButtonInteraction(keyId: string): true {
-        tweenKey(keyId);
         const layer = layerV3Signal.value;
         const store = useKeyMappingV3Store.getState();
+        if (!readGuardOpen(store.readStatus)) return true;
+        tweenKey(keyId);
         if (keyId !== ESCAPE_KEY) store.revertPhysicalKey(keyId, layer);
         saveToLocalStorage();
         store.writeKey(execute, keyId, layer).catch(logWrite);

@@ -118,6 +118,7 @@ describe('key map store', () => {
   });
 
   it('write sends 402 keys and refuses "k_0" six times; a failed key is only logged', async () => {
+    store().markDataGiven();
     const sent: number[][] = [];
     let n = 0;
     await store().write(async (bytes) => {
@@ -128,6 +129,56 @@ describe('key map store', () => {
     expect(sent).toHaveLength(402);
     expect(logged('error').filter((t) => t === 'ESC key cannot be mapped')).toHaveLength(6);
     expect(logged('error')).toContain('Failed to write single key mapping');
+  });
+
+  it.each<[string, () => void, (execute: ExecuteV3) => Promise<void>]>([
+    ['never read', () => undefined, async () => undefined],
+    [
+      'its read failed',
+      () => undefined,
+      (execute) =>
+        store().read(async (bytes) => {
+          if (bytes[1] === 0) throw new Error('Command timed out');
+          return execute(bytes, 4);
+        }),
+    ],
+  ])('a store %s writes no table and keeps the assignments inert', async (_label, arrange, read) => {
+    arrange();
+    const sent: number[][] = [];
+    await read(bufferExecute(new Uint8Array(864), sent));
+    sent.length = 0;
+    await store().write(bufferExecute(new Uint8Array(864), sent));
+    expect(sent).toEqual([]);
+    expect(store().readStatus).not.toBe('ready');
+  });
+
+  it('a failed read after a good one keeps the data writable', async () => {
+    await store().read(bufferExecute(new Uint8Array(864)));
+    expect(store().readStatus).toBe('ready');
+    await store().read(async () => {
+      throw new Error('Command timed out');
+    });
+    expect(store().readStatus).toBe('ready');
+  });
+
+  it('an assignment made while a read runs is kept over the read and sent again', async () => {
+    const buffer = new Uint8Array(864);
+    const sent: number[][] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: ExecuteV3 = async (bytes, idLength) => {
+      if (bytes[0] === 0x12 && bytes[1] === 0 && bytes[2] === 0) await gate;
+      return bufferExecute(buffer, sent)(bytes, idLength);
+    };
+    await store().read(bufferExecute(buffer));
+    const reading = store().read(slow);
+    store().setKeycode('k_17', 0, 0x0004);
+    await store().writeKey(slow, 'k_17', 0);
+    release();
+    await reading;
+    expect(store().keycodeOf('k_17', 0)).toBe(0x0004);
+    const writes = sent.filter((b) => b[0] === 0x05).map((b) => b.slice(1));
+    expect(writes).toEqual([keyWriteBytes('k_17', 0, 4)!.slice(1), keyWriteBytes('k_17', 0, 4)!.slice(1)]);
   });
 
   it('setData takes keycodes as decimal text; bad data logs and takes the defaults', () => {
@@ -229,6 +280,7 @@ describe('key handlers', () => {
     quietConsole();
     sent.length = 0;
     store().resetData();
+    store().markDataGiven();
     layerV3Signal.value = KeyboardV3Layer.BASE;
     useKeycodeTabsStore.setState({ selected: null });
     useDragDropStore.setState({ dragItem: null, isDragging: false });
@@ -240,6 +292,18 @@ describe('key handlers', () => {
     const { result } = renderHook(() => useKeysInteractive(tween), { wrapper });
     return { tween, handlers: result.current };
   };
+
+  it.each(['pending', 'failed'] as const)('with the key map %s a click, a drop and a right click change and send nothing', (status) => {
+    useKeyMappingV3Store.setState({ readStatus: status });
+    const { tween, handlers } = setup();
+    const before = store().keysMaps;
+    useKeycodeTabsStore.setState({ selected: 0x0004 });
+    expect(handlers.onKeyLeftMouseButtonInteraction('k_17')).toBeUndefined();
+    handlers.onKeyRightMouseButtonInteraction('k_17');
+    expect(store().keysMaps).toBe(before);
+    expect(sent).toEqual([]);
+    expect(tween).not.toHaveBeenCalled();
+  });
 
   it('a click assigns the picked keycode on the shown layer and sends it', async () => {
     const { tween, handlers } = setup();

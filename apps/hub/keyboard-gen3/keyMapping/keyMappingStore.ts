@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
 import { trackAnswers, type ExecuteV3 } from '../context';
+import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
@@ -59,7 +60,7 @@ interface KeyMappingData {
   default: LayerKeyMap[];
 }
 
-export interface KeyMappingV3State extends ValidatableSlice, KeyMappingData {
+export interface KeyMappingV3State extends ValidatableSlice, ReadGuardSlice, KeyMappingData {
   getData: () => KeyMappingData;
   setData: (data: unknown) => void;
   resetData: () => void;
@@ -76,56 +77,16 @@ export interface KeyMappingV3State extends ValidatableSlice, KeyMappingData {
   writeReset: (execute: ExecuteV3) => Promise<boolean>;
 }
 
-export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => ({
-  ...validatableSlice((p) => set(p), get),
-  keysMaps: defaultLayers(),
-  default: defaultLayers(),
+/** Keys changed while a read runs ("layer:key" → keycode): kept over what the read brings and sent again. */
+const editedDuringRead = new Map<string, number>();
+let readsRunning = 0;
+const noteEdit = (keyId: string, layer: number, keycode: number) => {
+  if (readsRunning > 0) editedDuringRead.set(`${layer}:${keyId}`, keycode);
+};
 
-  getData: () => ({ default: get().default.map(copyLayer), keysMaps: get().keysMaps.map(copyLayer) }),
-  setData: (data) => {
-    const result = dataSchema.safeParse(data);
-    if (result.success) set({ keysMaps: toNumbers(result.data.keysMaps), default: toNumbers(result.data.default) });
-    else {
-      console.error('Invalid key mapping data:', result.error);
-      get().resetData();
-    }
-    get().validate();
-  },
-  resetData: () => set({ keysMaps: defaultLayers(), default: defaultLayers() }),
-  setKeysMaps: (keysMaps) => set({ keysMaps }),
-  setKeycode: (keyId, layer, keycode) => {
-    const keysMaps = get().keysMaps.slice();
-    if (!keysMaps[layer]) return;
-    keysMaps[layer] = { ...keysMaps[layer], [keyId]: { keycode } };
-    set({ keysMaps });
-  },
-  revertPhysicalKey: (keyId, layer) => {
-    const entry = get().default[layer]?.[keyId];
-    const keysMaps = get().keysMaps.slice();
-    if (!entry || !keysMaps[layer]) return;
-    keysMaps[layer] = { ...keysMaps[layer], [keyId]: { ...entry } };
-    set({ keysMaps });
-  },
-  isKeyCustomized: (keyId, layer) => get().keysMaps[layer]?.[keyId]?.keycode !== get().default[layer]?.[keyId]?.keycode,
-  keycodeOf: (keyId, layer) => get().keysMaps[layer]?.[keyId]?.keycode,
-
-  async read(execute) {
-    try {
-      const requests = keyMapReadRequests();
-      const layers: LayerKeyMap[] = [];
-      for (let l = 0; l < LAYER_COUNT; l++) {
-        const bytes: number[] = [];
-        for (const request of requests.slice(l * 3, l * 3 + 3)) bytes.push(...takeChunk(await execute(request, 4), request[3]));
-        layers.push(parseLayer(bytes));
-      }
-      console.log('Key mapping read successfully');
-      set({ keysMaps: layers });
-    } catch (error) {
-      console.error('Failed to read key mapping', error);
-    }
-  },
-
-  async write(execute) {
+export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
+  /** Every key of every layer, one at a time; a failed key is logged and the next follows. */
+  const writeAll = async (execute: ExecuteV3) => {
     try {
       for (let layer = 0; layer < LAYER_COUNT; layer++) {
         for (const id of KEY_IDS) await get().writeKey(execute, id, layer);
@@ -133,32 +94,113 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => ({
     } catch (error) {
       console.error('Failed to write key mapping', error);
     }
-  },
+  };
+  return {
+    ...validatableSlice((p) => set(p), get),
+    ...readGuardSlice<KeyMappingV3State>((p) => set(p), get),
+    keysMaps: defaultLayers(),
+    default: defaultLayers(),
 
-  async writeKey(execute, keyId, layer) {
-    if (keyId === 'k_0') {
-      console.error('ESC key cannot be mapped');
-      return;
-    }
-    try {
-      const keycode = get().keysMaps[layer]?.[keyId]?.keycode ?? 0;
-      const bytes = keyWriteBytes(keyId, layer, keycode);
-      if (!bytes) throw new Error('Invalid key position');
-      await execute(bytes, 4);
-    } catch (error) {
-      console.error('Failed to write single key mapping', error);
-    }
-  },
+    getData: () => ({ default: get().default.map(copyLayer), keysMaps: get().keysMaps.map(copyLayer) }),
+    setData: (data) => {
+      const result = dataSchema.safeParse(data);
+      if (result.success) {
+        set({ keysMaps: toNumbers(result.data.keysMaps), default: toNumbers(result.data.default) });
+        get().markDataGiven();
+      } else {
+        console.error('Invalid key mapping data:', result.error);
+        get().resetData();
+      }
+      get().validate();
+    },
+    resetData: () => {
+      set({ keysMaps: defaultLayers(), default: defaultLayers() });
+      get().markReadPending();
+    },
+    setKeysMaps: (keysMaps) => set({ keysMaps }),
+    setKeycode: (keyId, layer, keycode) => {
+      const keysMaps = get().keysMaps.slice();
+      if (!keysMaps[layer]) return;
+      keysMaps[layer] = { ...keysMaps[layer], [keyId]: { keycode } };
+      set({ keysMaps });
+      noteEdit(keyId, layer, keycode);
+    },
+    revertPhysicalKey: (keyId, layer) => {
+      const entry = get().default[layer]?.[keyId];
+      const keysMaps = get().keysMaps.slice();
+      if (!entry || !keysMaps[layer]) return;
+      keysMaps[layer] = { ...keysMaps[layer], [keyId]: { ...entry } };
+      set({ keysMaps });
+      noteEdit(keyId, layer, entry.keycode);
+    },
+    isKeyCustomized: (keyId, layer) => get().keysMaps[layer]?.[keyId]?.keycode !== get().default[layer]?.[keyId]?.keycode,
+    keycodeOf: (keyId, layer) => get().keysMaps[layer]?.[keyId]?.keycode,
 
-  async writeReset(execute) {
-    const tracked = trackAnswers(execute);
-    try {
-      get().resetData();
-      await get().write(tracked.execute);
-      return tracked.allAnswered();
-    } catch (error) {
-      console.error('Failed to reset key mapping', error);
-      return false;
-    }
-  },
-}));
+    async read(execute) {
+      const ticket = get().startRead();
+      if (readsRunning++ === 0) editedDuringRead.clear();
+      try {
+        const requests = keyMapReadRequests();
+        const layers: LayerKeyMap[] = [];
+        for (let l = 0; l < LAYER_COUNT; l++) {
+          const bytes: number[] = [];
+          for (const request of requests.slice(l * 3, l * 3 + 3)) bytes.push(...takeChunk(await execute(request, 4), request[3]));
+          layers.push(parseLayer(bytes));
+        }
+        console.log('Key mapping read successfully');
+        // An assignment made while the read ran wins over what the read brought, and goes out again.
+        const edits = [...editedDuringRead].map(([at, keycode]) => {
+          const [layer, keyId] = [Number(at.slice(0, at.indexOf(':'))), at.slice(at.indexOf(':') + 1)];
+          if (layers[layer]) layers[layer] = { ...layers[layer], [keyId]: { keycode } };
+          return { keyId, layer };
+        });
+        if (!get().isReadCurrent(ticket)) return;
+        set({ keysMaps: layers });
+        get().endRead(ticket);
+        for (const { keyId, layer } of edits) await get().writeKey(execute, keyId, layer);
+      } catch (error) {
+        console.error('Failed to read key mapping', error);
+        get().endRead(ticket, error);
+      } finally {
+        if (--readsRunning === 0) editedDuringRead.clear();
+      }
+    },
+
+    async write(execute) {
+      if (!get().canWriteTable()) {
+        console.warn('Key mapping not read: nothing written');
+        return;
+      }
+      await writeAll(execute);
+    },
+
+    async writeKey(execute, keyId, layer) {
+      if (keyId === 'k_0') {
+        console.error('ESC key cannot be mapped');
+        return;
+      }
+      try {
+        const keycode = get().keysMaps[layer]?.[keyId]?.keycode ?? 0;
+        const bytes = keyWriteBytes(keyId, layer, keycode);
+        if (!bytes) throw new Error('Invalid key position');
+        await execute(bytes, 4);
+      } catch (error) {
+        console.error('Failed to write single key mapping', error);
+      }
+    },
+
+    async writeReset(execute) {
+      const tracked = trackAnswers(execute);
+      try {
+        get().resetData();
+        await writeAll(tracked.execute);
+        // the keyboard now holds the defaults this store shows
+        get().markDataGiven();
+        return tracked.allAnswered();
+      } catch (error) {
+        console.error('Failed to reset key mapping', error);
+        return false;
+      }
+    },
+  };
+});

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { dragActiveSignal } from '../../frame/ui';
 import { DragItemType } from '../dragItems';
 import { KEYS, type KeycodeSet } from './catalog';
@@ -12,11 +13,30 @@ export interface KeycodeGridProps {
   disabled?: boolean;
 }
 
-/** A set's headings and tiles in a wrapping flow. */
+/** Arrows, Home and End move the focus between the enabled options of a listbox, in reading order. */
+function moveBetweenOptions(event: KeyboardEvent<HTMLElement>) {
+  const all = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]:not([aria-disabled])'));
+  const at = all.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const next = { ArrowRight: at + 1, ArrowDown: at + 1, ArrowLeft: at - 1, ArrowUp: at - 1, Home: 0, End: all.length - 1 }[event.key];
+  if (next === undefined) return;
+  event.preventDefault();
+  all[Math.min(Math.max(next, 0), all.length - 1)].focus();
+}
+
+/** A set's headings and tiles in a wrapping flow: a listbox whose options are the tiles. */
 export function KeycodeGrid({ set, onDoubleClick, onClick, disabled = false }: KeycodeGridProps) {
   const selected = useKeycodeTabsStore((s) => s.selected);
+  // One tab stop for the grid: the selected tile when it is here, else the first.
+  const tabStop = set.keycodes.some((k) => k === selected) ? selected : set.keycodes.find((k) => typeof k === 'number');
   return (
-    <div className="gl-keycode-grid" role="group" aria-label={set.name}>
+    <div
+      className="gl-keycode-grid"
+      role="listbox"
+      aria-label={set.name}
+      aria-disabled={disabled || undefined}
+      onKeyDown={moveBetweenOptions}
+    >
       {set.keycodes.map((item, i) => {
         if (item === 'BREAK') return <div key={`b${i}`} className="gl-keycode-grid__break" />;
         if (typeof item === 'string' && item.startsWith('TITLE_')) {
@@ -49,6 +69,7 @@ export function KeycodeGrid({ set, onDoubleClick, onClick, disabled = false }: K
               keycode={keycode}
               hidDescriptions={KEYS}
               selected={selected === keycode}
+              optionTabIndex={keycode === tabStop ? 0 : -1}
               disabled={disabled}
               onClickHandle={() => {
                 useKeycodeTabsStore.getState().setSelected(keycode);

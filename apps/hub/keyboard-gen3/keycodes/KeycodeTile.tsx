@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { HTMLAttributes, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { Tooltip, TooltipDelay } from '../../frame/ui';
 import { KeyImage } from '../../keyboard/keys';
 import { HID_KEYS } from '../../mouse/keys';
@@ -16,6 +16,8 @@ export interface KeycodeTileProps extends Handlers {
   selected?: boolean;
   keycode: number;
   hidDescriptions: KeycodeTable;
+  /** The tile is an option of a listbox (the grid): focusable with this tab index, Enter or Space clicks. */
+  optionTabIndex?: number;
 }
 
 /** "0x29 / 41": the hexadecimal and decimal code of a keyboard usage. */
@@ -44,10 +46,13 @@ function TileTooltip({
   disabled = false,
   children,
 }: Handlers & { keycode: number; hidDescriptions: KeycodeTable; children?: ReactNode }) {
+  const entry = keycodeEntry(hidDescriptions, keycode);
   return (
     <Tooltip
       delay={TooltipDelay.SHORT}
       tooltipContent={<TooltipContent keycode={keycode} hidDescriptions={hidDescriptions} />}
+      // The tile's name is the key's name; a screen reader gets the rest of the bubble in words.
+      description={[Object.hasOwn(HID_KEYS, keycode) ? hexLine(keycode) : '', entry?.description ?? ''].filter(Boolean).join(', ') || null}
       onPointerDown={disabled ? undefined : onPointerDownHandle}
       onDoubleClick={disabled ? undefined : onDoubleClick}
       onClick={disabled ? undefined : onClickHandle}
@@ -58,14 +63,36 @@ function TileTooltip({
 }
 
 /** One keycode of the picker: its key picture inside its tooltip. */
-export function KeycodeTile({ selected = false, keycode, hidDescriptions, disabled = false, ...handlers }: KeycodeTileProps) {
+export function KeycodeTile({
+  selected = false,
+  keycode,
+  hidDescriptions,
+  disabled = false,
+  optionTabIndex,
+  ...handlers
+}: KeycodeTileProps) {
   const entry = keycodeEntry(hidDescriptions, keycode);
+  const option: HTMLAttributes<HTMLDivElement> | undefined =
+    optionTabIndex === undefined
+      ? undefined
+      : {
+          role: 'option',
+          'aria-label': entry?.name ?? UNKNOWN_KEYCODE,
+          'aria-selected': selected,
+          'aria-disabled': disabled || undefined,
+          tabIndex: disabled ? -1 : optionTabIndex,
+          onKeyDown: (event: KeyboardEvent) => {
+            if (disabled || (event.key !== 'Enter' && event.key !== ' ')) return;
+            event.preventDefault();
+            handlers.onClickHandle?.();
+          },
+        };
   const className = ['gl-keycode-tile', selected ? 'gl-keycode-tile--selected' : '', disabled ? 'gl-keycode-tile--disabled' : '']
     .filter(Boolean)
     .join(' ');
   return (
     <TileTooltip keycode={keycode} hidDescriptions={hidDescriptions} disabled={disabled} {...handlers}>
-      <div className={className} data-keycode={keycode} aria-selected={selected} aria-disabled={disabled}>
+      <div className={className} data-keycode={keycode} {...option}>
         <KeyImage imageCode={entry?.texture ?? 'NO_TEXTURE'} size="small" disabled={disabled} />
       </div>
     </TileTooltip>

@@ -56,6 +56,7 @@ export function Controls() {
           Brightness
         </span>
         <Slider
+          aria-label="Brightness"
           current={brightness}
           min={LIGHTING_BRIGHTNESS_RANGE.MIN}
           max={LIGHTING_BRIGHTNESS_RANGE.MAX}
@@ -80,6 +81,7 @@ export function Controls() {
           Effect {spread ? 'Spread' : 'Speed'}
         </span>
         <Slider
+          aria-label={spread ? 'Effect Spread' : 'Effect Speed'}
           current={speed}
           min={LIGHTING_SPEED_RANGE.MIN}
           max={LIGHTING_SPEED_RANGE.MAX}

@@ -167,8 +167,17 @@ describe('reading the buffer', () => {
   it('skips stray markers, ignores bytes after the sixteenth end and drops what is still open', () => {
     const macros = decodeMacroBuffer([2, 3, 4, ...new Array(16).fill(0), 0x01, 0x05]);
     expect(macros).toHaveLength(16);
-    expect(decodeMacroBuffer([0, 0, 0x61, 0x62])).toHaveLength(2);
-    expect(decodeMacroBuffer([0x01, 0x01])).toEqual([]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['two complete, one open', [0, 0, 0x61, 0x62], 2],
+    ['none complete', [0x01, 0x01], 0],
+    ['an empty buffer', [], 0],
+  ])('a buffer with %s: sixteen macros, the missing ones empty in their places', (_label, bytes, complete) => {
+    const macros = decodeMacroBuffer(bytes);
+    expect(macros).toHaveLength(16);
+    expect(macros.map((m) => m.id)).toEqual(Array.from({ length: 16 }, (_, n) => String(n)));
+    for (const m of macros.slice(complete)) expect(m).toMatchObject({ actions: [], name: `Macro ${Number(m.id) + 1}` });
   });
 
   it('holds an overlong delay at the bound', () => {

@@ -257,6 +257,8 @@ export function decodeMacroBuffer(bytes: ArrayLike<number>, newId: () => string 
         break;
     }
   }
+  // A buffer that ends early: the macros it did not complete are empty ones in their places.
+  while (macros.length < MACRO_COUNT) macros.push(macroAt(macros.length));
   return macros;
 }
 

@@ -98,7 +98,7 @@ describe('key slot tooltips', () => {
     render(element);
     await user.hover(slot());
     act(() => vi.advanceTimersByTime(1000));
-    const tip = document.querySelector('.gl-key-slot-tip')!;
+    const tip = screen.getByRole('tooltip').querySelector('.gl-key-slot-tip')!;
     expect(Array.from(tip.children).map((c) => c.textContent)).toEqual(lines);
   });
 });

@@ -1,9 +1,14 @@
+import { useQueueBusy, type QueueActivity } from '../../device';
 import { Dropdown as KitDropdown } from '../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext } from '../context';
 import { useProfileV3Store } from './profileStore';
 
-/** The profile choice of the page's side column: writes the profile, then re-reads what belongs to it. */
-export function Dropdown() {
+/**
+ * The profile choice of the page's side column: writes the profile, then re-reads what belongs to
+ * it. Disabled while the keyboard's queue has work, so a change never lands inside another operation.
+ */
+export function Dropdown({ activity }: { activity?: QueueActivity | null }) {
+  const busy = useQueueBusy(activity);
   const { execute, saveToLocalStorage, profileChangedCallback } = useExecuteReportWithVariableCommandIdContext();
   const profiles = useProfileV3Store((s) => s.profiles);
   const activeProfileId = useProfileV3Store((s) => s.activeProfileId);
@@ -11,7 +16,7 @@ export function Dropdown() {
 
   const choose = async (id: string) => {
     const store = useProfileV3Store.getState();
-    if (!store.valid || id === store.activeProfileId) return;
+    if (!store.valid || id === store.activeProfileId || activity?.busy) return;
     saveToLocalStorage();
     store.setActiveProfileId(id);
     await store.write(execute);
@@ -22,7 +27,7 @@ export function Dropdown() {
   return (
     <KitDropdown<string>
       value={activeProfileId}
-      disabled={!valid}
+      disabled={!valid || busy}
       onValueChanged={(id) => {
         choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
       }}

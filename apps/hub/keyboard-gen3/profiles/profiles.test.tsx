@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueueActivity } from '../../device';
 import { ExecuteReportWithVariableCommandIdProvider } from '../context';
 import { logged, quietConsole, recorder } from '../testFixtures';
 import { parseProfileAnswer, PollingProvider, ProfileV3, useProfileV3Store } from './index';
@@ -73,15 +74,30 @@ describe('profile dropdown', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     act(() => store().validate());
     fireEvent.click(screen.getAllByRole('button')[0]);
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Profile 1' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Profile 1' }));
     await act(async () => undefined);
     expect(r.sent).toEqual([]);
     fireEvent.click(screen.getAllByRole('button')[0]);
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
     expect(hex(r.sent)).toEqual(['23 02']);
     expect(store()).toMatchObject({ activeProfileId: 'profile3', valid: true });
     expect(screen.getAllByRole('button')[0]).toHaveTextContent('Profile 3');
+  });
+
+  it('is disabled while the keyboard has work queued and opens again when it is idle', async () => {
+    const r = recorder(() => []);
+    const activity = new QueueActivity();
+    const { Dropdown } = ProfileV3.components;
+    store().validate();
+    render(<Dropdown activity={activity} />, { wrapper: r.wrapper });
+    let release!: () => void;
+    act(() => {
+      release = activity.hold();
+    });
+    expect(screen.getAllByRole('button')[0]).toBeDisabled();
+    act(() => release());
+    expect(screen.getAllByRole('button')[0]).not.toBeDisabled();
   });
 });
 
@@ -100,7 +116,8 @@ describe('profile poll', () => {
     let index = 0;
     const changed = vi.fn();
     const r = recorder(() => [index], changed);
-    const { unmount } = render(<PollingProvider>child</PollingProvider>, { wrapper: r.wrapper });
+    const activity = new QueueActivity();
+    const { unmount } = render(<PollingProvider activity={() => activity}>child</PollingProvider>, { wrapper: r.wrapper });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(hex(r.sent)).toEqual(['22']);
     expect(changed).not.toHaveBeenCalled();
@@ -118,6 +135,7 @@ describe('profile poll', () => {
 
   it('sends no read while the previous one is pending', async () => {
     const sent: number[][] = [];
+    const activity = new QueueActivity();
     const waiting: Array<(v: Uint8Array) => void> = [];
     const execute = (bytes: ArrayLike<number>) => {
       sent.push(Array.from(bytes));
@@ -131,7 +149,7 @@ describe('profile poll', () => {
         loadFromLocalStorage={() => undefined}
         profileChangedCallback={() => undefined}
       >
-        <PollingProvider />
+        <PollingProvider activity={() => activity} />
       </ExecuteReportWithVariableCommandIdProvider>,
     );
     await act(() => vi.advanceTimersByTimeAsync(5000));
@@ -139,5 +157,37 @@ describe('profile poll', () => {
     await act(async () => waiting[0](Uint8Array.of(0)));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(sent).toHaveLength(2);
+  });
+
+  it('polls nothing on a demo keyboard', async () => {
+    const r = recorder(() => new Error('No device'));
+    render(<PollingProvider activity={() => null} />, { wrapper: r.wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(r.sent).toEqual([]);
+    expect(logged('error')).toEqual([]);
+  });
+
+  it('sends nothing while the queue has work, and takes a changed profile only once the queue is idle', async () => {
+    const changed = vi.fn();
+    const activity = new QueueActivity();
+    let write: (() => void) | null = null;
+    // as the poll's answer arrives, a write is queued: the profile waits for it
+    const r = recorder(() => {
+      write = activity.hold();
+      return [2];
+    }, changed);
+    render(<PollingProvider activity={() => activity} />, { wrapper: r.wrapper });
+    const load = activity.hold();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(r.sent).toEqual([]);
+    load();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(hex(r.sent)).toEqual(['22']);
+    expect(store().activeProfileId).toBe('profile1');
+    expect(changed).not.toHaveBeenCalled();
+    act(() => write!());
+    await act(async () => undefined);
+    expect(store().activeProfileId).toBe('profile3');
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });

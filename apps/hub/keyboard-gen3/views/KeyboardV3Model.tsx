@@ -13,6 +13,7 @@ import {
   useMeshDecoderReady,
   useModelFile,
   usePointerTilt,
+  useRedrawAfterRender,
   useReportModelDrawn,
 } from '../../frame/ui';
 import { KeyboardBodyMeshes, KeyboardKeyMeshes, tuneKeyboardMaterials } from '../../keyboard/keyViews';
@@ -111,6 +112,7 @@ export function KeyboardV3KeyColoring3D({ group }: { group: RefObject<Object3D |
       material.needsUpdate = true;
     }
   }, [group, tab, layer, highlights, keysMaps, keyTextures, getKeycode, setMaterialProperties, keyPresets, getProKeyColor]);
+  useRedrawAfterRender();
 
   return null;
 }

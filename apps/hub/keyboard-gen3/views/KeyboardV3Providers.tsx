@@ -22,6 +22,7 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
   const profileChangedCallback = useKeyboardV3Store((s) => s.profileChangedCallback);
   const saveToLocalStorage = useKeyboardV3Store((s) => s.saveToLocalStorage);
   const loadFromLocalStorage = useKeyboardV3Store((s) => s.loadFromLocalStorage);
+  const activity = useKeyboardV3Store((s) => s.activity);
   const profileIndex = Profile.store((s) => s.profiles.findIndex((p) => p.id === s.activeProfileId));
   return (
     <ModelDataProvider modelData={VEXMOOR65_MODEL_DATA} layoutId={layoutId}>
@@ -32,7 +33,7 @@ export function KeyboardV3Providers({ children, layoutId }: { children?: ReactNo
         loadFromLocalStorage={loadFromLocalStorage}
         profileChangedCallback={profileChangedCallback}
       >
-        <Profile.PollingProvider>
+        <Profile.PollingProvider activity={activity}>
           <Macro.provider HidKeysList={HidKeysList.components.List} useHidKeysListStore={HidKeysList.store}>
             <KeyMapping.provider MacrosList={DraggableMacrosList}>
               <ProKeys.provider useKeyMappingStore={KeyMapping.store} useHidListStore={HidKeysList.store}>

@@ -63,6 +63,7 @@ beforeEach(() => {
     keyTextures: {},
   });
   useKeyMappingV3Store.getState().resetData();
+  useKeyMappingV3Store.getState().markDataGiven();
   useKeycodeTabsStore.setState({ selected: null });
   useDragDropStore.setState({ dragItem: null, isDragging: false, draggingComponent: null });
   layerV3Signal.value = KeyboardV3Layer.BASE;

@@ -90,6 +90,7 @@ beforeEach(() => {
   decoder.ready = true;
   useKeyImageStore.setState({ keyImages: {}, keyTextures: { VK_Q: Object.assign(new Texture(), { name: 'VK_Q' }) } });
   useKeyMappingV3Store.getState().resetData();
+  useKeyMappingV3Store.getState().markDataGiven();
   useKeycodeTabsStore.setState({ selected: null });
   layerV3Signal.value = KeyboardV3Layer.BASE;
   KeysHighlightsSignal.reset();

@@ -206,7 +206,15 @@ export function createActuationEditor(o: ActuationEditorOptions) {
         <div
           className={`gl-act-preset${selected ? ' gl-act-preset--selected' : ''}`}
           data-testid="actuation-preset"
+          role="option"
           aria-selected={selected}
+          aria-label={preset.isDefault ? 'Default preset' : 'Preset'}
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            store().setSelectedPreset(preset.id);
+          }}
           onPointerDown={(event) => {
             store().setSelectedPreset(preset.id);
             if (event.button !== 0) return;
@@ -246,9 +254,12 @@ export function createActuationEditor(o: ActuationEditorOptions) {
           </Button>
         </div>
         <ScrollContainer className="gl-act-presets__list">
-          {presets.map((p) => (
-            <ActuationPresetItem key={p.id} preset={p} selected={p.id === selected?.id} />
-          ))}
+          {/* Assigning a preset to keys is by dragging it onto them. */}
+          <div role="listbox" aria-label="Presets" className="gl-act-presets__options">
+            {presets.map((p) => (
+              <ActuationPresetItem key={p.id} preset={p} selected={p.id === selected?.id} />
+            ))}
+          </div>
         </ScrollContainer>
       </div>
     );
@@ -295,6 +306,7 @@ export function createActuationEditor(o: ActuationEditorOptions) {
           <span style={{ color }}>{label} </span>Threshold
         </h4>
         <Slider
+          aria-label={`${label} Threshold`}
           key={preset?.id}
           current={value}
           min={THRESHOLD_MIN}

@@ -14,6 +14,7 @@ import {
   useMeshDecoderReady,
   useModelFile,
   usePointerTilt,
+  useRedrawAfterRender,
   useReportModelDrawn,
 } from '../../frame/ui';
 import { KeysHighlightsSignalV2, useActuationV2Store } from '../actuation';
@@ -143,6 +144,7 @@ export function KeyboardV2KeyColoring3D({ group }: { group: RefObject<Group | nu
       material.needsUpdate = true;
     }
   }, [group, tab, layer, highlights, keyPresets, getKeyPreset, socdKeys, keyTextures, keysMaps, macros, macroPicture]);
+  useRedrawAfterRender();
 
   return null;
 }

@@ -5,7 +5,14 @@ import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'r
 import { useCurrentTab } from './currentTab';
 import { usePaintStroke } from './usePaintStroke';
 import type { Group, Mesh, MeshStandardMaterial, Object3D } from 'three';
-import { animateKeyPress, dragActiveSignal, findChildByName, pointerModeSignal, useKeyImageStore } from '../../frame/ui';
+import {
+  animateKeyPress,
+  dragActiveSignal,
+  findChildByName,
+  pointerModeSignal,
+  useKeyImageStore,
+  useRedrawAfterRender,
+} from '../../frame/ui';
 import { editorSignalsV1 } from '../actuation/editorSignals';
 import { KeysHighlightsSignalV1, useSelectedActuationPresetV1 } from '../actuation/highlights';
 import { useActuationV1Store } from '../actuation/actuationStores';
@@ -95,6 +102,7 @@ export function useKeyboardV1KeyInteraction({ group }: { group: RefObject<Group 
       }
     }
   }, [group, keyPresets, presets, tab, highlightMap]);
+  useRedrawAfterRender();
 
   const paintTargets = useCallback((key: string): string[] => {
     const { keyPresets: refs, getKeyPreset } = useActuationV1Store.getState();

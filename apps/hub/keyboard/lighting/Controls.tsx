@@ -106,6 +106,7 @@ export function createLightingControls(useStore: LightingStore, effects: Lightin
         <div className={panelClass(brightnessOff)} data-testid="lighting-brightness">
           <span className="gl-kb-lighting__label">Brightness</span>
           <Slider
+            aria-label="Brightness"
             current={brightness}
             min={0}
             max={9}
@@ -150,6 +151,7 @@ export function createLightingControls(useStore: LightingStore, effects: Lightin
             {SPEEDS_SHOWN.map((value) => (
               <Button
                 key={value}
+                aria-pressed={speed === value}
                 hasNoBackground={speed !== value}
                 disabled={speedOff}
                 onClick={() => {

@@ -239,7 +239,18 @@ function PressTimer({ ms, onChange }: { ms: number; onChange: (ms: number) => vo
   return (
     <section className="gl-panel">
       <h4>Press Timer</h4>
-      <Slider current={ms} min={0} max={1275} step={5} snap precision={0} clamp={false} onChange={onChange} onChangeEnd={onChange}>
+      <Slider
+        aria-label="Press Timer"
+        current={ms}
+        min={0}
+        max={1275}
+        step={5}
+        snap
+        precision={0}
+        clamp={false}
+        onChange={onChange}
+        onChangeEnd={onChange}
+      >
         <Slider.ProgressBar />
         <Slider.Handle />
         <Slider.Label sufix="ms" />
@@ -584,6 +595,7 @@ export function KeyboardMacroCycleSelector({ macro }: { macro?: KeyboardMacro })
         ))}
       </div>
       <Slider
+        aria-label="Repeat"
         current={macro?.repeat || 1}
         min={0}
         max={100}

@@ -40,7 +40,13 @@ function ScreenButton({
   children: ReactNode;
 }) {
   return (
-    <Button isWide hasNoBackground={current !== screen} to={`/device/${deviceModuleId}/${screen}`} navigateOptions={{ replace: true }}>
+    <Button
+      isWide
+      aria-current={current === screen ? 'page' : undefined}
+      hasNoBackground={current !== screen}
+      to={`/device/${deviceModuleId}/${screen}`}
+      navigateOptions={{ replace: true }}
+    >
       {children}
     </Button>
   );

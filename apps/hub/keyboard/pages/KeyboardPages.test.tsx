@@ -45,7 +45,7 @@ describe('keyboard pages', () => {
   it('choosing "Profile 3" writes [2], then reads the profile and the per-profile features', async () => {
     const { kb } = await showPage(34, 'lighting');
     await userEvent.click(screen.getByText('Profile 1'));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]));
     expect(kb.state.profile).toBe(2);
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));

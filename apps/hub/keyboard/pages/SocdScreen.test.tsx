@@ -49,10 +49,10 @@ describe('the SOCD screen', () => {
     for (const button of play) expect(button).toBeEnabled();
 
     await openType('Neutral');
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Magnetic' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Magnetic' }));
     await waitFor(() => expect(kb.state.socd.slice(3, 6)).toEqual([2, 1, 0x80]));
     await openType('Magnetic');
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Dominant Key 1' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Dominant Key 1' }));
     await waitFor(() => expect(kb.state.socd.slice(3, 6)).toEqual([1, 1, 0x81]));
 
     await userEvent.click(screen.getByRole('checkbox', { name: 'Full Pressed Alternative Mode' }));

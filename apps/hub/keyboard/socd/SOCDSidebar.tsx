@@ -71,7 +71,7 @@ export function SocdTypePanel() {
   const script = scripts[TYPES.find((t) => t.type === type)?.script ?? 'lastInputPriority'];
   return (
     <div className="gl-socd-type">
-      <span className={isEnabled ? undefined : 'text-fg-35'}>Type</span>
+      <span className={isEnabled ? undefined : 'text-fg-60'}>Type</span>
       <Dropdown<SocdTypeV2>
         value={type}
         disabled={!isEnabled}

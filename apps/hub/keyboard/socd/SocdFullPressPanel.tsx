@@ -33,7 +33,7 @@ export function SocdFullPressPanel() {
             commit();
           }}
         >
-          <b className={isEnabled ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
+          <b className={isEnabled ? undefined : 'text-fg-60'}>Full Pressed Alternative Mode</b>
         </Checkbox>
         <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<SocdFullPressTip className="gl-socd-tip" />}>
           <IconHelpTooltip />

@@ -1,4 +1,3 @@
-export * from './useUnavailableMouseConnect';
 export * from './screenRules';
 export * from './tarnfellConnector';
 export * from './useTarnfellConnect';

@@ -43,6 +43,7 @@ function DebounceTimeSliders() {
       <h6>Click Time</h6>
       {/* A read time above the track stays as it is and is not written. */}
       <Slider
+        aria-label="Click Time"
         current={makeTime}
         min={0}
         max={MAX_MAKE}

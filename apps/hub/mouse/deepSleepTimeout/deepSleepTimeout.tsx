@@ -66,6 +66,7 @@ function DeepSleepTimeoutControls() {
       </div>
       {/* Shows the device's value as it is: a value above the track is not pulled in (nor written). */}
       <Slider
+        aria-label="Custom Deep Sleep Timeout"
         current={seconds}
         min={0}
         max={CUSTOM_SLIDER_MAX_SECONDS}
@@ -86,12 +87,20 @@ function DeepSleepTimeoutControls() {
   return (
     <FeatureButtonRow>
       {PRESETS.map(([label, value]) => (
-        <Button key={value} size="large" isWide disabled={!valid} hasNoBackground={value !== seconds} onClick={() => choose(value)}>
+        <Button
+          key={value}
+          size="large"
+          isWide
+          disabled={!valid}
+          aria-pressed={value === seconds}
+          hasNoBackground={value !== seconds}
+          onClick={() => choose(value)}
+        >
           {label}
         </Button>
       ))}
       <ContextMenu activationEvent="click" menuItems={panel}>
-        <Button size="large" isWide disabled={!valid} hasNoBackground={isPreset}>
+        <Button size="large" isWide disabled={!valid} aria-pressed={!isPreset} hasNoBackground={isPreset}>
           Custom
         </Button>
       </ContextMenu>

@@ -47,6 +47,8 @@ function useDpiWrite(): (which: DpiWrite) => Promise<void> {
 
 interface AxisSliderProps {
   label: string;
+  /** The slider's name ("Stage 1 X DPI"). */
+  name: string;
   value: number;
   disabled: boolean;
   labelDimmed?: boolean;
@@ -55,11 +57,11 @@ interface AxisSliderProps {
 }
 
 /** "X" or "Y" with a slider from 50 to the store's limit; a read value outside is shown as it is, not written. */
-function AxisSlider({ label, value, disabled, labelDimmed = false, onMove, write }: AxisSliderProps) {
+function AxisSlider({ label, name, value, disabled, labelDimmed = false, onMove, write }: AxisSliderProps) {
   const maxDpi = useDpiStagesStore((s) => s.maxDpi);
   return (
     <div className="gl-dpi-row__axis">
-      <span className={labelDimmed ? 'text-fg-35' : undefined}>{label}</span>
+      <span className={labelDimmed ? 'text-fg-60' : undefined}>{label}</span>
       <Slider
         current={value}
         min={MIN_DPI}
@@ -68,6 +70,7 @@ function AxisSlider({ label, value, disabled, labelDimmed = false, onMove, write
         clamp={false}
         disabled={disabled}
         className="gl-dpi-row__slider"
+        aria-label={name}
         onChange={(v) => isValid() && onMove(v)}
         onChangeEnd={(v) => {
           if (!isValid()) return;
@@ -106,6 +109,7 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
   return (
     <div className={isActive ? 'gl-dpi-row gl-dpi-row--active' : 'gl-dpi-row'} data-stage-id={stage.id}>
       <Radio
+        aria-label={`DPI stage ${position + 1}`}
         selected={isActive}
         disabled={!valid}
         onChange={() => {
@@ -116,6 +120,8 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
       />
       <div
         className={valid ? 'gl-dpi-row__handle' : 'gl-dpi-row__handle gl-dpi-row__handle--inert'}
+        // Reordering is by pointer only.
+        role="img"
         aria-label="Drag to reorder"
         onPointerDown={grab}
       >
@@ -133,6 +139,7 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
       />
       <AxisSlider
         label="X"
+        name={`DPI stage ${position + 1} X`}
         value={stage.x}
         disabled={!valid}
         onMove={(x) => setStageDPIAt(position, x, store().stages[position]?.separateAxis ? store().stages[position].y : x)}
@@ -140,6 +147,7 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
       />
       <Tooltip tooltipContent="Enable Separate Y Axis" delay={TooltipDelay.SHORT}>
         <Switch
+          aria-label={`DPI stage ${position + 1} separate Y axis`}
           value={stage.separateAxis}
           disabled={!valid}
           onChange={(on) => {
@@ -151,6 +159,7 @@ export function DpiStageRow({ stage, position, isActive, dragControls }: DpiStag
       </Tooltip>
       <AxisSlider
         label="Y"
+        name={`DPI stage ${position + 1} Y`}
         value={stage.y}
         disabled={!valid || !stage.separateAxis}
         labelDimmed={!stage.separateAxis}
@@ -236,7 +245,7 @@ export function DpiAddStageButton() {
     <div className="gl-dpi-add">
       <span className="gl-dpi-add__count">
         {count}
-        <span className="text-fg-35">{'\u00a0/\u00a0'}5</span>
+        <span className="text-fg-60">{'\u00a0/\u00a0'}5</span>
       </span>
       <Tooltip tooltipContent="Add DPI Stage. Maxium of 5 stages." delay={TooltipDelay.LONG}>
         <Button size="small" aria-label="Add DPI stage" disabled={!valid || full} onClick={add}>

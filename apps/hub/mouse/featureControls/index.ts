@@ -1,5 +1,4 @@
 export * from './useFeatureWrite';
 export * from './flagFeature';
 export * from './FeatureButtonRow';
-export * from './pendingFeature';
 export * from './watchedWrite';

@@ -7,7 +7,7 @@ function Version({ label, value }: { label: string; value: string }) {
   return (
     <div className="gl-firmware-info__row">
       <span>{label}</span>
-      {value ? <span>{value}</span> : <span className="text-fg-35">/</span>}
+      {value ? <span>{value}</span> : <span className="text-fg-60">/</span>}
     </div>
   );
 }

@@ -41,6 +41,7 @@ function LodButtons() {
           size="large"
           isWide
           disabled={!valid}
+          aria-pressed={distance === lod}
           hasNoBackground={distance !== lod}
           onClick={() => void write(() => useLodStore.getState().setLod(distance))}
         >

@@ -169,7 +169,7 @@ describe('the cards of each tab', () => {
   ] as const)('tab "%s" says "%s" (screen %s)', async (tab, text, screenNumber) => {
     renderPage(screenNumber, tab);
     if (tab === 'main' && screenNumber === 1) {
-      await userEvent.hover(body().querySelector('.gl-feature-card__title [role="tooltip"]')!);
+      await userEvent.hover(body().querySelector('.gl-feature-card__title .gl-tooltip-anchor')!);
     }
     expect(screen.getByText(text)).toBeInTheDocument();
   });

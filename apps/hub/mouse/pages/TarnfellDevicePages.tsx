@@ -67,7 +67,13 @@ const macroContext = {
 function TabButton({ tab, label, current }: { tab: TarnfellTabId; label: ReactNode; current: string | undefined }) {
   const { deviceModuleId } = useParams();
   return (
-    <Button size="large" isWide hasNoBackground={tab !== current} to={`/device/${deviceModuleId ?? ''}/${tab}`}>
+    <Button
+      size="large"
+      isWide
+      aria-current={tab === current ? 'page' : undefined}
+      hasNoBackground={tab !== current}
+      to={`/device/${deviceModuleId ?? ''}/${tab}`}
+    >
       {label}
     </Button>
   );

@@ -66,7 +66,15 @@ function PollingRateButtons() {
   return (
     <FeatureButtonRow>
       {rates.map((rate) => (
-        <Button key={rate} size="large" isWide disabled={!valid} hasNoBackground={rate !== pollingRate} onClick={() => change(rate)}>
+        <Button
+          key={rate}
+          size="large"
+          isWide
+          disabled={!valid}
+          aria-pressed={rate === pollingRate}
+          hasNoBackground={rate !== pollingRate}
+          onClick={() => change(rate)}
+        >
           {rate} Hz
         </Button>
       ))}

@@ -74,7 +74,7 @@ describe('profile dropdown', () => {
     const reload = vi.fn(() => order.push(`reload after device profile ${sim.state.activeProfile}`));
     renderWithDevice(<ProfileModule.components.Dropdown />, { reportModule, profileChangedCallback: reload });
     await userEvent.click(screen.getAllByRole('button')[0]);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 2' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Profile 2' }));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(order).toEqual(['reload after device profile 1']);
     expect(useProfileStore.getState().activeProfileId).toBe('profile2');
@@ -86,7 +86,7 @@ describe('profile dropdown', () => {
     const reload = vi.fn(() => Promise.reject(new Error('No device module')));
     renderWithDevice(<ProfileModule.components.Dropdown />, { reportModule, profileChangedCallback: reload as () => void });
     await userEvent.click(screen.getAllByRole('button')[0]);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Profile 3' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
     await waitFor(() =>
       expect(spies.error).toHaveBeenCalledWith(
         'Failed to reload the profile settings:',
@@ -98,6 +98,6 @@ describe('profile dropdown', () => {
   it('is disabled while the profile is not valid', async () => {
     const { reportModule } = await mouseRig();
     renderWithDevice(<ProfileModule.components.Dropdown />, { reportModule });
-    expect(screen.getAllByRole('button')[0]).toBeDisabled();
+    expect(screen.getAllByRole('button')[0]).toHaveAttribute('aria-disabled', 'true');
   });
 });

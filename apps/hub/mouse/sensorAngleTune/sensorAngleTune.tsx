@@ -46,6 +46,7 @@ export interface SensorAngleSliderProps {
 export function SensorAngleSlider({ angle, valid, className, onMove, onEnd }: SensorAngleSliderProps) {
   return (
     <Slider
+      aria-label="Sensor Angle"
       current={angle}
       min={-30}
       max={30}

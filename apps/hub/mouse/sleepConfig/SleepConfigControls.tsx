@@ -61,6 +61,7 @@ function PresetsAndSlider({ presets, current, min, max, lowerLimit, set, write }
       <div className="gl-feature-row">
         <span className="text-fg-60 gl-sleep-config__after">Sleep After</span>
         <Slider
+          aria-label="Sleep After"
           current={current}
           min={min}
           max={max}

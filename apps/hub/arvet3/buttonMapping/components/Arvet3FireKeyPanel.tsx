@@ -38,6 +38,7 @@ export function Arvet3FireKeyPanel() {
       <h6>Interval</h6>
       {/* The interval comes from the button record: shown as it is, written only when moved. */}
       <Slider
+        aria-label="Interval"
         current={interval}
         min={INTERVAL.min}
         max={INTERVAL.max}
@@ -57,7 +58,13 @@ export function Arvet3FireKeyPanel() {
       <h6>Quick Presets</h6>
       <div className="gl-arvet3-fire-key__presets">
         {PRESETS.map(([label, ms]) => (
-          <Button key={label} size="small" hasNoBackground={ms !== interval} onClick={() => setTempParam(fireDataToParam(ms, times))}>
+          <Button
+            key={label}
+            size="small"
+            aria-pressed={ms === interval}
+            hasNoBackground={ms !== interval}
+            onClick={() => setTempParam(fireDataToParam(ms, times))}
+          >
             {label}
           </Button>
         ))}

@@ -76,7 +76,7 @@ export function Arvet3MacroPicker() {
           {getMacros().map((macro) => (
             <RadioList.Item key={macro.id} value={macro.id} className="gl-arvet3-macro-picker__slot">
               <div className="gl-arvet3-macro-picker__head">
-                {macro.isEmptySlot ? <span className="text-fg-35">Macro Slot #{macro.id}</span> : <span>{macro.name}</span>}
+                {macro.isEmptySlot ? <span className="text-fg-60">Macro Slot #{macro.id}</span> : <span>{macro.name}</span>}
                 {usedSlot === macro.id && <span className="gl-arvet3-marker" aria-label="Current" />}
                 <Button
                   size="small"
@@ -111,6 +111,7 @@ export function Arvet3MacroPicker() {
           ))}
         </RadioGroup>
         <Slider
+          aria-label="Repeat times"
           current={dragTimes ?? times}
           min={ARVET3_MACRO_TIMES.min}
           max={ARVET3_MACRO_TIMES.max}

@@ -14,6 +14,7 @@ import {
   type Arvet3ButtonFunction,
 } from '../buttonFunctions';
 import { useArvet3ButtonMappingStore } from '../arvet3ButtonMappingStore';
+import { writeArvet3Button } from '../writeButton';
 import { SelectedButtonProvider, useSelectedButtonContext } from '../contexts';
 import { useArvet3MappingDescription } from '../useArvet3MappingDescription';
 import { Arvet3FireKeyPanel } from './Arvet3FireKeyPanel';
@@ -22,6 +23,7 @@ import { Arvet3MacroPicker } from './Arvet3MacroPicker';
 import '../buttonMapping.css';
 
 const mapping = () => useArvet3ButtonMappingStore.getState();
+
 const TEMP_KEY = String(Arvet3PhysicalButton.TEMP);
 
 function useTemp(): Arvet3ButtonFunction | undefined {
@@ -49,7 +51,7 @@ function MappingCard({
         <Tooltip tooltipContent={titleTooltip}>
           <strong>{functionTitle}</strong>
         </Tooltip>
-        <span className="text-fg-35">|</span>
+        <span className="text-fg-60">|</span>
         <Tooltip tooltipContent={paramTooltip}>
           <span>{paramContent}</span>
         </Tooltip>
@@ -117,7 +119,7 @@ export function Arvet3MappingHeader() {
       param = button;
     }
     mapping().setButtonParams(button, { type: temp.type, param });
-    await mapping().writeSingleButton(reportModule, button);
+    await writeArvet3Button(reportModule, button);
   };
 
   const resetToDefault = async () => {
@@ -126,7 +128,7 @@ export function Arvet3MappingHeader() {
     const confirmed = await ask('Confirm Button Reset', 'Are you sure you want to reset this button to its default mapping?');
     if (!confirmed) return;
     mapping().resetButton(button);
-    await mapping().writeSingleButton(reportModule, button);
+    await writeArvet3Button(reportModule, button);
   };
 
   const run = (action: () => Promise<void>) => {
@@ -135,7 +137,7 @@ export function Arvet3MappingHeader() {
 
   return (
     <section className="gl-panel gl-arvet3-mapping-header">
-      {name ? <h5>{name}</h5> : <h5 className="text-fg-35">No button selected</h5>}
+      {name ? <h5>{name}</h5> : <h5 className="text-fg-60">No button selected</h5>}
       <div className="gl-arvet3-mapping-header__cards">
         <Arvet3CurrentMappingCard />
         <span className="gl-arvet3-mapping-header__arrow">

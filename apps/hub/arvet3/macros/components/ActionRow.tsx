@@ -41,6 +41,7 @@ export function Arvet3DelayEditor({ delay, onDelay }: Arvet3DelayEditorProps) {
   return (
     <div className="gl-arvet3-delay">
       <Slider
+        aria-label="Delay, seconds"
         current={seconds}
         min={0}
         max={MAX_SECONDS}
@@ -57,6 +58,7 @@ export function Arvet3DelayEditor({ delay, onDelay }: Arvet3DelayEditorProps) {
         <Slider.Label sufix=" s" />
       </Slider>
       <Slider
+        aria-label="Delay, milliseconds"
         current={millis}
         min={0}
         max={999}

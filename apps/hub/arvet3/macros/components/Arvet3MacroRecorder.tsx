@@ -24,23 +24,18 @@ export function Arvet3MacroRecorder() {
 
   useEffect(() => {
     if (off) return;
-    const down = (event: KeyboardEvent) => recordArvet3KeyDown(reportModule, event, clock.current);
-    const up = (event: KeyboardEvent) => recordArvet3KeyUp(reportModule, event, clock.current);
+    const down = (event: KeyboardEvent) => recordArvet3KeyDown(event, clock.current);
+    const up = (event: KeyboardEvent) => recordArvet3KeyUp(event, clock.current);
     window.addEventListener('keydown', down);
     window.addEventListener('keyup', up);
     return () => {
       window.removeEventListener('keydown', down);
       window.removeEventListener('keyup', up);
     };
-  }, [off, selected, reportModule]);
+  }, [off, selected]);
 
-  // Leaving the panel ends the recording; nothing more is written.
-  useEffect(
-    () => () => {
-      arvet3RecordingSignal.value = false;
-    },
-    [],
-  );
+  // Leaving the panel ends the recording and writes what was recorded.
+  useEffect(() => () => stopArvet3Recording(reportModule), [reportModule]);
 
   return (
     <ScrollContainer className="gl-arvet3-recorder">
@@ -68,6 +63,7 @@ export function Arvet3MacroRecorder() {
         </Checkbox>
         <h6 className="gl-arvet3-macro__card-heading">Delay Treshold</h6>
         <Slider
+          aria-label="Delay Treshold"
           current={arvet3DelayThresholdSignal.value}
           min={1}
           max={3000}

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, IconBin, IconCheckmark, IconEdit, IconRefresh } from '../../../frame/ui';
 import { useArvet3MacroStore } from '../arvet3MacroStore';
-import { ARVET3_MACRO_NAME_MAX } from '../macroTypes';
+import { ARVET3_MACRO_DAMAGED_TEXT, ARVET3_MACRO_NAME_MAX } from '../macroTypes';
 import { ConfirmButton, IconButton, startLogged, useMacroReportModule, useMacrosValid, useSelectedMacroId } from './shared';
 
 /** The first 30 characters of a name. */
@@ -81,10 +81,10 @@ function RefreshButton({ slot }: { slot: number | null }) {
   const disabled = slot === null || running || !valid;
   const refresh = async (id: number) => {
     const store = useArvet3MacroStore.getState();
-    const actions = await store.readMacroData(reportModule, id);
+    const read = await store.readMacroData(reportModule, id);
     // Nothing read while the macro is still in its slot: it keeps its actions.
-    if (actions === undefined) return;
-    store.updateMacro(id, { actions });
+    if (read === undefined) return;
+    store.updateMacro(id, { actions: read.actions, damaged: read.damaged });
     store.checkValid(id);
     store.changeSaved(id);
   };
@@ -113,21 +113,29 @@ export function MacroHeader() {
   const reportModule = useMacroReportModule();
   const slot = useArvet3MacroStore((s) => s.selectedMacro);
   const selected = useSelectedMacroId();
+  const damaged = useArvet3MacroStore((s) => selected !== null && !!s.macros[selected]?.damaged);
   return (
-    <div className="gl-arvet3-macro-header">
-      {selected === null ? <h5 className="text-fg-60">Select a Macro</h5> : <Arvet3MacroNameEditor key={selected} macroId={selected} />}
-      <div className="gl-arvet3-macro-header__buttons">
-        <RefreshButton slot={slot} />
-        <ConfirmButton
-          text={`Are you sure you want to delete Macro #${slot ?? ''}?`}
-          onConfirm={() => (slot === null ? Promise.resolve() : useArvet3MacroStore.getState().writeDeleteMacro(reportModule, slot))}
-          trigger={(open) => (
-            <IconButton tooltip="Delete Macro" label="Delete Macro" disabled={slot === null || !valid} onClick={open}>
-              <IconBin disabled={slot === null || !valid} />
-            </IconButton>
-          )}
-        />
+    <>
+      <div className="gl-arvet3-macro-header">
+        {selected === null ? <h5 className="text-fg-60">Select a Macro</h5> : <Arvet3MacroNameEditor key={selected} macroId={selected} />}
+        <div className="gl-arvet3-macro-header__buttons">
+          <RefreshButton slot={slot} />
+          <ConfirmButton
+            text={`Are you sure you want to delete Macro #${slot ?? ''}?`}
+            onConfirm={() => (slot === null ? Promise.resolve() : useArvet3MacroStore.getState().writeDeleteMacro(reportModule, slot))}
+            trigger={(open) => (
+              <IconButton tooltip="Delete Macro" label="Delete Macro" disabled={slot === null || !valid} onClick={open}>
+                <IconBin disabled={slot === null || !valid} />
+              </IconButton>
+            )}
+          />
+        </div>
       </div>
-    </div>
+      {damaged && (
+        <p role="status" className="gl-arvet3-macro-header__damaged text-red">
+          {ARVET3_MACRO_DAMAGED_TEXT}
+        </p>
+      )}
+    </>
   );
 }

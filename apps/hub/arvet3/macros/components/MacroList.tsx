@@ -10,6 +10,7 @@ import { macrosValid, startLogged, useMacroReportModule, useMacrosValid } from '
 function Arvet3MacroRow({ id }: { id: number }) {
   const valid = useMacrosValid();
   const name = useArvet3MacroStore((s) => s.macros[id]?.name ?? '');
+  const damaged = useArvet3MacroStore((s) => !!s.macros[id]?.damaged);
   const selected = useArvet3MacroStore((s) => s.selectedMacro === id);
   const choose = () => {
     if (macrosValid()) useArvet3MacroStore.getState().setSelectedMacro(id);
@@ -33,6 +34,7 @@ function Arvet3MacroRow({ id }: { id: number }) {
       onKeyDown={onKeyDown}
     >
       <b className="gl-arvet3-macro-row__name">{name}</b>
+      {damaged && <span className="gl-arvet3-macro-row__damaged text-red">Damaged</span>}
       <MacroThumb macroId={id} />
     </div>
   );

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { z } from 'zod';
 import { create } from 'zustand';
 
 export const SAVED_COLORS_STORAGE_KEY = 'savedColors';
@@ -20,7 +20,7 @@ export const PRESET_COLORS: readonly string[] = [
   '#5AA015',
 ];
 
-const savedColorsSchema = z.array(z.string().check(z.regex(/^#[0-9a-fA-F]{6}$/)));
+const savedColorsSchema = z.array(z.string().regex(/^#[0-9a-fA-F]{6}$/));
 
 export interface ColorState {
   color: string;

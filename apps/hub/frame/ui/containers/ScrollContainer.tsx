@@ -12,6 +12,8 @@ export interface ScrollContainerProps {
   disableEvents?: boolean;
   className?: string;
   wrapperClassName?: string;
+  /** Names the scrolling box and makes it a tab stop, so that the keys scroll content with no control of its own. */
+  'aria-label'?: string;
 }
 
 const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
@@ -32,6 +34,7 @@ export function ScrollContainer({
   disableEvents = false,
   className,
   wrapperClassName,
+  'aria-label': label,
 }: ScrollContainerProps) {
   const { scrollContainer, contentContainer, hasScroll } = useHasScroll();
 
@@ -60,6 +63,7 @@ export function ScrollContainer({
         disableEvents && 'gl-scroll-container--no-events',
         wrapperClassName,
       )}
+      {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
     >
       <div ref={contentContainer} className={join('gl-scroll-content', hasScroll && 'gl-scroll-content--has-scroll', className)}>
         {children}

@@ -1,13 +1,49 @@
 import { Easing, Group, Tween } from '@tweenjs/tween.js';
 import { useEffect, useRef, useState } from 'react';
+import { redrawViews } from '../models/redraw';
 
 export type EasingFunction = (progress: number) => number;
 
 /** √(1 − (k − 1)²) */
 export const circularEaseOut: EasingFunction = Easing.Circular.Out;
 
-/** The page's tweens; the shared frame loop advances them once per frame. */
-export const sharedTweenGroup = new Group();
+/**
+ * Advances the page's tweens once per display frame while one of them plays, and asks the 3D
+ * views for the frame that shows them; with none playing no frame is asked for.
+ */
+class FrameTweenGroup extends Group {
+  private ticking = false;
+
+  override add(...tweens: Tween[]): void {
+    super.add(...tweens);
+    // The base constructor adds nothing, before this class's fields exist.
+    if (tweens.length) this.wake();
+  }
+
+  wake(): void {
+    if (this.ticking || typeof requestAnimationFrame !== 'function') return;
+    this.ticking = true;
+    requestAnimationFrame(this.tick);
+  }
+
+  private readonly tick = (time: number): void => {
+    this.update(time);
+    redrawViews();
+    if (this.getAll().some((tween) => tween.isPlaying())) requestAnimationFrame(this.tick);
+    else this.ticking = false;
+  };
+}
+
+/** The page's tweens; they advance themselves once per frame while one of them plays. */
+export const sharedTweenGroup = new FrameTweenGroup();
+
+// A tween made ahead and started later (or started by its chain) wakes the loop too.
+const startTween = Tween.prototype.start;
+Tween.prototype.start = function start(this: Tween, ...args: Parameters<Tween['start']>) {
+  const started = startTween.apply(this, args);
+  sharedTweenGroup.wake();
+  return started;
+};
 
 /** How close the tween must come to the target before the number snaps onto it. */
 const SETTLE_DISTANCE = 0.1;

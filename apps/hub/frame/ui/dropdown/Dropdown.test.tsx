@@ -51,9 +51,9 @@ function Controlled({ initial, onValueChanged }: { initial: number | null; onVal
   );
 }
 
-const face = () => screen.getAllByRole('button')[0];
-const list = () => screen.queryByRole('menu');
-const item = (name: string) => screen.getByRole('menuitem', { name });
+const face = () => document.querySelector<HTMLElement>('.gl-dropdown-face')!;
+const list = () => screen.queryByRole('listbox');
+const item = (name: string) => screen.getByRole('option', { name });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -75,9 +75,10 @@ describe('Dropdown face', () => {
     expect(face()).toHaveTextContent(/^$/);
   });
 
-  it('the face button is not a tab stop of its own', () => {
+  it('the face is no button nor tab stop of its own: the dropdown is the one button', () => {
     render(<Rates value={null} />);
-    expect(face()).toHaveAttribute('tabindex', '-1');
+    expect(face()).not.toHaveAttribute('tabindex');
+    expect(screen.getAllByRole('button')).toEqual([face().parentElement]);
   });
 });
 
@@ -91,17 +92,17 @@ describe('Dropdown list', () => {
 
     expect(list()).toBeInTheDocument();
     expect(screen.getByText('Polling rate')).toBeInTheDocument();
-    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['125 Hz', '500 Hz', '1000 Hz', '8000 Hz']);
+    expect(screen.getAllByRole('option').map((el) => el.textContent)).toEqual(['125 Hz', '500 Hz', '1000 Hz', '8000 Hz']);
     expect(screen.getByRole('separator')).toBeInTheDocument();
-    expect(item('500 Hz')).toHaveAttribute('aria-current', 'true');
-    expect(item('125 Hz')).not.toHaveAttribute('aria-current');
+    expect(item('500 Hz')).toHaveAttribute('aria-selected', 'true');
+    expect(item('125 Hz')).toHaveAttribute('aria-selected', 'false');
   });
 
   it('marks the selected item with loose comparison (3 matches "3")', async () => {
     const user = userEvent.setup();
     render(<Rates value="1000" />);
     await user.click(face());
-    expect(item('1000 Hz')).toHaveAttribute('aria-current', 'true');
+    expect(item('1000 Hz')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('flattens nested lists', async () => {
@@ -122,7 +123,7 @@ describe('Dropdown list', () => {
     );
     expect(face()).toHaveTextContent('Two');
     await user.click(face());
-    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['One', 'Two']);
+    expect(screen.getAllByRole('option').map((el) => el.textContent)).toEqual(['One', 'Two']);
   });
 
   it('picking an item reports it, keeps the list open, and shows it once the caller passes it back', async () => {
@@ -136,7 +137,7 @@ describe('Dropdown list', () => {
     expect(onValueChanged).toHaveBeenCalledWith(1000);
     expect(list()).toBeInTheDocument();
     expect(face()).toHaveTextContent('1000 Hz');
-    expect(item('1000 Hz')).toHaveAttribute('aria-current', 'true');
+    expect(item('1000 Hz')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('a caller that ignores the pick gets the old value shown again', async () => {
@@ -180,7 +181,7 @@ describe('Dropdown list', () => {
     expect(list()).toBeInTheDocument();
   });
 
-  it('works from the keyboard: Tab, Enter to open, Tab to an item, Space to pick', async () => {
+  it('works from the keyboard: Tab, Enter to open, an arrow to an option, Space to pick', async () => {
     const user = userEvent.setup();
     const onValueChanged = vi.fn();
     render(<Controlled initial={null} onValueChanged={onValueChanged} />);
@@ -189,9 +190,8 @@ describe('Dropdown list', () => {
     await user.keyboard('{Enter}');
     expect(list()).toBeInTheDocument();
 
-    await user.tab();
     expect(item('125 Hz')).toHaveFocus();
-    await user.tab();
+    await user.keyboard('{ArrowDown}');
     await user.keyboard(' ');
     expect(onValueChanged).toHaveBeenCalledWith(500);
     expect(face()).toHaveTextContent('500 Hz');
@@ -252,17 +252,18 @@ describe('Dropdown focus', () => {
     expect(item('500 Hz')).toHaveFocus();
   });
 
-  it('moves to the list when nothing is selected', async () => {
+  it('moves to the first option when nothing is selected', async () => {
     const user = userEvent.setup();
     render(<Controlled initial={null} />);
     await user.tab();
     await user.keyboard('{Enter}');
-    expect(list()).toHaveFocus();
+    expect(item('125 Hz')).toHaveFocus();
   });
 
   it.each([
-    ['Tab past the last item closes the list and goes on to what follows the dropdown', 1000, '{Tab}', 'Elsewhere'],
-    ['Shift+Tab before the first item closes the list and stops on the dropdown', 125, '{Shift>}{Tab}{/Shift}', 'dropdown'],
+    ['Tab closes the list and goes on to what follows the dropdown', 500, '{Tab}', 'Elsewhere'],
+    ['Shift+Tab closes the list and stops on the dropdown', 500, '{Shift>}{Tab}{/Shift}', 'dropdown'],
+    ['Escape closes the list and stops on the dropdown', 1000, '{Escape}', 'dropdown'],
   ])('%s', async (_label, from, keys, to) => {
     const user = userEvent.setup();
     render(<Controlled initial={from} />);
@@ -272,6 +273,58 @@ describe('Dropdown focus', () => {
     expect(list()).not.toBeInTheDocument();
     const expected = to === 'dropdown' ? face().parentElement! : screen.getByRole('button', { name: to });
     expect(expected).toHaveFocus();
+  });
+});
+
+describe('Dropdown as a listbox', () => {
+  it('is a button that says it opens a listbox and whether it is open', async () => {
+    const user = userEvent.setup();
+    render(<Rates value={500} />);
+    const dropdown = screen.getByRole('button', { name: '500 Hz' });
+    expect(dropdown).toHaveAttribute('aria-haspopup', 'listbox');
+    expect(dropdown).toHaveAttribute('aria-expanded', 'false');
+    await user.click(face());
+    expect(dropdown).toHaveAttribute('aria-expanded', 'true');
+    expect(dropdown).toHaveAttribute('aria-controls', list()!.id);
+    // Options are no tab stops of their own: the arrows move between them.
+    expect(screen.getAllByRole('option').map((o) => o.getAttribute('tabindex'))).toEqual(['-1', '-1', '-1', '-1']);
+  });
+
+  it('takes a name before the value it shows', () => {
+    render(
+      <Dropdown value={1} aria-label="Profile">
+        <Dropdown.Item value={1}>Profile 1</Dropdown.Item>
+      </Dropdown>,
+    );
+    expect(screen.getByRole('button', { name: 'Profile Profile 1' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['ArrowDown moves to the next option', 125, '{ArrowDown}', '500 Hz'],
+    ['ArrowDown stops at the last enabled option', 1000, '{ArrowDown}', '1000 Hz'],
+    ['ArrowUp moves to the previous option', 500, '{ArrowUp}', '125 Hz'],
+    ['ArrowUp stops at the first option', 125, '{ArrowUp}', '125 Hz'],
+    ['Home moves to the first option', 1000, '{Home}', '125 Hz'],
+    ['End moves to the last enabled option', 125, '{End}', '1000 Hz'],
+  ])('%s', async (_label, from, key, to) => {
+    const user = userEvent.setup();
+    render(<Controlled initial={from} />);
+    await user.click(face());
+    await user.keyboard(key);
+    expect(item(to)).toHaveFocus();
+  });
+
+  it.each([['{Enter}'], [' ']])('%s picks the focused option; the arrows on the closed dropdown open it', async (key) => {
+    const user = userEvent.setup();
+    const onValueChanged = vi.fn();
+    render(<Controlled initial={125} onValueChanged={onValueChanged} />);
+    await user.tab();
+    await user.keyboard('{ArrowDown}');
+    expect(item('125 Hz')).toHaveFocus();
+    await user.keyboard(`{ArrowDown}{ArrowDown}${key}`);
+    expect(onValueChanged.mock.calls).toEqual([[1000]]);
+    expect(face()).toHaveTextContent('1000 Hz');
+    expect(item('1000 Hz')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -300,22 +353,28 @@ describe('disabled Dropdown', () => {
 });
 
 describe('Dropdown in a modal', () => {
-  it('its list takes Tab from item to item, and Tab past it stays inside the modal', async () => {
+  it('Tab from its list stays inside the modal; Escape closes the list, not the modal', async () => {
     const user = userEvent.setup();
+    const onClose = vi.fn();
     render(
-      <Modal isOpen onClose={() => {}}>
+      <Modal isOpen onClose={onClose}>
         <button type="button">Save</button>
         <Rates value={125} />
       </Modal>,
     );
-    await user.click(document.querySelector<HTMLElement>('.gl-dropdown-face')!);
+    await user.click(face());
     expect(item('125 Hz')).toHaveFocus();
-    await user.tab();
+    await user.keyboard('{ArrowDown}');
     expect(item('500 Hz')).toHaveFocus();
-    await user.tab();
     await user.tab();
     expect(list()).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+
+    await user.click(face());
+    await user.keyboard('{Escape}');
+    expect(list()).not.toBeInTheDocument();
+    expect(face().parentElement).toHaveFocus();
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 
@@ -352,7 +411,7 @@ describe('Dropdown disabled while open', () => {
     const onValueChanged = vi.fn();
     render(<ProfileSelector onValueChanged={onValueChanged} />);
     await user.click(face());
-    await user.keyboard('{Tab}{Enter}');
+    await user.keyboard('{ArrowDown}{Enter}');
     expect(onValueChanged.mock.calls).toEqual([[500]]);
 
     expect(list()).not.toBeInTheDocument();

@@ -4,6 +4,7 @@ import {
   Fragment,
   isValidElement,
   useCallback,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -13,8 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { activationProps, Button, focusWithoutScroll, IconArrow, MENU_PANEL_CLASS, tabStops, useLayerFocus } from '../kit';
-import { DropdownDivider, DropdownItem, DropdownTitle, type DropdownItemProps } from './DropdownItem';
+import { activationProps, focusWithoutScroll, IconArrow, MENU_PANEL_CLASS, useLayerFocus } from '../kit';
+import { DropdownDivider, DropdownItem, DropdownTitle, InListbox, type DropdownItemProps } from './DropdownItem';
 import { computeListPlacement, listBox, type ListBox, type ListPlacement } from './placement';
 import { useDropdownSelection } from './useDropdownSelection';
 import './dropdown.css';
@@ -28,6 +29,8 @@ export interface DropdownProps<T> {
   /** Replaces the default width. */
   widthClassName?: string;
   className?: string;
+  /** Names the dropdown for a screen reader, before the value it shows. */
+  'aria-label'?: string;
   children?: ReactNode;
 }
 
@@ -57,6 +60,7 @@ function DropdownRoot<T>({
   disabled = false,
   widthClassName,
   className,
+  'aria-label': label,
   children,
 }: DropdownProps<T>) {
   const { selectedValue, selectValue, isOpen, setIsOpen } = useDropdownSelection<T>({
@@ -65,6 +69,9 @@ function DropdownRoot<T>({
   });
   const rootRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const labelId = useId();
+  const faceId = useId();
   const [layout, setLayout] = useState<{ placement: ListPlacement; box: ListBox } | null>(null);
   // A dropdown turned disabled (a profile load) drops its open list.
   const open = isOpen && !disabled;
@@ -94,10 +101,12 @@ function DropdownRoot<T>({
     };
   }, [open, place]);
 
-  // The focus moves to the selected item (or the list) on opening, back to the dropdown on closing.
+  const options = () => Array.from(listRef.current?.querySelectorAll<HTMLElement>('[role="option"]:not([aria-disabled])') ?? []);
+
+  // The focus moves to the selected option (or the first, or the list) on opening, back to the dropdown on closing.
   useLayerFocus(
     open,
-    () => listRef.current?.querySelector<HTMLElement>('[aria-current="true"]:not([aria-disabled])') ?? listRef.current,
+    () => listRef.current?.querySelector<HTMLElement>('[aria-selected="true"]:not([aria-disabled])') ?? options()[0] ?? listRef.current,
     () => rootRef.current,
   );
 
@@ -110,19 +119,50 @@ function DropdownRoot<T>({
     if (!inside(event.relatedTarget)) setIsOpen(false);
   };
 
-  // Tab past the list's ends closes it and goes on from the dropdown, as if the list sat right after it.
+  // Arrows, Home and End move between the options; Tab closes the list and goes on from the dropdown,
+  // as if the list sat right after it.
   const onListKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const list = listRef.current;
     const root = rootRef.current;
-    if (event.key !== 'Tab' || !list || !root) return;
-    const stops = tabStops(list);
-    const active = document.activeElement;
-    const leaving = event.shiftKey ? active === list || active === stops[0] : stops.length === 0 || active === stops[stops.length - 1];
-    if (!leaving) return;
-    focusWithoutScroll(root);
-    setIsOpen(false);
-    // Shift+Tab stops on the dropdown itself; Tab moves on from it.
-    if (event.shiftKey) event.preventDefault();
+    if (!root) return;
+    if (event.key === 'Escape') {
+      // Only the list closes: a dialog around the dropdown stays.
+      event.preventDefault();
+      event.stopPropagation();
+      focusWithoutScroll(root);
+      setIsOpen(false);
+      return;
+    }
+    if (event.key === 'Tab') {
+      focusWithoutScroll(root);
+      setIsOpen(false);
+      // Shift+Tab stops on the dropdown itself; Tab moves on from it.
+      if (event.shiftKey) event.preventDefault();
+      return;
+    }
+    const all = options();
+    if (all.length === 0) return;
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    let next: number;
+    if (event.key === 'ArrowDown') next = at < 0 ? 0 : Math.min(at + 1, all.length - 1);
+    else if (event.key === 'ArrowUp') next = at < 0 ? all.length - 1 : Math.max(at - 1, 0);
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = all.length - 1;
+    else return;
+    event.preventDefault();
+    all[next].focus();
+    all[next].scrollIntoView?.({ block: 'nearest' });
+  };
+
+  // The dropdown's own keys; those of its list (a layer of its own) reach it through React and are left alone.
+  const activation = activationProps(disabled, () => setIsOpen(true));
+  const onRootKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!(event.target instanceof Node) || !rootRef.current?.contains(event.target)) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!disabled) setIsOpen(true);
+      return;
+    }
+    activation.onKeyDown(event);
   };
 
   const pick = (item: ItemElement) => () => {
@@ -140,37 +180,54 @@ function DropdownRoot<T>({
     <div
       ref={rootRef}
       className={classes.join(' ')}
-      aria-haspopup="menu"
+      role="button"
+      aria-haspopup="listbox"
       aria-expanded={open}
-      {...activationProps(disabled, () => setIsOpen(true))}
+      aria-controls={open ? listId : undefined}
+      aria-labelledby={label ? `${labelId} ${faceId}` : undefined}
+      {...activation}
+      onKeyDown={onRootKeyDown}
       onBlur={onBlur}
     >
-      <Button noTabIndex disabled={disabled} className="gl-dropdown-face">
-        <span className={selectedValue == null ? 'gl-dropdown-face-text gl-dropdown-placeholder' : 'gl-dropdown-face-text'}>
+      {label && (
+        <span id={labelId} hidden>
+          {label}
+        </span>
+      )}
+      {/* The face has the kit button's look, but the dropdown itself is the one button. */}
+      <span
+        className={['gl-button', 'gl-button--medium', 'gl-dropdown-face', disabled ? 'gl-dropdown-face--disabled' : ''].join(' ').trim()}
+      >
+        <span id={faceId} className={selectedValue == null ? 'gl-dropdown-face-text gl-dropdown-placeholder' : 'gl-dropdown-face-text'}>
           {selectedValue == null ? placeholder : isItem(current) ? current.props.children : null}
         </span>
         <IconArrow direction="down" disabled={disabled} className="gl-dropdown-arrow" />
-      </Button>
+      </span>
       {open &&
         createPortal(
           <div
             ref={listRef}
-            role="menu"
+            id={listId}
+            role="listbox"
+            aria-label={label}
+            aria-labelledby={label ? undefined : faceId}
             tabIndex={-1}
             className={`${MENU_PANEL_CLASS} gl-dropdown-list`}
             style={layout ? layout.box : { visibility: 'hidden' }}
             data-placement={layout ? `${layout.placement.vertical}-${layout.placement.horizontal}` : undefined}
             onKeyDown={onListKeyDown}
           >
-            {nodes.map((node) =>
-              isItem(node)
-                ? cloneElement(node, {
-                    // Loose on purpose: a value of 3 selects the item "3".
-                    selected: node.props.value == selectedValue,
-                    onClick: pick(node),
-                  })
-                : node,
-            )}
+            <InListbox.Provider value>
+              {nodes.map((node) =>
+                isItem(node)
+                  ? cloneElement(node, {
+                      // Loose on purpose: a value of 3 selects the item "3".
+                      selected: node.props.value == selectedValue,
+                      onClick: pick(node),
+                    })
+                  : node,
+              )}
+            </InListbox.Provider>
           </div>,
           document.body,
         )}

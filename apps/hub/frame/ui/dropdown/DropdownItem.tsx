@@ -1,5 +1,8 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { createContext, useContext, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import './dropdown.css';
+
+/** True inside a dropdown's list: items are its options, the list moves the focus between them. */
+export const InListbox = createContext(false);
 
 export type DropdownItemAlign = 'left' | 'center' | 'right' | 'between';
 export type DropdownItemSize = 'small' | 'medium' | 'large';
@@ -26,6 +29,7 @@ export function DropdownItem({
   onClick,
   tooltip,
 }: DropdownItemProps) {
+  const inListbox = useContext(InListbox);
   const classes = ['gl-dropdown-item', `gl-dropdown-item--${size}`, `gl-dropdown-item--align-${align}`];
   if (selected) classes.push('gl-dropdown-item--selected');
   if (disabled) classes.push('gl-dropdown-item--disabled');
@@ -42,11 +46,11 @@ export function DropdownItem({
 
   return (
     <div
-      role="menuitem"
       className={classes.join(' ')}
-      tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled || undefined}
-      aria-current={selected || undefined}
+      {...(inListbox
+        ? { role: 'option', 'aria-selected': selected, tabIndex: -1 }
+        : { role: 'menuitem', 'aria-current': selected || undefined, tabIndex: disabled ? -1 : 0 })}
       onClick={handleClick}
       onKeyDown={handleKeyDown}
     >

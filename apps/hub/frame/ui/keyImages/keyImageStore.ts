@@ -1,6 +1,8 @@
 import type { Texture } from 'three';
 import { create } from 'zustand';
+import { redrawViews } from '../models/redraw';
 import { KEY_ATLASES, KEY_TILE_SIZE, NO_TEXTURE, type AtlasDescriptor } from './atlasMaps';
+import type { CutAnswer, CutRequest } from './cutTiles.worker';
 
 /** The asset-map fields the key images are cut from. */
 export interface KeyAtlasAssets {
@@ -42,7 +44,8 @@ async function textureMaker(): Promise<TextureFromUrl> {
   const { LinearFilter, TextureLoader } = await import('three');
   const loader = new TextureLoader();
   return (url, name) => {
-    const texture = loader.load(url);
+    // The picture decodes after the view has drawn: it asks for the frame that shows it.
+    const texture = loader.load(url, redrawViews);
     texture.name = name;
     texture.minFilter = LinearFilter;
     texture.magFilter = LinearFilter;
@@ -79,8 +82,74 @@ function cutAtlas(descriptor: AtlasDescriptor, image: CanvasImageSource, makeTex
   return out;
 }
 
+const WORKERS_PER_ATLAS = 3;
+
+/** The map's distinct tiles in cell order, and for each cell the index of its tile. */
+function tileOrder(descriptor: AtlasDescriptor): { tiles: Array<[number, number]>; cellTiles: number[] } {
+  const index = new Map<string, number>();
+  const tiles: Array<[number, number]> = [];
+  const cellTiles = descriptor.map.map(({ r, c }) => {
+    const tileId = `${descriptor.id}-${r}-${c}`;
+    let at = index.get(tileId);
+    if (at === undefined) {
+      at = tiles.length;
+      index.set(tileId, at);
+      tiles.push([r, c]);
+    }
+    return at;
+  });
+  return { tiles, cellTiles };
+}
+
+/**
+ * The tiles' data URLs cut by a worker, off the main thread (the same canvas drawing and PNG
+ * encoding, so the same pictures); null where a worker cannot draw, or when it failed.
+ */
+async function cutInWorkers(url: string, tiles: Array<[number, number]>): Promise<string[] | null> {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  // The PNG encoding is most of the work: a few workers share an atlas's tiles.
+  const share = Math.ceil(tiles.length / WORKERS_PER_ATLAS);
+  const parts = await Promise.all(
+    Array.from({ length: WORKERS_PER_ATLAS }, (_, i) => cutInWorker(url, tiles.slice(i * share, (i + 1) * share))),
+  );
+  return parts.every((part) => part !== null) ? parts.flat() : null;
+}
+
+async function cutInWorker(url: string, tiles: Array<[number, number]>): Promise<string[] | null> {
+  if (tiles.length === 0) return [];
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./cutTiles.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const request: CutRequest = { url: new URL(url, document.baseURI).href, tileSize: KEY_TILE_SIZE, tiles };
+  return new Promise((resolve) => {
+    const done = (urls: string[] | null) => {
+      worker.terminate();
+      resolve(urls);
+    };
+    worker.onmessage = (event: MessageEvent<CutAnswer>) =>
+      done(event.data.ok && event.data.urls.length === tiles.length ? event.data.urls : null);
+    worker.onerror = () => done(null);
+    worker.postMessage(request);
+  });
+}
+
 async function loadAndCut(descriptor: AtlasDescriptor, assets: KeyAtlasAssets, makeTexture: Promise<TextureFromUrl>): Promise<CutAtlas> {
   const url = assets.atlas[descriptor.url];
+  const { tiles, cellTiles } = tileOrder(descriptor);
+  const urls = await cutInWorkers(url, tiles);
+  if (urls) {
+    const make = await makeTexture;
+    const out: CutAtlas = { images: {}, textures: {} };
+    descriptor.map.forEach(({ key }, cell) => {
+      out.images[key] = urls[cellTiles[cell]];
+      out.textures[key] = make(out.images[key], key);
+    });
+    return out;
+  }
+  // Without a worker (or after its failure) the page cuts the tiles itself.
   let image: HTMLImageElement;
   try {
     image = await loadImage(url);

@@ -169,3 +169,52 @@ describe('useKeyImageStore', () => {
     expect(useKeyImageStore.getState().getTexture('HID_F13')).toBeNull();
   });
 });
+
+describe('useKeyImageStore with workers', () => {
+  // A worker stand-in that "cuts" each tile into a name of its place, or fails for a listed atlas.
+  const requests: Array<{ url: string; tiles: Array<[number, number]> }> = [];
+  const failing = new Set<string>();
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    terminate = vi.fn();
+    postMessage(request: { url: string; tiles: Array<[number, number]> }) {
+      requests.push(request);
+      const answer = failing.has(new URL(request.url).pathname)
+        ? { ok: false, error: 'HTTP 404' }
+        : { ok: true, urls: request.tiles.map(([r, c]) => `worker:${new URL(request.url).pathname}@${r},${c}`) };
+      queueMicrotask(() => this.onmessage?.({ data: answer }));
+    }
+  }
+
+  beforeEach(() => {
+    requests.length = 0;
+    failing.clear();
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+  });
+
+  it('takes the tiles from workers, shares them between names of one tile, and draws nothing on the page', async () => {
+    await useKeyImageStore.getState().generate(ASSETS);
+    const { getImage, getTexture } = useKeyImageStore.getState();
+    expect(draws).toEqual([]);
+    // Each atlas's distinct tiles, once, split between its workers.
+    const asked = (path: string) => requests.filter((r) => r.url.endsWith(path)).flatMap((r) => r.tiles);
+    expect(asked('/atlas/vk.png')).toHaveLength(131);
+    expect(asked('/atlas/hid.png')).toHaveLength(164);
+    expect(getImage('VK_Z')).toBe('worker:/atlas/vk.png@4,1');
+    expect(getImage('VK_RSHIFT')).toBe('worker:/atlas/vk.png@4,0');
+    expect(getImage('VK_LSHIFT')).toBe(getImage('VK_RSHIFT'));
+    expect(getImage('HID_BROWSER_SEARCH')).toBe('worker:/atlas/hid.png@10,5');
+    expect(getTexture('VK_Z')).toMatchObject({ name: 'VK_Z', channel: 1, flipY: false });
+  });
+
+  it('cuts an atlas on the page when its workers fail, and logs one that does not load there either', async () => {
+    failing.add('/atlas/vk.png');
+    missing.add('atlas/vk.png');
+    await useKeyImageStore.getState().generate(ASSETS);
+    expect(console.error).toHaveBeenCalledWith('Failed to load image for vk from virtualKeys');
+    expect(useKeyImageStore.getState().getImage('HID_F13')).toBe('worker:/atlas/hid.png@0,1');
+    expect(useKeyImageStore.getState().getImage('VK_A')).toBe(useKeyImageStore.getState().getImage('NO_TEXTURE'));
+  });
+});

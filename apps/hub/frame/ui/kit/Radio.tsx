@@ -14,6 +14,8 @@ export interface RadioProps {
   /** Label only, no round mark. */
   hasNoHandle?: boolean;
   className?: string;
+  /** A name when the control has no label of its own. */
+  'aria-label'?: string;
   children?: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export function Radio({
   handleChange,
   hasNoHandle = false,
   className,
+  'aria-label': ariaLabel,
   children,
 }: RadioProps) {
   const classes = ['gl-radio'];
@@ -35,6 +38,7 @@ export function Radio({
   return (
     <div
       role="radio"
+      aria-label={ariaLabel}
       aria-checked={selected}
       className={classes.join(' ')}
       {...activationProps(disabled, () => {

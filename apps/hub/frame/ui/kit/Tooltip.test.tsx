@@ -40,7 +40,7 @@ describe('Tooltip', () => {
     );
     await user.hover(screen.getByText('anchor'));
     act(() => vi.advanceTimersByTime(499));
-    expect(screen.queryByText('Help')).not.toBeInTheDocument();
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByText('Help')).toBeInTheDocument();
   });
@@ -59,7 +59,7 @@ describe('Tooltip', () => {
     act(() => vi.advanceTimersByTime(300));
     await user.hover(screen.getByText('elsewhere'));
     act(() => vi.advanceTimersByTime(2000));
-    expect(screen.queryByText('Help')).not.toBeInTheDocument();
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
 
   it('closes when the pointer leaves the anchor or moves onto the bubble', async () => {
@@ -74,11 +74,11 @@ describe('Tooltip', () => {
     );
     await user.hover(screen.getByText('anchor'));
     await user.hover(screen.getByText('elsewhere'));
-    expect(screen.queryByText('Bubble')).not.toBeInTheDocument();
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
 
     await user.hover(screen.getByText('anchor'));
-    await user.hover(screen.getByText('Bubble'));
-    expect(screen.queryByText('Bubble')).not.toBeInTheDocument();
+    await user.hover(screen.getByRole('tooltip', { name: 'Bubble' }));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
 
   it('draws the bubble in a layer on the page body, outside the anchor', async () => {
@@ -107,21 +107,58 @@ describe('Tooltip', () => {
     expect(screen.queryByText('Hidden')).not.toBeInTheDocument();
   });
 
-  it('is not opened by focus; its wrapper is focusable and takes further attributes', async () => {
+  it('is not opened by focus; its wrapper is no tab stop and takes further attributes', async () => {
     const user = setup();
     const onClick = vi.fn();
-    render(
+    const { container } = render(
       <Tooltip tooltipContent="Tip" className="wrap" onClick={onClick}>
         <span>anchor</span>
       </Tooltip>,
     );
-    await user.tab();
-    const wrapper = screen.getByRole('tooltip');
-    expect(wrapper).toHaveFocus();
-    expect(wrapper).toHaveAttribute('tabindex', '0');
+    const wrapper = container.querySelector<HTMLElement>('.gl-tooltip-anchor')!;
+    expect(wrapper).not.toHaveAttribute('tabindex');
+    expect(wrapper).not.toHaveAttribute('role');
     expect(wrapper).toHaveClass('wrap');
-    expect(screen.queryByText('Tip')).not.toBeInTheDocument();
     await user.click(wrapper);
     expect(onClick).toHaveBeenCalled();
+  });
+
+  it('describes the control inside its anchor, and stays its description while open', async () => {
+    const user = setup();
+    render(
+      <Tooltip tooltipContent="Reports per second">
+        <button>Rate</button>
+      </Tooltip>,
+    );
+    const button = screen.getByRole('button', { name: 'Rate' });
+    await user.tab();
+    expect(button).toHaveFocus();
+    expect(button).toHaveAccessibleDescription('Reports per second');
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+    await user.hover(button);
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Reports per second');
+    expect(button).toHaveAccessibleDescription('Reports per second');
+  });
+
+  it('describes the control it sits in, keeping the control’s own description', () => {
+    render(
+      <button aria-describedby="own">
+        Free assign
+        <Tooltip tooltipContent="Any key, any preset">
+          <span>?</span>
+        </Tooltip>
+        <span id="own">Mode</span>
+      </button>,
+    );
+    expect(screen.getByRole('button')).toHaveAccessibleDescription('Mode Any key, any preset');
+  });
+
+  it('with no control to describe, keeps its text in the bubble only', () => {
+    const { container } = render(
+      <Tooltip tooltipContent="Wired">
+        <svg />
+      </Tooltip>,
+    );
+    expect(container).not.toHaveTextContent('Wired');
   });
 });

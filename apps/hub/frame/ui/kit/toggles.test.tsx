@@ -20,7 +20,9 @@ describe('Switch', () => {
       </Switch>,
     );
     const sw = screen.getByRole('switch', { name: 'Motion Sync' });
-    expect(sw).toHaveAttribute('aria-pressed', String(value));
+    // A switch says its state with aria-checked alone.
+    expect(sw).toHaveAttribute('aria-checked', String(value));
+    expect(sw).not.toHaveAttribute('aria-pressed');
     await user.click(sw);
     await user.keyboard('{Enter}');
     await user.keyboard(' ');

@@ -3,13 +3,14 @@ import {
   MAKER_DISCORD_INVITE,
   MAKER_FACEBOOK_PAGE,
   MAKER_INSTAGRAM_PROFILE,
-  MAKER_SHOP_HOST,
   MAKER_SUPPORT_SITE,
+  MAKER_WEB_HOST,
   MAKER_X_PROFILE,
   MAKER_YOUTUBE_CHANNEL,
 } from './webHosts';
 
-export const SHOP_URL = MAKER_SHOP_HOST;
+// The shop's pages are served by the maker's web host, under the desktop host's first link prefix.
+export const SHOP_URL = MAKER_WEB_HOST;
 export const SHOP_ACCESSORIES_URL = `${SHOP_URL}/collections/accessories`;
 export const WEB_HUB_URL = `${SHOP_URL}/pages/gearloft`;
 export const SUPPORT_URL = `${MAKER_SUPPORT_SITE}hc/en-us`;

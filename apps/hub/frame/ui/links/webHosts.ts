@@ -1,23 +1,16 @@
-// The maker's web and shop hosts and the shop platform's picture host.
-export const MAKER_WEB_HOST = 'https://www.halvek.example';
-export const MAKER_SHOP_HOST = 'https://shop.halvek.example';
-export const SHOP_CONTENT_HOST = 'https://cdn.halvek-shop.example';
-
-// The maker's own sites and profiles; the desktop host opens only addresses under these.
-export const MAKER_X_PROFILE = 'https://x.com/HalvekGear/';
-export const MAKER_DISCORD_INVITE = 'https://discord.gg/halvek/';
-export const MAKER_SUPPORT_SITE = 'https://support.halvek.example/';
-export const MAKER_INSTAGRAM_PROFILE = 'https://www.instagram.com/halvekgear/';
-export const MAKER_YOUTUBE_CHANNEL = 'https://www.youtube.com/@halvekgear/';
-export const MAKER_FACEBOOK_PAGE = 'https://www.facebook.com/halvekgear/';
-
-/** The address prefixes an external link may open, each ending with "/". */
-export const EXTERNAL_LINK_PREFIXES: readonly string[] = [
-  `${MAKER_WEB_HOST}/`,
-  MAKER_X_PROFILE,
+// The maker's hosts and the link prefixes the desktop host opens, from the one list host and pages share.
+// By path, not by package name: the build's config (vite.config.ts) loads this file in Node, which
+// takes a workspace package's TypeScript source only when it is bundled along.
+export {
+  EXTERNAL_LINK_PREFIXES,
+  isAllowedExternalUrl,
   MAKER_DISCORD_INVITE,
-  MAKER_SUPPORT_SITE,
-  MAKER_INSTAGRAM_PROFILE,
-  MAKER_YOUTUBE_CHANNEL,
   MAKER_FACEBOOK_PAGE,
-];
+  MAKER_INSTAGRAM_PROFILE,
+  MAKER_SHOP_HOST,
+  MAKER_SUPPORT_SITE,
+  MAKER_WEB_HOST,
+  MAKER_X_PROFILE,
+  MAKER_YOUTUBE_CHANNEL,
+  SHOP_CONTENT_HOST,
+} from '../../../../../packages/ipc-types/src/webHosts.ts';

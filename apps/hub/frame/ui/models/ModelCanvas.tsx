@@ -1,7 +1,8 @@
 // The 3D part of a viewport, loaded on demand: it brings three.js with it.
-import { Canvas } from '@react-three/fiber';
-import type { ReactNode } from 'react';
+import { FiberProvider, useContextBridge } from 'its-fine';
+import { Component, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ModelData } from '../../../device';
+import { parkCanvas, takeCanvas, type PooledCanvas } from './canvasPool';
 import { ModelDataProvider } from './ModelDataProvider';
 import { ModelLoadingFallback } from './ModelLoadingFallback';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -15,24 +16,81 @@ export interface ModelCanvasProps {
   children?: ReactNode;
 }
 
-export default function ModelCanvas({ modelData, layoutId, onStatus, children }: ModelCanvasProps) {
+/** Hands an error of the scene to the page's tree, where the viewport's boundary takes it. */
+class SceneFailure extends Component<{ onError: (error: unknown) => void; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function ViewCanvas({ modelData, layoutId, onStatus, children }: ModelCanvasProps) {
+  // The scene is drawn by its own root: the page's contexts reach it through the bridge.
+  const Bridge = useContextBridge();
+  const slotRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<PooledCanvas | null>(null);
+  const [error, setError] = useState<{ error: unknown } | null>(null);
+  if (error) throw error.error;
+
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const canvas = takeCanvas();
+    canvasRef.current = canvas;
+    slot.appendChild(canvas.host);
+    canvas.measure();
+    const resize = new ResizeObserver(() => canvas.measure());
+    resize.observe(canvas.host);
+    const onScreen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => canvas.setOnScreen(entries.at(-1)?.isIntersecting ?? true))
+        : null;
+    onScreen?.observe(canvas.host);
+    return () => {
+      resize.disconnect();
+      onScreen?.disconnect();
+      canvasRef.current = null;
+      parkCanvas(canvas);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    canvasRef.current?.show(
+      <Bridge>
+        <SceneFailure onError={(cause) => setError({ error: cause })}>
+          <Suspense fallback={null}>
+            <SceneStatusContext.Provider value={onStatus}>
+              <ModelDataProvider modelData={modelData} layoutId={layoutId}>
+                <SceneSetup>
+                  <SceneErrorBoundary
+                    label={`the ${modelData.url || 'empty'} model`}
+                    fallback={<ModelLoadingFallback spinning={false} />}
+                    onError={() => onStatus('failed')}
+                  >
+                    {children}
+                  </SceneErrorBoundary>
+                </SceneSetup>
+              </ModelDataProvider>
+            </SceneStatusContext.Provider>
+          </Suspense>
+        </SceneFailure>
+      </Bridge>,
+    );
+  });
+
+  return <div ref={slotRef} className="gl-model-viewport__slot" />;
+}
+
+export default function ModelCanvas(props: ModelCanvasProps) {
   return (
-    // Sized by the box's layout size: a box still moving in from another screen is scaled by a
-    // transform, and a measure of that would stay wrong once the move ends.
-    <Canvas className="gl-model-viewport__canvas" resize={{ offsetSize: true }}>
-      <SceneStatusContext.Provider value={onStatus}>
-        <ModelDataProvider modelData={modelData} layoutId={layoutId}>
-          <SceneSetup>
-            <SceneErrorBoundary
-              label={`the ${modelData.url || 'empty'} model`}
-              fallback={<ModelLoadingFallback />}
-              onError={() => onStatus('failed')}
-            >
-              {children}
-            </SceneErrorBoundary>
-          </SceneSetup>
-        </ModelDataProvider>
-      </SceneStatusContext.Provider>
-    </Canvas>
+    <FiberProvider>
+      <ViewCanvas {...props} />
+    </FiberProvider>
   );
 }

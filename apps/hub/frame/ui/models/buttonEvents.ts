@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import type { Color, Group, Material, Mesh, MeshStandardMaterial, Object3D } from 'three';
 import { useArvet3ButtonHighlightContext } from '../../../arvet3/contexts';
 import { useButtonHighlightContext, type ButtonHighlightState } from '../../../mouse/contexts';
+import { useRedrawAfterRender } from './useRedrawAfterRender';
 
 const SELECTED_COLOR = 0x108cff;
 const BODY_COLOR = 0x3a3a3a;
@@ -149,6 +150,7 @@ function useButtonMaterials(groupRef: RefObject<Group | null>, { highlightedButt
       }
     }
   }, [groupRef, highlightedButtonId, selectedButtonId, isMapping]);
+  useRedrawAfterRender();
 }
 
 /** Colours the Tarnfell family's selected and hovered buttons on the mapping screen. */

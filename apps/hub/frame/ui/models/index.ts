@@ -3,6 +3,8 @@ export * from './ModelViewport';
 export * from './modelPointerSignal';
 export * from './useAspectFit';
 export * from './usePointerTilt';
+export { useRedrawAfterRender } from './useRedrawAfterRender';
+export { redrawViews } from './redraw';
 export * from './ModelLoadingFallback';
 export * from './SceneSetup';
 export * from './SceneErrorBoundary';

@@ -1,5 +1,5 @@
-import { useFrame } from '@react-three/fiber';
-import type { RefObject } from 'react';
+import { useFrame, useThree } from '@react-three/fiber';
+import { useEffect, type RefObject } from 'react';
 import type { EulerOrder, Object3D } from 'three';
 import { lerp } from '../../../device';
 import { modelPointerSignal } from './modelPointerSignal';
@@ -13,7 +13,14 @@ export interface PointerTiltOptions {
   order?: EulerOrder;
 }
 
-/** One frame of the tilt toward the shared pointer: z first, then x; y is left alone. */
+/** Closer than this to its target (radians, far below a pixel) the tilt has settled. */
+export const TILT_SETTLED = 1e-4;
+
+/**
+ * One frame of the tilt toward the shared pointer: z first, then x; y is left alone. Returns
+ * whether the object still moves: once both angles are within `TILT_SETTLED` of their targets
+ * they take them exactly and no further frame is needed.
+ */
 export function tiltStep(
   object: Object3D,
   pointer: { x: number; y: number },
@@ -21,18 +28,29 @@ export function tiltStep(
   factor = 0.05,
   damping = 0.01,
   order: EulerOrder = 'ZYX',
-): void {
+): boolean {
   object.rotation.order = order;
   const targetX = baseX - pointer.y * factor;
   const targetZ = pointer.x * factor;
   object.rotation.z = lerp(object.rotation.z, targetZ, damping);
   object.rotation.x = lerp(object.rotation.x, targetX, damping);
+  if (Math.abs(object.rotation.z - targetZ) < TILT_SETTLED && Math.abs(object.rotation.x - targetX) < TILT_SETTLED) {
+    object.rotation.z = targetZ;
+    object.rotation.x = targetX;
+    return false;
+  }
+  return true;
 }
 
-/** Tilts the referenced object toward the pointer on every rendered frame. */
+/**
+ * Tilts the referenced object toward the pointer on every rendered frame. The view draws on
+ * demand: a pointer move asks for a frame, and each frame asks for the next until the tilt settles.
+ */
 export function usePointerTilt({ ref, rotation, factor = 0.05, damping = 0.01, order = 'ZYX' }: PointerTiltOptions): void {
+  const invalidate = useThree((state) => state.invalidate);
+  useEffect(() => modelPointerSignal.subscribe(() => invalidate()), [invalidate]);
   useFrame(() => {
     const object = ref.current;
-    if (object) tiltStep(object, modelPointerSignal.peek(), rotation.x, factor, damping, order);
+    if (object && tiltStep(object, modelPointerSignal.peek(), rotation.x, factor, damping, order)) invalidate();
   });
 }

@@ -26,7 +26,7 @@ describe('ConnectionModeBadge', () => {
     );
     const icons = [...view.container.querySelectorAll('svg')];
     expect(icons.map((svg) => svg.style.color)).toEqual(colors);
-    await userEvent.hover(screen.getByRole('tooltip'));
-    expect(screen.getByText(text)).toBeInTheDocument();
+    await userEvent.hover(view.container.querySelector('.gl-tooltip-anchor')!);
+    expect(screen.getByRole('tooltip')).toHaveTextContent(text);
   });
 });

@@ -255,6 +255,8 @@ describe('Slider label', () => {
   it('starts editing with Enter or Space and commits once when the field loses focus', async () => {
     const user = userEvent.setup();
     const { onChangeEnd } = renderSlider({ current: 5 });
+    // The handle, then the label.
+    await user.tab();
     await user.tab();
     await user.keyboard(' ');
     expect(screen.getByRole('textbox')).toHaveFocus();
@@ -366,5 +368,124 @@ describe('Slider parts', () => {
     const bar = container.querySelector<HTMLElement>('.gl-slider-progress')!;
     expect(bar).toHaveClass('gl-slider-progress--hoverable');
     expect(bar.style.backgroundColor).toBe('rgb(255, 136, 0)');
+  });
+});
+
+describe('Slider keys', () => {
+  // A caller that stores every reported value, as the pages do.
+  function Stored(props: Partial<SliderProps> & { onChangeEnd: (v: number) => void; onChange?: (v: number) => void }) {
+    const [value, setValue] = useState(props.current ?? 5);
+    return (
+      <Slider
+        min={0}
+        max={100}
+        step={1}
+        snap
+        precision={0}
+        aria-label="Speed"
+        {...props}
+        current={value}
+        onChange={(v) => {
+          props.onChange?.(v);
+          setValue(v);
+        }}
+      >
+        <Slider.Handle />
+      </Slider>
+    );
+  }
+
+  it('the handle is a named, focusable slider with its range and value', () => {
+    render(<Stored current={40} limit={90} onChangeEnd={vi.fn()} />);
+    const handle = screen.getByRole('slider', { name: 'Speed' });
+    expect(handle).toHaveAttribute('tabindex', '0');
+    expect(handle).toHaveAttribute('aria-valuemin', '0');
+    expect(handle).toHaveAttribute('aria-valuemax', '90');
+    expect(handle).toHaveAttribute('aria-valuenow', '40');
+  });
+
+  it.each<[string, string, number, Partial<SliderProps>?]>([
+    ['Arrow Right', '{ArrowRight}', 41],
+    ['Arrow Up', '{ArrowUp}', 41],
+    ['Arrow Left', '{ArrowLeft}', 39],
+    ['Arrow Down', '{ArrowDown}', 39],
+    ['Page Up', '{PageUp}', 50],
+    ['Page Down', '{PageDown}', 30],
+    ['Home', '{Home}', 0],
+    ['End', '{End}', 100],
+    ['Home, to the lower limit', '{Home}', 10, { lowerLimit: 10 }],
+    ['End, to the limit', '{End}', 80, { limit: 80 }],
+    ['Page Up, kept at the limit', '{PageUp}', 45, { limit: 45 }],
+  ])('%s moves the value and writes it once on release', async (_name, keys, expected, extra = {}) => {
+    const user = userEvent.setup();
+    const onChangeEnd = vi.fn();
+    render(<Stored current={40} {...extra} onChangeEnd={onChangeEnd} />);
+    screen.getByRole('slider').focus();
+    await user.keyboard(keys);
+    expect(onChangeEnd.mock.calls).toEqual([[expected]]);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', String(expected));
+  });
+
+  it('a held key reports every step and writes only the last value, once, on release', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const onChangeEnd = vi.fn();
+    render(<Stored current={40} onChange={onChange} onChangeEnd={onChangeEnd} />);
+    screen.getByRole('slider').focus();
+    await user.keyboard('{ArrowRight>4}');
+    expect(onChange.mock.calls).toEqual([[41], [42], [43], [44]]);
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    await user.keyboard('{/ArrowRight}');
+    expect(onChangeEnd.mock.calls).toEqual([[44]]);
+  });
+
+  it('a key that cannot move the value writes nothing; other keys are left alone', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const onChangeEnd = vi.fn();
+    render(<Stored current={100} onChange={onChange} onChangeEnd={onChangeEnd} />);
+    screen.getByRole('slider').focus();
+    await user.keyboard('{ArrowRight}{End}a{Enter}');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onChangeEnd).not.toHaveBeenCalled();
+  });
+
+  it('leaving the handle with a key still held writes the moved value once', async () => {
+    const user = userEvent.setup();
+    const onChangeEnd = vi.fn();
+    render(
+      <>
+        <Stored current={40} onChangeEnd={onChangeEnd} />
+        <button>next</button>
+      </>,
+    );
+    screen.getByRole('slider').focus();
+    await user.keyboard('{ArrowLeft>2}');
+    act(() => screen.getByRole('button', { name: 'next' }).focus());
+    await user.keyboard('{/ArrowLeft}');
+    expect(onChangeEnd.mock.calls).toEqual([[38]]);
+  });
+
+  it.each([['disabled'], ['uneditable']])('a %s slider is not a tab stop and ignores keys', async (prop) => {
+    const user = userEvent.setup();
+    const onChangeEnd = vi.fn();
+    render(<Stored current={40} {...{ [prop]: true }} onChangeEnd={onChangeEnd} />);
+    const handle = screen.getByRole('slider');
+    expect(handle).toHaveAttribute('tabindex', '-1');
+    handle.focus();
+    await user.keyboard('{ArrowRight}{End}');
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(handle).toHaveAttribute('aria-valuenow', '40');
+  });
+
+  it('turning inert with a key held writes nothing on release', async () => {
+    const user = userEvent.setup();
+    const onChangeEnd = vi.fn();
+    const { rerender } = render(<Stored current={40} onChangeEnd={onChangeEnd} />);
+    screen.getByRole('slider').focus();
+    await user.keyboard('{ArrowRight>}');
+    rerender(<Stored current={40} disabled onChangeEnd={onChangeEnd} />);
+    await user.keyboard('{/ArrowRight}');
+    expect(onChangeEnd).not.toHaveBeenCalled();
   });
 });

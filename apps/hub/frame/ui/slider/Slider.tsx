@@ -6,11 +6,13 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { pointerModeSignal } from '../pointerDrag';
+import { valueForKey } from './keys';
 import { Label, type LabelProps } from './Label';
 import { normalizeSliderValue, percentOf, valueAtPointer, type SliderValueOptions } from './normalize';
 import { Dots, DotsV2, Handle, ProgressBar, type DotsProps, type HandleProps, type ProgressBarProps } from './parts';
@@ -32,6 +34,8 @@ export interface SliderProps {
   onChangeEnd?: (value: number) => void;
   style?: CSSProperties;
   className?: string;
+  /** The handle's accessible name. */
+  'aria-label'?: string;
   children?: ReactNode;
 }
 
@@ -78,14 +82,19 @@ export function Slider(props: SliderProps) {
   const latest = useRef(props);
   const stopDrag = useRef<(() => void) | null>(null);
   const frames = useRef(new Set<number>());
+  // While a key is held: the key and the value it moved to, written when the key is released.
+  const keyMove = useRef<{ key: string; start: number; value: number } | null>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  // Turning inert mid-drag ends the drag at once: nothing more is reported.
+  // Turning inert mid-drag or mid-key ends the move at once: nothing more is reported.
   useLayoutEffect(() => {
-    if (disabled || uneditable) stopDrag.current?.();
+    if (disabled || uneditable) {
+      stopDrag.current?.();
+      keyMove.current = null;
+    }
   }, [disabled, uneditable]);
 
   const measure = (): TrackRect | null => {
@@ -194,6 +203,27 @@ export function Slider(props: SliderProps) {
     onChange?.(valueAt(event.clientX, rect));
   };
 
+  // Keys move the handle like a drag: each press (and repeat) reports `onChange`, the release `onChangeEnd` once.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (disabled || uneditable || stopDrag.current || (event.target as HTMLElement).getAttribute('role') !== 'slider') return;
+    const held = keyMove.current;
+    const from = held ? held.value : current;
+    if (Number.isNaN(from)) return;
+    const v = valueForKey(event.key, from, valueOptions(latest.current));
+    if (v === null) return;
+    event.preventDefault();
+    keyMove.current = { key: event.key, start: held ? held.start : current, value: v };
+    if (v !== from) onChange?.(v);
+  };
+  const endKeyMove = () => {
+    const held = keyMove.current;
+    keyMove.current = null;
+    if (held && held.value !== held.start) latest.current.onChangeEnd?.(held.value);
+  };
+  const onKeyUp = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (keyMove.current?.key === event.key) endKeyMove();
+  };
+
   // A value not yet known is drawn at the track's start.
   const shown = Number.isNaN(current) ? min : current;
   const p = percentOf(shown, min, max);
@@ -204,7 +234,22 @@ export function Slider(props: SliderProps) {
   const progress = of('progress').map((c) =>
     cloneElement(c as ReactElement<ProgressBarProps>, { percentage: p, disabled, hoverable: !disabled && hasHandle }),
   );
-  const handles = of('handle').map((c) => cloneElement(c as ReactElement<HandleProps>, { percentage: p, disabled }));
+  const inert = disabled || uneditable;
+  const handles = of('handle').map((c) =>
+    cloneElement(c as ReactElement<HandleProps>, {
+      percentage: p,
+      disabled,
+      control: {
+        role: 'slider',
+        tabIndex: inert ? -1 : 0,
+        'aria-label': props['aria-label'],
+        'aria-valuemin': lowerLimit ? lowerLimit : min,
+        'aria-valuemax': limit ? limit : max,
+        'aria-valuenow': Number.isNaN(current) ? undefined : current,
+        'aria-disabled': inert || undefined,
+      },
+    }),
+  );
   const dots = of('dots').map((c) => {
     const own = (c as ReactElement<DotsProps>).props;
     return cloneElement(c as ReactElement<DotsProps>, {
@@ -228,6 +273,10 @@ export function Slider(props: SliderProps) {
         className={['gl-slider__track', disabled ? 'gl-slider__track--disabled' : ''].join(' ').trim()}
         style={style}
         onMouseDown={onMouseDown}
+        // A handle's keys reach the track.
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={endKeyMove}
       >
         <div className="gl-slider__line" />
         {limit ? <div className="gl-slider__limit-line" style={{ width: `${percentOf(limit, min, max)}%` }} /> : null}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, HTMLAttributes } from 'react';
 import { layoutTicks } from './ticks';
 
 export interface HandleProps {
@@ -6,17 +6,19 @@ export interface HandleProps {
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Given by the slider: the handle's role, focus, value and keys. */
+  control?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** A position on the track kept inside its ends (a missing one at the start). */
 const onTrack = (percentage: number | undefined) => Math.min(Math.max(percentage || 0, 0), 100);
 
 /** The knob, kept on the track: a value beyond an end puts it at that end. */
-export function Handle({ percentage = 0, disabled = false, className, style }: HandleProps) {
+export function Handle({ percentage = 0, disabled = false, className, style, control }: HandleProps) {
   const classes = ['gl-slider-handle'];
   if (disabled) classes.push('gl-slider-handle--disabled');
   if (className) classes.push(className);
-  return <div className={classes.join(' ')} style={{ ...style, left: `${onTrack(percentage)}%` }} />;
+  return <div {...control} className={classes.join(' ')} style={{ ...style, left: `${onTrack(percentage)}%` }} />;
 }
 
 export interface ProgressBarProps {

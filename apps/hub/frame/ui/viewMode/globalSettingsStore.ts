@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import { z } from 'zod';
 import { create } from 'zustand';
 import { isWebGlAccelerated } from './isWebGlAccelerated';
 

@@ -157,9 +157,9 @@ describe('each control writes its sequence', () => {
     render(<Screen />);
     const user = userEvent.setup();
     await user.click(screen.getByText('Magnetic White'));
-    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    const items = screen.getAllByRole('option').map((i) => i.textContent);
     expect(items).toEqual(['Magnetic White', 'Magnetic Jade', 'Magnetic Jade Pro', 'TTC Magneto', 'TTC Uranus', 'Magnetic Orange']);
-    await user.click(screen.getByRole('menuitem', { name: 'TTC Uranus' }));
+    await user.click(screen.getByRole('option', { name: 'TTC Uranus' }));
     await settled(kb, 6);
     expect(heads(kb)).toEqual(ARRAY_SEQUENCE(0x11));
     expect(kb.actuationArray(0, 0x11)[0]).toBe(SwitchType.TTC_URANUS);
@@ -170,13 +170,13 @@ describe('each control writes its sequence', () => {
     render(<Screen />);
     const user = userEvent.setup();
     await user.click(screen.getByText('Magnetic White'));
-    await user.click(screen.getByRole('menuitem', { name: 'Magnetic Orange' }));
+    await user.click(screen.getByRole('option', { name: 'Magnetic Orange' }));
     await typeInto('Start Distance for Rapid Trigger', '4.00');
     await settled(kb, 6 + 28);
     expect(rapidTriggerOf(store().presets[0])!.start).toBe(400);
     kb.log.length = 0;
     await user.click(screen.getByText('Magnetic Orange'));
-    await user.click(screen.getByRole('menuitem', { name: 'Magnetic Jade' }));
+    await user.click(screen.getByRole('option', { name: 'Magnetic Jade' }));
     await settled(kb, 6 + 28);
     expect(heads(kb)).toEqual([...ARRAY_SEQUENCE(0x11), ...PROFILE_SEQUENCE, 'db e1', 'db e2', '21 f3']);
     expect(rapidTriggerOf(store().presets[0])!.start).toBe(328);
@@ -352,9 +352,9 @@ describe('the read guard', () => {
     await readKeyboard();
     render(<Screen />);
     await userEvent.click(screen.getByText('Magnetic White'));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
+    expect(screen.getAllByRole('option')).toHaveLength(6);
     act(() => store().markReadPending());
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   it('a demo keyboard works on the store alone', async () => {

@@ -154,6 +154,7 @@ function DistanceSlider({ label, value, min, max, disabled, mark, colorClass, on
   return (
     <div className="gl-kb3-act-slider" aria-label={label}>
       <Slider
+        aria-label={label}
         current={mm(value)}
         min={mm(min)}
         max={mm(max)}

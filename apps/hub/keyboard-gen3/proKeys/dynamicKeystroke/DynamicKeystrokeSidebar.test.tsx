@@ -171,7 +171,7 @@ describe('the stage row gesture', () => {
       [3, 'None'],
     ] as const) {
       await user.hover(points[i]);
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByRole('tooltip')).toHaveTextContent(label);
       await user.unhover(points[i]);
     }
     expect(points.map((p) => p.className.split('--')[1])).toEqual(['active', 'faint', 'neutral', 'neutral']);

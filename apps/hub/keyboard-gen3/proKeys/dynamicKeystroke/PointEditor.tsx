@@ -84,6 +84,7 @@ export function PointEditor({ presetId, index, record, enabled }: PointEditorPro
             style={{ left: place.left, top: place.top, width: POPOVER_WIDTH }}
           >
             <Slider
+              aria-label="Actuation point"
               current={value}
               min={0}
               max={STAGE_DEPTH_MAX}

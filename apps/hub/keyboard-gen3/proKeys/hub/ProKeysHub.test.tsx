@@ -180,7 +180,7 @@ describe('the keycode list', () => {
     selectedModeSignal.value = mode;
     if (mode === MOD_TAP || mode === TOGGLE_KEY) storeOf(mode).getState().setSelectedKeyIndex(place);
     show(recorder().execute);
-    expect(keycodeTile(4).getAttribute('aria-disabled')).toBe(String(disabled));
+    expect(keycodeTile(4).getAttribute('aria-disabled')).toBe(disabled ? 'true' : null);
   });
 
   it('a click in Mod Tap puts the keycode into the selected place and writes it', () => {

@@ -162,7 +162,7 @@ describe('Mod Tap editor slots', () => {
       renderPanels(<Sidebar />);
       await user.hover(slots()[index]);
       act(() => vi.advanceTimersByTime(1000));
-      const tip = document.querySelector('.gl-key-slot-tip')!;
+      const tip = screen.getByRole('tooltip').querySelector('.gl-key-slot-tip')!;
       expect(Array.from(tip.children).map((c) => c.textContent)).toEqual(lines);
     });
   });

@@ -160,6 +160,7 @@ function HoldTimePanel({ preset, enabled }: { preset: ModTapPreset | null; enabl
       </p>
       {/* a read value outside the track is shown as it is, never brought in and written */}
       <Slider
+        aria-label="Hold Time"
         min={0}
         max={HOLD_TIME_MAX}
         step={1}

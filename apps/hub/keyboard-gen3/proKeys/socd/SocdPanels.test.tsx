@@ -150,10 +150,10 @@ describe('SOCD modes and full-press option', () => {
     const { rec } = renderInProKeys(<SocdSidebar />);
     expect(typeDropdown().textContent).toContain('Last Input Priority');
     await userEvent.click(typeDropdown());
-    const item = screen.getByRole('menuitem', { name: /Dominant Key 2/ });
+    const item = screen.getByRole('option', { name: /Dominant Key 2/ });
     await userEvent.hover(item.querySelector('svg')!);
-    expect(await screen.findByText('will always override', { exact: false })).toBeInTheDocument();
-    expect(screen.getByText(/Key press and release points are based on your customized actuation setting/)).toBeInTheDocument();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('will always override');
+    expect(screen.getByRole('tooltip')).toHaveTextContent(/Key press and release points are based on your customized actuation setting/);
     await userEvent.click(item);
     expect(store().presets[0].mode).toBe(4);
     expect(rec.sent).toEqual([[0x31, 0x02, 0, 4, 2, 0, 0, 0, 0, 0, 0, 0, 0]]);
@@ -175,7 +175,7 @@ describe('SOCD modes and full-press option', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderInProKeys(<SocdSidebar />, { answer: () => new Error(failure) });
     await userEvent.click(typeDropdown());
-    await userEvent.click(screen.getByRole('menuitem', { name: /Neutral/ }));
+    await userEvent.click(screen.getByRole('option', { name: /Neutral/ }));
     await vi.waitFor(() => expect(useToastStore.getState().toasts.map((t) => [t.title, t.message ?? null])).toEqual([toast]));
     expect(store().hasUnsavedChanges).toBe(true);
   });
@@ -183,9 +183,9 @@ describe('SOCD modes and full-press option', () => {
   it('an open mode list closes when a read starts, and nothing is written', async () => {
     const { rec } = renderInProKeys(<SocdSidebar />);
     await userEvent.click(typeDropdown());
-    const item = screen.getByRole('menuitem', { name: /Neutral/ });
+    const item = screen.getByRole('option', { name: /Neutral/ });
     act(() => store().markReadPending());
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
     fireEvent.click(item);
     expect(store().presets[0].mode).toBe(1);
     expect(rec.sent).toEqual([]);
@@ -206,11 +206,11 @@ describe('SOCD modes and full-press option', () => {
     const { rec } = renderInProKeys(<SocdSidebar />);
     expect(typeDropdown()).toHaveAttribute('aria-disabled', 'true');
     expect(fullPress()).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.getByText('Type')).toHaveClass('text-fg-35');
-    expect(screen.getByText('Full Pressed Alternative Mode')).toHaveClass('text-fg-35');
+    expect(screen.getByText('Type')).toHaveClass('text-fg-60');
+    expect(screen.getByText('Full Pressed Alternative Mode')).toHaveClass('text-fg-60');
     await userEvent.click(fullPress());
     await userEvent.click(typeDropdown());
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
     expect(rec.sent).toEqual([]);
   });
 });

@@ -155,7 +155,7 @@ function SocdModePanel() {
   const mode = preset?.mode;
   return (
     <div className="gl-pair-sidebar__body">
-      <b className={live ? undefined : 'text-fg-35'}>Type</b>
+      <b className={live ? undefined : 'text-fg-60'}>Type</b>
       <Dropdown<SocdModeV3>
         value={isKnownMode(mode) ? mode : null}
         disabled={!live}
@@ -176,7 +176,7 @@ function SocdModePanel() {
               </Tooltip>
             }
           >
-            <span className={live ? undefined : 'text-fg-35'}>{m.label}</span>
+            <span className={live ? undefined : 'text-fg-60'}>{m.label}</span>
           </Dropdown.Item>
         ))}
       </Dropdown>
@@ -197,7 +197,7 @@ function SocdFullPressPanel() {
             edit({ alternativeFullyPressedBehaviour: value }, (s) => s.writeBottomTouch, 'Failed to write SOCD full-press flags')
           }
         >
-          <b className={live ? undefined : 'text-fg-35'}>Full Pressed Alternative Mode</b>
+          <b className={live ? undefined : 'text-fg-60'}>Full Pressed Alternative Mode</b>
         </Checkbox>
         <Tooltip delay={TooltipDelay.SHORT} tooltipContent={<SocdFullPressTip className="gl-pair-tip" />}>
           <span className="gl-pair-help">
@@ -214,7 +214,7 @@ export function SocdSidebar() {
   return (
     <div className="gl-pair-sidebar" data-testid="socd-sidebar">
       <div className="gl-pair-sidebar__panel gl-pair-sidebar__panel--pair">
-        <ScrollContainer>
+        <ScrollContainer aria-label="Key pairs">
           <KeyPairPanel store={useSocdV3Store} renderSlot={(keyIndex, preset) => <SocdKeySlot keyIndex={keyIndex} preset={preset} />} />
         </ScrollContainer>
       </div>

@@ -90,6 +90,7 @@ export function MacroClickTimesPanel({ button }: { button: MappedButton }) {
     <div className="gl-macro-click-times">
       <h6>Click Times</h6>
       <Slider
+        aria-label="Click Times"
         current={macroClickTimesSignal.value}
         min={1}
         max={255}

@@ -77,6 +77,7 @@ export function XClickPanel({ button }: { button: MappedButton }) {
     <div className="gl-xclick-panel">
       <h6>Click Times</h6>
       <Slider
+        aria-label="Click Times"
         current={clickTimes}
         min={1}
         max={X_CLICK_MAX_TIMES}
@@ -94,6 +95,7 @@ export function XClickPanel({ button }: { button: MappedButton }) {
       </Slider>
       <h6>Delay</h6>
       <Slider
+        aria-label="Delay, milliseconds"
         current={delay % MS_PER_S}
         min={2}
         max={999}
@@ -110,6 +112,7 @@ export function XClickPanel({ button }: { button: MappedButton }) {
         <Slider.Handle />
       </Slider>
       <Slider
+        aria-label="Delay, seconds"
         current={Math.floor(delay / MS_PER_S)}
         min={0}
         max={60}

@@ -91,7 +91,7 @@ export function MacroSlotItem({ selected, macroId, macroSize }: MacroSlotItemPro
         if (macrosValid()) useMouseMacroStore.getState().setSelectedMacro(macroId);
       })}
     >
-      <b className={macroSize === 0 ? 'text-fg-35' : undefined}>Macro #{macroId}</b>
+      <b className={macroSize === 0 ? 'text-fg-60' : undefined}>Macro #{macroId}</b>
       <MacroThumb macroId={macroId} />
     </div>
   );
@@ -103,7 +103,7 @@ export function MacroEmptySlot({ macroId }: { macroId: number }) {
   return (
     <div className="gl-macro-slot gl-macro-slot--empty" data-macro-id={macroId}>
       <span className="text-fg-60">Macro #{macroId}</span>
-      <span className="text-fg-35">Empty Macro Slot</span>
+      <span className="text-fg-60">Empty Macro Slot</span>
       <Button
         size="small"
         hasNoBackground

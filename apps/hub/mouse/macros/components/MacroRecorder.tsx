@@ -68,6 +68,7 @@ export function MacroRecorder() {
         </Checkbox>
         <h6 className="gl-macro-panel__heading">Delay Treshold</h6>
         <Slider
+          aria-label="Delay Treshold"
           current={recordDelayThresholdSignal.value}
           min={1}
           max={3000}

@@ -57,12 +57,15 @@ interface RangeSliderProps extends MacroValueSliderProps {
   min: number;
   max: number;
   label: ReactElement;
+  /** The slider's name. */
+  name: string;
 }
 
-function RangeSlider({ value, isPlain = false, onChange, onChangeEnd, min, max, label }: RangeSliderProps) {
+function RangeSlider({ value, isPlain = false, onChange, onChangeEnd, min, max, label, name }: RangeSliderProps) {
   const valid = useMacrosValid();
   return (
     <Slider
+      aria-label={name}
       current={value}
       min={min}
       max={max}
@@ -86,12 +89,13 @@ export const MacroDelaySlider = (props: MacroValueSliderProps) => (
     {...props}
     min={1}
     max={MOUSE_MACRO_MAX_DELAY}
+    name="Delay"
     label={<Slider.Label format={formatDelay} sufix=" ms" classSize="gl-macro-slider__label--delay" />}
   />
 );
 
 export const MacroScrollSlider = (props: MacroValueSliderProps) => (
-  <RangeSlider {...props} min={MOUSE_MACRO_SCROLL_MIN} max={MOUSE_MACRO_SCROLL_MAX} label={<Slider.Label />} />
+  <RangeSlider {...props} min={MOUSE_MACRO_SCROLL_MIN} max={MOUSE_MACRO_SCROLL_MAX} name="Scroll" label={<Slider.Label />} />
 );
 
 export interface MaskChipsProps {

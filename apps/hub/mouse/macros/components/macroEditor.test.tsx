@@ -139,7 +139,7 @@ describe('the slot list and previews', () => {
     expect(screen.getAllByText('Empty Macro Slot')).toHaveLength(48);
     await user.click(screen.getByRole('checkbox', { name: 'Hide empty macro slots' }));
     expect(tiles().map((t) => t.dataset.macroId)).toEqual(['3', '9']);
-    expect(within(tiles()[1]).getByText('Macro #9')).toHaveClass('text-fg-35');
+    expect(within(tiles()[1]).getByText('Macro #9')).toHaveClass('text-fg-60');
     await user.click(screen.getByText('Macro #3'));
     expect(s().selectedMacro).toBe(3);
     tiles()[1].focus();

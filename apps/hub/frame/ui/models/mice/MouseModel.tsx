@@ -7,6 +7,7 @@ import { applyDetailMapFilters, materialOf, meshOf, useMeshDecoderReady, useMode
 import { ModelLoadingFallback } from '../ModelLoadingFallback';
 import { useReportModelDrawn } from '../sceneStatus';
 import { usePointerTilt } from '../usePointerTilt';
+import { useRedrawAfterRender } from '../useRedrawAfterRender';
 
 export interface MeshEntry {
   node: string;
@@ -126,6 +127,7 @@ export function MouseModel({
     applyDetailMapFilters(file.materials);
     spec.recolour(file.materials);
   }, [file.materials, spec]);
+  useRedrawAfterRender();
   useReportModelDrawn();
   return (
     // The loader's cache keeps the file's geometries and materials for the next view.

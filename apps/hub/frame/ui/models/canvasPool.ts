@@ -1,0 +1,125 @@
+// The canvases of the 3D views, kept between screens. A view that goes away parks its canvas with its
+// WebGL context (and the renderer's compiled programs); the next view to open takes it instead of
+// making a new context, so a screen change neither drops nor builds one.
+import { createRoot, events, extend, invalidate, type ReconcilerRoot, type RootState } from '@react-three/fiber';
+import type { ReactNode } from 'react';
+import * as THREE from 'three';
+import type { StoreApi, UseBoundStore } from 'zustand';
+import { setViewRedraw } from './redraw';
+
+// The scene's elements (<mesh>, <group> …) are the 3D library's classes.
+extend(THREE as unknown as Parameters<typeof extend>[0]);
+setViewRedraw(() => invalidate());
+
+/** Canvases kept for later views; beyond this the oldest is released. */
+export const MAX_PARKED_CANVASES = 6;
+
+type RootStore = UseBoundStore<StoreApi<RootState>>;
+
+/** One canvas with its scene root, drawn on demand and only while it is on screen. */
+export class PooledCanvas {
+  readonly host: HTMLDivElement;
+  readonly canvas: HTMLCanvasElement;
+  private readonly root: ReconcilerRoot<HTMLCanvasElement>;
+  private store: RootStore | null = null;
+  private width = 0;
+  private height = 0;
+  private onScreen = true;
+  private scene: ReactNode = null;
+
+  constructor() {
+    this.host = document.createElement('div');
+    this.host.className = 'gl-model-viewport__canvas';
+    Object.assign(this.host.style, { width: '100%', height: '100%', overflow: 'hidden' });
+    this.canvas = document.createElement('canvas');
+    this.canvas.style.display = 'block';
+    this.host.appendChild(this.canvas);
+    this.root = createRoot(this.canvas);
+  }
+
+  private configure(): void {
+    void this.root.configure({
+      events,
+      frameloop: this.onScreen ? 'demand' : 'never',
+      size: { width: this.width, height: this.height, top: 0, left: 0 },
+    });
+  }
+
+  private get ready(): boolean {
+    return this.width > 0 && this.height > 0;
+  }
+
+  private draw(): void {
+    if (!this.ready) return;
+    this.store = this.root.render(this.scene) as RootStore;
+  }
+
+  /** Takes the host's laid-out size (not its transformed one: a box moving in is scaled). */
+  measure(): void {
+    const width = this.host.offsetWidth;
+    const height = this.host.offsetHeight;
+    if (width === this.width && height === this.height) return;
+    const wasReady = this.ready;
+    this.width = width;
+    this.height = height;
+    if (!this.ready) return;
+    this.configure();
+    if (!wasReady) this.draw();
+  }
+
+  /** Off screen the canvas draws nothing; back on screen it draws what changed meanwhile. */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (!this.ready) return;
+    this.configure();
+    if (onScreen) this.redraw();
+  }
+
+  show(scene: ReactNode): void {
+    this.scene = scene;
+    this.draw();
+  }
+
+  redraw(): void {
+    const state = this.store?.getState();
+    if (state) invalidate(state);
+  }
+
+  /** Empties the scene and detaches the canvas; its context stays for the next view. */
+  park(): void {
+    this.scene = null;
+    this.onScreen = false;
+    if (this.ready) this.configure();
+    if (this.store) this.root.render(null);
+    this.host.remove();
+    this.width = 0;
+    this.height = 0;
+  }
+
+  /** Ready for a new view: drawn once it has a size. */
+  unpark(): this {
+    this.onScreen = true;
+    return this;
+  }
+
+  release(): void {
+    this.root.unmount();
+  }
+}
+
+const parked: PooledCanvas[] = [];
+
+/** A parked canvas, or a new one when none is parked. */
+export function takeCanvas(): PooledCanvas {
+  return parked.pop()?.unpark() ?? new PooledCanvas();
+}
+
+export function parkCanvas(canvas: PooledCanvas): void {
+  canvas.park();
+  parked.push(canvas);
+  while (parked.length > MAX_PARKED_CANVASES) parked.shift()?.release();
+}
+
+/** How many canvases wait for a view (tests). */
+export const parkedCanvasCount = (): number => parked.length;
