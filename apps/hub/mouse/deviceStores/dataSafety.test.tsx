@@ -10,7 +10,7 @@ import { MOUSE_READ_FAILED_TEXT, TARNFELL_CREST_DEVICE_DATA, useDeviceStore, typ
 import { DeviceContextProvider } from '../contexts';
 import { useDpiStagesStore } from '../dpiStages';
 import { macroOf, placeMacro, press, release } from '../macros/testFixtures';
-import { MACRO_NOT_ON_DEVICE_TITLE, refreshMacro, saveMacro, useMouseMacroStore } from '../macros';
+import { MACRO_NOT_ON_DEVICE_TITLE, MACROS_NOT_READ_TITLE, MacroSaveButton, refreshMacro, saveMacro, useMouseMacroStore } from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
 import { TarnfellDevicePageV3 } from '../pages';
 import { usePollingRateStore } from '../pollingRate';
@@ -287,6 +287,64 @@ describe('macros', () => {
     // Save then writes it
     expect((await settle(saveMacro(rig.module.reportModule, 3))).ok).toBe(true);
     expect(rig.sim.macros.bytes(3)).toEqual([0x02, 5, 0x03, 5]);
+  });
+});
+
+describe('macro slots', () => {
+  it('a slot whose read failed is marked unread: one toast names it, Save does nothing there until a Refresh reads it', async () => {
+    const titles: string[] = [];
+    const unsubscribe = useToastStore.subscribe((state, before) => {
+      for (const t of state.toasts) if (!before.toasts.some((b) => b.id === t.id)) titles.push(`${t.title}|${t.message ?? ''}`);
+    });
+    // the SIZE read of slot 3 is refused once, in the full read
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+    rig.sim.macros.load(3, [0x02, 4, 0x03, 4]);
+    rig.sim.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });
+    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
+    await settle(result.current.init({ deviceModule: rig.module }));
+    await settle(Promise.resolve());
+    unsubscribe();
+    expect(useMouseMacroStore.getState().unreadMacros).toEqual([3]);
+    expect(titles.filter((t) => t.startsWith(MACROS_NOT_READ_TITLE))).toEqual([
+      `${MACROS_NOT_READ_TITLE}|Could not read macro #3 from the mouse. Press Refresh to try again.`,
+    ]);
+    useMouseMacroStore.getState().changeMade(3);
+    rig.sim.received.length = 0;
+    expect(await settle(saveMacro(rig.module.reportModule, 3))).toEqual({ ok: true, value: false });
+    expect(rig.sim.received.filter((r) => r.group === 4)).toEqual([]);
+    expect(rig.sim.macros.bytes(3)).toEqual([0x02, 4, 0x03, 4]);
+    expect(await settle(refreshMacro(rig.module.reportModule, 3))).toEqual({ ok: true, value: true });
+    expect(useMouseMacroStore.getState().unreadMacros).toEqual([]);
+    expect(macroOf(3)?.actions).toHaveLength(2);
+  });
+
+  it('the Save state belongs to the macro: another macro shown during a save is not "Saving"', async () => {
+    const rig = await start();
+    placeMacro(1, [press(4), release(4)]);
+    placeMacro(2, [press(5), release(5)]);
+    useMouseMacroStore.getState().changeMade(1);
+    useMouseMacroStore.getState().changeMade(2);
+    const view = render(
+      <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
+        <MacroSaveButton macroId={1} />
+      </DeviceContextProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Save/ }));
+    expect(screen.getByRole('button').textContent).toMatch(/^Saving/);
+    view.rerender(
+      <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
+        <MacroSaveButton macroId={2} />
+      </DeviceContextProvider>,
+    );
+    expect(screen.getByRole('button').textContent).toBe('Save Macro');
+    view.rerender(
+      <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
+        <MacroSaveButton macroId={1} />
+      </DeviceContextProvider>,
+    );
+    expect(screen.getByRole('button').textContent).toMatch(/^Saving/);
+    await flush();
+    expect(rig.sim.macros.bytes(1)).toEqual([0x02, 4, 0x03, 4]);
   });
 });
 

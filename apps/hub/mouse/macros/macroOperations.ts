@@ -62,6 +62,7 @@ function snapshot(id: number): Snapshot | undefined {
  */
 export function saveMacro(reportModule: ReportModule, id: number): Promise<boolean> {
   return runForMacro(id, async () => {
+    if (store().unreadMacros.includes(id)) return false;
     const written = store().getMacro(id)?.actions;
     try {
       await store().writeMacroData(reportModule, id);
@@ -90,6 +91,7 @@ export function refreshMacro(reportModule: ReportModule, id: number): Promise<bo
     } catch (error) {
       console.error('Error refreshing macro', error);
     }
+    if (complete) store().markMacroRead(id);
     if (complete && !store().getMacro(id) && before?.hasUnsavedChanges) {
       // The slot is empty on the mouse: the unsaved working copy stays, Save writes it.
       store().createMacro({ id, actions: [] });
@@ -102,6 +104,7 @@ export function refreshMacro(reportModule: ReportModule, id: number): Promise<bo
       return true;
     }
     if (complete) {
+      store().markMacroRead(id);
       store().changeSaved(id);
       return true;
     }
