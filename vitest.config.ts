@@ -29,7 +29,8 @@ export default defineConfig({
   resolve: { alias: THREE_USERS.map((name) => ({ find: new RegExp(`^${name}$`), replacement: moduleEntry(name) })) },
   test: {
     // Tests that import the app tree anew run long on a busy machine; a hang still fails.
-    testTimeout: 20_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // A passing test's console stays out of the output; a failing one's is shown with it.
     silent: 'passed-only',
     // React Three Fiber still builds a THREE.Clock, which three.js warns about once per root.

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { waitForStart, type Journey } from '../harness.ts';
+import { resolve } from 'node:path';
+import { OUT_DIR, waitForStart, type Journey } from '../harness.ts';
 
 // The Arvet3 mouse under injected faults: a profile changed on the mouse during the first load, and a
 // lost first read of the DPI stages.
@@ -63,7 +64,7 @@ export const journeys: Journey[] = [
       await openDpi(page);
       await page.locator('.gl-arvet3-dpi-row').first().waitFor();
       assert.deepEqual(await shownDpis(page), [1000, 2000]);
-      assert.equal(await page.getByText('Some modules failed to load.', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(/^Some modules failed to load\./).count(), 0);
       assert.equal(await mouse(page, (m) => m.writeLog.length), 0);
       assert.deepEqual(await mouse(page, (m) => m.readStages(0).map((s) => s.dpi)), DEFAULT_STAGES);
     },
@@ -74,10 +75,18 @@ export const journeys: Journey[] = [
     async run({ open }) {
       const page = await open({ setup: setup('', `{ kind: 'drop' }`) });
       await connect(page);
-      await page.getByText('Error loading DPI Stages', { exact: true }).first().waitFor();
+      await page.getByText('Some modules failed to load. Not read: DPI Stages.', { exact: true }).first().waitFor();
       await openDpi(page);
       await page.getByText(READ_FAILED_TEXT, { exact: true }).first().waitFor();
-      const add = page.locator('.gl-arvet3-page__stages').getByRole('button').last();
+      for (const [width, height] of [
+        [1024, 700],
+        [1280, 800],
+        [1920, 1080],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.screenshot({ path: resolve(OUT_DIR, `arvet3-dpi-read-failed-${width}.png`) });
+      }
+      const add = page.getByRole('button', { name: 'Add DPI stage' });
       assert.equal(await add.isDisabled(), true);
       await add.click({ force: true });
       await page
@@ -85,9 +94,11 @@ export const journeys: Journey[] = [
         .click({ force: true, timeout: 2_000 })
         .catch(() => undefined);
       await page.keyboard.press('Enter');
-      const sent = await mouse(page, (m) => m.received.length);
-      // nothing more is sent for the edit: the queue stays quiet and nothing was written
-      await page.waitForFunction((before) => (window as unknown as Arvet3Window).__gearloftSim.devices[0].received.length === before, sent);
+      // Refresh reads the stages after anything the edit could have queued: it shows them, and nothing was written.
+      await page.locator('.gl-page-frame__aside').getByRole('button', { name: 'Refresh' }).click();
+      await page.locator('.gl-arvet3-dpi-row').nth(3).waitFor({ timeout: 60_000 });
+      assert.deepEqual(await shownDpis(page), DEFAULT_STAGES);
+      assert.equal(await page.getByText(READ_FAILED_TEXT, { exact: true }).count(), 0);
       assert.equal(await mouse(page, (m) => m.writeLog.length), 0);
     },
   },

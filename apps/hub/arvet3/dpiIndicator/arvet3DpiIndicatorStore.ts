@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import type { ReportModule } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
-import { readOneByte, writeOneByte } from '../featureModule';
+import { duringWrite, readOneByte, writeOneByte } from '../featureModule';
 import { EepromAddr } from '../protocol';
 
 export const Arvet3DpiIndicatorMode = { SOLID: 1, BREATHING: 2 } as const;
@@ -38,20 +38,16 @@ export function brightnessByteOfLevel(level: number): number {
   return BRIGHTNESS_STEPS[index];
 }
 
-/** A part's read that falls back to `fallback` after logging `text`. */
+/** A part's read; a failure logs `text` and fails the whole read with "Read failed" (no part falls back). */
 async function readPart(
   reportModule: ReportModule,
   address: number,
   text: string,
   decode: (v: number) => number | boolean,
-  fallback: number | boolean,
+  _default: number | boolean,
 ) {
-  let value: number | boolean = fallback;
-  try {
-    await readOneByte(reportModule, address, text, (v) => (value = decode(v)));
-  } catch {
-    value = fallback;
-  }
+  let value: number | boolean = _default;
+  await readOneByte(reportModule, address, text, (v) => (value = decode(v)));
   return value;
 }
 
@@ -96,15 +92,17 @@ export const useArvet3DpiIndicatorStore = createFeatureStore({
         const speed = (await readSpeed(reportModule)) as number;
         set({ state, mode, brightness, speed });
       },
-      write: async (reportModule: ReportModule): Promise<boolean> => {
-        const results = [
-          await writeState(reportModule),
-          await writeMode(reportModule),
-          await writeBrightness(reportModule),
-          await writeSpeed(reportModule),
-        ];
-        return results.every(Boolean);
-      },
+      /** The four settings as one busy span of the queue. */
+      write: (reportModule: ReportModule): Promise<boolean> =>
+        duringWrite(reportModule, async () => {
+          const results = [
+            await writeState(reportModule),
+            await writeMode(reportModule),
+            await writeBrightness(reportModule),
+            await writeSpeed(reportModule),
+          ];
+          return results.every(Boolean);
+        }),
     };
   },
 });

@@ -59,15 +59,18 @@ describe('DPI indicator', () => {
     expect(indicator().getData()).toEqual(shown);
   });
 
-  it('a mouse that refuses falls back part by part and the read still succeeds', async () => {
+  it.each<[string, number]>([
+    ['state', 82],
+    ['mode', 76],
+    ['brightness', 78],
+    ['speed', 80],
+  ])('a refused %s read fails the whole read: no part falls back to a default', async (part, address) => {
     const { sim, reportModule } = await rig();
     indicator().setData({ state: true, mode: 2, brightness: 9, speed: 1 });
-    sim.faults.status = 1;
-    await expect(indicator().read(reportModule)).resolves.toBeUndefined();
-    expect(indicator().getData()).toEqual({ state: false, mode: 1, brightness: 3, speed: 3 });
-    for (const part of ['state', 'mode', 'brightness', 'speed']) {
-      expect(spies.error).toHaveBeenCalledWith(`Error getting dpi indicator ${part}`, expect.any(Error));
-    }
+    sim.faults.failAddresses.add(address);
+    await expect(indicator().read(reportModule)).rejects.toThrow('Read failed');
+    expect(indicator().getData()).toEqual({ state: true, mode: 2, brightness: 9, speed: 1 });
+    expect(spies.error).toHaveBeenCalledWith(`Error getting dpi indicator ${part}`, expect.any(Error));
   });
 
   it('write sends state, mode, brightness and speed in order and resolves false when refused', async () => {

@@ -47,9 +47,9 @@ describe('Arvet3 profiles', () => {
     act(() => {
       release = activity.hold();
     });
-    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Profile 1/ })).toHaveAttribute('aria-disabled', 'true');
     act(() => release());
-    expect(screen.getByRole('button', { name: /Profile 1/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Profile 1/ })).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   it('the dropdown is disabled while the store is not valid', () => {

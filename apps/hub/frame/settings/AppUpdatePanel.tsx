@@ -1,7 +1,6 @@
 import { getHostBridge } from '../../device';
-import { IconRefresh } from '../../mouse/moduleLoader';
 import { useAppUpdaterStateStore } from '../hostSync';
-import { Button, IconCheckmark, IconDotsWaiting, IconDownload } from '../ui';
+import { Button, IconCheckmark, IconDotsWaiting, IconDownload, IconRefresh } from '../ui';
 
 export interface DevVisibleProps {
   devVisible?: boolean;

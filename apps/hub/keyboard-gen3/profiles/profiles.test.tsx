@@ -95,9 +95,9 @@ describe('profile dropdown', () => {
     act(() => {
       release = activity.hold();
     });
-    expect(screen.getAllByRole('button')[0]).toBeDisabled();
+    expect(screen.getAllByRole('button')[0]).toHaveAttribute('aria-disabled', 'true');
     act(() => release());
-    expect(screen.getAllByRole('button')[0]).not.toBeDisabled();
+    expect(screen.getAllByRole('button')[0]).not.toHaveAttribute('aria-disabled', 'true');
   });
 });
 
