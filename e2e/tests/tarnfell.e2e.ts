@@ -70,17 +70,16 @@ export const journeys: Journey[] = SCREENS.map<Journey>(({ screen, card: cardTit
     name: 'the demo opens its page on the defaults without reading a device',
     async run({ open }) {
       const page = await open({ query: 'demo=true' });
-      const ended = new Promise<void>((resolve) => {
-        page.on('console', (m) => m.text().startsWith('Demo device store did not read the device:') && resolve());
-      });
       await waitForStart(page);
       const velquor = card(page, 'Velquor');
       await velquor.hover();
       await velquor.getByRole('button', { name: 'Try out Demo' }).click();
       await page.getByRole('heading', { name: 'Velquor' }).waitFor();
       await page.locator('[data-screen-version="4"]').waitFor();
-      await ended;
+      // its stores are valid on their own data: the controls work, nothing failed
+      await page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '1000 Hz' && !b.disabled));
       assert.equal(await page.getByText('Reading device data').count(), 0);
+      assert.equal(await page.getByText(/^Error loading /).count(), 0);
     },
   },
 ]);

@@ -62,7 +62,7 @@ export function readGuardSlice<S extends ReadGuardSlice>(set: GuardSetState<S>, 
     markReadPending: () => {
       heldProfile = null;
       heldModule = null;
-      merge({ readStatus: 'pending' });
+      if (get().readStatus !== 'pending') merge({ readStatus: 'pending' });
     },
     markDataGiven: (moduleId, profileIndex) => {
       if (moduleId !== undefined) heldModule = moduleId;

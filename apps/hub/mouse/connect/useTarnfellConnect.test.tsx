@@ -124,10 +124,7 @@ describe('onDemoConnect', () => {
     expect(TARNFELL_DEVICE_STORES[4].getState().deviceModuleId).toBe(id);
     expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
     expect(useToastStore.getState().toasts.map((t) => t.title)).not.toContain('Reading device data');
-    expect(console$().warn).toHaveBeenCalledWith(
-      'Demo device store did not read the device:',
-      expect.objectContaining({ message: 'Read failed' }),
-    );
+    expect(console$().warn).not.toHaveBeenCalled();
   });
 });
 

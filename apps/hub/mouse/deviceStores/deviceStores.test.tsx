@@ -172,12 +172,14 @@ describe('init', () => {
     expect(new Set(rig.sim.received.filter((r) => r.group === 3).map((r) => r.bytes[6]))).toEqual(new Set([3]));
   });
 
-  it('a demo module gets every screen-4 module valid with its defaults and no load', async () => {
+  it('a demo module gets every screen-4 module valid with its defaults, no load and no device read', async () => {
     const id = useDeviceStore.getState().addDemoDevice(TARNFELL_CREST_DEVICE_DATA);
     const { result } = renderHook(() => useTarnfellScreenInitV4(), { wrapper });
     usePollingRateStore.setState({ pollingRate: 125 });
+    const execute = vi.spyOn(useDeviceStore.getState().getDeviceModule(id)!.reportModule, 'execute');
     const outcome = await settle(result.current.init({ deviceModule: useDeviceStore.getState().getDeviceModule(id)! }));
-    expect(outcome.ok).toBe(false);
+    expect(outcome.ok).toBe(true);
+    expect(execute).not.toHaveBeenCalled();
     expect(ids()).toEqual(V4);
     for (const module of ModuleLoader.store.getState().modules) expect(module.validatableStore.getState().valid).toBe(true);
     expect(usePollingRateStore.getState().pollingRate).toBe(1000);

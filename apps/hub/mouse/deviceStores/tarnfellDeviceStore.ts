@@ -1,12 +1,14 @@
 // The device store of one screen version: resets and reads its feature list,
-// follows the device's notifications, reloads after a profile change.
+// follows the device's notifications, reloads after a profile change. A demo module is
+// never read: its stores work on their own data. A profile change the mouse reports is
+// applied once the queue has drained, so it never lands inside a write or a load.
 import { create } from 'zustand';
-import { DeviceType, TarnfellCommands, type DeviceModule } from '../../device';
+import { coalesce, COMMAND_TIMEOUT_MS, DeviceType, TarnfellCommands, type DeviceModule, type ReportModule } from '../../device';
 import { DpiStagesModule } from '../dpiStages';
 import type { MouseFeatureModule } from '../featureStore';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { LodModule } from '../lod';
-import { MouseMacrosModule } from '../macros';
+import { macroOperationsEnded, MouseMacrosModule } from '../macros';
 import { ModuleLoader } from '../moduleLoader';
 import { PollingRateModule } from '../pollingRate';
 import { ProfileModule, useProfileStore, type ProfileRecord } from '../profile';
@@ -49,6 +51,17 @@ const NOTIFIED_MODULES: Record<string, MouseFeatureModule> = {
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
+/** A module without a HID device behind it: the demo. */
+const isDemo = (reportModule: ReportModule): boolean => reportModule.device === null;
+
+/** Every module of the list valid on its own data, as a demo's stores are. */
+function validateDemo(list: readonly MouseFeatureModule[]): void {
+  for (const module of list) {
+    module.validatableStore.getState().markDemo();
+    module.validatableStore.getState().validate();
+  }
+}
+
 export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixedFps }: TarnfellScreenSettings) {
   const laterScreen = screen >= 3;
   const missingModuleText = laterScreen ? 'No revice module' : NO_DEVICE_MODULE;
@@ -56,6 +69,31 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
   return create<TarnfellDeviceStore>()((set, get) => {
     const requireReportModule = (missingText?: string) => getReportModule(get().deviceModuleId, missingText);
     const activeIndex = () => useProfileStore.getState().getActiveProfileIndex();
+    /** Re-reads asked for by notifications: one in flight and one follow-up per module. */
+    const rereads = new Map<MouseFeatureModule, () => Promise<void>>();
+    const rereadOf = (module: MouseFeatureModule): (() => Promise<void>) => {
+      let reread = rereads.get(module);
+      if (!reread) {
+        reread = coalesce(
+          () => (module === ProfileModule ? followProfile() : rereadModule(module)),
+          logFailure(`Failed to read ${module.name} again:`),
+        );
+        rereads.set(module, reread);
+      }
+      return reread;
+    };
+    const rereadModule = async (module: MouseFeatureModule) => {
+      const reportModule = requireReportModule(missingModuleText);
+      await ModuleLoader.actions.readModule(reportModule, module, activeIndex());
+    };
+    /** The profile was switched on the mouse: once the queue has drained, read which and reload its settings. */
+    const followProfile = async () => {
+      const reportModule = requireReportModule(missingModuleText);
+      await reportModule.activity.whenIdle();
+      const before = activeIndex();
+      await ModuleLoader.actions.readModule(reportModule, ProfileModule, before);
+      if (activeIndex() !== before) await get().profileChangedCallback();
+    };
 
     return {
       getActiveProfile: () => useProfileStore.getState().getCurrentProfile(),
@@ -63,16 +101,25 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
 
       async init(deviceModule) {
         useToastStore.getState().clearAll();
-        FirmwareVersionModule.data.init();
-        await FirmwareVersionModule.data.read(deviceModule.reportModule, deviceModule);
+        rereads.clear();
         const list =
           laterScreen && deviceModule.deviceType === DeviceType.Tarnfell && modulesWithoutFixedFps ? modulesWithoutFixedFps : modules;
         ModuleLoader.init([...list]);
-        if (screen === 4 && deviceModule.screenVersion === 'demo') ModuleLoader.actions.forceValidate();
+        FirmwareVersionModule.data.init();
+        if (deviceModule.screenVersion === 'demo' || isDemo(deviceModule.reportModule)) {
+          validateDemo(ModuleLoader.store.getState().modules);
+          return;
+        }
+        await FirmwareVersionModule.data.read(deviceModule.reportModule, deviceModule);
         await get().readAll();
       },
 
       async exit() {
+        ModuleLoader.actions.stop();
+        rereads.clear();
+        // a macro write that has started ends before the queue goes
+        const macroWrite = macroOperationsEnded(COMMAND_TIMEOUT_MS);
+        if (macroWrite) await macroWrite;
         try {
           requireReportModule().clear();
         } catch {
@@ -85,11 +132,19 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         const profileIndex = activeIndex();
         // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
         const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
+        if (isDemo(reportModule)) {
+          validateDemo(list);
+          return;
+        }
         ModuleLoader.actions.load({ reportModule, modules: list, profileIndex }).catch(logFailure('Failed to reload the profile:'));
       },
 
       async readAll() {
         const reportModule = requireReportModule();
+        if (isDemo(reportModule)) {
+          validateDemo(ModuleLoader.store.getState().modules);
+          return;
+        }
         await ProfileModule.data.read(reportModule, 0);
         const profileIndex = activeIndex();
         MouseMacrosModule.validatableStore.getState().init();
@@ -98,21 +153,10 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
 
       async onNotification(bytes) {
         const reportModule = requireReportModule(missingModuleText);
-        const profileIndex = activeIndex();
+        if (isDemo(reportModule)) return;
         const module = NOTIFIED_MODULES[TarnfellCommands.handle_notification(bytes).response_type];
         if (!module) return;
-        const reread = ModuleLoader.actions.readModule(reportModule, module, profileIndex);
-        if (module !== ProfileModule) {
-          reread.catch(logFailure(`Failed to read ${module.name} again:`));
-          return;
-        }
-        // The profile was switched on the mouse: reload the per-profile settings at once,
-        // so that their controls are disabled before a write could carry old values over.
-        reread
-          .then(() => {
-            if (activeIndex() !== profileIndex) return get().profileChangedCallback();
-          })
-          .catch(logFailure('Failed to follow the profile change:'));
+        void rereadOf(module)();
       },
 
       deviceModuleId: null,

@@ -18,6 +18,8 @@ import {
 } from '../../frame/ui';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
+import { runWatchedWrite } from '../featureControls';
+import { mayWrite } from '../featureStore';
 import { MAX_DPI_STAGES, MIN_DPI, newStageId, useDpiStagesStore, type DpiStage } from './dpiStagesStore';
 import './dpiStages.css';
 
@@ -26,14 +28,18 @@ type DpiWrite = 'write' | 'writeDpiStagesInfo' | 'writeDpiActiveStageInfo' | 'wr
 const store = () => useDpiStagesStore.getState();
 const isValid = () => store().valid;
 
-/** Sends one of the store's writes for the page's device and profile; a failure is logged. */
+/**
+ * Sends one of the store's writes for the page's device and profile, only while the store holds
+ * what was read for them; a refused write is shown and the stages read again.
+ */
 function useDpiWrite(): (which: DpiWrite) => Promise<void> {
   const { reportModule } = useDeviceModuleContext();
   const { profileIndex } = useDeviceProfile();
   return useCallback(
-    (which: DpiWrite) => {
+    async (which: DpiWrite) => {
+      if (!mayWrite(store(), reportModule, profileIndex)) return;
       const run = store()[which] as (r: ReportModule, p: number) => Promise<void>;
-      return run(reportModule, profileIndex).catch((error: unknown) => console.error('Write failed:', error));
+      await runWatchedWrite(reportModule, profileIndex, useDpiStagesStore, (queue) => run(queue, profileIndex));
     },
     [reportModule, profileIndex],
   );

@@ -184,12 +184,14 @@ describe('dpi stages against the simulated mouse', () => {
     expect(spies.error.mock.calls.map((c) => c[0])).toContain(log);
   });
 
-  it('an unanswered active-stage command still reads, with the first stage active', async () => {
+  it('an unanswered active-stage command fails the read and stores nothing', async () => {
     const { sim, reportModule } = await mouseRig();
     sim.setDpi(0, { stages: pairs(3), colors: rgb(3), activeStage: 2 });
+    const before = S().stages;
     sim.failCommand({ group: 5, code: 0x82, action: { kind: 'status', status: 0xa2 } });
-    expect((await settle(S().read(reportModule, 0))).ok).toBe(true);
-    expect(S().getActiveStageIndex()).toBe(0);
+    const read = await settle(S().read(reportModule, 0));
+    expect(read.ok ? null : read.error.message).toBe('Read failed');
+    expect(S().stages).toBe(before);
     expect(spies.error).toHaveBeenCalledWith('Error getting active dpi stage', expect.any(Error));
   });
 

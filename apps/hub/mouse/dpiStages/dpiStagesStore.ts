@@ -117,16 +117,20 @@ export const useDpiStagesStore = createFeatureStore({
         for (let i = 0; i + 2 < rgb.length; i += 3) colors.push(rgbToColor(rgb[i], rgb[i + 1], rgb[i + 2]));
         return colors;
       });
+    /** -1 when the read failed. */
     const readDpiActiveStageInfo = (reportModule: ReportModule, profileIndex: number): Promise<number> =>
-      step('Error getting active dpi stage', 0, async () =>
+      step('Error getting active dpi stage', -1, async () =>
         TarnfellCommands.parse_device_dpi_active_stage_info(
           await reportModule.execute(TarnfellCommands.get_device_dpi_active_stage_info(profileIndex)),
         ),
       );
 
-    const writeDpiStagesInfo = (reportModule: ReportModule, profileIndex: number): Promise<void> =>
+    /** What a write sends: taken once, when the write starts. */
+    const snapshot = () => ({ stages: get().stages, activeIndex: getActiveStageIndex() });
+    type Snapshot = ReturnType<typeof snapshot>;
+
+    const sendStagesInfo = (reportModule: ReportModule, profileIndex: number, { stages }: Snapshot): Promise<void> =>
       step('Error setting dpi stages', undefined, async () => {
-        const stages = get().stages;
         await reportModule.execute(
           TarnfellCommands.set_device_dpi_stages_info(
             profileIndex,
@@ -135,19 +139,23 @@ export const useDpiStagesStore = createFeatureStore({
           ),
         );
       });
-    const writeDpiActiveStageInfo = (reportModule: ReportModule, profileIndex: number): Promise<void> =>
+    const sendActiveStageInfo = (reportModule: ReportModule, profileIndex: number, { activeIndex }: Snapshot): Promise<void> =>
       step('Error setting active dpi stage', undefined, async () => {
-        await reportModule.execute(TarnfellCommands.set_device_dpi_active_stage_info(profileIndex, getActiveStageIndex()));
+        await reportModule.execute(TarnfellCommands.set_device_dpi_active_stage_info(profileIndex, activeIndex));
       });
-    const writeDpiColors = (reportModule: ReportModule, profileIndex: number): Promise<void> =>
+    const sendColors = (reportModule: ReportModule, profileIndex: number, { stages }: Snapshot): Promise<void> =>
       step('Error setting dpi colors', undefined, async () => {
         await reportModule.execute(
           TarnfellCommands.set_device_dpi_stage_color(
             profileIndex,
-            get().stages.flatMap((s) => colorToRgb(s.color)),
+            stages.flatMap((s) => colorToRgb(s.color)),
           ),
         );
       });
+    const writeDpiStagesInfo = (reportModule: ReportModule, profileIndex: number) => sendStagesInfo(reportModule, profileIndex, snapshot());
+    const writeDpiActiveStageInfo = (reportModule: ReportModule, profileIndex: number) =>
+      sendActiveStageInfo(reportModule, profileIndex, snapshot());
+    const writeDpiColors = (reportModule: ReportModule, profileIndex: number) => sendColors(reportModule, profileIndex, snapshot());
 
     return {
       setStages: (stages: DpiStage[]) => set({ stages: [...stages] }),
@@ -189,26 +197,32 @@ export const useDpiStagesStore = createFeatureStore({
       writeDpiColors,
 
       /**
-       * Stages, colours, active stage; nothing is stored unless all three fit
-       * together: at least one stage, a colour for each, an active index not
-       * past the stage count (equal to it selects the first stage).
+       * Stages, colours, active stage; nothing is stored unless all three were
+       * read and fit together: at least one stage, a colour for each, an active
+       * index not past the stage count (equal to it selects the first stage).
        */
       read: async (reportModule: ReportModule, profileIndex: number): Promise<void> => {
         const stages = await readDpiStagesInfo(reportModule, profileIndex);
         const colors = await readDpiColors(reportModule, profileIndex);
         const index = await readDpiActiveStageInfo(reportModule, profileIndex);
-        if (stages.length === 0 || stages.length > colors.length || index > stages.length) {
+        if (stages.length === 0 || stages.length > colors.length || index < 0 || index > stages.length) {
           console.error('Error reading dpi data', { stages: stages.length, colors: colors.length, activeIndex: index });
           throw new Error(READ_FAILED);
         }
         const colored = stages.map((s, i) => ({ ...s, color: colors[i] }));
         set({ stages: colored, activeStageId: (colored[index] ?? colored[0]).id });
       },
-      /** Stage values, active stage, colours; each command logs its own failure, so this never fails. */
+      /**
+       * Stage values, active stage, colours, all from one snapshot taken at the start, with the
+       * queue held busy between them; each command logs its own failure, so this never fails.
+       */
       write: async (reportModule: ReportModule, profileIndex: number): Promise<void> => {
-        await writeDpiStagesInfo(reportModule, profileIndex);
-        await writeDpiActiveStageInfo(reportModule, profileIndex);
-        await writeDpiColors(reportModule, profileIndex);
+        const data = snapshot();
+        await reportModule.activity.during(async () => {
+          await sendStagesInfo(reportModule, profileIndex, data);
+          await sendActiveStageInfo(reportModule, profileIndex, data);
+          await sendColors(reportModule, profileIndex, data);
+        });
       },
     };
   },

@@ -1,3 +1,4 @@
 export * from './useFeatureWrite';
 export * from './flagFeature';
 export * from './FeatureButtonRow';
+export * from './watchedWrite';

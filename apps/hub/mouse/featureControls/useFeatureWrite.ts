@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import type { ReportModule } from '../../device';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
-import type { ValidatableSlice } from '../featureStore';
+import { mayWrite, type ValidatableSlice } from '../featureStore';
+import { runWatchedWrite } from './watchedWrite';
 
 /** The part of a feature store a control writes through. */
 export interface WritableFeature {
@@ -9,22 +10,19 @@ export interface WritableFeature {
 }
 
 /**
- * A control's change: does nothing while the store is not valid; otherwise
+ * A control's change: does nothing while the store is not valid or holds data read for another
+ * device or profile than the page's; otherwise
  * applies `change` (the store's setters) and writes for the page's profile.
- * The returned promise never fails: a failing write is logged here.
+ * The returned promise never fails: a failing write is logged, shown, and the feature read again.
  */
 export function useFeatureWrite(store: WritableFeature): (change: () => void) => Promise<void> {
   const { reportModule } = useDeviceModuleContext();
   const { profileIndex } = useDeviceProfile();
   return useCallback(
     async (change: () => void) => {
-      if (!store.getState().valid) return;
+      if (!mayWrite(store.getState(), reportModule, profileIndex)) return;
       change();
-      try {
-        await store.getState().write(reportModule, profileIndex);
-      } catch (error) {
-        console.error('Write failed:', error);
-      }
+      await runWatchedWrite(reportModule, profileIndex, store, (queue) => store.getState().write(queue, profileIndex));
     },
     [store, reportModule, profileIndex],
   );

@@ -5,7 +5,7 @@ import type { GetState, SetState } from './slices';
 export interface DataSlice<TData> {
   /** A new plain record of the persisted fields. */
   getData: () => TData;
-  /** Checks `data` against the schema; sets the fields that passed or falls back to defaults. Always ends valid. */
+  /** Checks `data` against the schema; sets the fields that passed or falls back to defaults. Always ends valid and writable. */
   setData: (data: unknown) => void;
   /** Every persisted field back to a fresh copy of its default. */
   resetData: () => void;
@@ -26,7 +26,10 @@ export function createDataSlice<TData extends object>(options: DataSliceOptions<
   const { defaults, schema, invalidText, logIssue = false } = options;
   const keys = Object.keys(defaults) as Array<keyof TData>;
 
-  return (set: SetState<TData>, get: GetState<TData & { validate: () => void; resetData: () => void }>): DataSlice<TData> => {
+  return (
+    set: SetState<TData>,
+    get: GetState<TData & { validate: () => void; resetData: () => void; markDataGiven?: () => void }>,
+  ): DataSlice<TData> => {
     const resetData = () => set(copy(defaults));
     return {
       getData: () => {
@@ -48,6 +51,8 @@ export function createDataSlice<TData extends object>(options: DataSliceOptions<
           else console.error(invalidText);
           get().resetData();
         }
+        // given on purpose (a settings file): whole-record writes may send it
+        get().markDataGiven?.();
         get().validate();
       },
       resetData,

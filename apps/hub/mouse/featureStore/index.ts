@@ -5,3 +5,4 @@ export * from './featureReportCommand';
 export * from './deviceSlice';
 export * from './mouseFeatureModule';
 export * from './createFeatureStore';
+export * from './readSource';

@@ -1,7 +1,9 @@
-// Validity flags shared by every feature store.
+// Validity flags shared by every feature store, and the read guard: which device module and
+// profile the data were read for, and whether that read succeeded.
+import { readGuardSlice, type ReadGuardSlice } from '../../device';
 import type { GetState, SetState } from './slices';
 
-export interface ValidatableSlice {
+export interface ValidatableSlice extends ReadGuardSlice {
   /** The store's fields may be shown and changed; controls are disabled while false. */
   valid: boolean;
   invalidate: () => void;
@@ -23,9 +25,14 @@ export interface Resettable {
 
 export function validatableSlice(set: SetState<ValidatableSlice>, get: GetState<ValidatableSlice & Resettable>): ValidatableSlice {
   return {
+    ...readGuardSlice(set as SetState<ReadGuardSlice>, get),
     valid: false,
     invalidate: () => set({ valid: false, fetched: false }),
-    validate: () => set({ valid: true }),
+    // The data are good to show and send: read, given, or a demo's own.
+    validate: () => {
+      if (get().readStatus !== 'ready' && get().readStatus !== 'demo') get().markDataGiven();
+      set({ valid: true });
+    },
     fetched: false,
     markFetched: () => set({ fetched: true }),
     resetFetched: () => set({ fetched: false }),
@@ -34,12 +41,14 @@ export function validatableSlice(set: SetState<ValidatableSlice>, get: GetState<
       state.resetData();
       state.invalidate();
       state.resetFetched();
+      state.markReadPending();
     },
     reset: () => {
       const state = get();
       state.invalidate();
       state.resetFetched();
       state.resetData();
+      state.markReadPending();
     },
   };
 }

@@ -10,6 +10,7 @@
 //   READ_DATA    0x83  58      6-7 id, 8-11 offset, 12 count             13-63 data
 import type { ExecuteOptions, ReportModule } from '../../device';
 import { FEATURE_REPORT_SIZE, FEATURE_STATUS_OK, FeatureTarget, MACRO_COMMAND_GROUP, type GetState, type SetState } from '../featureStore';
+import { ToastType, useToastStore } from '../toasts';
 import type { MouseMacroDataSlice, MouseMacroEditSlice } from './macroEditSlice';
 import { actionIds, newActionId } from './macroRules';
 import { actionFromStream, encodeMacroActions, MacroStreamParser, MouseMacroActionCode } from './macroStream';
@@ -89,7 +90,14 @@ export interface MouseMacroDeviceSlice {
    * full and cannot take a slot that holds data.
    */
   readSingleMacroFull: (reportModule: ReportModule, id: number) => Promise<boolean>;
-  /** The memory figures, then every slot in order; the first failure ends it. */
+  /** Slots whose last full read failed: shown, but not saved or written until a Refresh reads them. */
+  unreadMacros: number[];
+  /** A Refresh read the slot: it may be saved again. */
+  markMacroRead: (id: number) => void;
+  /**
+   * The memory figures, then every slot in order. A slot that could not be read is kept as
+   * unread (one error toast names them all); the next slots are still read.
+   */
   read: (reportModule: ReportModule) => Promise<void>;
   /** Every slot: its macro written, or the slot deleted; failures logged, the next slot follows. */
   write: (reportModule: ReportModule) => Promise<void>;
@@ -97,11 +105,13 @@ export interface MouseMacroDeviceSlice {
   writeResetMacros: (reportModule: ReportModule) => Promise<boolean>;
 }
 
+export const MACROS_NOT_READ_TITLE = 'Macros not read';
+
 type DeviceState = MouseMacroDataSlice & MouseMacroEditSlice & MouseMacroDeviceSlice;
 
 type SizeAnswer = { kind: 'empty' } | { kind: 'size'; size: number } | { kind: 'failed' };
 
-export function mouseMacroDeviceSlice(_set: SetState<DeviceState>, get: GetState<DeviceState>): MouseMacroDeviceSlice {
+export function mouseMacroDeviceSlice(set: SetState<DeviceState>, get: GetState<DeviceState>): MouseMacroDeviceSlice {
   const run = (reportModule: ReportModule, command: Uint8Array) => reportModule.execute(command, MOUSE_MACRO_EXECUTE_OPTIONS);
 
   const askSize = async (reportModule: ReportModule, id: number): Promise<SizeAnswer> => {
@@ -212,12 +222,34 @@ export function mouseMacroDeviceSlice(_set: SetState<DeviceState>, get: GetState
     writeMacroData,
     readMacroData,
     readSingleMacroFull,
+    unreadMacros: [],
+    markMacroRead: (id) => set({ unreadMacros: get().unreadMacros.filter((m) => m !== id) }),
     read: async (reportModule) => {
+      set({ unreadMacros: [] });
       await get().readSpaceInfo(reportModule);
-      for (const id of MOUSE_MACRO_SLOT_IDS) await readSingleMacroFull(reportModule, id);
+      const unread: number[] = [];
+      for (const id of MOUSE_MACRO_SLOT_IDS) {
+        let complete = false;
+        try {
+          complete = await readSingleMacroFull(reportModule, id);
+        } catch (error) {
+          console.error(`Error reading macro ${id}`, error);
+        }
+        if (!complete) unread.push(id);
+      }
+      set({ unreadMacros: unread });
+      if (unread.length > 0) {
+        useToastStore.getState().add({
+          title: MACROS_NOT_READ_TITLE,
+          message: `Could not read ${unread.map((id) => `macro #${id}`).join(', ')} from the mouse. Press Refresh to try again.`,
+          type: ToastType.ERROR,
+        });
+      }
     },
     write: async (reportModule) => {
       for (const id of MOUSE_MACRO_SLOT_IDS) {
+        // an unread slot is left as the mouse holds it
+        if (get().unreadMacros.includes(id)) continue;
         try {
           if (get().getMacro(id)) await writeMacroData(reportModule, id);
           else await writeDeleteMacro(reportModule, id);

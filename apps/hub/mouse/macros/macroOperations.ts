@@ -34,6 +34,19 @@ export function runForMacro<T>(id: number, operation: () => Promise<T>): Promise
   return next;
 }
 
+/**
+ * Resolves once every device operation on a macro that has started has ended (a multi-report
+ * write is not torn by leaving the page), or after `timeoutMs` at the latest; null when none runs.
+ */
+export function macroOperationsEnded(timeoutMs: number): Promise<void> | null {
+  if (running.size === 0) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+  return Promise.race([Promise.all([...running.values()]).then(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
+export const MACRO_NOT_ON_DEVICE_TITLE = 'Macro not on the mouse';
+
 type Snapshot = Pick<MouseMacro, 'actions' | 'size' | 'status' | 'hasUnsavedChanges'>;
 
 function snapshot(id: number): Snapshot | undefined {
@@ -49,6 +62,7 @@ function snapshot(id: number): Snapshot | undefined {
  */
 export function saveMacro(reportModule: ReportModule, id: number): Promise<boolean> {
   return runForMacro(id, async () => {
+    if (store().unreadMacros.includes(id)) return false;
     const written = store().getMacro(id)?.actions;
     try {
       await store().writeMacroData(reportModule, id);
@@ -65,6 +79,7 @@ export function saveMacro(reportModule: ReportModule, id: number): Promise<boole
 /**
  * Reads the macro again from the device. A complete read replaces the working copy and clears
  * the unsaved mark; an incomplete one gives the macro back what it held before and shows the error.
+ * A slot found empty keeps an unsaved working copy and says that the macro is not on the mouse.
  */
 export function refreshMacro(reportModule: ReportModule, id: number): Promise<boolean> {
   console.log('Refreshing macro data for macroId:', id);
@@ -76,7 +91,20 @@ export function refreshMacro(reportModule: ReportModule, id: number): Promise<bo
     } catch (error) {
       console.error('Error refreshing macro', error);
     }
+    if (complete) store().markMacroRead(id);
+    if (complete && !store().getMacro(id) && before?.hasUnsavedChanges) {
+      // The slot is empty on the mouse: the unsaved working copy stays, Save writes it.
+      store().createMacro({ id, actions: [] });
+      store().updateMacro(id, before);
+      useToastStore.getState().add({
+        title: MACRO_NOT_ON_DEVICE_TITLE,
+        message: `Macro #${id} is not on the mouse; the unsaved copy is kept.`,
+        type: ToastType.INFO,
+      });
+      return true;
+    }
     if (complete) {
+      store().markMacroRead(id);
       store().changeSaved(id);
       return true;
     }

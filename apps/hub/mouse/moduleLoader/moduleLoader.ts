@@ -6,6 +6,6 @@ const actions = useModuleLoaderStore.getState();
 export const ModuleLoader = {
   components: { Button: LoaderRefreshButton },
   init: actions.init,
-  actions: { load: actions.load, readModule: actions.readModule, forceValidate: actions.forceValidate },
+  actions: { load: actions.load, readModule: actions.readModule, forceValidate: actions.forceValidate, stop: actions.stop },
   store: useModuleLoaderStore,
 };

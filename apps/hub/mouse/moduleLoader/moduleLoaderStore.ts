@@ -1,7 +1,9 @@
-// Reads a list of feature modules one at a time under one waiting toast.
+// Reads a list of feature modules one at a time under one waiting toast. One load at a time: a
+// newer load supersedes the running one (its later modules are read by the newer load, its
+// results dropped); the state is "idle" only when no load runs; `stop` ends every load.
 import { create } from 'zustand';
-import type { ReportModule } from '../../device';
-import type { MouseFeatureModule } from '../featureStore';
+import { isLoadSuperseded, LoadSequence, LoadSuperseded, type LoadTicket, type ReportModule } from '../../device';
+import { moduleIdOf, type MouseFeatureModule } from '../featureStore';
 import { ToastType, useToastStore } from '../toasts';
 
 export enum ModuleLoadingState {
@@ -36,12 +38,20 @@ export interface ModuleLoaderState {
   errorModules: MouseFeatureModule[];
   modules: MouseFeatureModule[];
   init: (modules: MouseFeatureModule[]) => void;
-  readModule: (reportModule: ReportModule, module: MouseFeatureModule, profileIndex: number) => Promise<void>;
+  /** Reads one module; under a load's ticket its result is dropped once a newer load runs. */
+  readModule: (reportModule: ReportModule, module: MouseFeatureModule, profileIndex: number, ticket?: LoadTicket) => Promise<void>;
+  /** Resolves when the load ends or is superseded. */
   load: (options: LoadOptions) => Promise<void>;
+  /** Every running load stops (the page is left); their results are dropped. */
+  stop: () => void;
   forceValidate: (modules?: MouseFeatureModule[]) => void;
   forceReset: (modules?: MouseFeatureModule[]) => void;
   clear: () => void;
 }
+
+const loads = new LoadSequence();
+/** Modules of the running loads not read yet: a newer load reads them too. */
+const unread = new Set<MouseFeatureModule>();
 
 export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
   loadingState: ModuleLoadingState.Idle,
@@ -50,12 +60,20 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
   modules: [],
 
   init: (modules) => {
+    loads.stop();
+    unread.clear();
     for (const module of modules) module.validatableStore.getState().init();
-    set({ errorModules: [], modules, loadingState: ModuleLoadingState.Idle, loadingModuleName: '' });
+    set({
+      errorModules: [],
+      modules,
+      loadingState: loads.idle ? ModuleLoadingState.Idle : ModuleLoadingState.Loading,
+      loadingModuleName: '',
+    });
   },
 
-  readModule: async (reportModule, module, profileIndex) => {
+  readModule: async (reportModule, module, profileIndex, ticket) => {
     const store = module.validatableStore;
+    const guard = store.getState().startRead(profileIndex, moduleIdOf(reportModule));
     store.getState().invalidate();
     store.getState().resetFetched();
     set({ loadingModuleName: module.name });
@@ -63,53 +81,80 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     try {
       await module.data.read(reportModule, profileIndex);
     } catch (error) {
-      console.error(error);
+      if (ticket && !ticket.current) throw new LoadSuperseded();
+      store.getState().endRead(guard, error);
       store.getState().markFetched();
       throw new Error(`Error loading module ${module.name}`, { cause: error });
     }
+    // A newer load reads this module again: what this read got is not shown.
+    if (ticket && !ticket.current) throw new LoadSuperseded();
     set({ loadingModuleName: '' });
+    store.getState().endRead(guard);
     store.getState().validate();
     store.getState().markFetched();
   },
 
   load: async ({ reportModule, modules, profileIndex }) => {
+    const given = modules ?? get().modules;
+    // the modules a superseded load had not read yet come along, in the order of the full list
+    const list = [...given, ...get().modules.filter((m) => unread.has(m) && !given.includes(m))];
+    const ticket = loads.start();
+    // the queue counts as busy for the whole load, also between its commands
+    const release = reportModule.activity.hold();
     set({ loadingState: ModuleLoadingState.Loading });
-    const list = modules ?? get().modules;
-    for (const module of list) module.validatableStore.getState().invalidate();
+    for (const module of list) {
+      module.validatableStore.getState().invalidate();
+      unread.add(module);
+    }
 
     const toasts = useToastStore.getState;
     const toastId = toasts().add({ title: LOADER_TOAST_TITLE, type: ToastType.WAITING }, false);
-
-    for (const module of list) {
-      toasts().update(toastId, { title: LOADER_TOAST_TITLE, message: `Loading ${module.name}...`, type: ToastType.WAITING }, false);
-      try {
-        await get().readModule(reportModule, module, profileIndex);
-      } catch {
-        set((s) => ({ errorModules: [...s.errorModules, module] }));
+    try {
+      for (const module of list) {
+        ticket.check();
+        toasts().update(toastId, { title: LOADER_TOAST_TITLE, message: `Loading ${module.name}...`, type: ToastType.WAITING }, false);
+        try {
+          await get().readModule(reportModule, module, profileIndex, ticket);
+        } catch (error) {
+          if (isLoadSuperseded(error)) throw error;
+          set((s) => ({ errorModules: [...s.errorModules, module] }));
+        }
+        unread.delete(module);
       }
+      const failed = get().errorModules;
+      if (failed.length > 0) {
+        toasts().update(
+          toastId,
+          {
+            type: ToastType.INFO,
+            title: LOADER_DONE_TITLE,
+            message: loaderFailedMessage(failed),
+            duration: LOADER_ERROR_TOAST_MS,
+            autohide: true,
+          },
+          true,
+        );
+      } else {
+        toasts().update(
+          toastId,
+          { type: ToastType.SUCCESS, title: LOADER_DONE_TITLE, message: '', duration: LOADER_SUCCESS_TOAST_MS, autohide: true },
+          true,
+        );
+      }
+    } catch (error) {
+      if (!isLoadSuperseded(error)) throw error;
+      // the newer load shows its own progress
+      toasts().remove(toastId);
+    } finally {
+      release();
+      ticket.end();
+      if (loads.idle) set({ loadingState: ModuleLoadingState.Idle, loadingModuleName: '' });
     }
+  },
 
-    const failed = get().errorModules;
-    if (failed.length > 0) {
-      toasts().update(
-        toastId,
-        {
-          type: ToastType.INFO,
-          title: LOADER_DONE_TITLE,
-          message: loaderFailedMessage(failed),
-          duration: LOADER_ERROR_TOAST_MS,
-          autohide: true,
-        },
-        true,
-      );
-    } else {
-      toasts().update(
-        toastId,
-        { type: ToastType.SUCCESS, title: LOADER_DONE_TITLE, message: '', duration: LOADER_SUCCESS_TOAST_MS, autohide: true },
-        true,
-      );
-    }
-    set({ loadingState: ModuleLoadingState.Idle });
+  stop: () => {
+    loads.stop();
+    unread.clear();
   },
 
   forceValidate: (modules) => {

@@ -7,7 +7,7 @@ import { useDeviceModuleContext } from '../contexts';
 import { DeepSleepTimeoutModule } from '../deepSleepTimeout';
 import { DpiIndicatorModule } from '../dpiIndicator';
 import { DpiStagesModule } from '../dpiStages';
-import { FeatureCard, SettingsLayout } from '../featureCard';
+import { FeatureCard, ReadFailedNote, SettingsLayout } from '../featureCard';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { FixedFpsModeModule } from '../fixedFpsMode';
 import { LodModule } from '../lod';
@@ -58,7 +58,7 @@ function ModelRow() {
 
 function PollingRateCard({ withText }: { withText: boolean }) {
   return (
-    <FeatureCard title="Polling Rate" icon={<IconPolling />}>
+    <FeatureCard readFrom={PollingRateModule.validatableStore} title="Polling Rate" icon={<IconPolling />}>
       <PollingRateModule.components.Buttons />
       {withText && <Text>{TEXT.pollingRate}</Text>}
     </FeatureCard>
@@ -69,7 +69,7 @@ function PollingAndLodRow() {
   return (
     <div className="gl-tab-row">
       <PollingRateCard withText />
-      <FeatureCard title="LOD">
+      <FeatureCard readFrom={LodModule.validatableStore} title="LOD">
         <LodModule.components.Buttons />
         <Text>{TEXT.lodMain}</Text>
       </FeatureCard>
@@ -84,7 +84,12 @@ export function TarnfellMainTabV1() {
       <ModelRow />
       <div className="gl-tab-row">
         <PollingRateCard withText={false} />
-        <FeatureCard title="Deep Sleep Timeout" tooltipEnabled tooltipContent={TEXT.deepSleep}>
+        <FeatureCard
+          readFrom={DeepSleepTimeoutModule.validatableStore}
+          title="Deep Sleep Timeout"
+          tooltipEnabled
+          tooltipContent={TEXT.deepSleep}
+        >
           <DeepSleepTimeoutModule.components.Controls />
         </FeatureCard>
       </div>
@@ -109,7 +114,7 @@ export function TarnfellMainTabV4() {
           <MainView />
         </div>
         <ScrollContainer className="gl-tab-column" wrapperClassName="gl-tab-column-wrapper gl-tab-column-wrapper--half">
-          <FeatureCard title="Sleep Timeout">
+          <FeatureCard readFrom={SleepConfigModule.validatableStore} title="Sleep Timeout">
             <SleepConfigModule.components.Controls />
           </FeatureCard>
           <PlaceholderPanel />
@@ -125,6 +130,8 @@ function DpiPanel() {
   return (
     <section className="gl-panel gl-dpi-panel">
       <h6 className="gl-feature-card__title">DPI</h6>
+      <ReadFailedNote store={DpiStagesModule.validatableStore} />
+      <ReadFailedNote store={DpiIndicatorModule.validatableStore} />
       <div className="gl-dpi-panel__line">
         <div>
           <DpiIndicatorModule.components.Switch />
@@ -143,23 +150,23 @@ function DpiTab({ variant }: { variant: 1 | 2 | 3 }) {
       <div className="gl-tab-column gl-tab-column--two-thirds">
         <DpiPanel />
         {variant === 2 && (
-          <FeatureCard title="Slam Click Prevention">
+          <FeatureCard readFrom={SlamClickPreventionModule.validatableStore} title="Slam Click Prevention">
             <SlamClickPreventionModule.components.Switch />
             <Text>{TEXT.slamClick}</Text>
           </FeatureCard>
         )}
         {variant === 3 ? (
-          <FeatureCard title="Ripple Control">
+          <FeatureCard readFrom={RippleControlModule.validatableStore} title="Ripple Control">
             <RippleControlModule.components.Switch />
             <Text>{TEXT.ripple}</Text>
           </FeatureCard>
         ) : (
           <div className="gl-tab-row">
-            <FeatureCard title="Motion Sync">
+            <FeatureCard readFrom={MotionSyncModule.validatableStore} title="Motion Sync">
               <MotionSyncModule.components.Switch />
               <Text>{TEXT.motionSyncDpi}</Text>
             </FeatureCard>
-            <FeatureCard title="LOD">
+            <FeatureCard readFrom={LodModule.validatableStore} title="LOD">
               <LodModule.components.Buttons />
               <Text>{TEXT.lodDpi}</Text>
             </FeatureCard>
@@ -197,27 +204,27 @@ export function TarnfellAdvancedTab() {
     <div className="gl-tab gl-tab--columns">
       <ScrollContainer className="gl-tab-column" wrapperClassName="gl-tab-column-wrapper">
         {hasFixedFps && (
-          <FeatureCard title="20K FPS Mode">
+          <FeatureCard readFrom={FixedFpsModeModule.validatableStore} title="20K FPS Mode">
             <FixedFpsModeModule.components.Switch />
             <Text>{TEXT.fixedFps}</Text>
           </FeatureCard>
         )}
-        <FeatureCard title="Sensor Rotation" className="gl-sensor-rotation-card">
+        <FeatureCard readFrom={SensorAngleTuneModule.validatableStore} title="Sensor Rotation" className="gl-sensor-rotation-card">
           <SensorAngleTuneModule.components.Buttons />
           <Text>{TEXT.sensorRotation}</Text>
           <SensorRotationBox />
         </FeatureCard>
       </ScrollContainer>
       <ScrollContainer className="gl-tab-column" wrapperClassName="gl-tab-column-wrapper">
-        <FeatureCard title="Slam Click Prevention">
+        <FeatureCard readFrom={SlamClickPreventionModule.validatableStore} title="Slam Click Prevention">
           <SlamClickPreventionModule.components.Switch />
           <Text>{TEXT.slamClick}</Text>
         </FeatureCard>
-        <FeatureCard title="Motion Sync">
+        <FeatureCard readFrom={MotionSyncModule.validatableStore} title="Motion Sync">
           <MotionSyncModule.components.Switch />
           <Text>{TEXT.motionSyncAdvanced}</Text>
         </FeatureCard>
-        <FeatureCard title="Angle Snap">
+        <FeatureCard readFrom={AngleSnapModule.validatableStore} title="Angle Snap">
           <AngleSnapModule.components.Switch />
           <Text>{TEXT.angleSnap}</Text>
         </FeatureCard>

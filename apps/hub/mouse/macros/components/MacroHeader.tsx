@@ -1,4 +1,5 @@
 // Title, memory bar, Refresh, Save and Delete of the selected macro.
+import { create } from 'zustand';
 import { useEffect, useRef, useState } from 'react';
 import { Button, IconBin, IconCheckmark, IconDotsWaiting, Slider, Tooltip } from '../../../frame/ui';
 import { IconRefresh } from '../../moduleLoader';
@@ -65,35 +66,43 @@ export const MACRO_SAVED_MS = 2000;
 
 type SaveState = 'idle' | 'saving' | 'saved';
 
+/** Save states by macro: a save runs for its macro, whichever macro is shown meanwhile. */
+const useSaveStates = create<{ states: Readonly<Record<number, SaveState>> }>()(() => ({ states: {} }));
+const savedTimers = new Map<number, ReturnType<typeof setTimeout>>();
+const setSaveState = (id: number, state: SaveState) => useSaveStates.setState((s) => ({ states: { ...s.states, [id]: state } }));
+
 export function MacroSaveButton({ macroId }: { macroId?: number }) {
   const valid = useMacrosValid();
   const reportModule = useMacroReportModule();
   const exists = useMouseMacroStore((s) => macroId !== undefined && s.macros.some((m) => m.id === macroId));
   const unsaved = useMouseMacroStore((s) => s.macros.find((m) => m.id === macroId)?.hasUnsavedChanges ?? false);
-  const [state, setState] = useState<SaveState>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useMounted();
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const unread = useMouseMacroStore((s) => macroId !== undefined && s.unreadMacros.includes(macroId));
+  const state = useSaveStates((s) => (macroId === undefined ? 'idle' : (s.states[macroId] ?? 'idle')));
   const save = () => {
-    if (macroId === undefined) return;
-    if (timer.current !== null) clearTimeout(timer.current);
-    setState('saving');
+    if (macroId === undefined || unread) return;
+    const id = macroId;
+    clearTimeout(savedTimers.get(id));
+    setSaveState(id, 'saving');
     runLogged('Save', async () => {
-      const saved = await saveMacro(reportModule, macroId);
-      if (!mounted.current) return;
-      setState(saved ? 'saved' : 'idle');
-      if (saved) timer.current = setTimeout(() => setState('idle'), MACRO_SAVED_MS);
+      const saved = await saveMacro(reportModule, id);
+      setSaveState(id, saved ? 'saved' : 'idle');
+      if (saved)
+        savedTimers.set(
+          id,
+          setTimeout(() => setSaveState(id, 'idle'), MACRO_SAVED_MS),
+        );
     });
   };
   const classes = ['gl-macro-save'];
   if (unsaved && valid) classes.push('gl-macro-save--unsaved');
   return (
-    <Button size="small" isWide className={classes.join(' ')} disabled={!exists || !unsaved || state === 'saving' || !valid} onClick={save}>
+    <Button
+      size="small"
+      isWide
+      className={classes.join(' ')}
+      disabled={!exists || !unsaved || unread || state === 'saving' || !valid}
+      onClick={save}
+    >
       {state === 'saving' ? (
         <>
           Saving
