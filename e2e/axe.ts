@@ -22,8 +22,32 @@ function isFixedColour(label: string, node: NodeResult): boolean {
   );
 }
 
+/**
+ * Waits until entrance animations have ended: no animation runs and the inline styles of animated
+ * elements stay the same over two polls (text half faded in would read as poor contrast).
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __axeStyles?: string };
+      const now = [...document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]')]
+        .map((el) => el.getAttribute('style'))
+        .join('|');
+      const same = w.__axeStyles === now;
+      w.__axeStyles = now;
+      // a spinner runs for ever; only animations that end are waited for
+      return (
+        same && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
+      );
+    },
+    undefined,
+    { polling: 150, timeout: 15_000 },
+  );
+}
+
 /** Critical and serious axe findings on the page as it stands, one line per rule, fixed colours aside. */
 export async function seriousViolations(page: Page, label: string): Promise<string[]> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const lines: string[] = [];
   for (const v of violations as Result[]) {
