@@ -6,20 +6,30 @@ import type { NodeResult, Result } from 'axe-core';
  * Colours the product fixes whose contrast stays below 4.5:1. Each is allowed only on the pages named
  * (a label substring) and only for the colour given: as text colour (`fg`) or as background (`bg`).
  */
-export const FIXED_COLOURS: ReadonlyArray<{ name: string; pages: string; fg?: string; bg?: string }> = [
+export const FIXED_COLOURS: ReadonlyArray<{ name: string; pages: string; fg?: string; bg?: string; inside?: string }> = [
   { name: 'fg-35, "p - Paragraph text, lowest emphasis" of the style reference', pages: '/references', fg: '#67686a' },
   { name: 'red, the title "Release " of the release threshold', pages: 'Actuation', fg: '#ca3101' },
   { name: 'green, the "Connect" button of the raw HID test page', pages: '/test', bg: '#0bce7c' },
   { name: 'yellow, the "Execute" button of the raw HID test page', pages: '/test', bg: '#ffd234' },
+  { name: 'half opacity, the rows of empty macros of generations 1 and 2', pages: 'keyboard › Macros', inside: '.gl-kb-macro-row--empty' },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 
-function isFixedColour(label: string, node: NodeResult): boolean {
+async function isFixedColour(page: Page, label: string, node: NodeResult): Promise<boolean> {
   const data = (node.any.find((c) => c.id === 'color-contrast')?.data ?? {}) as ContrastData;
-  return FIXED_COLOURS.some(
-    (c) => label.includes(c.pages) && (c.fg === undefined || c.fg === data.fgColor) && (c.bg === undefined || c.bg === data.bgColor),
-  );
+  for (const c of FIXED_COLOURS) {
+    if (!label.includes(c.pages) || (c.fg !== undefined && c.fg !== data.fgColor) || (c.bg !== undefined && c.bg !== data.bgColor))
+      continue;
+    if (c.inside === undefined) return true;
+    const [selector] = node.target as string[];
+    const inside = await page.evaluate(([el, within]) => Boolean(document.querySelector(el)?.closest(within)), [
+      selector,
+      c.inside,
+    ] as const);
+    if (inside) return true;
+  }
+  return false;
 }
 
 /**
@@ -52,7 +62,8 @@ export async function seriousViolations(page: Page, label: string): Promise<stri
   const lines: string[] = [];
   for (const v of violations as Result[]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isFixedColour(label, n)) : v.nodes;
+    const nodes: NodeResult[] = [];
+    for (const n of v.nodes) if (v.id !== 'color-contrast' || !(await isFixedColour(page, label, n))) nodes.push(n);
     if (nodes.length === 0) continue;
     const where = nodes
       .slice(0, 3)
