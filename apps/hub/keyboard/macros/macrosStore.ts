@@ -172,5 +172,3 @@ export const useKeyboardMacrosStore = createFeatureStore({
     };
   },
 });
-
-export type KeyboardMacrosState = ReturnType<typeof useKeyboardMacrosStore.getState>;
