@@ -107,7 +107,8 @@ export default {
     // Type-only imports count as imports.
     tsPreCompilationDeps: true,
     doNotFollow: { path: '(^|/)node_modules/' },
-    exclude: { path: '(^|/)(node_modules|dist|static)/' },
+    // electron stays in the graph (unfollowed), for the rule that keeps it in its shell.
+    exclude: { path: '(^|/)(dist|static)/|(^|/)node_modules/(?!electron/)' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] },
   },
 };

@@ -6,6 +6,7 @@ import {
   FakeHidDevice,
   installFakeHid,
   TarnfellMouseSim,
+  testBootloaderFile,
   testImageBytes,
   TwoChipBootloaderSim,
   writeIntelHex,
@@ -13,6 +14,7 @@ import {
 import { sleep, TARNFELL_DEVICE_DATA } from '../apps/hub/device';
 import { BootloaderFlasher, type Frame } from '../apps/hub/firmware/flasher/BootloaderFlasher';
 import { FIRMWARE_MASK_FILE } from '../apps/hub/firmware/flasher/firmwareImages';
+import { TEST_FIRMWARE_SIZES } from '../scripts/make-test-firmware';
 import { figure, note } from './format';
 
 type Op = { kind: 'sleep'; ms: number } | { kind: 'send' } | { kind: 'receive' };
@@ -58,7 +60,7 @@ async function flashOnce(frames: [number, number], latencyMs: number): Promise<{
     latencyMs,
   });
   const texts: Record<string, string> = {
-    [FIRMWARE_MASK_FILE]: JSON.stringify({ firmwareDataMask: MASK }),
+    [FIRMWARE_MASK_FILE]: testBootloaderFile(MASK),
     [FILES[0]]: writeIntelHex({ start: 0x0800_0000, bytes: testImageBytes(frames[0] * 32, 1) }),
     [FILES[1]]: writeIntelHex({ start: 0x0001_0000, bytes: testImageBytes(frames[1] * 32, 2) }),
   };
@@ -103,7 +105,10 @@ async function replay(ops: Op[], latencyMs: number): Promise<number> {
   return performance.now() - start;
 }
 
-export async function benchFirmwareFlash(frames: [number, number] = [300, 200]): Promise<void> {
+/** The test images' sizes, in frames of 32 bytes. */
+const TEST_FRAMES = TEST_FIRMWARE_SIZES.map((size) => Math.ceil(size / 32)) as [number, number];
+
+export async function benchFirmwareFlash(frames: [number, number] = TEST_FRAMES): Promise<void> {
   for (const latencyMs of [0, 1]) {
     const run = await flashOnce(frames, latencyMs);
     const floor = await replay(run.ops, latencyMs);

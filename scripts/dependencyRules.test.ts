@@ -33,6 +33,18 @@ const SOUND: Tree = {
   'packages/sim-devices/src/index.ts': 'export const sim = 1;\n',
   'apps/hub/mouse/testing/rig.ts': "import { sim } from '../../../../packages/sim-devices/src';\nexport const rig = sim;\n",
   'apps/hub/mouse/pages/pages.test.ts': "import { rig } from '../testing/rig';\nexport const checked = rig;\n",
+  // The host: parts over one types module and the Shell port, a shell that loads electron, its entry.
+  'packages/ipc-types/src/index.ts': 'export const MAKER = 1;\n',
+  'node_modules/electron/package.json': '{ "name": "electron", "main": "index.js" }\n',
+  'node_modules/electron/index.js': 'module.exports = {};\n',
+  'src/main/types.ts': "import type { Shell } from '../shell/Shell';\nexport interface Host { shell: Shell }\n",
+  'src/shell/Shell.ts': 'export interface Shell { ready: boolean }\n',
+  'src/shell/electron/ElectronShell.ts':
+    "import 'electron';\nimport type { Shell } from '../Shell';\nexport const shell: Shell = { ready: true };\n",
+  'src/config/policy.ts':
+    "import type { Host } from '../main/types';\nimport { MAKER } from '../../packages/ipc-types/src';\nexport const policy = (host: Host) => host.shell.ready && MAKER;\n",
+  'src/main/electron.ts':
+    "import { shell } from '../shell/electron/ElectronShell';\nimport { policy } from '../config/policy';\nexport const run = policy({ shell });\n",
 };
 
 /** Each case adds files to the sound tree so that exactly one rule breaks. */
@@ -67,6 +79,18 @@ const BREAKS: Array<[rule: string, file: string, source: string]> = [
     "import { fixture } from '../../device/testFixtures';\nexport const f = fixture;\n",
   ],
   ['no-test-helper-in-code', 'apps/hub/mouse/pages/rig.ts', "import { rig } from '../testing/rig';\nexport const r = rig;\n"],
+  ['host-imports-no-app', 'src/config/hub.ts', "import { device } from '../../apps/hub/device';\nexport const d = device;\n"],
+  [
+    'pages-import-no-host',
+    'packages/ipc-types/src/host.ts',
+    "import type { Host } from '../../../src/main/types';\nexport type H = Host;\n",
+  ],
+  [
+    'host-parts-use-the-shell-port',
+    'src/config/pick.ts',
+    "import { shell } from '../shell/electron/ElectronShell';\nexport const s = shell;\n",
+  ],
+  ['electron-only-in-its-shell', 'src/config/platform.ts', "import 'electron';\nexport const p = 1;\n"],
   [
     'no-simulator-in-code',
     'apps/hub/mouse/pages/sim.ts',

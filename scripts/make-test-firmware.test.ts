@@ -26,7 +26,7 @@ describe('test firmware', () => {
       const read = readIntelHex(text);
       expect(read.ok && read.image.bytes.length).toBe(chip === 0 ? 100 : 60);
     }
-    expect(JSON.parse(readFileSync(join(folder, MASK_FILE), 'utf8'))).toEqual({ firmwareDataMask: TEST_FIRMWARE_MASK });
+    expect(JSON.parse(readFileSync(join(folder, MASK_FILE), 'utf8'))).toMatchObject({ firmwareDataMask: TEST_FIRMWARE_MASK });
   });
 
   it('leaves the page sources and the build without any image or mask', () => {

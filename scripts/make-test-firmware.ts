@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { testImageBytes, writeIntelHex } from '../packages/sim-devices/src/intelHexWriter.ts';
+import { testBootloaderFile, testImageBytes, writeIntelHex } from '../packages/sim-devices/src/intelHexWriter.ts';
 import { FIRMWARE_TABLES } from '../apps/hub/device/firmwareTables.ts';
 
 /** The mask the test bootloaders share with the test images' mask file. */
@@ -14,6 +14,9 @@ export const TEST_FIRMWARE_MASK = 0x5c;
 export const MASK_FILE = 'static/firmware/bootloader.json';
 /** First-chip images start in flash, second-chip images low. */
 export const CHIP_STARTS = [0x0800_0000, 0x0001_0000] as const;
+
+/** Image lengths as shipped images have them: tens of kB on the first chip, a few kB on the second. */
+export const TEST_FIRMWARE_SIZES: [number, number] = [20 * 1024, 3 * 1024];
 
 export interface TestFirmwareOptions {
   /** Image lengths of the first and second chip in bytes. */
@@ -37,7 +40,7 @@ export function tableReferences(): Array<{ reference: string; chip: 0 | 1 }> {
 /** Writes the images and the mask file; returns the folder (it holds "static/firmware/…"). */
 export function writeTestFirmware(
   folder = mkdtempSync(join(tmpdir(), 'gearloft-firmware-')),
-  { sizes = [1200, 800] }: TestFirmwareOptions = {},
+  { sizes = TEST_FIRMWARE_SIZES }: TestFirmwareOptions = {},
 ): string {
   for (const [i, { reference, chip }] of tableReferences().entries()) {
     const file = join(folder, reference);
@@ -45,7 +48,7 @@ export function writeTestFirmware(
     writeFileSync(file, writeIntelHex({ start: CHIP_STARTS[chip], bytes: testImageBytes(sizes[chip], i + 1) }));
   }
   mkdirSync(dirname(join(folder, MASK_FILE)), { recursive: true });
-  writeFileSync(join(folder, MASK_FILE), JSON.stringify({ firmwareDataMask: TEST_FIRMWARE_MASK }));
+  writeFileSync(join(folder, MASK_FILE), testBootloaderFile(TEST_FIRMWARE_MASK));
   return folder;
 }
 

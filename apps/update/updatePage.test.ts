@@ -74,6 +74,7 @@ describe('update page', () => {
     expect(text('updaterStage')).toBe('Update failed: Invalid signature for downloaded update');
     expect((document.getElementById('updaterDots') as HTMLElement).hidden).toBe(true);
     expect(button.hidden).toBe(false);
+    expect((document.getElementById('updaterNote') as HTMLElement).hidden).toBe(true);
     expect(button.textContent).toBe('Close');
     button.click();
     expect(close).toHaveBeenCalledTimes(1);

@@ -17,6 +17,8 @@ export function startUpdatePage(doc: Document, update: UpdateBridge, closeWindow
   }
   const dots = doc.getElementById('updaterDots');
   const close = doc.getElementById('updaterClose');
+  // "The Hub will relaunch once the update is done." no longer holds after a failure.
+  const note = doc.getElementById('updaterNote');
   let failed = false;
   percentage.textContent = '0%';
   stage.textContent = 'Starting';
@@ -34,6 +36,7 @@ export function startUpdatePage(doc: Document, update: UpdateBridge, closeWindow
     stage.textContent = `Update failed: ${String(payload?.message ?? '')}`;
     if (dots) dots.hidden = true;
     if (close) close.hidden = false;
+    if (note) note.hidden = true;
   });
   close?.addEventListener('click', () => closeWindow());
 }

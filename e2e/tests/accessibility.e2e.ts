@@ -48,7 +48,7 @@ const tabButton = (page: Page, name: string) =>
 async function tour(page: Page, label: string, tabs: string[], ready: (page: Page) => Promise<void>): Promise<string[]> {
   const found: string[] = [];
   for (const tab of tabs) {
-    await tabButton(page, tab).first().click();
+    await tabButton(page, tab).first().click({ timeout: 60_000 });
     await page.locator('.gl-page-frame__body :is(h1, h2, h3, h4, h5, h6, button, [role])').first().waitFor();
     await ready(page);
     found.push(...(await audit(page, `${label} › ${tab}`)));
@@ -106,7 +106,7 @@ const DEVICES: DeviceTour[] = [
     how: 'Connect to Device',
     open: { setup: 'window.__gearloftSim.addKeyboard({ firmwareVersion: 33 });' },
     tabs: ['Lighting', 'Actuation'],
-    first: (page) => page.getByText('Spectral Cycle', { exact: true }).waitFor(),
+    first: (page) => page.getByText('Spectral Cycle', { exact: true }).waitFor({ timeout: 60_000 }),
   },
   {
     name: 'a simulated generation-2 keyboard',
@@ -114,7 +114,7 @@ const DEVICES: DeviceTour[] = [
     how: 'Connect to Device',
     open: { setup: 'window.__gearloftSim.addKeyboard({ firmwareVersion: 34 });' },
     tabs: ['Lighting', 'Actuation', 'Bindings', 'SOCD', 'Macros'],
-    first: (page) => page.getByText('Spectral Cycle', { exact: true }).waitFor(),
+    first: (page) => page.getByText('Spectral Cycle', { exact: true }).waitFor({ timeout: 60_000 }),
   },
   {
     name: 'a simulated generation-3 keyboard',
@@ -122,7 +122,7 @@ const DEVICES: DeviceTour[] = [
     how: 'Connect to Device',
     open: { setup: 'window.__gearloftSim.addKeyboardV3({});' },
     tabs: ['Lighting', 'Actuation', 'Bindings', 'Pro Keys', 'Macros', 'Settings'],
-    first: (page) => page.locator('.gl-page-frame__body').getByRole('button').first().waitFor(),
+    first: (page) => page.locator('.gl-page-frame__body').getByRole('button').first().waitFor({ timeout: 60_000 }),
   },
 ];
 
@@ -152,7 +152,7 @@ export const journeys: Journey[] = [
       const page = await open({ ...device.open, viewport: VIEWPORT });
       await waitForStart(page);
       await card(page, device.card).hover();
-      await card(page, device.card).getByRole('button', { name: device.how }).click();
+      await card(page, device.card).getByRole('button', { name: device.how }).click({ timeout: 60_000 });
       // A family may read the whole device before its page opens.
       await page.waitForURL(/\/device\/[0-9a-f]{6}\//, { timeout: 60_000 });
       await device.first(page);

@@ -64,7 +64,7 @@ export const journeys: Journey[] = [
       await openDpi(page);
       await page.locator('.gl-arvet3-dpi-row').first().waitFor();
       assert.deepEqual(await shownDpis(page), [1000, 2000]);
-      assert.equal(await page.getByText('Some modules failed to load.', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(/^Some modules failed to load\./).count(), 0);
       assert.equal(await mouse(page, (m) => m.writeLog.length), 0);
       assert.deepEqual(await mouse(page, (m) => m.readStages(0).map((s) => s.dpi)), DEFAULT_STAGES);
     },
@@ -75,7 +75,7 @@ export const journeys: Journey[] = [
     async run({ open }) {
       const page = await open({ setup: setup('', `{ kind: 'drop' }`) });
       await connect(page);
-      await page.getByText('Error loading DPI Stages', { exact: true }).first().waitFor();
+      await page.getByText('Some modules failed to load. Not read: DPI Stages.', { exact: true }).first().waitFor();
       await openDpi(page);
       await page.getByText(READ_FAILED_TEXT, { exact: true }).first().waitFor();
       for (const [width, height] of [

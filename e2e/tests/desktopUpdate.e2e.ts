@@ -102,7 +102,7 @@ export const journeys: Journey[] = [
             assert.deepEqual(server.requests, []);
             await main.getByRole('button', { name: 'Check for updates' }).click();
             await main.getByText('Checking for updates').waitFor();
-            await main.getByText('Update available').waitFor({ timeout: 15_000 });
+            await main.getByText('Update available', { exact: true }).waitFor({ timeout: 15_000 });
             assert.deepEqual(server.requests, ['/manifest.json']);
             assert.equal(desktop.host.stores.updater.get('isChecking'), false);
           },

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { TEST_FIRMWARE_MASK, writeTestFirmware } from '../../scripts/make-test-firmware.ts';
 import { startDesktop } from '../desktop.ts';
-import { waitForStart, type Journey } from '../harness.ts';
+import { OUT_DIR, waitForStart, type Journey } from '../harness.ts';
 
 interface SimWindow {
   __gearloftSim: {
@@ -177,6 +177,55 @@ journeys.push(
   },
 );
 
+/** The frames sent to the mouse in normal operation that are no bootloader request, from chip 0's enter to chip 1's exit. */
+const foreignFramesDuringFlash = (page: Page): Promise<{ first: number; last: number; foreign: number }> =>
+  // A string: the journey's bundler would wrap named functions in a helper the page lacks.
+  page.evaluate(`(() => {
+    const sent = window.__gearloftSim.devices[0].command.sent.map((s) => Array.from(s.data));
+    const first = sent.findIndex((d) => d[3] === 0x01 && d[4] === 0 && d[5] === 0 && d[6] === 0xb0);
+    const last = sent.findLastIndex((d) => d[4] === 0xb0 && d[5] === 0x04);
+    const foreign = sent.slice(first, last).filter((d) => !(d[4] === 0xb0 || d[6] === 0xb0 || (d[3] === 0x10 && d[5] === 0x81)));
+    return { first, last, foreign: foreign.length };
+  })()`);
+
+journeys.push({
+  name: 'desktop form: a mouse with test images of realistic size flashes to "Update Done" while the version checker runs, which reads it again afterwards',
+  // A whole flash with the device's restarts; longer on a busy machine.
+  timeoutMs: 150_000,
+  async run({ open }) {
+    const page = await open({ desktop: true, setup: flashable(0x2001) });
+    const refetches: number[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'Device modules changed, refetching FW versions.') refetches.push(Date.now());
+    });
+    await waitForStart(page);
+    await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+    const mouseRow = screen(page).getByTestId('device-row').filter({ hasText: 'Tarnfell V2' });
+    await mouseRow.getByText('Update available').waitFor({ timeout: 15_000 });
+    await mouseRow.click();
+    await screen(page).getByRole('button', { name: 'Next' }).click();
+    await screen(page).getByRole('button', { name: 'I understand' }).click();
+    await screen(page).getByRole('button', { name: 'Next' }).click();
+    await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+    await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+    const started = Date.now();
+    await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+    await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 120_000 });
+    // The mouse left and came back twice: the registry asked the checker to read the modules again meanwhile.
+    assert.ok(refetches.filter((t) => t > started).length >= 2, `refetches during the flash: ${refetches.length}`);
+    const frames = await foreignFramesDuringFlash(page);
+    assert.ok(frames.first >= 0 && frames.last > frames.first, JSON.stringify(frames));
+    assert.equal(frames.foreign, 0);
+    await screen(page).getByRole('button', { name: 'Back to Device Selection' }).click();
+    await screen(page)
+      .getByTestId('device-row')
+      .filter({ hasText: 'Tarnfell V2' })
+      .getByText('0.0.0.16')
+      .first()
+      .waitFor({ timeout: 15_000 });
+  },
+});
+
 journeys.push({
   name: 'desktop host (Chromium shell): the host answers the bootloader chooser and the mouse is updated',
   // A whole flash with the device's restarts; longer on a busy machine.
@@ -221,3 +270,82 @@ journeys.push({
     if (failure) throw failure;
   },
 });
+
+const SIZES = [
+  { width: 1024, height: 700 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+];
+
+/** The progress panel inside the window and its scroll area, its arrows at their size, the selected version and "Update Steps:" in view. */
+async function checkUpdateScreen(page: Page, label: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    const at = `${label} at ${size.width} × ${size.height}`;
+    const panel = screen(page).locator('.gl-progress-panel');
+    await panel.scrollIntoViewIfNeeded();
+    const box = (await panel.boundingBox())!;
+    const area = (await screen(page).locator('.gl-wizard-screen__content').boundingBox())!;
+    assert.ok(
+      box.x >= area.x - 1 && box.x + box.width <= area.x + area.width + 1,
+      `${at}: the panel leaves its area (${JSON.stringify({ box, area })})`,
+    );
+    assert.ok(box.x >= 0 && box.x + box.width <= size.width, `${at}: the panel leaves the window`);
+    for (const arrow of await panel.locator('.gl-progress-panel__arrows svg').all()) {
+      const a = (await arrow.boundingBox())!;
+      assert.ok(a.width <= 32 && a.height <= 32, `${at}: an arrow of ${a.width} × ${a.height}`);
+    }
+    const selected = (await screen(page).getByTestId('selected-version').boundingBox())!;
+    assert.ok(selected.x >= box.x && selected.x + selected.width <= box.x + box.width, `${at}: the selected version is off its panel`);
+    assert.ok(await screen(page).getByTestId('selected-version').isVisible());
+    const line = screen(page).getByTestId('update-state');
+    const lineBox = (await line.boundingBox())!;
+    assert.ok(lineBox.height < 48, `${at}: the state line wraps (${lineBox.height} px)`);
+    // The update button stays clear of the page's footer links.
+    const button = (await screen(page).locator('.gl-wizard-screen__buttons').boundingBox())!;
+    for (const link of await page.locator('.gl-page-frame__footer-links a, .gl-page-frame__footer-links button').all()) {
+      const l = (await link.boundingBox())!;
+      const apart =
+        l.x >= button.x + button.width || l.x + l.width <= button.x || l.y >= button.y + button.height || l.y + l.height <= button.y;
+      assert.ok(apart, `${at}: the update button lies under a footer link`);
+    }
+    const steps = screen(page).getByRole('heading', { name: 'Update Steps:' });
+    await steps.scrollIntoViewIfNeeded();
+    const stepsBox = (await steps.boundingBox())!;
+    assert.ok(stepsBox.y >= area.y - 1 && stepsBox.y + stepsBox.height <= area.y + area.height + 1, `${at}: "Update Steps:" out of reach`);
+    await page.screenshot({ path: resolve(OUT_DIR, `update-screen-${label}-${size.width}x${size.height}.png`) });
+  }
+}
+
+journeys.push(
+  {
+    name: 'browser form: the update screen fits the window at 1024 × 700, 1280 × 800 and 1920 × 1080 while the mouse is programmed',
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ path: '/update', setup: flashable(0x2001), viewport: SIZES[0] });
+      await toUpdateScreen(page, 'mouse');
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await checkUpdateScreen(page, 'browser-ready');
+      await screen(page).getByRole('button', { name: 'Update Mouse' }).click();
+      await state(page).filter({ hasText: 'Do not unplug your device' }).waitFor();
+      await checkUpdateScreen(page, 'browser-programming');
+      await page.getByRole('heading', { name: 'Update Done' }).waitFor({ timeout: 90_000 });
+    },
+  },
+  {
+    name: 'desktop form: the update screen fits the window at 1024 × 700, 1280 × 800 and 1920 × 1080',
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ desktop: true, setup: flashable(0x2001), viewport: SIZES[0] });
+      await waitForStart(page);
+      await sidebarOf(page).getByRole('button', { name: 'Firmware Updates' }).click();
+      await screen(page).getByTestId('device-row').filter({ hasText: 'Tarnfell V2' }).click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'I understand' }).click();
+      await screen(page).getByRole('button', { name: 'Next' }).click();
+      await screen(page).getByRole('button', { name: 'Begin Update' }).click();
+      await state(page).filter({ hasText: 'Ready for Update' }).waitFor();
+      await checkUpdateScreen(page, 'desktop-ready');
+    },
+  },
+);

@@ -5,13 +5,23 @@ import { waitForStart, type Journey } from '../harness.ts';
 interface KeyboardSimWindow {
   __gearloftSim: {
     devices: Array<{
-      state: { lighting: number[]; profile: number };
+      state: { lighting: number[]; profile: number; profiles: Array<{ lighting: number[]; keyMaps: number[][] }> };
+      received: Array<{ code: number }>;
       notify(event: string): boolean;
     }>;
   };
 }
 
 const keyboard = (firmwareVersion: number) => `window.__gearloftSim.addKeyboard({ firmwareVersion: ${firmwareVersion} });`;
+/** A keyboard whose first request of `code` meets the fault layer's `action`. */
+const faultyKeyboard = (firmwareVersion: number, code: number, action: string) =>
+  `window.__gearloftSim.addKeyboard({ firmwareVersion: ${firmwareVersion} }).faultLayer.add({ match: [0xc1, ${code}], nth: 1, action: ${action} });`;
+const READ_FAILED = 'Could not read this from the keyboard. Press Refresh to try again.';
+/** The codes of the commands that change something on the keyboard (below 0x80, past the version probe 0x01). */
+const writesSent = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as KeyboardSimWindow).__gearloftSim.devices[0].received.map((c) => c.code).filter((c) => c > 0x01 && c < 0x80),
+  );
 
 function card(page: Page) {
   return page.getByTestId('device-card').filter({ has: page.getByRole('heading', { name: 'Vexmoor65', exact: true }) });
@@ -74,6 +84,39 @@ export const journeys: Journey[] = [
       await connect(page);
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
       assert.equal(await page.getByRole('switch', { name: 'Performance Mode' }).getAttribute('aria-checked'), 'true');
+    },
+  },
+  {
+    name: 'a keyboard profile change pressed during the first load ends on the new profile, the old one untouched',
+    timeoutMs: 120_000,
+    async run({ open }) {
+      // The keyboard's own profile key goes to profile 3 as the key map is first asked for.
+      const page = await open({ setup: faultyKeyboard(34, 0x93, "{ kind: 'profile', profile: 2 }") });
+      await connect(page);
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      // Profile 3's factory lighting is effect 2.
+      await page.getByText('Left to Right Surf', { exact: true }).waitFor();
+      await page.locator('.gl-dropdown-face-text', { hasText: 'Profile 3' }).waitFor();
+      const state = await simState(page);
+      assert.equal(state.profile, 2);
+      assert.deepEqual(state.profiles[0].lighting.slice(0, 8), [1, 0, 4, 2, 0, 255, 255, 255]);
+      assert.deepEqual(await writesSent(page), []);
+    },
+  },
+  {
+    name: 'a keyboard whose first lighting read is lost shows the read-failure text and an edit writes nothing',
+    timeoutMs: 120_000,
+    async run({ open }) {
+      const page = await open({ setup: faultyKeyboard(33, 0x91, "{ kind: 'drop' }") });
+      await connect(page);
+      await page.waitForURL(/\/device\/[0-9a-f]{6}\/lighting$/);
+      await page.getByRole('alert').filter({ hasText: READ_FAILED }).waitFor({ timeout: 40_000 });
+      // The controls are inert: a click on the switch does nothing.
+      await page.getByRole('switch', { name: 'Lighting' }).click({ force: true });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByRole('alert').filter({ hasText: READ_FAILED }).waitFor({ state: 'detached' });
+      await page.getByText('Spectral Cycle', { exact: true }).waitFor();
+      assert.deepEqual(await writesSent(page), []);
     },
   },
   {

@@ -187,16 +187,12 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'generation 3: after "Try out Demo" the keyboard stays home, and its page opened by address sends nothing',
+    name: 'generation 3: "Try out Demo" opens the demo keyboard\'s page, and that page sends nothing',
     async run({ open }) {
       const page = await open({ query: 'demo=true', setup: keyboardIn('2D') });
       const id = await startDemoV3(page);
-      assert.equal(new URL(page.url()).pathname, '/');
-
-      await page.evaluate((path) => {
-        history.pushState({}, '', path);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, `/device/${id}/lighting`);
+      // "Try out Demo" opens the demo keyboard's page.
+      await page.waitForURL((url) => url.pathname === `/device/${id}/lighting`);
       await page.getByRole('radio', { name: 'Breathing', exact: true }).click();
       await openTab(page, 'Bindings', 'bindings');
       await pickerTile(page, 4).click();

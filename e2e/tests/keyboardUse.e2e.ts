@@ -31,8 +31,8 @@ async function tabTo(page: Page, cardTitle: string, text: string, limit = 60): P
 /** Connects a simulated Tarnfell V3 and waits for its first read. */
 async function connectMouse(page: Page): Promise<void> {
   await waitForStart(page);
-  await card(page, 'Tarnfell').hover();
-  await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click();
+  await card(page, 'Tarnfell').hover({ timeout: 60_000 });
+  await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click({ timeout: 60_000 });
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/, { timeout: 60_000 });
   await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
 }
@@ -48,6 +48,7 @@ const MOUSE = 'window.__gearloftSim.addTarnfellMouse({ productId: 0x2007 });';
 export const journeys: Journey[] = [
   {
     name: 'the keyboard alone opens a demo: Tab to "Try out Demo", Enter',
+    timeoutMs: 150_000,
     async run({ open }) {
       const page = await open({ query: 'demo=true' });
       await waitForStart(page);

@@ -21,6 +21,15 @@ function firstLoadScripts(): string[] {
 
 const FIRST_LOAD_BUDGET_KB = 120;
 
+/** Notes when a canvas of the page first gets a WebGL context, other than the start's renderer probe. */
+const NOTE_FIRST_WEBGL = `{
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    if (/webgl/.test(type) && this.isConnected && window.__firstWebgl === undefined) window.__firstWebgl = performance.now();
+    return getContext.call(this, type, ...rest);
+  };
+}`;
+
 const permittedMouse = 'window.__gearloftSim.addTarnfellMouse({ permitted: true });';
 
 export const journeys: Journey[] = [
@@ -46,13 +55,27 @@ export const journeys: Journey[] = [
         '3D decoders': decoderChunks(DIST_DIR),
         'start-up chain': chunksOf(DIST_DIR, 'frame/app/startupSequence.ts'),
       };
-      const browser = await open();
+      const browser = await open({ setup: NOTE_FIRST_WEBGL });
       await waitForStart(browser);
       await browser.waitForFunction(
         (files) => performance.getEntriesByType('resource').some((e) => files.some((file) => e.name.endsWith(file))),
         modules['device route'],
       );
-      assert.deepEqual(fetchedOf(browser, modules), ['device route', 'start-up chain']);
+      // The home cards are 3D views: their decoders may come, but only once a view has its context.
+      assert.deepEqual(
+        fetchedOf(browser, modules).filter((name) => name !== '3D decoders'),
+        ['device route', 'start-up chain'],
+      );
+      const decodersAskedAt = await browser.evaluate(
+        (files) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => files.some((file) => e.name.endsWith(file)))
+            .map((e) => e.startTime),
+        modules['3D decoders'],
+      );
+      const firstView = await browser.evaluate(() => (window as unknown as { __firstWebgl?: number }).__firstWebgl);
+      for (const at of decodersAskedAt) assert.ok(firstView !== undefined && at >= firstView, 'no 3D decoder before a 3D view');
 
       const desktop = await open({ desktop: true });
       await waitForStart(desktop);

@@ -447,7 +447,8 @@ describe('a disconnect while a connect is opening', () => {
     const opened = slow === 'main' ? [command] : [command, notification];
     for (const device of opened) expect([device.opened, device.forgotten]).toEqual([false, !isDesktop]);
     expect(module.reportModule.notificationDevice).toBeNull();
-    // Nothing listens on the notification interface any more, were it opened again.
+    // Nothing listens on the notification interface any more, were it permitted and opened again.
+    hid.permit(notification);
     await settle(notification.open(), 300);
     expect(notification.emitInputReport(4, [0x01, 2])).toBe(true);
     expect(onNotification).not.toHaveBeenCalled();

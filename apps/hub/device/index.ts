@@ -21,5 +21,6 @@ export * from './modelData';
 export * from './loaderContexts';
 export * from './gltf';
 export * from './protocol';
+export * from './flashLock';
 export * from './queueActivity';
 export * from './readGuard';

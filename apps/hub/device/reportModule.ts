@@ -2,6 +2,7 @@
 import { ReportType } from './catalogue';
 import { dataViewBytes, type HidDevice, type HidInputReportEvent } from './hid';
 import { COMMAND_TIMEOUT_MS, RETRY_DEFAULTS, type ReportConfig, type RetryConfig } from './reportConfigs';
+import { acquireDeviceUse, beginDeviceUse } from './flashLock';
 import { sleep, withTimeout } from './helpers';
 import { queueActivityOf, type QueueActivity } from './queueActivity';
 
@@ -118,15 +119,23 @@ export class ReportModule {
     const entry = this.queue[0];
     this.activeRun = entry;
     this.isProcessing = true;
+    // A device being flashed takes no command: wait for the flash, then go on.
+    let endUse = beginDeviceUse(this.device);
+    const waited = endUse === null;
+    endUse ??= await acquireDeviceUse(this.device);
     const timer = setTimeout(() => entry.reject(new Error('Command timed out')), commandTimeout(entry));
     try {
-      if (this.config.reportType === ReportType.FEATURE_REPORT) await this.sendFeatureReport(entry);
-      else await this.sendReport(entry);
-      await entry.promise;
+      // Cleared while it waited for a flash: nothing is sent.
+      if (!(waited && entry.settled)) {
+        if (this.config.reportType === ReportType.FEATURE_REPORT) await this.sendFeatureReport(entry);
+        else await this.sendReport(entry);
+        await entry.promise;
+      }
     } catch (error) {
       console.error('Error processing command queue item:', error);
       entry.reject(toError(error));
     } finally {
+      endUse?.();
       clearTimeout(timer);
       // Remove only this run's entry: a clear() may have replaced the queue meanwhile.
       const index = this.queue.indexOf(entry);

@@ -20,24 +20,24 @@ function renderButton(props: Partial<Parameters<typeof DeviceTypePictureButton>[
 }
 
 describe('DeviceTypePictureButton', () => {
-  it('shows the type thumbnail with the type as its alternative text', () => {
+  it("shows the type thumbnail with the type's name as its alternative text", () => {
     renderButton();
-    expect(screen.getByRole('img', { name: 'tarnfell' })).toHaveAttribute('src', 'static/assets_002/images/tf_thumb_100px_001.png');
+    expect(screen.getByRole('img', { name: 'Tarnfell V2' })).toHaveAttribute('src', 'static/assets_002/images/tf_thumb_100px_001.png');
   });
 
-  it('falls back to the type text when the picture fails to load', () => {
+  it("falls back to the type's name, not its id, when the picture fails to load", () => {
     renderButton();
     fireEvent.error(screen.getByRole('img'));
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
-    expect(screen.getByRole('button')).toHaveTextContent('tarnfell');
+    expect(screen.getByRole('button')).toHaveTextContent(/^Tarnfell V2$/);
   });
 
   it.each([
-    ['a type without a picture', DeviceType.Arvet3, assets],
-    ['no asset map', DeviceType.Tarnfell, null],
-  ])('shows the type text for %s', (_label, deviceType, map) => {
+    ['a type without a picture', DeviceType.Arvet3, assets, 'Arvet 3'],
+    ['no asset map', DeviceType.Tarnfell, null, 'Tarnfell V2'],
+  ])("shows the type's name for %s", (_label, deviceType, map, name) => {
     renderButton({ deviceType }, map);
-    expect(screen.getByRole('button')).toHaveTextContent(deviceType);
+    expect(screen.getByRole('button')).toHaveTextContent(name);
   });
 
   it('calls onClick on click and Enter', async () => {
@@ -47,6 +47,14 @@ describe('DeviceTypePictureButton', () => {
     screen.getByRole('button').focus();
     await user.keyboard('{Enter}');
     expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing when clicked while disabled', async () => {
+    const onClick = renderButton({ disabled: true });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onClick).not.toHaveBeenCalled();
   });
 
   it('marks the active and disabled states', () => {

@@ -1,6 +1,6 @@
 import { m } from 'motion/react';
 import { useState } from 'react';
-import { useAssetsContext, type DeviceType } from '../device';
+import { DEVICE_DATA, useAssetsContext, type DeviceType } from '../device';
 import './deviceTypePictureButton.css';
 
 export interface DeviceTypePictureButtonProps {
@@ -21,6 +21,8 @@ export function DeviceTypePictureButton({ deviceType, isActive = false, onClick,
   const path = thumbnailPath(useAssetsContext()?.images, deviceType);
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const showPicture = path !== undefined && failedPath !== path;
+  // Without its picture the button shows the type's name, never its id.
+  const name = DEVICE_DATA.get(deviceType)?.title ?? deviceType;
   const className = ['device-type-picture-button', isActive && 'is-active', disabled && 'is-disabled'].filter(Boolean).join(' ');
   return (
     <m.button
@@ -31,12 +33,14 @@ export function DeviceTypePictureButton({ deviceType, isActive = false, onClick,
       aria-disabled={disabled || undefined}
       aria-pressed={isActive}
       tabIndex={disabled ? -1 : 0}
-      onClick={() => onClick?.()}
+      onClick={() => {
+        if (!disabled) onClick?.();
+      }}
     >
       {showPicture ? (
-        <img src={path} alt={deviceType} draggable={false} onError={() => setFailedPath(path)} />
+        <img src={path} alt={name} draggable={false} onError={() => setFailedPath(path)} />
       ) : (
-        <span className="device-type-picture-button-label">{deviceType}</span>
+        <span className="device-type-picture-button-label">{name}</span>
       )}
     </m.button>
   );

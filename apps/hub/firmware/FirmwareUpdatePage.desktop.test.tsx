@@ -16,7 +16,7 @@ const module = (id: string, deviceType: DeviceType, productId: number, isWireles
   ({
     id,
     deviceType,
-    devices: { device: { productId }, notificationDevice: null, isWireless, versions: { device: null, receiver: null } },
+    devices: { device: { vendorId: 0x5a17, productId }, notificationDevice: null, isWireless, versions: { device: null, receiver: null } },
   }) as unknown as DeviceModule;
 
 const MODULES = [
@@ -106,6 +106,43 @@ describe('the wizard in the desktop host', () => {
     expect(useFirmwareVersionCheckStore.getState()).toMatchObject({ deviceModuleId: 'eee555', isWired: false });
     expect(useUpdateStepStore.getState().step).toBe(UpdateStep.DEVICE_UPDATE_SELECTION);
     expect(useFirmwareUpdateTargetStore.getState().updateSettings).toEqual({ updateDevice: false, updateReceiver: true });
+  });
+
+  it('while the receiver is flashed, a cabled mouse plugged in moves nothing; after the run it takes the wizard back', async () => {
+    vi.useFakeTimers();
+    const receiver = module('aaa111', DeviceType.Tarnfell, 0x2002, true);
+    useDeviceStore.setState({ deviceModules: new Map([[receiver.id, receiver]]) });
+    renderPage();
+    fireEvent.click(within(current()).getByTestId('device-row'));
+    for (const name of ['Next', 'I understand', 'Next', 'Begin Update']) fireEvent.click(within(current()).getByRole('button', { name }));
+    expect(useUpdateStepStore.getState().step).toBe(UpdateStep.UPDATE_RECEIVER);
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(true));
+
+    // The receiver comes back after its first chip: followed.
+    const back = module('bbb222', DeviceType.Tarnfell, 0x2002, true);
+    const cabled = module('ccc333', DeviceType.Tarnfell, 0x2001);
+    act(() => {
+      useDeviceStore.setState({ deviceModules: new Map([[back.id, back]]) });
+      deviceModuleEvents.emit('new-module', { module: back });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(useFirmwareVersionCheckStore.getState().deviceModuleId).toBe('bbb222');
+    act(() => {
+      useDeviceStore.setState({ deviceModules: new Map([back, cabled].map((m) => [m.id, m])) });
+      deviceModuleEvents.emit('new-module', { module: cabled });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    act(() => useFirmwareVersionCheckStore.setState({ isWired: true }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(useUpdateStepStore.getState().step).toBe(UpdateStep.UPDATE_RECEIVER);
+    expect(useFirmwareUpdateTargetStore.getState().updateSettings).toEqual({ updateDevice: false, updateReceiver: true });
+    expect(useFirmwareVersionCheckStore.getState().deviceModuleId).toBe('bbb222');
+
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(false));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(useFirmwareVersionCheckStore.getState()).toMatchObject({ deviceModuleId: 'ccc333', isWired: true });
+    expect(useUpdateStepStore.getState().step).toBe(UpdateStep.DEVICE_UPDATE_SELECTION);
+    expect(useFirmwareUpdateTargetStore.getState().updateSettings).toEqual({ updateDevice: true, updateReceiver: false });
   });
 
   it('another version after a visit of the update screen cuts the dots back', () => {

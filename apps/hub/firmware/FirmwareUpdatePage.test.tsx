@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceType, FIRMWARE_TABLES } from '../device';
+import { DeviceType, FIRMWARE_TABLES, isAnyFlashLocked, TARNFELL_DEVICE_DATA, useDeviceStore, type HidDevice } from '../device';
 import { FirmwareUpdatePage } from './FirmwareUpdatePage';
+import { isFlashUnderWay } from './state/runGoingOn';
 import { useFirmwareUpdateTargetStore } from './state/targetStore';
 import { UpdateStep, useUpdateStepStore } from './state/updateSteps';
 import { firmwareRig, type RigOptions } from './testFixtures';
@@ -30,6 +31,14 @@ function renderPage(state?: unknown) {
   );
 }
 
+/** Runs the fake clock until the promise settles. */
+async function runOut<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  void promise.finally(() => (done = true)).catch(() => undefined);
+  for (let i = 0; i < 1000 && !done; i++) await act(() => vi.advanceTimersByTimeAsync(100));
+  return promise;
+}
+
 /** Runs the fake clock until the check passes. */
 async function until(check: () => void, limitMs = 120_000) {
   for (let t = 0; ; t += 100) {
@@ -52,7 +61,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // A run ends 2 s after "Update Done" shows: the next test starts after it.
+  await until(() => expect(isFlashUnderWay() || isAnyFlashLocked()).toBe(false));
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -113,6 +124,23 @@ describe('the wizard in a browser', () => {
     expect(useUpdateStepStore.getState().step).toBe(UpdateStep.DEVICE_SELECTION);
   });
 
+  it('cannot be left during a flash, and opened again it shows the run, which finishes on devices neither closed nor forgotten', async () => {
+    const rig = await toUpdateScreen('device');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Ready for Update'));
+    click('Update Mouse');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Programming'));
+    expect(screen.getByRole('button', { name: 'Back to Devices' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back to Start' })).toBeDisabled();
+    // Left anyway (the browser's own back), then "Firmware Updates" of a device page.
+    cleanup();
+    renderPage({ deviceType: DeviceType.Tarnfell, deviceModuleId: 'abc123' });
+    expect(useUpdateStepStore.getState().step).toBe(UpdateStep.UPDATE_DEVICE);
+    expect(within(current()).getByTestId('update-state')).toHaveTextContent(/Programming|Verifying/);
+    await until(() => expect(within(current()).getByText('Update Done')).toBeInTheDocument());
+    expect(rig.boot.bootloaderDevice.forgotten).toBe(false);
+    expect(rig.mouse.command.forgotten).toBe(false);
+  });
+
   it('shows "Error" and the replug line after a wrong read-back on chip 0; a second press finishes', async () => {
     const rig = await toUpdateScreen('device');
     rig.boot.fail({ chip: 0, step: 'verify', kind: 'readback', nth: 1 });
@@ -142,6 +170,36 @@ describe('the wizard in a browser', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(within(current()).getByTestId('update-state')).toHaveTextContent('missing or damaged');
     expect(rig.mouse.command.sent.length).toBe(sent);
+  });
+
+  it("arriving from a device page, disconnects that page's module (closed and forgotten)", async () => {
+    const rig = firmwareRig();
+    const id = await runOut(useDeviceStore.getState().connectDevice([TARNFELL_DEVICE_DATA], rig.mouse.command as unknown as HidDevice));
+    renderPage({ deviceType: DeviceType.Tarnfell, deviceModuleId: id });
+    await until(() => expect(useDeviceStore.getState().getDeviceModule(id)).toBeUndefined());
+    await until(() => expect(rig.mouse.command.forgotten).toBe(true));
+  });
+
+  it('switching the target on forgets the devices of the model', async () => {
+    const rig = firmwareRig();
+    renderPage();
+    fireEvent.click(screen.getAllByTestId('model-row')[0]);
+    click('Next');
+    click('I understand');
+    // Permitted again after the resets of the way here, which forget too.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    rig.hid.permit(rig.mouse.command);
+    fireEvent.click(within(current()).getByText('Tarnfell V2 Mouse'));
+    await until(() => expect(rig.mouse.command.forgotten).toBe(true));
+  });
+
+  it('the update button stays off while isUpdating is set, whatever the state', async () => {
+    await toUpdateScreen('device');
+    await until(() => expect(within(current()).getByTestId('update-state')).toHaveTextContent('Ready for Update'));
+    expect(clickable('Update Mouse')).toBe(true);
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(true));
+    expect(clickable('Update Mouse')).toBe(false);
+    act(() => useFirmwareUpdateTargetStore.getState().setIsUpdating(false));
   });
 
   it('preselects the model from the navigation state and ignores an unknown type', () => {

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { DeviceType, getErrorMessage, IS_DESKTOP_APP, useDeviceStore } from '../device';
-import { Button, DevicePageFrame, IconArrow } from '../frame/ui';
+import { Button, DevicePageFrame, IconArrow, useBackToDevices } from '../frame/ui';
 import { useUpdateModuleWatcher } from './runner/useUpdateModuleWatcher';
 import { resetFirmwareUpdate } from './state/resetFirmwareUpdate';
+import { isFlashUnderWay, useUpdateUnderWay } from './state/runGoingOn';
 import { useFirmwareUpdateTargetStore } from './state/targetStore';
 import { UpdateStep, useUpdateStepStore } from './state/updateSteps';
 import { FirmwareUpdateWizard } from './wizard/FirmwareUpdateWizard';
@@ -27,12 +28,24 @@ function ModuleWatcher() {
   return null;
 }
 
+/** The browser's "Back to Devices", unusable while a run goes on. */
+function BackToDevices() {
+  const back = useBackToDevices();
+  const underWay = useUpdateUnderWay();
+  return (
+    <Button size="large" isWide disabled={underWay} onClick={() => void back()}>
+      <IconArrow direction="left" className="gl-page-frame__icon" />
+      Back to Devices
+    </Button>
+  );
+}
+
 function BackToStart() {
   const step = useUpdateStepStore((s) => s.step);
-  const isUpdating = useFirmwareUpdateTargetStore((s) => s.isUpdating);
+  const underWay = useUpdateUnderWay();
   if (step === UpdateStep.DEVICE_SELECTION) return null;
   return (
-    <Button size="large" isWide disabled={isUpdating} onClick={() => resetFirmwareUpdate()} className="gl-wizard-back">
+    <Button size="large" isWide disabled={underWay} onClick={() => resetFirmwareUpdate()} className="gl-wizard-back">
       <IconArrow direction="left" />
       Back to Start
     </Button>
@@ -43,6 +56,8 @@ function BackToStart() {
 export function FirmwareUpdatePage() {
   const location = useLocation();
   useEffect(() => {
+    // Back on the page while a run goes on: it shows that run, and its devices stay as they are.
+    if (isFlashUnderWay()) return;
     resetFirmwareUpdate();
     if (IS_DESKTOP_APP) return;
     const { deviceType, deviceModuleId } = navigationChoice(location.state);
@@ -55,7 +70,7 @@ export function FirmwareUpdatePage() {
     }
   }, [location]);
   return (
-    <DevicePageFrame title="Firmware Update" tabs={null} aside={null} footer={null}>
+    <DevicePageFrame title="Firmware Update" tabs={null} aside={null} footer={null} headerLeft={<BackToDevices />}>
       <div className="gl-wizard-page">
         <BackToStart />
         <FirmwareUpdateWizard />

@@ -4,6 +4,7 @@ import {
   FakeHid,
   installFakeHid,
   TarnfellMouseSim,
+  testBootloaderFile,
   testImageBytes,
   TwoChipBootloaderSim,
   writeIntelHex,
@@ -55,7 +56,7 @@ export function firmwareRig(options: RigOptions = {}) {
   const [size0, size1] = options.sizes ?? [100, 70];
   const bytes = [testImageBytes(size0, 1), testImageBytes(size1, 2)] as const;
   const texts: Record<string, string | null> = {
-    [FIRMWARE_MASK_FILE]: JSON.stringify({ firmwareDataMask: TEST_MASK }),
+    [FIRMWARE_MASK_FILE]: testBootloaderFile(TEST_MASK),
     [options.files?.[0] ?? FILE0]: writeIntelHex({ start: 0x0800_0000, bytes: bytes[0] }),
     [options.files?.[1] ?? FILE1]: writeIntelHex({ start: 0x0001_0000, bytes: bytes[1] }),
     ...options.serve,

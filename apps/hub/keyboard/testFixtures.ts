@@ -5,6 +5,11 @@ import { initProtocolModule, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceM
 import * as protocolModule from '../device/protocol/module';
 import { useKeyboardV1Store, useKeyboardV2Store } from './deviceStores';
 import { setKeyboardInputHandler } from './transport';
+import { useLightingV1Store, useLightingV2Store } from './lighting';
+import { useKeyMappingV1Store, useKeyMappingV2Store } from './keyMapping';
+import { useActuationV1Store, useActuationV2Store } from './actuation';
+import { useSocdV2Store } from './socd';
+import { useKeyboardMacrosStore } from './macros';
 
 export async function loadProtocol(): Promise<void> {
   await initProtocolModule(protocolModule);
@@ -42,7 +47,7 @@ export function quietConsole(): void {
 
 /**
  * A simulated keyboard bound to its generation's device store with its input reports routed to the
- * transport, without the store's start (so no reads have run).
+ * transport, without the store's start (so no reads have run); the feature stores write as if read.
  */
 export async function boundKeyboard(firmwareVersion: 33 | 34) {
   const connected = await connectKeyboard({ firmwareVersion });
@@ -50,5 +55,24 @@ export async function boundKeyboard(firmwareVersion: 33 | 34) {
   store.getState().setDeviceModuleId(connected.module.id);
   setKeyboardInputHandler(connected.module.devices.device!, (bytes, parsed) => store.getState().onNotification(bytes, parsed));
   const { execute, executeWithData } = store.getState();
+  openKeyboardGuards();
   return { ...connected, execute, executeWithData };
+}
+
+/** Every feature store of generations 1 and 2 opens for writes as if its data had been read. */
+export function openKeyboardGuards(): void {
+  for (const store of [
+    useLightingV1Store,
+    useLightingV2Store,
+    useKeyMappingV1Store,
+    useKeyMappingV2Store,
+    useActuationV1Store,
+    useActuationV2Store,
+    useSocdV2Store,
+    useKeyboardMacrosStore,
+  ]) {
+    store.getState().markReadPending();
+    store.getState().markDataGiven();
+  }
+  useKeyboardMacrosStore.setState({ unread: [] });
 }

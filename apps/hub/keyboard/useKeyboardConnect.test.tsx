@@ -96,9 +96,11 @@ describe('useKeyboardConnect', () => {
     expect(useKeyboardV3Store.getState().deviceModuleId).toBe(module.id);
   });
 
-  it('onDemoConnect only logs', () => {
-    const { connector } = renderConnect();
-    connector().onDemoConnect();
+  it('onDemoConnect opens the demo module’s lighting screen', () => {
+    const { connector, path } = renderConnect();
+    const module = useDeviceStore.getState().getDeviceModule(useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA))!;
+    act(() => connector().onDemoConnect({ deviceModule: module }));
     expect(console.log).toHaveBeenCalledWith('Vexmoor65 demo mode connecting...');
+    expect(path()).toBe(`/device/${module.id}/lighting`);
   });
 });

@@ -7,8 +7,8 @@ import { createKeyboardInitV3 } from './gen3';
 
 export interface KeyboardConnector {
   onDeviceConnect(args: DeviceConnectArgs): Promise<void>;
-  /** Only logs; the keyboard's demo module is only created. */
-  onDemoConnect(): void;
+  /** Opens the demo module's page (the generation-3 page serves the "demo" screen version). */
+  onDemoConnect(args: DeviceConnectArgs): void;
 }
 
 // The device stores of generations 1 and 2 arrive in a chunk of their own at the first connect.
@@ -64,8 +64,9 @@ export function useKeyboardConnect(): KeyboardConnector {
           throw error;
         }
       },
-      onDemoConnect() {
+      onDemoConnect({ deviceModule }) {
         console.log('Vexmoor65 demo mode connecting...');
+        void navigate(`/device/${deviceModule.id}/lighting`);
       },
     }),
     [navigate],

@@ -68,8 +68,13 @@ export interface TwoChipOptions {
   newVersions?: [Version4, Version4];
   /** Bootloader version bytes (frame bytes 8..11); "b.01.00.02" by default. */
   bootloaderVersion?: Version4;
-  /** 0x02 answers of an erase before its 0xA1. */
+  /** 0x02 answers of an erase before its 0xA1 (after `eraseMs` has passed). */
   eraseBusyReads?: number;
+  /**
+   * How long an erase takes, in ms. Meanwhile its status reads 0x02, and a
+   * program frame is answered 0x02 but lost: nothing of it is written.
+   */
+  eraseMs?: number;
   restartDelayMs?: number;
   enterDelayMs?: number;
   /** Delay in ms added to every call on the bootloader device. */
@@ -84,6 +89,8 @@ const BL = 0xb0;
 
 interface ChipState {
   inBootloader: boolean;
+  /** Until when (Date.now()) an erase is under way. */
+  erasingUntil?: number;
   /** Programmed bytes by address; erased cells read 0xFF. */
   memory: Map<number, number>;
 }
@@ -105,7 +112,8 @@ export class TwoChipBootloaderSim {
   newVersions: [Version4, Version4];
   private readonly original: DeviceBehaviour;
   private readonly counts = new Map<string, number>();
-  private answers = new Map<FakeHidDevice, Uint8Array[]>();
+  /** The answers a device's next reads give: a list (the last one repeats) or one worked out at each read. */
+  private answers = new Map<FakeHidDevice, Uint8Array[] | (() => Uint8Array)>();
   private silenceUntil = 0;
   private readonly options: Required<Omit<TwoChipOptions, 'newVersions'>>;
 
@@ -118,6 +126,7 @@ export class TwoChipBootloaderSim {
       bootloaderVendorId: MAKER_VENDOR_ID,
       bootloaderVersion: [0x0b, 0x01, 0x00, 0x02],
       eraseBusyReads: 3,
+      eraseMs: 200,
       restartDelayMs: 1500,
       enterDelayMs: 20,
       latencyMs: 0,
@@ -251,10 +260,23 @@ export class TwoChipBootloaderSim {
       }
       case 'erase': {
         state.memory.clear();
-        const busy = Array.from({ length: this.options.eraseBusyReads }, () => this.frame(req, STATUS_BUSY));
-        return this.answer(device, [...busy, this.frame(req, STATUS_DONE)]);
+        const until = Date.now() + this.options.eraseMs;
+        state.erasingUntil = until;
+        let busyReads = this.options.eraseBusyReads;
+        const busy = this.frame(req, STATUS_BUSY);
+        const done = this.frame(req, STATUS_DONE);
+        return this.answer(device, () => {
+          if (Date.now() < until) return busy;
+          if (busyReads > 0) {
+            busyReads--;
+            return busy;
+          }
+          return done;
+        });
       }
       case 'program': {
+        // Still erasing: the frame is taken and lost.
+        if (Date.now() < (state.erasingUntil ?? 0)) return this.answer(device, [this.frame(req, STATUS_BUSY)]);
         const length = req[6];
         const address = u32(req, 7);
         for (let i = 0; i < length; i++) state.memory.set(address + i, req[11 + i] ^ this.options.mask);
@@ -272,7 +294,7 @@ export class TwoChipBootloaderSim {
     }
   }
 
-  private answer(device: FakeHidDevice, answers: Uint8Array[]): void {
+  private answer(device: FakeHidDevice, answers: Uint8Array[] | (() => Uint8Array)): void {
     this.answers.set(device, answers);
   }
 
@@ -280,7 +302,7 @@ export class TwoChipBootloaderSim {
     const wait = this.silenceUntil - Date.now();
     if (wait > 0) await sleep(wait);
     const queue = this.answers.get(device) ?? [new Uint8Array(REPORT_SIZE)];
-    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    const next = typeof queue === 'function' ? queue() : queue.length > 1 ? queue.shift()! : queue[0];
     return withLeadingByte(next, this.normal.leadingByte);
   }
 

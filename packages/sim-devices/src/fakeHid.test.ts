@@ -62,3 +62,21 @@ describe('FakeHid.getDevices', () => {
     expect(await hid.getDevices()).toEqual([]);
   });
 });
+
+describe('a forgotten device', () => {
+  it('refuses opening and transfers, as a browser does, until it is permitted again', async () => {
+    const hid = new FakeHid();
+    const [mouse] = hid.attach([device(0x2001, 0xff00, 1)], { permitted: true });
+    await mouse.open();
+    await mouse.forget();
+    expect(await hid.getDevices()).toEqual([]);
+    await expect(mouse.open()).rejects.toThrow('The device was forgotten.');
+    await expect(mouse.sendFeatureReport(0, new Uint8Array(64))).rejects.toThrow('The device was forgotten.');
+    await expect(mouse.receiveFeatureReport(0)).rejects.toThrow('The device was forgotten.');
+    expect(mouse.sent).toEqual([]);
+    expect(await hid.requestDevice({ filters: [{ productId: 0x2001 }] })).toEqual([mouse]);
+    await mouse.open();
+    await mouse.sendFeatureReport(0, new Uint8Array(64));
+    expect(mouse.sent).toHaveLength(1);
+  });
+});

@@ -148,6 +148,7 @@ export class FakeHidDevice extends EventTarget {
   async open(): Promise<void> {
     this.openCalls++;
     if (!this.attached) throw domError('NotFoundError', 'Failed to open the device.');
+    if (this.forgotten) throw domError('NotFoundError', 'The device was forgotten.');
     if (this.faults.openHangs) return new Promise<void>(() => undefined);
     if (this.faults.openFailures > 0) {
       this.faults.openFailures--;
@@ -178,6 +179,8 @@ export class FakeHidDevice extends EventTarget {
     }
     if (this.faults.latencyMs > 0) await sleep(this.faults.latencyMs);
     if (!this.attached) throw domError('NotFoundError', 'The device was disconnected.');
+    // As a browser: a forgotten device takes no transfer until it is permitted again.
+    if (this.forgotten) throw domError('NotFoundError', 'The device was forgotten.');
     if (!this._opened) throw domError('InvalidStateError', 'The device must be opened first.');
   }
 
@@ -283,7 +286,7 @@ export class FakeHid extends EventTarget {
       d.attached = true;
     }
     this.physical.push({ interfaces });
-    if (options.permitted) for (const d of interfaces) this.permitted.add(d);
+    if (options.permitted) for (const d of interfaces) this.permit(d);
     if (options.announce) for (const d of interfaces) this.dispatchEvent(new FakeConnectionEvent('connect', d));
     return interfaces;
   }
@@ -302,6 +305,7 @@ export class FakeHid extends EventTarget {
   }
 
   permit(device: FakeHidDevice): void {
+    device.forgotten = false;
     this.permitted.add(device);
   }
 
@@ -329,7 +333,7 @@ export class FakeHid extends EventTarget {
     if (!chosen) return [];
     // As the browser's chooser: the chosen device's interfaces that pass the filters.
     const all = this.interfacesOf(chosen).filter((d) => d.attached && matches(d));
-    for (const d of all) this.permitted.add(d);
+    for (const d of all) this.permit(d);
     return all;
   }
 }

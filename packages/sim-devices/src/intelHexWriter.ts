@@ -45,3 +45,14 @@ export function testImageBytes(length: number, seed: number): Uint8Array {
   }
   return bytes;
 }
+
+/** Where each test chip's image may lie, and its largest image, as the hub's bootloader file gives them. */
+export const TEST_CHIP_WINDOWS = [
+  { addressFrom: 0x0800_0000, addressTo: 0x0804_0000, maxBytes: 256 * 1024 },
+  { addressFrom: 0x0001_0000, addressTo: 0x0003_0000, maxBytes: 128 * 1024 },
+] as const;
+
+/** The test bootloader file: the data mask and the chips' windows. */
+export function testBootloaderFile(mask: number): string {
+  return JSON.stringify({ firmwareDataMask: mask, chips: TEST_CHIP_WINDOWS });
+}

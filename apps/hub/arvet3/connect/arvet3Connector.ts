@@ -1,7 +1,7 @@
 import { useDeviceStore } from '../../device';
 import type { DeviceConnector } from '../../frame/ui';
 import type { Arvet3ScreenInit } from '../deviceStore';
-import { readArvet3Versions } from '../metadata/readArvet3Versions';
+import { loadArvet3Metadata } from '../metadata/readArvet3Versions';
 
 export const UNSUPPORTED_DEVICE_VERSION = 'Unsupported device version';
 
@@ -13,7 +13,7 @@ export function createArvet3Connector(screen: Arvet3ScreenInit): DeviceConnector
   const start = (init: Promise<void>) => init.catch((error: unknown) => console.error('Failed to start the Arvet3 device store:', error));
   return {
     async onDeviceConnect({ deviceModule }) {
-      const versions = await readArvet3Versions(deviceModule);
+      const versions = await loadArvet3Metadata(deviceModule);
       if (!versions.device) {
         console.error('Unsupported device version:', versions.device);
         throw new Error(UNSUPPORTED_DEVICE_VERSION);

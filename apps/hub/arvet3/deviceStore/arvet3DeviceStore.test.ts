@@ -84,7 +84,6 @@ describe('Arvet3 device store', () => {
     const toasts = useToastStore.getState().toasts;
     expect(toasts[0]).toMatchObject({ type: ToastType.SUCCESS, title: 'Loading device data done.', message: '' });
     expect(toasts.filter((t) => t.type === ToastType.ERROR)).toHaveLength(0);
-    expect(toasts.map((t) => t.title)).not.toContain('Error loading Macros');
     expect(validOf('macros')).toBe(true);
     expect(validOf('buttonMapping')).toBe(true);
   });

@@ -76,49 +76,76 @@ async function step<T>(text: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What one read of the metadata gives. */
+export type Arvet3MetadataRead = Pick<Arvet3Metadata, 'isWired' | 'maxPollingRate' | 'versions'>;
+
+async function readOnlineOf(reportModule: ReportModule): Promise<boolean> {
+  const command = Arvet3ReportBuilder.makeCmdWithCrc(Command.DeviceOnLine);
+  for (let attempt = 1; attempt <= ONLINE_TRIES; attempt++) {
+    try {
+      const reply = await reportModule.execute(command);
+      if (reply[5] === 1) return true;
+    } catch {
+      console.warn(`Device online check #${attempt} failed, retrying...`);
+    }
+  }
+  console.error('Device is offline');
+  return false;
+}
+
+const readTypeOf = (reportModule: ReportModule): Promise<{ isWired: boolean; maxPollingRate: number }> =>
+  step('Failed to read Metadata Type', async () => {
+    const data = [randomByte(), randomByte(), randomByte(), randomByte(), 0, 0, 0, 0];
+    const reply = await reportModule.execute(Arvet3ReportBuilder.makeCmdWithData(Command.EncryptionData, 0, data));
+    const link = METADATA_TYPES[reply[TYPE_BYTE] as MetadataType];
+    if (!link) {
+      console.error('Unknown Metadata Type', reply[TYPE_BYTE]);
+      throw new Error('Unknown Metadata Type');
+    }
+    return { isWired: link.isWired, maxPollingRate: link.maxPollingRate };
+  });
+
+const readDeviceVersionOf = (reportModule: ReportModule): Promise<string> =>
+  step('Failed to read device version', async () =>
+    versionText(await reportModule.execute(Arvet3ReportBuilder.makeCmdWithCrc(Command.ReadVersionID))),
+  );
+
+const readDongleVersionOf = (reportModule: ReportModule): Promise<string> =>
+  step('Failed to read dongle version', async () =>
+    versionText(await reportModule.execute(Arvet3ReportBuilder.makeCmdWithCrc(Command.GetDongleVersion))),
+  );
+
+/**
+ * The store's `read` into a result of its own, for readers beside the page (the
+ * firmware check): no store is written. Fails with "Read failed".
+ */
+export async function readArvet3Metadata(reportModule: ReportModule): Promise<Arvet3MetadataRead> {
+  try {
+    if (!(await readOnlineOf(reportModule))) throw new Error('Device is offline');
+    const link = await readTypeOf(reportModule);
+    const device = await readDeviceVersionOf(reportModule);
+    const receiver = link.isWired ? '' : await readDongleVersionOf(reportModule);
+    return { ...link, versions: { device, receiver } };
+  } catch (error) {
+    console.error('Failed to read Metadata', error);
+    throw new Error(READ_FAILED, { cause: error });
+  }
+}
+
 export const useArvet3MetadataStore = createFeatureStore({
   defaults: DEFAULT_ARVET3_METADATA,
   schema: metadataSchema,
   invalidText: 'Invalid metadata:',
   logIssue: true,
   own: (set, get) => {
-    const readOnline = async (reportModule: ReportModule): Promise<boolean> => {
-      const command = Arvet3ReportBuilder.makeCmdWithCrc(Command.DeviceOnLine);
-      for (let attempt = 1; attempt <= ONLINE_TRIES; attempt++) {
-        try {
-          const reply = await reportModule.execute(command);
-          if (reply[5] === 1) return true;
-        } catch {
-          console.warn(`Device online check #${attempt} failed, retrying...`);
-        }
-      }
-      console.error('Device is offline');
-      return false;
+    const readOnline = readOnlineOf;
+    const readType = async (reportModule: ReportModule): Promise<void> => set(await readTypeOf(reportModule));
+    const readDeviceVersion = async (reportModule: ReportModule): Promise<void> =>
+      set({ versions: { device: await readDeviceVersionOf(reportModule), receiver: '' } });
+    const readDongleVersion = async (reportModule: ReportModule): Promise<void> => {
+      const receiver = await readDongleVersionOf(reportModule);
+      set({ versions: { device: get().versions.device, receiver } });
     };
-
-    const readType = (reportModule: ReportModule): Promise<void> =>
-      step('Failed to read Metadata Type', async () => {
-        const data = [randomByte(), randomByte(), randomByte(), randomByte(), 0, 0, 0, 0];
-        const reply = await reportModule.execute(Arvet3ReportBuilder.makeCmdWithData(Command.EncryptionData, 0, data));
-        const link = METADATA_TYPES[reply[TYPE_BYTE] as MetadataType];
-        if (!link) {
-          console.error('Unknown Metadata Type', reply[TYPE_BYTE]);
-          throw new Error('Unknown Metadata Type');
-        }
-        set({ isWired: link.isWired, maxPollingRate: link.maxPollingRate });
-      });
-
-    const readDeviceVersion = (reportModule: ReportModule): Promise<void> =>
-      step('Failed to read device version', async () => {
-        const reply = await reportModule.execute(Arvet3ReportBuilder.makeCmdWithCrc(Command.ReadVersionID));
-        set({ versions: { device: versionText(reply), receiver: '' } });
-      });
-
-    const readDongleVersion = (reportModule: ReportModule): Promise<void> =>
-      step('Failed to read dongle version', async () => {
-        const reply = await reportModule.execute(Arvet3ReportBuilder.makeCmdWithCrc(Command.GetDongleVersion));
-        set({ versions: { device: get().versions.device, receiver: versionText(reply) } });
-      });
 
     return {
       setIsWired: (isWired: boolean) => set({ isWired }),
@@ -130,7 +157,7 @@ export const useArvet3MetadataStore = createFeatureStore({
       readType,
       readDeviceVersion,
       readDongleVersion,
-      /** Online check, link type, mouse version, and the receiver's on a receiver link; fails with "Read failed". */
+      /** Online check, link type, mouse version, and the receiver's on a receiver link, each into the store; fails with "Read failed". */
       read: async (reportModule: ReportModule): Promise<void> => {
         try {
           if (!(await readOnline(reportModule))) throw new Error('Device is offline');

@@ -70,7 +70,7 @@ describe('Arvet3 module loader', () => {
     expect(toasts()[toasts().length - 1]).toMatchObject({ type: ToastType.SUCCESS, title: 'Loading device data done.', message: '' });
   });
 
-  it('load reads in list order under one toast, an error toast per failure, and ends with the summary', async () => {
+  it('load reads in list order under one toast, and ends with one summary naming the failures', async () => {
     const [a, b, c] = [fake('A'), fake('B', { readFails: true }), fake('C')];
     loader().init([a.module, b.module, c.module]);
     const seen: string[] = [];
@@ -86,8 +86,7 @@ describe('Arvet3 module loader', () => {
       { valid: true, fetched: true, value: 7 },
     ]);
     expect(toasts().map((t) => [t.type, t.title, t.message, t.duration, t.autohide])).toEqual([
-      [ToastType.INFO, 'Loading device data done.', 'Some modules failed to load.', 15000, true],
-      [ToastType.ERROR, 'Error loading B', undefined, 15000, true],
+      [ToastType.INFO, 'Loading device data done.', 'Some modules failed to load. Not read: B.', 15000, true],
     ]);
     expect(loader().loadingState).toBe(ModuleLoadingState.Idle);
     expect(loader().loadingModuleName).toBe('');
@@ -102,7 +101,7 @@ describe('Arvet3 module loader', () => {
     await loader().load({ reportModule, modules: [b.module] });
     useToastStore.getState().clearAll();
     await loader().load({ reportModule, modules: [] });
-    expect(toasts()[0]).toMatchObject({ type: ToastType.INFO, message: 'Some modules failed to load.' });
+    expect(toasts()[0]).toMatchObject({ type: ToastType.INFO, message: 'Some modules failed to load. Not read: B.' });
   });
 
   it('readModule fails with "Error loading module <name>" and a later good read enables the module', async () => {

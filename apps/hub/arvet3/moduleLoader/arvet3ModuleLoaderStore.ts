@@ -4,7 +4,7 @@ import { isLoadSuperseded, LoadSequence, LoadSuperseded, type LoadTicket, type R
 import {
   LOADER_DONE_TITLE,
   LOADER_ERROR_TOAST_MS,
-  LOADER_SOME_FAILED,
+  loaderFailedMessage,
   LOADER_SUCCESS_TOAST_MS,
   LOADER_TOAST_TITLE,
   ModuleLoadingState,
@@ -185,7 +185,6 @@ async function runLoad(ticket: LoadTicket, reportModule: ReportModule, list: Arv
           await loader.getState().readModule(reportModule, module, ticket);
         } catch (error) {
           if (isLoadSuperseded(error)) throw error;
-          toasts().add({ title: `Error loading ${module.name}`, type: ToastType.ERROR, duration: LOADER_ERROR_TOAST_MS }, true);
           loader.setState((s) => ({ errorModules: [...s.errorModules, module] }));
         }
       }
@@ -195,9 +194,10 @@ async function runLoad(ticket: LoadTicket, reportModule: ReportModule, list: Arv
     if (isLoadSuperseded(error)) return;
     throw error;
   }
+  const failed = loader.getState().errorModules;
   const done =
-    loader.getState().errorModules.length > 0
-      ? { type: ToastType.INFO, message: LOADER_SOME_FAILED, duration: LOADER_ERROR_TOAST_MS }
+    failed.length > 0
+      ? { type: ToastType.INFO, message: loaderFailedMessage(failed), duration: LOADER_ERROR_TOAST_MS }
       : { type: ToastType.SUCCESS, message: '', duration: LOADER_SUCCESS_TOAST_MS };
   toasts().update(toastId, { ...done, title: LOADER_DONE_TITLE, autohide: true }, true);
 }

@@ -85,7 +85,7 @@ function legendOf(mode: number): ReactNode {
       ));
     case 3:
       return (
-        <DongleRgbLegendChip colorName="Red" color="#ff0000">
+        <DongleRgbLegendChip title="Red" color="#ff0000">
           <span>flashes when battery is low</span>
         </DongleRgbLegendChip>
       );

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportModule } from '../../device';
 import { arvet3Rig } from '../testFixtures';
 import { quietConsole, renderWithDevice } from '../../mouse/testing';
-import { Arvet3BatteryBar, Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
+import { BatteryBar } from '../../mouse/battery';
+import { Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
 import { loadArvet3CardReadings } from '../cardReadings';
 import { useArvet3ProfileStore } from '../profile';
 import { Arvet3DongleRgbModule, Arvet3LongRangeModule, useArvet3DongleRgbStore, useArvet3LongRangeStore } from './index';
@@ -77,7 +78,7 @@ describe('battery', () => {
 
   it('the bar shows "N/A" while disabled', () => {
     const { container } = render(
-      <Arvet3BatteryBar value={50} isChargning={false} thresholds={{ lowPowerInfo: 10, warning: 30 }} disabled />,
+      <BatteryBar value={50} charging={false} thresholds={{ lowPowerInfo: 10, warning: 30 }} disabled clamp={false} />,
     );
     expect(container.querySelector('.gl-slider-label')).toHaveTextContent('N/A');
   });
@@ -199,7 +200,13 @@ describe('long range and receiver light', () => {
     const { Modes } = Arvet3DongleRgbModule.components;
     renderWithDevice(<Modes />, { reportModule: { execute } as unknown as ReportModule, isWireless: true });
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(0);
-    expect(screen.getByText('flashes when battery is low')).toBeInTheDocument();
+    // "Red", its swatch, then what it means.
+    const chip = screen.getByText('flashes when battery is low').closest('.gl-arvet3-legend-chip')!;
+    expect([...chip.children].map((c) => c.textContent || c.className)).toEqual([
+      'Red',
+      expect.stringContaining('gl-color'),
+      'flashes when battery is low',
+    ]);
     await userEvent.click(screen.getByText('Battery Level'));
     expect(execute.mock.calls.map(([r]) => [r[0], r[5]])).toEqual([[20, 2]]);
   });

@@ -1,7 +1,7 @@
 // Which attached devices run older firmware than the newest shipped image, and
 // the module chosen in the wizard's desktop device list.
 import { create } from 'zustand';
-import { DEVICE_DATA, getErrorMessage, sleep, useDeviceStore, type DeviceModule } from '../../device';
+import { DEVICE_DATA, getErrorMessage, isFlashLocked, sleep, useDeviceStore, whenFlashUnlocked, type DeviceModule } from '../../device';
 import type { LatestFirmwareVersions } from '../latestFirmwareVersions';
 import { isOlderVersion } from './compareVersions';
 import { VERSION_READS, type VersionEntry } from './versionReads';
@@ -28,6 +28,9 @@ export function isOutdated(entry: VersionEntry | undefined, newest: string | und
   return entry.type === 'mouse' && entry.receiver !== '' && isOlderVersion(entry.receiver, newest);
 }
 
+/** A check that skipped a device being flashed runs again once, with the registry's modules of then. */
+let rerunAfterFlash: Promise<void> | null = null;
+
 export const useFirmwareVersionCheckStore = create<FirmwareVersionCheckState>()((set, get) => ({
   deviceModuleId: null,
   isWired: null,
@@ -37,9 +40,14 @@ export const useFirmwareVersionCheckStore = create<FirmwareVersionCheckState>()(
     set({ versions: new Map() });
     await sleep(VERSION_CHECK_DELAY_MS);
     const versions = new Map<string, VersionEntry>();
+    let skipped = false;
     for (const module of modules) {
       const read = VERSION_READS[module.deviceType];
       if (!read) continue;
+      if (isFlashLocked(module.devices?.device)) {
+        skipped = true;
+        continue;
+      }
       try {
         versions.set(module.id, await read(module));
       } catch (error) {
@@ -48,6 +56,12 @@ export const useFirmwareVersionCheckStore = create<FirmwareVersionCheckState>()(
     }
     const hasUpdate = modules.some((m) => isOutdated(versions.get(m.id), latestVersions[m.deviceType]));
     set({ hasUpdate, versions });
+    if (skipped && !rerunAfterFlash) {
+      rerunAfterFlash = whenFlashUnlocked().then(() => {
+        rerunAfterFlash = null;
+        return get().fetchVersions([...useDeviceStore.getState().deviceModules.values()], latestVersions);
+      });
+    }
   },
   setDeviceModuleId: (deviceModuleId) => set({ deviceModuleId }),
   setIsWired() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BootloaderFault } from '@gearloft/sim-devices';
+import { TEST_CHIP_WINDOWS, testImageBytes, writeIntelHex, type BootloaderFault } from '@gearloft/sim-devices';
 import { FILE0, FILE1, firmwareRig, runToEnd, TEST_MASK, type RigOptions } from '../testFixtures';
-import { BootloaderFlasher, toPercent } from './BootloaderFlasher';
+import { BootloaderFlasher, ERASE_LIMIT_MS, toPercent, type Frame } from './BootloaderFlasher';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -148,12 +148,22 @@ describe('a whole update', () => {
   });
 });
 
+const image = (start: number, length: number) => writeIntelHex({ start, bytes: testImageBytes(length, 3) });
+const segmented = `:020000020100FB\r\n${image(0x0001_0000, 16)}`;
+
 describe('images', () => {
   it.each<[string, Record<string, string | null>]>([
     ['a damaged second image', { [FILE1]: ':0400000001020304F1\r\n' }],
     ['a missing first image', { [FILE0]: null }],
     ['a missing data mask', { 'static/firmware/bootloader.json': null }],
     ['a data mask out of range', { 'static/firmware/bootloader.json': '{"firmwareDataMask": 300}' }],
+    ['a bootloader file without the chips', { 'static/firmware/bootloader.json': '{"firmwareDataMask": 92}' }],
+    ['a first image at 0xFFFFFFE0', { [FILE0]: image(0xffff_ffe0, 32) }],
+    ['a first image at address 0', { [FILE0]: image(0, 64) }],
+    ['a second image that runs past its chip', { [FILE1]: image(0x0002_fff0, 64) }],
+    ['the two images swapped', { [FILE0]: image(0x0001_0000, 64), [FILE1]: image(0x0800_0000, 64) }],
+    ['a first image above its largest size', { [FILE0]: image(0x0800_0000, TEST_CHIP_WINDOWS[0].maxBytes + 1) }],
+    ['a type-02 record with a segment', { [FILE1]: segmented }],
   ])('refuses %s before any request', async (_label, serve) => {
     const rig = firmwareRig({ serve });
     const { texts } = await flash(rig);
@@ -208,6 +218,140 @@ describe('faults at each step of each chip', () => {
     // A chip 0 left in its bootloader is taken up again at its version poll.
     if (resumes) expect(again.texts.slice(0, 2)).toEqual(['enter bl', 'b.01.00.02']);
     expectFlashed(rig);
+  });
+});
+
+/** A flasher that writes down its sends (by command), reads (by status) and waits. */
+class RecordingFlasher extends BootloaderFlasher {
+  readonly ops: string[] = [];
+  protected override async wait(ms: number): Promise<void> {
+    this.ops.push(`wait ${ms}`);
+    return super.wait(ms);
+  }
+  override async setReport(frame: Frame): Promise<void> {
+    this.ops.push(`send ${frame[5].toString(16)}`);
+    return super.setReport(frame);
+  }
+  override async getReport(): Promise<Uint8Array> {
+    const answer = await super.getReport();
+    this.ops.push(`read ${answer[this.hidIndex === 0 ? 1 : 0].toString(16)}`);
+    return answer;
+  }
+}
+
+describe('waits and versions', () => {
+  it.each<[string, [number, number, number, number][], string]>([
+    [
+      'the second chip when the first carries the image version',
+      [
+        [0, 0, 0, 16],
+        [0, 0, 0, 14],
+      ],
+      'FwVer:0.0.0.14',
+    ],
+    [
+      'the first chip when the second carries the image version',
+      [
+        [0, 0, 0, 14],
+        [0, 0, 0, 16],
+      ],
+      'FwVer:0.0.0.14',
+    ],
+    [
+      'the second chip when neither does',
+      [
+        [0, 0, 0, 12],
+        [0, 0, 0, 13],
+      ],
+      'FwVer:0.0.0.13',
+    ],
+    [
+      'the one version when both chips agree',
+      [
+        [0, 0, 0, 11],
+        [0, 0, 0, 11],
+      ],
+      'FwVer:0.0.0.11',
+    ],
+  ])('reports %s', async (_label, chips, text) => {
+    const rig = firmwareRig();
+    rig.mouse.state.firmware.chips = chips as never;
+    expect((await flash(rig)).texts[0]).toBe(text);
+  });
+
+  it('opens the bootloader chooser 550 ms after the enter request: 50 ms after it, then 500 ms', async () => {
+    const rig = firmwareRig();
+    const at: Record<string, number> = {};
+    const send = rig.mouse.command.sendFeatureReport.bind(rig.mouse.command);
+    rig.mouse.command.sendFeatureReport = (id, data) => {
+      const bytes = new Uint8Array(data as ArrayBuffer);
+      if (bytes[2] === 0 && bytes[6] === 0xb0 && bytes[4] === 0 && at.enter === undefined) at.enter = Date.now();
+      return send(id, data);
+    };
+    const request = rig.hid.requestDevice.bind(rig.hid);
+    rig.hid.requestDevice = (options) => {
+      at.chooser ??= Date.now();
+      return request(options);
+    };
+    await flash(rig);
+    expect(at.chooser - at.enter).toBe(550);
+  });
+
+  it('does not count the device back after chip 0 while it reads 0.0.0.0: chip 1 is never entered', async () => {
+    const rig = firmwareRig({
+      newVersions: [
+        [0, 0, 0, 0],
+        [0, 0, 0, 16],
+      ],
+    });
+    const { texts } = await flash(rig);
+    expect(texts).not.toContain('Update Success');
+    expect(texts.filter((t) => t === 'enter bl')).toHaveLength(1);
+    expect(rig.boot.log.some((e) => e.chip === 1 && e.step !== 'version')).toBe(false);
+  });
+});
+
+describe('a second chip left in its bootloader', () => {
+  it('is seen at the first version read of the next run, which goes on at once and finishes', async () => {
+    const rig = firmwareRig();
+    rig.boot.fail({ chip: 1, step: 'verify', kind: 'readback', nth: 1 });
+    expect((await flash(rig)).texts).not.toContain('Update Success');
+    expect(rig.boot.chips[1].inBootloader).toBe(true);
+    rig.boot.clearFaults();
+    const before = rig.mouse.command.sent.length;
+    const again = await flash(rig);
+    expect(again.texts[0]).toBe('FwVer:0.0.0.0');
+    expect(again.texts.at(-1)).toBe('Update Success');
+    const versionReads = rig.mouse.command.sent.slice(before).findIndex((s) => s.data[3] === 0x01 && s.data[6] === 0xb0);
+    // One read of each chip, then chip 0's enter.
+    expect(versionReads).toBe(2);
+    expectFlashed(rig);
+  });
+});
+
+describe('the erase', () => {
+  it('reads 100 ms after the request, then polls every 50 ms until 0xA1; no frame goes out before', async () => {
+    const rig = firmwareRig({ bootloader: { eraseMs: 1000, eraseBusyReads: 0 } });
+    const flasher = new RecordingFlasher();
+    const { texts } = await flash(rig, [FILE0, FILE1], flasher);
+    expect(texts.at(-1)).toBe('Update Success');
+    expectFlashed(rig);
+    const from = flasher.ops.indexOf('send 1');
+    const erase = flasher.ops.slice(from, flasher.ops.indexOf('send 2', from));
+    expect(erase.slice(0, 4)).toEqual(['send 1', 'wait 100', 'read 2', 'wait 50']);
+    expect(erase.at(-1)).toBe('read a1');
+    const polls = erase.slice(2, -1);
+    expect(polls.length / 2).toBeGreaterThanOrEqual(17);
+    expect(new Set(polls)).toEqual(new Set(['read 2', 'wait 50']));
+  });
+
+  it('gives up a chip whose erase never ends after its time limit: nothing is programmed and the chip stays in its bootloader', async () => {
+    const rig = firmwareRig({ bootloader: { eraseMs: ERASE_LIMIT_MS * 3 } });
+    const { texts } = await flash(rig);
+    expect(texts.some((t) => t.startsWith('Program:'))).toBe(false);
+    expect(texts).not.toContain('Update Success');
+    expect(rig.boot.chips[0].inBootloader).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(`The erase of chip 0 did not finish within ${ERASE_LIMIT_MS} ms`);
   });
 });
 

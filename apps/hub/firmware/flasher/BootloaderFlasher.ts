@@ -18,7 +18,7 @@
 // 0xA1 re-send), byte 5 the echoed 0x81 of a version read, bytes 6..9 the
 // version, 8..11 the bootloader version, 11.. read-back data (masked). Some
 // platforms put one extra leading byte before the frame (`hidIndex` 0).
-import { getHid, getErrorMessage, sleep, withTimeout, type HidDevice, type HidDeviceFilter } from '../../device';
+import { getHid, getErrorMessage, lockForFlash, sleep, withTimeout, type HidDevice, type HidDeviceFilter } from '../../device';
 import { loadFirmwareImages, type CheckedImages, type TextFetcher } from './firmwareImages';
 import { FRAME_SIZE, MASKED_FROM, programFrames, versionFromFileName, type FirmwareImage } from './intelHex';
 
@@ -27,6 +27,9 @@ export const STATUS_ACCEPTED = 0x02;
 /** A HID call that has not settled by then counts as failed. */
 export const HID_CALL_TIMEOUT_MS = 5000;
 const LOOKS = 50;
+/** Pause between the polls of an erase that is still under way, and the longest an erase may take. */
+export const ERASE_POLL_MS = 50;
+export const ERASE_LIMIT_MS = 20_000;
 
 export const FLASHER_TEXTS = {
   fwVer: 'FwVer:',
@@ -268,11 +271,27 @@ export class BootloaderFlasher {
     await this.setReport(request(target, 0x01, 0xb0, 0x04, 0xb0));
   }
 
-  async erase(target: number): Promise<void> {
+  /**
+   * Erases a chip and waits until it says done (0xA1): an 0x02 means "still
+   * erasing", and frames sent meanwhile would be lost. Polled every
+   * ERASE_POLL_MS for at most ERASE_LIMIT_MS; false when it never said done.
+   */
+  async erase(target: number): Promise<boolean> {
     const frame = request(target, 0x08, 0xb0, 0x01);
     await this.setReport(frame);
     await this.wait(100);
-    await this.retrySetGet(frame, await this.getReport());
+    let answer = await this.retrySetGet(frame, await this.getReport());
+    const deadline = Date.now() + ERASE_LIMIT_MS;
+    while (this.status(answer) !== STATUS_DONE) {
+      if (Date.now() >= deadline) {
+        console.error(`The erase of chip ${target} did not finish within ${ERASE_LIMIT_MS} ms`);
+        return false;
+      }
+      if (this.status(answer) > STATUS_DONE) await this.setReport(frame);
+      await this.wait(ERASE_POLL_MS);
+      answer = await this.getReport();
+    }
+    return true;
   }
 
   private async programByDataParams(frame: Frame): Promise<void> {
@@ -401,11 +420,31 @@ export class BootloaderFlasher {
     file1: string,
     log: (text: string) => void,
     isAbsolutePath: boolean,
-    { activity, images: given, fetcher }: FwUpdateOptions = {},
+    options: FwUpdateOptions = {},
+  ): Promise<void> {
+    const [vid, pid, blVid, blPid] = [vidText, pidText, blVidText, blPidText].map((t) => parseInt(t, 16));
+    // Nothing else talks to the device, in either of its forms, until the run ends.
+    const lock = await lockForFlash([
+      { vendorId: vid, productId: pid },
+      { vendorId: blVid, productId: blPid },
+    ]);
+    try {
+      await this.update([vid, pid, blVid, blPid], file0, file1, log, isAbsolutePath, options);
+    } finally {
+      lock.release();
+    }
+  }
+
+  private async update(
+    [vid, pid, blVid, blPid]: number[],
+    file0: string,
+    file1: string,
+    log: (text: string) => void,
+    isAbsolutePath: boolean,
+    { activity, images: given, fetcher }: FwUpdateOptions,
   ): Promise<void> {
     this.isAbsolutePath = isAbsolutePath;
     if (activity) this.activity = activity;
-    const [vid, pid, blVid, blPid] = [vidText, pidText, blVidText, blPidText].map((t) => parseInt(t, 16));
 
     let images = given;
     if (file0 && !images) {
@@ -432,6 +471,8 @@ export class BootloaderFlasher {
         const v1 = await this.getFirmwareVersionDeviceID(1);
         versions = [v0, v1];
         if (v0 !== '0.0.0.0' && v1 !== '0.0.0.0') break;
+        // Chip 0 runs and chip 1 reads nothing: chip 1 waits in its bootloader from an earlier run.
+        if (v0 !== '' && v0 !== '0.0.0.0' && v1 === '0.0.0.0') break;
         await this.wait(500);
       }
       const named = versionFromFileName(file0);
@@ -496,7 +537,7 @@ export class BootloaderFlasher {
     this.setDelays(target);
     await this.wait(50);
     await this.wait(50);
-    await this.erase(target);
+    if (!(await this.erase(target))) return false;
     await this.program(target, frames, log);
     await this.wait(50);
     await this.wait(50);

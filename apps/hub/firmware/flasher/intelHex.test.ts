@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { writeIntelHex } from '@gearloft/sim-devices';
-import { programFrames, readIntelHex, versionFromFileName } from './intelHex';
+import { OUTSIDE_CHIP, programFrames, readIntelHex, TOO_LARGE, versionFromFileName } from './intelHex';
 
 /** A record with its checksum: count, address, type, data. */
 function rec(type: number, address: number, data: number[] = []): string {
@@ -98,5 +98,33 @@ describe('reading an image', () => {
         },
       ),
     );
+  });
+});
+
+describe('an image and its chip', () => {
+  const chip = { addressFrom: 0x0800_0000, addressTo: 0x0800_1000, maxBytes: 0x800 };
+  const image = (start: number, length: number) => writeIntelHex({ start, bytes: Uint8Array.from(bytesOf(length)) });
+  it.each<[string, string, string | null]>([
+    ['inside its window', image(0x0800_0000, 0x800), null],
+    ['ending at the window', image(0x0800_0800, 0x800), null],
+    ['below the window', image(0x07ff_fff0, 32), OUTSIDE_CHIP],
+    ['past the window', image(0x0800_0ff0, 32), OUTSIDE_CHIP],
+    ['at the top of the address space', image(0xffff_ffe0, 32), OUTSIDE_CHIP],
+    ['above its largest size', image(0x0800_0000, 0x801), TOO_LARGE],
+  ])('%s', (_label, text, reason) => {
+    const read = readIntelHex(text, chip);
+    if (reason === null) expect(read.ok).toBe(true);
+    else expect(read.ok ? null : read.reason).toContain(reason);
+  });
+
+  it('refuses an image far above the largest size', () => {
+    expect(readIntelHex(image(0x0800_0000, 0x10_000), { ...chip, addressTo: 0x1_0000_0000 })).toEqual({ ok: false, reason: TOO_LARGE });
+  });
+
+  it.each([
+    ['segment 0', rec(2, 0, [0, 0]), true],
+    ['segment 0x1000', rec(2, 0, [0x10, 0x00]), false],
+  ])('takes a type-02 record of %s: %s', (_label, record, ok) => {
+    expect(readIntelHex(hex(record, rec(0, 0, bytesOf(4)), END)).ok).toBe(ok);
   });
 });

@@ -19,17 +19,36 @@ function byteAt(record: string, index: number): number {
   return parseInt(record.slice(1 + index * 2, 3 + index * 2), 16);
 }
 
-/** The records of an image text: one a line, line ends CR, LF or CR LF; blank lines are skipped. */
-export function hexRecords(text: string): string[] {
-  return text.split(/\r\n|\r|\n/).filter((line) => line.trim() !== '');
+/** The records of an image text, one at a time: one a line, line ends CR, LF or CR LF; blank lines are skipped. */
+export function* hexRecords(text: string): Generator<string> {
+  let from = 0;
+  while (from < text.length) {
+    let end = from;
+    while (end < text.length && text[end] !== '\r' && text[end] !== '\n') end++;
+    const line = text.slice(from, end);
+    if (line.trim() !== '') yield line;
+    from = end + (text[end] === '\r' && text[end + 1] === '\n' ? 2 : 1);
+  }
 }
+
+/** Where a chip's image may lie: [addressFrom, addressTo), and at most maxBytes long. */
+export interface ChipWindow {
+  addressFrom: number;
+  addressTo: number;
+  maxBytes: number;
+}
+
+export const OUTSIDE_CHIP = 'the image lies outside its chip';
+export const TOO_LARGE = 'the image is larger than its chip takes';
 
 /**
  * Reads and checks an image: each record well formed (":" and hex digits, its
- * length matching its count, its checksum), types 00 to 05, data addresses
- * contiguous and ascending, the end record last, and some data.
+ * length matching its count, its checksum), types 00 to 05 (a type 02 only with
+ * segment 0), data addresses contiguous and ascending, the end record last, and
+ * some data; with a chip's window, every byte inside it and no more than its
+ * largest image. A text too long stops at the first record past the limit.
  */
-export function readIntelHex(text: string): HexReadResult {
+export function readIntelHex(text: string, chip?: ChipWindow): HexReadResult {
   const records = hexRecords(text);
   let upper: number | null = null;
   let start: number | null = null;
@@ -37,9 +56,10 @@ export function readIntelHex(text: string): HexReadResult {
   const chunks: Uint8Array[] = [];
   let length = 0;
   let ended = false;
-  for (const [i, raw] of records.entries()) {
+  let line = 0;
+  for (const raw of records) {
     const record = raw.trim();
-    const line = i + 1;
+    line++;
     if (ended) return { ok: false, reason: `record ${line} follows the end record` };
     if (!record.startsWith(':') || !HEX.test(record.slice(1)) || record.length < 11 || record.length % 2 === 0) {
       return { ok: false, reason: `record ${line} is not a record` };
@@ -59,6 +79,9 @@ export function readIntelHex(text: string): HexReadResult {
         if (start === null) start = absolute;
         else if (absolute !== next) return { ok: false, reason: `record ${line} leaves a gap or goes back` };
         next = absolute + count;
+        if (chip && (absolute < chip.addressFrom || next > chip.addressTo))
+          return { ok: false, reason: `${OUTSIDE_CHIP} (record ${line})` };
+        if (chip && length + count > chip.maxBytes) return { ok: false, reason: TOO_LARGE };
         chunks.push(data);
         length += count;
         break;
@@ -71,6 +94,9 @@ export function readIntelHex(text: string): HexReadResult {
         upper = (data[0] << 8) | data[1];
         break;
       case 0x02:
+        // A segment address would move the data after it: only segment 0 is taken.
+        if (count !== 2 || data[0] !== 0 || data[1] !== 0) return { ok: false, reason: `record ${line} has a segment address` };
+        break;
       case 0x03:
       case 0x05:
         break;

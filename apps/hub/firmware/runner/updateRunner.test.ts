@@ -83,12 +83,22 @@ describe('a run', () => {
     expect(stateOf('device')).toBe(UpdateState.DONE);
   });
 
+  it('fetches and checks each image once from entering the step to the end of the run', async () => {
+    const { runner, rig } = setup();
+    await runToEnd(runner.enterStep());
+    await runToEnd(runner.start());
+    expect(stateOf('device')).toBe(UpdateState.DONE);
+    const fetched = rig.fetcher.mock.calls.map(([reference]) => reference).filter((r) => r.endsWith('.hex'));
+    expect(fetched).toEqual(files('device'));
+  });
+
   it('with no device: WAITING_TO_START, then READY', async () => {
     const { runner, rig, states } = setup();
     rig.hid.unplug(rig.mouse.command);
     rig.hid.chooser = { kind: 'cancel' };
     await runToEnd(runner.start());
     expect(states.slice(-2)).toEqual([UpdateState.WAITING_TO_START, UpdateState.READY]);
+    expect(store().runStopDevice).toBe('noDevice');
   });
 
   it('an empty bootloader chooser ends READY, not DONE', async () => {
@@ -98,6 +108,10 @@ describe('a run', () => {
     await runToEnd(runner.start());
     expect(stateOf('device')).toBe(UpdateState.READY);
     expect(updating).toEqual([true, false]);
+    expect(store().runStopDevice).toBe('chooserCancelled');
+    rig.hid.chooser = { kind: 'first' };
+    await runToEnd(runner.start());
+    expect([stateOf('device'), store().runStopDevice]).toEqual([UpdateState.DONE, null]);
   });
 
   it('a failed read-back ends ERROR with the chip in its bootloader; a second press finishes it', async () => {

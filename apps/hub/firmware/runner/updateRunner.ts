@@ -1,11 +1,12 @@
 // One update target's runs: checks its images, drives a flasher run, turns the
 // flasher's texts into the target's state and bars, and guards the run with a
 // watchdog that any sign of life re-arms.
-import { getErrorMessage, sleep } from '../../device';
+import { getErrorMessage, lockForFlash, sleep, type FlashLock } from '../../device';
 import { BootloaderFlasher, FLASHER_TEXTS } from '../flasher/BootloaderFlasher';
 import { fetchText, loadFirmwareImages, type CheckedImages, type TextFetcher } from '../flasher/firmwareImages';
 import { useFirmwareDeviceAccessStore } from '../state/deviceAccess';
 import { deviceProgress, receiverProgress, setProgress } from '../state/progress';
+import { isRunGoingOn, setRunGoingOn } from '../state/runGoingOn';
 import { settingsFor, useFirmwareUpdateTargetStore, type UpdateTarget } from '../state/targetStore';
 import { UpdateState, useUpdateStepStore, type UpdateStep } from '../state/updateSteps';
 
@@ -14,10 +15,6 @@ export const AFTER_SUCCESS_MS = 2000;
 
 /** A bootloader's version text: "b.01.00.02". */
 const BOOTLOADER_VERSION = /^[0-9a-f]+\.[0-9a-f]{2}\.[0-9a-f]{2}\.[0-9a-f]{2}$/;
-
-/** One run at a time over both targets: a second start waits for nothing and does nothing. */
-let runGoingOn = false;
-export const isRunGoingOn = (): boolean => runGoingOn;
 
 export interface RunnerDeps {
   fetcher?: TextFetcher;
@@ -80,11 +77,17 @@ export class UpdateRunner {
     this.watchdog = null;
   }
 
+  /** The images the step's entry checked, for the run that follows: each image is checked once. */
+  private checked: { files: string; images: CheckedImages } | null = null;
+
   private async checkImages(): Promise<CheckedImages | null> {
     const [file0, file1] = this.files()!;
+    const files = `${file0}\n${file1}`;
+    if (this.checked?.files === files) return this.checked.images;
     const loaded = await loadFirmwareImages(file0, file1, { fetcher: this.fetcher });
     if (loaded.ok) {
       this.store.setImageProblem(this.activeDevice, null);
+      this.checked = { files, images: loaded.images };
       return loaded.images;
     }
     console.error(`Firmware image ${loaded.file} refused: ${loaded.reason}`);
@@ -94,7 +97,8 @@ export class UpdateRunner {
 
   /** The step became current: READY when both images pass their checks, else ERROR. */
   async enterStep(): Promise<void> {
-    if (this.state() === UpdateState.DONE) return;
+    // A run goes on (the page was left and opened again): its state stays.
+    if (this.state() === UpdateState.DONE || isRunGoingOn()) return;
     if (!this.hasData()) {
       this.setState(UpdateState.ERROR);
       return;
@@ -109,12 +113,13 @@ export class UpdateRunner {
 
   /** The update button: one run of the target. */
   start = async (): Promise<void> => {
-    if (useUpdateStepStore.getState().step !== this.activeStep || runGoingOn) return;
-    runGoingOn = true;
+    // One run at a time over both targets: a second start does nothing.
+    if (useUpdateStepStore.getState().step !== this.activeStep || isRunGoingOn()) return;
+    setRunGoingOn(true);
     try {
       await this.run();
     } finally {
-      runGoingOn = false;
+      setRunGoingOn(false);
     }
   };
 
@@ -131,8 +136,31 @@ export class UpdateRunner {
     }
     this.enterBlCount = 0;
     this.lastText = '';
+    this.store.setRunStop(this.activeDevice, null);
     this.setState(UpdateState.WAITING_TO_START);
+    // From the first version read to the last, the target is ours alone.
+    const lock = await this.lockTarget();
+    try {
+      await this.runLocked(flasher);
+    } finally {
+      lock.release();
+    }
+  }
+
+  private lockTarget(): Promise<FlashLock> {
+    const { deviceData, bootloaderDevices } = this.store;
+    const filter = deviceData!.hidFilters.device[this.activeDevice === 'receiver' ? 1 : 0];
+    const bl = bootloaderDevices![this.activeDevice];
+    return lockForFlash([
+      { vendorId: filter.vendorId, productId: filter.productId },
+      { vendorId: bl.vid, productId: bl.pid },
+    ]);
+  }
+
+  private async runLocked(flasher: BootloaderFlasher): Promise<void> {
     const images = await this.checkImages();
+    // A later press checks the images again.
+    this.checked = null;
     if (!images) {
       this.handleLog(FLASHER_TEXTS.loadError);
       this.stopWatchdog();
@@ -150,6 +178,7 @@ export class UpdateRunner {
       return;
     }
     if (!found) {
+      this.store.setRunStop(this.activeDevice, 'noDevice');
       this.setState(UpdateState.READY);
       this.stopWatchdog();
       return;
@@ -182,8 +211,10 @@ export class UpdateRunner {
     } else {
       this.store.setIsUpdating(false);
       // No device, or nothing chosen in the bootloader chooser: the user may try again.
-      const retry = this.lastText === FLASHER_TEXTS.noDevice || this.lastText === FLASHER_TEXTS.selectDfu;
-      this.setState(retry ? UpdateState.READY : UpdateState.ERROR);
+      const stop =
+        this.lastText === FLASHER_TEXTS.noDevice ? 'noDevice' : this.lastText === FLASHER_TEXTS.selectDfu ? 'chooserCancelled' : null;
+      this.store.setRunStop(this.activeDevice, stop);
+      this.setState(stop ? UpdateState.READY : UpdateState.ERROR);
     }
     this.stopWatchdog();
   }

@@ -6,6 +6,7 @@
 import { create } from 'zustand';
 import { closeAndForget, getHid, sleep, withTimeout, type HidDevice, type HidDeviceFilter } from '../../device';
 import { HID_CALL_TIMEOUT_MS } from '../flasher/BootloaderFlasher';
+import { isFlashUnderWay } from './runGoingOn';
 import { targetOf, useFirmwareUpdateTargetStore, type BootloaderIds, type UpdateSettings } from './targetStore';
 
 export interface InstalledVersions {
@@ -82,6 +83,10 @@ export const useFirmwareDeviceAccessStore = create<FirmwareDeviceAccessStore>()(
     return (await get().getExistingDevice(settings)) ?? get().requestDevice(settings);
   },
   forgetDevices() {
+    if (isFlashUnderWay()) {
+      console.log('A firmware update is running: its devices are not forgotten');
+      return;
+    }
     const { deviceData, bootloaderDevices } = useFirmwareUpdateTargetStore.getState();
     const hid = getHid();
     if (!deviceData || !bootloaderDevices || !hid) return;

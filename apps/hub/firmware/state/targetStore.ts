@@ -34,6 +34,9 @@ export const settingsFor = (target: UpdateTarget): UpdateSettings => ({
   updateDevice: target === 'device',
 });
 
+/** A run that ended before flashing: no device in normal operation, or the bootloader chooser left empty. */
+export type RunStop = 'noDevice' | 'chooserCancelled';
+
 export interface FirmwareUpdateTargetStore {
   isUpdating: boolean;
   updateStateReceiver: UpdateState;
@@ -41,6 +44,9 @@ export interface FirmwareUpdateTargetStore {
   /** The file name of a target's image that is missing or damaged, while its state shows it. */
   imageProblemReceiver: string | null;
   imageProblemDevice: string | null;
+  /** Why a target's run stopped short of flashing, while its state shows READY. */
+  runStopReceiver: RunStop | null;
+  runStopDevice: RunStop | null;
   deviceType: DeviceType | null;
   deviceData: DeviceData | null;
   deviceTypeVersions: string[] | null;
@@ -53,6 +59,7 @@ export interface FirmwareUpdateTargetStore {
   setUpdateStateReceiver(state: UpdateState): void;
   setUpdateStateDevice(state: UpdateState): void;
   setImageProblem(target: UpdateTarget, file: string | null): void;
+  setRunStop(target: UpdateTarget, stop: RunStop | null): void;
   setDeviceType(type: DeviceType | null): void;
   setSelectedVersion(version: string | null): void;
   setUpdateSettings(settings: UpdateSettings): void;
@@ -72,6 +79,8 @@ const CLEARED = {
   updateStateDevice: UpdateState.DOWNLOADING,
   imageProblemReceiver: null,
   imageProblemDevice: null,
+  runStopReceiver: null,
+  runStopDevice: null,
 } as const;
 
 export const useFirmwareUpdateTargetStore = create<FirmwareUpdateTargetStore>()((set, get) => ({
@@ -81,6 +90,7 @@ export const useFirmwareUpdateTargetStore = create<FirmwareUpdateTargetStore>()(
   setUpdateStateReceiver: (updateStateReceiver) => set({ updateStateReceiver }),
   setUpdateStateDevice: (updateStateDevice) => set({ updateStateDevice }),
   setImageProblem: (target, file) => set(target === 'receiver' ? { imageProblemReceiver: file } : { imageProblemDevice: file }),
+  setRunStop: (target, stop) => set(target === 'receiver' ? { runStopReceiver: stop } : { runStopDevice: stop }),
   setDeviceType(type) {
     get().reset();
     if (!type || type === DeviceType.NONE) return;

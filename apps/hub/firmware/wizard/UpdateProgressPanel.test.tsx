@@ -44,4 +44,18 @@ describe('UpdateProgressPanel', () => {
       'Error The firmware image a.hex is missing or damaged; nothing was sent to the device.',
     );
   });
+
+  it.each<['device' | 'receiver', 'noDevice' | 'chooserCancelled', string]>([
+    ['device', 'noDevice', 'Ready for Update Plug in your mouse with its USB cable, then press Update Mouse.'],
+    ['receiver', 'noDevice', 'Ready for Update Plug in your receiver with its USB cable, then press Update Receiver.'],
+    [
+      'device',
+      'chooserCancelled',
+      'Ready for Update The mouse waits in its bootloader and does not work until it is updated. Press Update Mouse to continue the update.',
+    ],
+  ])('after a %s run stopped by %s it says what to do next', (target, stop, text) => {
+    useFirmwareUpdateTargetStore.getState().setRunStop(target, stop);
+    render(<UpdateProgressPanel state={UpdateState.READY} activeDevice={target} />);
+    expect(screen.getByTestId('update-state')).toHaveTextContent(text);
+  });
 });

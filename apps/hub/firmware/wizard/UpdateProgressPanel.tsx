@@ -3,7 +3,7 @@ import { IconArrow, IconCheckmark, IconDotsWaiting } from '../../frame/ui';
 import { imageProblemText } from '../flasher/firmwareImages';
 import { useFirmwareDeviceAccessStore } from '../state/deviceAccess';
 import { deviceProgress, receiverProgress } from '../state/progress';
-import { useFirmwareUpdateTargetStore, type UpdateTarget } from '../state/targetStore';
+import { useFirmwareUpdateTargetStore, type RunStop, type UpdateTarget } from '../state/targetStore';
 import { UpdateState } from '../state/updateSteps';
 
 export const COULD_NOT_FETCH = 'Could not fetch';
@@ -14,8 +14,18 @@ export function useInstalledVersion(target: UpdateTarget): string {
   return installed?.[target] ?? COULD_NOT_FETCH;
 }
 
+/** What to do after a run that stopped short of flashing. */
+export function runStopText(stop: RunStop, target: UpdateTarget): string {
+  const noun = target === 'receiver' ? 'receiver' : 'mouse';
+  const button = target === 'receiver' ? 'Update Receiver' : 'Update Mouse';
+  return stop === 'noDevice'
+    ? `Plug in your ${noun} with its USB cable, then press ${button}.`
+    : `The ${noun} waits in its bootloader and does not work until it is updated. Press ${button} to continue the update.`;
+}
+
 function StateLine({ state, target }: { state: UpdateState; target: UpdateTarget }) {
   const problem = useFirmwareUpdateTargetStore((s) => (target === 'receiver' ? s.imageProblemReceiver : s.imageProblemDevice));
+  const stop = useFirmwareUpdateTargetStore((s) => (target === 'receiver' ? s.runStopReceiver : s.runStopDevice));
   const noun = target === 'receiver' ? 'receiver' : 'device';
   const dots = state !== UpdateState.DONE && state !== UpdateState.READY && state !== UpdateState.ERROR;
   let content;
@@ -34,7 +44,13 @@ function StateLine({ state, target }: { state: UpdateState; target: UpdateTarget
       content = <span>Downloading</span>;
       break;
     case UpdateState.READY:
-      content = <span>Ready for Update</span>;
+      content = (
+        <>
+          <span>Ready for Update</span>
+          {stop && ' '}
+          {stop && <span data-testid="run-stop">{runStopText(stop, target)}</span>}
+        </>
+      );
       break;
     case UpdateState.PROGRAM:
     case UpdateState.VERIFY:

@@ -8,6 +8,7 @@ import {
   getErrorMessage,
   getHid,
   useDeviceStore,
+  useFlashLockStore,
   type DeviceData,
   type DeviceModule,
   type HidDevice,
@@ -107,7 +108,10 @@ export function DesktopDeviceListStep() {
   const moduleMap = useDeviceStore((s) => s.deviceModules);
   const modules = [...moduleMap.values()];
   const latest = useLatestFirmwareVersions();
-  const [busy, setBusy] = useState(false);
+  const [reading, setBusy] = useState(false);
+  // A device being flashed is not read: the list is read again after the flash.
+  const flashing = useFlashLockStore((s) => s.locked);
+  const busy = reading || flashing;
   const refresh = () => {
     setBusy(true);
     useFirmwareVersionCheckStore

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { IS_DESKTOP_APP } from '../../device';
 import { Button, IconCheckmark } from '../../frame/ui';
 import { resetFirmwareUpdate } from '../state/resetFirmwareUpdate';
+import { useUpdateUnderWay } from '../state/runGoingOn';
 import { useFirmwareUpdateTargetStore, type UpdateTarget } from '../state/targetStore';
 import { UpdateState, UpdateStep, useUpdateStepStore } from '../state/updateSteps';
 import { UpdateProgressPanel } from './UpdateProgressPanel';
@@ -94,6 +95,8 @@ export const MouseUpdateStep = Object.assign(() => <UpdateScreen target="device"
 export function FinalStep() {
   const title = useFirmwareUpdateTargetStore((s) => s.deviceData?.title);
   const current = useUpdateStepStore((s) => s.step === UpdateStep.FINAL);
+  // The run reads the version once more after "Update Success"; the wizard resets after that.
+  const underWay = useUpdateUnderWay();
   return (
     <div className="gl-wizard-step gl-wizard-final">
       <div className="gl-wizard-final__mark" aria-hidden="true">
@@ -101,7 +104,7 @@ export function FinalStep() {
       </div>
       <h2 className="gl-wizard-step__heading">Update Done</h2>
       <p>Enjoy your updated {title}.</p>
-      <Button disabled={!current} onClick={() => resetFirmwareUpdate()}>
+      <Button disabled={!current || underWay} onClick={() => resetFirmwareUpdate()}>
         Back to Device Selection
       </Button>
     </div>

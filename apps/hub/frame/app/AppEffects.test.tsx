@@ -1,7 +1,7 @@
 import { FakeHid, installFakeHid, TarnfellMouseSim } from '@gearloft/sim-devices';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ARVET3_DEVICE_DATA, TARNFELL_DEVICE_DATA, useDeviceStore } from '../../device';
+import { ARVET3_DEVICE_DATA, lockForFlash, TARNFELL_DEVICE_DATA, useDeviceStore } from '../../device';
 import { useFirmwareVersionCheckStore, useLatestFirmwareVersions } from '../../firmware';
 import { AppEffects } from './AppEffects';
 
@@ -84,6 +84,18 @@ describe('AppEffects', () => {
       await act(() => vi.advanceTimersByTimeAsync(500));
       expect(fetchVersions).toHaveBeenCalledTimes(3);
       expect((fetchVersions.mock.calls[2] as unknown as [unknown[]])[0]).toHaveLength(2);
+    });
+
+    it('holds a re-read back while a flash runs and reads the modules of the end of the flash', async () => {
+      const lock = await lockForFlash([{ vendorId: 0x5a17, productId: 0x2001 }]);
+      render(<AppEffects />);
+      act(() => void useDeviceStore.getState().addDemoDevice(TARNFELL_DEVICE_DATA));
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(fetchVersions).not.toHaveBeenCalled();
+      act(() => void useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA));
+      lock.release();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(fetchVersions.mock.calls.map((call) => (call as unknown as [unknown[]])[0].length)).toEqual([2, 2]);
     });
   });
 });

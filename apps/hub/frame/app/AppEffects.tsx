@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getErrorMessage, getHid, sleep, useDeviceStore, type HidConnectionEvent } from '../../device';
+import { getErrorMessage, getHid, isAnyFlashLocked, sleep, useDeviceStore, whenFlashUnlocked, type HidConnectionEvent } from '../../device';
 import { useFirmwareVersionCheckStore, useLatestFirmwareVersions } from '../../firmware';
 import { useAppUpdaterStateSync } from '../hostSync';
 import { useAppSettingsStateSync, usePointerSettingsSync } from '../settings/sync';
@@ -29,9 +29,15 @@ function useFirmwareVersionRefetch(): void {
   useEffect(() => {
     console.log('Device modules changed, refetching FW versions.');
     const modules = Array.from(useDeviceStore.getState().deviceModules.values());
-    // Not cancelled by a later change: each change leads to its own re-read.
+    // Not cancelled by a later change: each change leads to its own re-read. A
+    // flash under way holds it back; after one the registry's modules are read.
     void sleep(FIRMWARE_REFETCH_DELAY_MS)
-      .then(() => useFirmwareVersionCheckStore.getState().fetchVersions(modules, latestVersions))
+      .then(async () => {
+        const held = isAnyFlashLocked();
+        await whenFlashUnlocked();
+        const current = held ? Array.from(useDeviceStore.getState().deviceModules.values()) : modules;
+        return useFirmwareVersionCheckStore.getState().fetchVersions(current, latestVersions);
+      })
       .catch((error: unknown) => console.error('Failed to refetch FW versions:', getErrorMessage(error)));
   }, [moduleCount, latestVersions]);
 }

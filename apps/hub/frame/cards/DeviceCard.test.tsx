@@ -166,13 +166,13 @@ describe('device cards', () => {
       expect(screen.queryByRole('button', { name: 'Try out Demo' })).not.toBeInTheDocument();
     });
 
-    it('"Try out Demo" on the keyboard card only adds a demo module', async () => {
+    it('"Try out Demo" on the keyboard card adds a demo module and starts its demo', async () => {
       const user = userEvent.setup();
       setFeatureFlags({ demo: true });
       renderInRouter(<KeyboardDeviceCard />);
       await user.click(screen.getByRole('button', { name: 'Try out Demo' }));
       expect([...useDeviceStore.getState().deviceModules.values()].map((m) => m.screenVersion)).toEqual(['demo']);
-      expect(families.keyboard.onDemoConnect).not.toHaveBeenCalled();
+      expect(families.keyboard.onDemoConnect).toHaveBeenCalledTimes(1);
       expect(families.keyboard.onDeviceConnect).not.toHaveBeenCalled();
     });
 

@@ -24,9 +24,12 @@ describe('family chunks', () => {
   it("fetches each home card's family once the page is idle, nothing before, and a family's chunks once", async () => {
     vi.useFakeTimers();
     const { prefetchFamiliesWhenIdle, prefetchFamilyOf } = await import('./familyChunks');
+    const { hideLoaderElement } = await import('../app/loaderElement');
     prefetchFamiliesWhenIdle([DeviceType.Vexmoor65, DeviceType.Velquor, DeviceType.Arvet3]);
-    // The gen-3 page is no family index's import: only the prefetch brings it.
+    // Nothing while the start-up chain runs. The gen-3 page is no family index's import: only the prefetch brings it.
+    await vi.runAllTimersAsync();
     expect(fetched).not.toContain('gen3 page');
+    hideLoaderElement();
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     await vi.waitFor(() => expect(fetched).toHaveLength(10));

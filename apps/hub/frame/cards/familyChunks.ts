@@ -1,6 +1,8 @@
 // The chunks a family's device page needs (its pages, its device stores and connect code), fetched
 // ahead of the click: when the home page is first idle, and on a card's hover or focus.
 import { DeviceType } from '../../device';
+// Only the start mark: the app index would bring the whole app tree into the cards.
+import { pageStarted } from '../app/loaderElement';
 import { TARNFELL_FAMILY_TYPES } from './useDeviceConnect';
 
 type Family = 'tarnfell' | 'keyboard' | 'arvet3';
@@ -37,13 +39,23 @@ export function prefetchFamilyOf(deviceType: DeviceType): void {
   for (const load of FAMILY_CHUNKS[family]) load().catch(() => fetched.delete(family));
 }
 
-/** Every family's chunks, once the page has nothing else to do. */
+/** Every family's chunks, once the start-up chain has ended and the page has nothing else to do. */
 export function prefetchFamiliesWhenIdle(deviceTypes: readonly DeviceType[]): () => void {
+  let cancel: (() => void) | null = null;
+  let cancelled = false;
   const run = () => deviceTypes.forEach(prefetchFamilyOf);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+  void pageStarted.then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 3000 });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(run, 1000);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancel?.();
+  };
 }

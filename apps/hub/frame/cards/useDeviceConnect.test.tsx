@@ -249,11 +249,12 @@ describe('useDeviceConnect', () => {
       expect(families.arvet3.onDemoConnect).toHaveBeenCalledTimes(1);
     });
 
-    it('only creates the keyboard’s demo module', () => {
+    it('creates the keyboard’s demo module and starts its demo', () => {
       const { result } = renderHook(() => useDeviceConnect());
       act(() => result.current.onDemo(VEXMOOR65_DEVICE_DATA));
-      expect([...useDeviceStore.getState().deviceModules.values()].map((m) => m.deviceType)).toEqual([DeviceType.Vexmoor65]);
-      expect(families.keyboard.onDemoConnect).not.toHaveBeenCalled();
+      const modules = [...useDeviceStore.getState().deviceModules.values()];
+      expect(modules.map((m) => m.deviceType)).toEqual([DeviceType.Vexmoor65]);
+      expect(families.keyboard.onDemoConnect).toHaveBeenCalledWith({ deviceModule: modules[0] });
     });
 
     it('throws for a type without a family', () => {

@@ -103,7 +103,6 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
       const id = registry.addDemoDevice(deviceData);
       const module = useDeviceStore.getState().getDeviceModule(id);
       if (!module) throw new Error('Device module not found');
-      if (module.deviceType === DeviceType.Vexmoor65) return; // the keyboard has no demo page
       const family = familyOf(module.deviceType);
       if (!family) throw new Error(`Unsupported device type: ${module.deviceType}`);
       const started = family.onDemoConnect({ deviceModule: module });

@@ -24,7 +24,7 @@ function renderSidebar(path = '/') {
 }
 
 const nav = (name: string) => screen.getByRole('button', { name });
-const deviceButtons = () => screen.getAllByRole('button', { name: /^(tarnfell|arvet3)$/ });
+const deviceButtons = () => screen.getAllByRole('button', { name: /^(Tarnfell V2|Arvet 3)$/ });
 
 describe('AppSidebar', () => {
   beforeEach(() => {
@@ -62,7 +62,7 @@ describe('AppSidebar', () => {
 
   it('shows one button per module in registry order, only the routed one active', () => {
     renderSidebar('/device/bbb222/dpi');
-    expect(deviceButtons().map((b) => b.textContent || b.querySelector('img')?.alt)).toEqual(['tarnfell', 'tarnfell', 'arvet3']);
+    expect(deviceButtons().map((b) => b.textContent || b.querySelector('img')?.alt)).toEqual(['Tarnfell V2', 'Tarnfell V2', 'Arvet 3']);
     expect(deviceButtons().map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
   });
 

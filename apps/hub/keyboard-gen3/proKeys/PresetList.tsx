@@ -77,7 +77,7 @@ export function PresetList<P extends ProKeyPreset>({ store, max, isMissingKeys, 
           {presets.length}/{max}
         </span>
         <button type="button" aria-label="Add preset" className="gl-preset-list__add" disabled={!open} onClick={add}>
-          <IconPlus />
+          <IconPlus disabled={!open} />
         </button>
       </div>
       <ScrollContainer>

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { useColorStore } from '../../frame/ui';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
-import type { ExecuteFn, ExecuteWithDataFn } from '../featureModule';
+import type { LoadTicket, ReadGuardSlice } from '../../device';
+import { guardedRead, guardedWrite, keyboardGuard, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KEY_IDS } from '../keys';
 import { layerV2Signal, type KeyboardV2Layer } from '../keyMapping/keyMappingStores';
 import {
@@ -50,7 +51,7 @@ interface Generation<K> {
 
 const pickColor = (used: string[]) => useColorStore.getState().getUnusedPresetColor(used);
 
-function core<K>(set: SetState<Store<K>>, get: GetState<Store<K>>, gen: Generation<K>) {
+function core<K>(set: SetState<Store<K>>, get: GetState<Store<K>>, gen: Generation<K>, guard: () => ReadGuardSlice) {
   const layers = () => gen.layers(get().keyPresets);
   const setLayers = (maps: KeyPresetMap[]) => set({ keyPresets: gen.fromLayers(maps) });
   const mapPresets = (presetId: string, f: (p: ActuationPreset) => ActuationPreset) =>
@@ -183,9 +184,30 @@ function core<K>(set: SetState<Store<K>>, get: GetState<Store<K>>, gen: Generati
     setPresetRegionsToDefaultRapidKey: (presetId: string) =>
       mapPresets(presetId, (p) => ({ ...p, regions: [defaultRapidTriggerRegion(gen.max)] })),
 
-    async read(fn: ExecuteFn): Promise<void> {
-      try {
-        const pairs = await gen.readPairs(fn);
+    read: (fn: ExecuteFn, ticket?: LoadTicket): Promise<void> => read(fn, ticket),
+
+    /** Sends every key's thresholds; true once the keyboard answered, false (logged, shown) otherwise. */
+    write(executeWithData: ExecuteWithDataFn): Promise<boolean> {
+      const thresholds = layers().map((map) => KEY_IDS.map((keyId) => regionBytes(getPresetRegions(map[keyId]?.id ?? '')[0])));
+      return guardedWrite({
+        guard,
+        fn: executeWithData,
+        feature: 'Actuation',
+        failText: 'Error writing rapid trigger data',
+        send: () => gen.send(executeWithData, thresholds),
+        reread: () => read(executeWithData),
+      });
+    },
+  };
+
+  function read(fn: ExecuteFn, ticket?: LoadTicket): Promise<void> {
+    return guardedRead(
+      guard,
+      fn,
+      ticket,
+      'Error reading rapid trigger data',
+      () => gen.readPairs(fn),
+      (pairs) => {
         const maps = layers();
         const presets = get().presets;
         const unmatched: ThresholdPair[] = [];
@@ -199,23 +221,9 @@ function core<K>(set: SetState<Store<K>>, get: GetState<Store<K>>, gen: Generati
         });
         remakePresets(distinctPairs(unmatched));
         remakeKeyPresets(pairs);
-      } catch (error) {
-        console.error('Error reading rapid trigger data', error);
-      }
-    },
-
-    /** Sends every key's thresholds; true once the keyboard answered, false (logged) otherwise. */
-    async write(executeWithData: ExecuteWithDataFn): Promise<boolean> {
-      try {
-        const thresholds = layers().map((map) => KEY_IDS.map((keyId) => regionBytes(getPresetRegions(map[keyId]?.id ?? '')[0])));
-        await gen.send(executeWithData, thresholds);
-        return true;
-      } catch (error) {
-        console.error('Error writing rapid trigger data', error);
-        return false;
-      }
-    },
-  };
+      },
+    );
+  }
 }
 
 function mapRefs(map: KeyPresetMap, f: (ref: KeyPresetRef) => KeyPresetRef): KeyPresetMap {
@@ -258,10 +266,12 @@ export const useActuationV1Store = createFeatureStore({
   schema: z.object({}),
   invalidText: 'Invalid actuation and key presets data:',
   own: (set, get) => {
-    const c = core(set as SetState<Store<KeyPresetMap>>, get as GetState<Store<KeyPresetMap>>, GEN1);
+    const { slice, guard } = keyboardGuard(set, get);
+    const c = core(set as SetState<Store<KeyPresetMap>>, get as GetState<Store<KeyPresetMap>>, GEN1, guard);
     const resetData = () => set({ presets: [defaultPreset(ACTUATION_LIMITS_V1.MAX_AVAILABLE_HEIGHT)], keyPresets: freshKeyPresetMap() });
     return {
       ...c,
+      ...slice,
       resetData,
       setData(document: unknown) {
         const result = documentSchema(keyPresetMapSchema).safeParse(document);
@@ -288,11 +298,13 @@ export const useActuationV2Store = createFeatureStore({
   schema: z.object({}),
   invalidText: 'Invalid actuation and key presets data:',
   own: (set, get) => {
-    const c = core(set as SetState<Store<KeyPresetMap[]>>, get as GetState<Store<KeyPresetMap[]>>, GEN2);
+    const { slice, guard } = keyboardGuard(set, get);
+    const c = core(set as SetState<Store<KeyPresetMap[]>>, get as GetState<Store<KeyPresetMap[]>>, GEN2, guard);
     const resetData = (profileIndex?: number) =>
       set({ presets: [defaultPresetV2(profileIndex)], keyPresets: [freshKeyPresetMap(), freshKeyPresetMap()] });
     return {
       ...c,
+      ...slice,
       resetData,
       setData(document: unknown, profileIndex?: number) {
         resetData(profileIndex);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExecuteReportProvider } from '../transport';
-import { boundKeyboard, clearDeviceStore, quietConsole } from '../testFixtures';
+import { boundKeyboard, clearDeviceStore, openKeyboardGuards, quietConsole } from '../testFixtures';
 import { SaveActuationToProfile, ACTUATION_SAVED_TEXT } from '../pages/SaveActuationToProfile';
 import { useActuationV1Store, useActuationV2Store } from './actuationStores';
 import { ActuationV1, ActuationV2 } from './modules';
@@ -37,6 +37,7 @@ describe('actuation editor', () => {
     saveToLocalStorage.mockClear();
     useActuationV1Store.getState().init();
     useActuationV2Store.getState().init();
+    openKeyboardGuards();
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import type { DeviceModule } from '../../device';
 import { openLighting } from '../openLighting';
 import { setKeyboardInputHandler } from '../transport';
-import { useKeyboardV1Store, useKeyboardV2Store } from './keyboardDeviceStores';
+import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from './keyboardDeviceStores';
 
 export interface KeyboardInit {
   /** Binds the store to the module, routes its input reports to the store and starts it. */
@@ -17,13 +17,14 @@ type Navigate = (to: string) => unknown;
 export function createKeyboardInit(store: typeof useKeyboardV1Store | typeof useKeyboardV2Store, navigate: Navigate): KeyboardInit {
   return {
     async init({ deviceModule }) {
-      const state = store.getState();
-      state.setDeviceModuleId(deviceModule.id);
+      // Bound without the re-read a page's change of module starts: `init` reads it.
+      store.setState({ deviceModuleId: deviceModule.id });
       const { device, notificationDevice } = deviceModule.devices;
-      if (device) setKeyboardInputHandler(device, (bytes, parsed) => store.getState().onNotification(bytes, parsed));
-      await state.init();
-      if (notificationDevice)
-        setKeyboardInputHandler(notificationDevice, (bytes, parsed) => store.getState().onNotification(bytes, parsed));
+      const route = (bytes: Uint8Array, parsed?: Parameters<KeyboardDeviceStore['onNotification']>[1]) =>
+        store.getState().onNotification(bytes, parsed, deviceModule.id);
+      if (device) setKeyboardInputHandler(device, route);
+      await store.getState().init();
+      if (notificationDevice) setKeyboardInputHandler(notificationDevice, route);
     },
     initEnd: (basePath) => openLighting(navigate, basePath),
   };

@@ -21,6 +21,8 @@ async function started(firmwareVersion: number) {
 }
 
 const MACRO_CODES = [0x14, 0x94];
+/** A generation-2 profile load: the active profile read again before each per-profile step. */
+const PROFILE_LOAD = [0x95, 0x93, 0x95, 0x97, 0x95, 0x91, 0x95, 0x96];
 /** The commands sent, without the macro reads and writes (counted by `macroReads`). */
 const codes = (kb: { received: Array<{ code: number }> }) => kb.received.map((c) => c.code).filter((c) => !MACRO_CODES.includes(c));
 const macroReads = (kb: { received: Array<{ code: number }> }) => kb.received.filter((c) => c.code === 0x94).length;
@@ -61,7 +63,7 @@ describe('keyboard device stores', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(codes(kb)).toEqual([0x95]);
     await done;
-    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]);
+    expect(codes(kb)).toEqual(PROFILE_LOAD);
     expect(macroReads(kb)).toBe(239);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
     expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
@@ -84,7 +86,7 @@ describe('keyboard device stores', () => {
     const { kb, store } = await started(34);
     vi.mocked(console.log).mockClear();
     await store.getState().profileChangedCallback();
-    expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]);
+    expect(codes(kb)).toEqual(PROFILE_LOAD);
     expect(macroReads(kb)).toBe(0);
     expect(useSocdV2Store.getState().keys).toEqual(['k_31', 'k_33']);
   });
@@ -129,7 +131,7 @@ describe('keyboard device stores', () => {
     const { kb } = await started(34);
     kb.notify('profile_changed');
     await flush();
-    await vi.waitFor(() => expect(codes(kb)).toEqual([0x95, 0x93, 0x97, 0x91, 0x96]));
+    await vi.waitFor(() => expect(codes(kb)).toEqual(PROFILE_LOAD));
     kb.received.length = 0;
     kb.notify('key_travel', [1]);
     await flush();

@@ -1,9 +1,22 @@
 // The form of every keyboard feature module of generations 1 and 2.
 import type { StoreApi, UseBoundStore } from 'zustand';
+import { isNoDevice, readGuardSlice, type GuardGetState, type GuardSetState, type LoadTicket, type ReadGuardSlice } from '../../device';
+import { ToastType, useToastStore } from '../../mouse/toasts';
 import type { KeyboardCommandBuilder } from '../transport';
 
-/** Sends a command (with its payload when given); resolves with the answer data. */
-export type CommandFn = (builder: KeyboardCommandBuilder, bytes?: Uint8Array | number[]) => Promise<Uint8Array>;
+/** The keyboard module and profile a command function works on. */
+export interface CommandSource {
+  moduleId?: string;
+  profileIndex?: number;
+}
+
+/**
+ * Sends a command (with its payload when given); resolves with the answer data. The device
+ * stores' functions also tell which module and profile they reach (`source`).
+ */
+export type CommandFn = ((builder: KeyboardCommandBuilder, bytes?: Uint8Array | number[]) => Promise<Uint8Array>) & {
+  source?: () => CommandSource;
+};
 /** The device store's `execute`: commands without payload. */
 export type ExecuteFn = CommandFn;
 /** The device store's `executeWithData`: commands with a payload. */
@@ -11,8 +24,8 @@ export type ExecuteWithDataFn = CommandFn;
 
 /** What the device stores and pages call on every keyboard feature store. */
 export interface KeyboardFeatureState {
-  /** Reads the feature from the keyboard; failures are logged and end normally. */
-  read: (fn: CommandFn) => Promise<void>;
+  /** Reads the feature from the keyboard; failures are logged and end normally. A superseded load's answer is dropped. */
+  read: (fn: CommandFn, ticket?: LoadTicket) => Promise<void>;
   /** Writes the feature; true when the keyboard answered, false (logged) otherwise. */
   write: (executeWithData: ExecuteWithDataFn) => Promise<boolean>;
   init: () => void;
@@ -61,4 +74,101 @@ export async function answered(send: () => Promise<unknown>, text: string): Prom
     console.error(text, error);
     return false;
   }
+}
+
+/** The module and profile `fn` reaches; nothing for a plain function. */
+export const sourceOf = (fn: CommandFn): CommandSource => fn.source?.() ?? {};
+
+type Guard = () => ReadGuardSlice;
+
+/** The read guard inside a feature store's own part, and the accessor of its current state. */
+export function keyboardGuard(set: (partial: never) => void, get: () => unknown): { slice: ReadGuardSlice; guard: Guard } {
+  const guard = get as Guard;
+  return { slice: readGuardSlice(set as GuardSetState<ReadGuardSlice>, guard as GuardGetState<ReadGuardSlice>), guard };
+}
+
+/**
+ * A read of a store under the read guard: the answer lands only when the load that asked for it
+ * is still current; the guard then holds the module and profile it came from, or the failure.
+ */
+export async function guardedRead<T>(
+  guard: Guard,
+  fn: CommandFn,
+  ticket: LoadTicket | undefined,
+  failText: string,
+  fetch: () => Promise<T>,
+  apply: (data: T) => void,
+): Promise<void> {
+  const { moduleId, profileIndex } = sourceOf(fn);
+  const read = guard().startRead(profileIndex, moduleId);
+  try {
+    const data = await fetch();
+    if (ticket && !ticket.current) return;
+    apply(data);
+    guard().endRead(read);
+  } catch (error) {
+    if (ticket && !ticket.current) return;
+    if (!isNoDevice(error)) console.error(failText, error);
+    guard().endRead(read, error);
+  }
+}
+
+/** A reset: the defaults were put in the store on purpose, for the module and profile `fn` reaches, so they may be written. */
+export function markDefaultsGiven(guard: Guard, fn: CommandFn): void {
+  const { moduleId, profileIndex } = sourceOf(fn);
+  guard().markDataGiven(moduleId, profileIndex);
+}
+
+export interface GuardedWrite {
+  guard: Guard;
+  fn: CommandFn;
+  /** The feature's name in the error toast ("Failed to Update Lighting Data"). */
+  feature: string;
+  failText: string;
+  send: () => Promise<unknown>;
+  /** Reads the feature again after a refused or unanswered write. */
+  reread?: () => Promise<void>;
+}
+
+/**
+ * A whole-record write: sent only when the store holds a successful read of the same module and
+ * profile (or data given on purpose). A refused or unanswered write shows an error toast and the
+ * feature is read again, so the screen shows what the keyboard holds. Resolves whether it was answered.
+ */
+export async function guardedWrite({ guard, fn, feature, failText, send, reread }: GuardedWrite): Promise<boolean> {
+  const { moduleId, profileIndex } = sourceOf(fn);
+  if (!guard().canWriteTable(moduleId, profileIndex)) {
+    console.warn(`${feature}: not read from this keyboard and profile, nothing written`);
+    return false;
+  }
+  try {
+    await send();
+    return true;
+  } catch (error) {
+    console.error(failText, error);
+    if (isNoDevice(error)) return false;
+    useToastStore.getState().add({ title: `Failed to Update ${feature} Data`, type: ToastType.ERROR });
+    if (reread) await reread();
+    return false;
+  }
+}
+
+/**
+ * The write of a feature carried by one set command with the record as its payload, under the
+ * read guard; a refused or unanswered write reads the feature again with `read`.
+ */
+export function recordWriter(
+  guard: Guard,
+  read: (fn: CommandFn) => Promise<void>,
+  texts: { feature: string; failText: string },
+  command: KeyboardCommandBuilder,
+) {
+  return (executeWithData: ExecuteWithDataFn, record: Uint8Array | number[]): Promise<boolean> =>
+    guardedWrite({
+      guard,
+      fn: executeWithData,
+      ...texts,
+      send: () => executeWithData(command, record),
+      reread: () => read(executeWithData),
+    });
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../../mouse/toasts';
 import { DEFAULT_FN_LAYER, KEY_IDS, KEYBOARD_LAYOUTS_V1, KEYBOARD_LAYOUTS_V2, VIRTUAL_KEYS, type KeyMap } from '../keys';
 import { boundKeyboard, clearDeviceStore, quietConsole } from '../testFixtures';
 import { applyKeyPairs, encodeKeyMap, KeyboardV2Layer, useKeyMappingV1Store, useKeyMappingV2Store } from './keyMappingStores';
@@ -29,13 +30,16 @@ describe('key-map records', () => {
     ['[65, 7] stores VK_A with param 0', [65, 7], 'VK_A', 0],
     ['[152, 12] stores macro 12', [152, 12], 'VK_MACRO', 12],
     ['[166, 0] keeps a key the picker does not offer', [166, 0], 'VK_BROWSER_BACK', 0],
-    ['[7, 0] has no virtual key: the key is kept', [7, 0], 'VK_ESCAPE', 0],
+    ['[7, 0] has no virtual key: held raw', [7, 0], 'VK_RAW_7', 0],
+    ['[7, 3] has no virtual key: held raw with its param', [7, 3], 'VK_RAW_7', 3],
   ])('%s', (_name, pair, vKeyCode, param) => {
     const store = useKeyMappingV1Store.getState();
     store.resetData();
     applyKeyPairs(pair, (key, name, p) => store.setVirtualKey(key, name, p));
     expect(useKeyMappingV1Store.getState().keysMap.k_0).toEqual({ vKeyCode, param });
     if (pair[0] === 7) expect(console.warn).toHaveBeenCalledWith('No virtual key code found for', 7);
+    // what was read goes back as it came
+    if (vKeyCode.startsWith('VK_RAW')) expect(encodeKeyMap(useKeyMappingV1Store.getState().keysMap).slice(0, 2)).toEqual(pair);
   });
 
   it('a map of known virtual keys encodes and decodes to itself', () => {
@@ -95,13 +99,15 @@ describe('key-mapping stores with the simulated keyboard', () => {
     expect(kb.state.keyMaps[1].slice(0, 2)).toEqual([67, 0]);
   });
 
-  it('a refused write resolves false, logs and keeps the changed bindings', async () => {
+  it('a refused write resolves false, is logged and shown, and the key map is read back from the keyboard', async () => {
     const { kb, executeWithData } = await boundKeyboard(33);
     kb.faults.commands[0x13] = { status: 2 };
     useKeyMappingV1Store.getState().setVirtualKey('k_1', 'VK_F5');
     await expect(useKeyMappingV1Store.getState().write(executeWithData)).resolves.toBe(false);
     expect(console.error).toHaveBeenCalledWith('Failed to write key mapping', expect.any(Error));
-    expect(useKeyMappingV1Store.getState().keysMap.k_1.vKeyCode).toBe('VK_F5');
+    expect(useToastStore.getState().toasts.map((t) => t.title)).toContain('Failed to Update Key Binding Data');
+    // the simulator's key 1 holds 66 (B)
+    expect(useKeyMappingV1Store.getState().keysMap.k_1.vKeyCode).toBe('VK_B');
   });
 
   it('a failed read logs and keeps the bindings', async () => {

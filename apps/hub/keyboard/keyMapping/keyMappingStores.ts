@@ -4,14 +4,17 @@ import { signal } from '@preact/signals-react';
 import { z } from 'zod';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
-import { answered, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import type { LoadTicket } from '../../device';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import {
   DEFAULT_FN_LAYER,
   KEY_IDS,
   KEYBOARD_LAYOUTS_V1,
   KEYBOARD_LAYOUTS_V2,
+  VIRTUAL_KEYS,
   copyKeyMap,
   findVirtualKeyByValue,
+  rawVirtualKey,
   virtualKeyValue,
   type KeyMap,
 } from '../keys';
@@ -36,27 +39,30 @@ export function encodeKeyMap(map: Readonly<KeyMap>): number[] {
 }
 
 /**
- * Walks the [value, param] pairs of one layer in board order and binds each key whose value names
- * a virtual key; pairs past the 68th are ignored, unknown values are logged and skipped.
+ * Walks the [value, param] pairs of one layer in board order and binds each key by its value;
+ * pairs past the 68th are ignored. A value the table does not know is held raw with its param,
+ * so that a write sends it back unchanged.
  */
 export function applyKeyPairs(pairs: ArrayLike<number>, bind: (keyId: string, name: string, param: number) => void): void {
   const count = Math.min(KEY_IDS.length, Math.floor(pairs.length / 2));
   for (let i = 0; i < count; i++) {
     const value = pairs[2 * i];
     const entry = findVirtualKeyByValue(value);
-    if (!entry) {
-      console.warn('No virtual key code found for', value);
-      continue;
-    }
-    bind(KEY_IDS[i], entry.constant, pairs[2 * i + 1]);
+    if (!entry) console.warn('No virtual key code found for', value);
+    bind(KEY_IDS[i], entry ? entry.constant : rawVirtualKey(value), pairs[2 * i + 1]);
   }
 }
 
-/** Rule of binding one key: a macro needs its number; everything else carries param 0. Null: no change. */
+/** Rule of binding one key: a macro needs its number; a raw value keeps its param; everything else carries param 0. Null: no change. */
 function bindingFor(name: string, param: number | undefined) {
   if (name === 'VK_MACRO') return param ? { vKeyCode: name, param } : null;
+  if (!findVirtualKeyByName(name)) return { vKeyCode: name, param: param ?? 0 };
   return { vKeyCode: name, param: 0 };
 }
+
+const findVirtualKeyByName = (name: string): boolean => name in VIRTUAL_KEYS;
+
+const KEY_MAP_TEXTS = { feature: 'Key Binding', failText: 'Failed to write key mapping' };
 
 const isMacro = (n: number) => (b: { vKeyCode: string; param: number }) => b.vKeyCode === 'VK_MACRO' && b.param === n;
 
@@ -120,21 +126,22 @@ export const useKeyMappingV1Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const own = v1Own(set, get);
+    const { slice, guard } = keyboardGuard(set, get);
+    const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
+      guardedRead(
+        guard,
+        execute,
+        ticket,
+        'Failed to read key mapping',
+        () => execute(Vexmoor65Gen1Commands.get_all_key_button_function_mappings),
+        (answer) => applyKeyPairs(answer, (key, name, param) => own.setVirtualKey(key, name, param)),
+      );
+    const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen1Commands.set_all_key_button_function_mappings);
     return {
       ...own,
-      async read(execute: ExecuteFn): Promise<void> {
-        try {
-          const answer = await execute(Vexmoor65Gen1Commands.get_all_key_button_function_mappings);
-          applyKeyPairs(answer, (key, name, param) => own.setVirtualKey(key, name, param));
-        } catch (error) {
-          console.error('Failed to read key mapping', error);
-        }
-      },
-      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> =>
-        answered(async () => {
-          const record = encodeKeyMap(get().keysMap);
-          return executeWithData(Vexmoor65Gen1Commands.set_all_key_button_function_mappings, record);
-        }, 'Failed to write key mapping'),
+      ...slice,
+      read,
+      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeKeyMap(get().keysMap)),
     };
   },
 });
@@ -160,7 +167,25 @@ export const useKeyMappingV2Store = createFeatureStore({
       const binding = bindingFor(name, param);
       if (binding) setKey(key, layer, binding);
     };
+    const { slice, guard } = keyboardGuard(set, get);
+    const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
+      guardedRead(
+        guard,
+        execute,
+        ticket,
+        'Failed to read key mapping',
+        async () =>
+          Vexmoor65Gen2Commands.parse_get_all_key_button_function_mappings_response(
+            await execute(Vexmoor65Gen2Commands.get_all_key_button_function_mappings),
+          ),
+        (layers) =>
+          layers.slice(0, 2).forEach((pairs, layer) => {
+            applyKeyPairs(pairs, (key, name, param) => setVirtualKey(key, layer, name, param));
+          }),
+      );
+    const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen2Commands.set_all_key_button_function_mappings);
     return {
+      ...slice,
       ...selection(set as (patch: object) => void),
       setVirtualKey,
       revertPhysicalKey(key: string, layer: KeyboardV2Layer) {
@@ -200,23 +225,11 @@ export const useKeyMappingV2Store = createFeatureStore({
       isKeyCustomized: (key: string, layer: KeyboardV2Layer) =>
         get().keysMaps[layer]?.[key]?.vKeyCode !== get().default[layer]?.[key]?.vKeyCode,
 
-      async read(execute: ExecuteFn): Promise<void> {
-        try {
-          const answer = await execute(Vexmoor65Gen2Commands.get_all_key_button_function_mappings);
-          const layers = Vexmoor65Gen2Commands.parse_get_all_key_button_function_mappings_response(answer);
-          layers.slice(0, 2).forEach((pairs, layer) => {
-            applyKeyPairs(pairs, (key, name, param) => setVirtualKey(key, layer, name, param));
-          });
-        } catch (error) {
-          console.error('Failed to read key mapping', error);
-        }
+      read,
+      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => {
+        const [base, fn] = get().keysMaps;
+        return writeRecord(executeWithData, [...encodeKeyMap(base ?? {}), ...encodeKeyMap(fn ?? {})]);
       },
-      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> =>
-        answered(async () => {
-          const [base, fn] = get().keysMaps;
-          const record = [...encodeKeyMap(base ?? {}), ...encodeKeyMap(fn ?? {})];
-          return executeWithData(Vexmoor65Gen2Commands.set_all_key_button_function_mappings, record);
-        }, 'Failed to write key mapping'),
     };
   },
 });

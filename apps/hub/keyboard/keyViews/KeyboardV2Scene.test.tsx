@@ -3,6 +3,7 @@ import { act } from 'react';
 import { MemoryRouter } from 'react-router';
 import { BoxGeometry, Color, Mesh, MeshStandardMaterial, Texture, type Group, type Material, type Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openKeyboardGuards } from '../testFixtures';
 import { dragActiveSignal, sharedTweenGroup, useKeyImageStore } from '../../frame/ui';
 import { useActuationV2Store } from '../actuation';
 import { useKeyboardV2Store } from '../deviceStores';
@@ -71,6 +72,7 @@ function runTweens(ms: number) {
 }
 
 beforeEach(() => {
+  openKeyboardGuards();
   vi.useFakeTimers({ toFake: ['performance'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   executeWithData.mockReset().mockResolvedValue(new Uint8Array());

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openKeyboardGuards } from '../testFixtures';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { dragActiveSignal, sharedTweenGroup, useKeyImageStore } from '../../frame/ui';
 import { useActuationV2Store } from '../actuation';
@@ -41,6 +42,7 @@ function click(tile: HTMLElement, button = 0) {
 }
 
 beforeEach(() => {
+  openKeyboardGuards();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   executeWithData.mockReset().mockResolvedValue(new Uint8Array());
   saveToLocalStorage.mockReset();

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { BoxGeometry, Color, LinearFilter, Mesh, MeshStandardMaterial, NearestFilter, Texture, type Material, type Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openKeyboardGuards } from '../testFixtures';
 import { Vexmoor65Gen1Commands } from '../../device';
 import { dragActiveSignal, pointerModeSignal, useKeyImageStore } from '../../frame/ui';
 import { useActuationV1Store } from '../actuation/actuationStores';
@@ -107,6 +108,7 @@ const windowPointer = (type: 'pointerdown' | 'pointerup', button = 0) =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  openKeyboardGuards();
   executeWithData = vi.fn<ExecuteWithDataFn>(async () => new Uint8Array(64));
   saveToLocalStorage = vi.fn<() => void>();
   useKeyImageStore.setState({ keyTextures: Object.fromEntries(Object.keys(VIRTUAL_KEYS).map((name) => [name, textureOf(name)])) });
@@ -241,14 +243,19 @@ describe('on the bindings screen', () => {
     expect(hex(materialOfKey(renderer, 'k_30').color)).toBe('#000000');
   });
 
-  it('a failed write is logged, not left unhandled', async () => {
+  it('a failed write is logged, not left unhandled, and the feature is read again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     executeWithData.mockRejectedValue(new Error('gone'));
     const { renderer } = await drawKeys('bindings');
     useKeyMappingV1Store.getState().setSelectedMacro(5);
     await fire(renderer, 'k_3', 'onPointerDown');
     await settle();
-    expect(error.mock.calls.map((c) => c[0])).toEqual(['Error writing macro data', 'Failed to write key mapping']);
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      'Error writing macro data',
+      'Failed to write key mapping',
+      'Failed to read key mapping',
+      'Error reading macro data',
+    ]);
     expect(useKeyMappingV1Store.getState().keysMap.k_3.vKeyCode).toBe('VK_MACRO');
   });
 });

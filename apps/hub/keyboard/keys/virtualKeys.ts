@@ -167,7 +167,14 @@ export function findVirtualKeyByValue(value: number): VirtualKey | undefined {
   return BY_VALUE.get(value);
 }
 
-/** The byte of a virtual-key name; 0 for a name the table lacks. */
+const RAW_PREFIX = 'VK_RAW_';
+
+/** The name a key-map byte the table does not know is held under, so that it goes back unchanged. */
+export const rawVirtualKey = (value: number): string => `${RAW_PREFIX}${value & 0xff}`;
+
+/** The byte of a virtual-key name (a raw name carries its own); 0 for a name the table lacks. */
 export function virtualKeyValue(name: string): number {
-  return VIRTUAL_KEYS[name]?.value ?? 0;
+  const key = VIRTUAL_KEYS[name];
+  if (key) return key.value;
+  return name.startsWith(RAW_PREFIX) ? Number(name.slice(RAW_PREFIX.length)) & 0xff : 0;
 }

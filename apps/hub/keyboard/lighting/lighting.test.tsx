@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openKeyboardGuards } from '../testFixtures';
 import { ExecuteReportProvider } from '../transport';
 import { LIGHTING_EFFECTS_V1, LIGHTING_EFFECTS_V2, stepEffect } from './effects';
 import { LightingV1, LightingV2 } from './lightingModules';
@@ -56,7 +57,10 @@ describe('effect order', () => {
 });
 
 describe('lighting store', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  beforeEach(() => {
+    openKeyboardGuards();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     useLightingV1Store.getState().resetData();
     useLightingV2Store.getState().resetData();

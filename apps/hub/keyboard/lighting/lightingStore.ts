@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import { Vexmoor65Gen1Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
-import { answered, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import type { LoadTicket } from '../../device';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 
 export interface LightingData {
   isOn: boolean;
@@ -72,7 +73,24 @@ function createLightingStore(generation: 1 | 2) {
     invalidText: 'Invalid lighting data:',
     own: (set, get) => {
       const change = (patch: Partial<LightingData>) => set({ lightingData: { ...get().lightingData, ...patch } });
+      const { slice, guard } = keyboardGuard(set, get);
+      const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
+        guardedRead(
+          guard,
+          execute,
+          ticket,
+          'Error reading lighting data',
+          () => execute(Vexmoor65Gen1Commands.get_lighting),
+          (answer) => change(decodeLighting(answer)),
+        );
+      const writeRecord = recordWriter(
+        guard,
+        read,
+        { feature: 'Lighting', failText: 'Error writing lighting data' },
+        Vexmoor65Gen1Commands.set_lighting,
+      );
       return {
+        ...slice,
         setIsOn: (isOn: boolean) => change({ isOn }),
         setEffect: (effect: number) => change({ effect }),
         setBrightness: (brightness: number) => change({ brightness }),
@@ -93,20 +111,9 @@ function createLightingStore(generation: 1 | 2) {
           get().validate();
         },
 
-        async read(execute: ExecuteFn): Promise<void> {
-          try {
-            const answer = await execute(Vexmoor65Gen1Commands.get_lighting);
-            change(decodeLighting(answer));
-          } catch (error) {
-            console.error('Error reading lighting data', error);
-          }
-        },
+        read,
 
-        write: (executeWithData: ExecuteWithDataFn): Promise<boolean> =>
-          answered(
-            () => executeWithData(Vexmoor65Gen1Commands.set_lighting, encodeLighting(get().lightingData)),
-            'Error writing lighting data',
-          ),
+        write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeLighting(get().lightingData)),
       };
     },
   });

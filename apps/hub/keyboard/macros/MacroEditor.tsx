@@ -19,6 +19,7 @@ import {
   IconX,
   Radio,
   ReorderableList,
+  ScrollContainer,
   Slider,
   Switch,
   Tooltip,
@@ -452,20 +453,22 @@ function ActionsHeaderPlus({ onAdd }: { onAdd: () => void }) {
 export function MacroActionsListContainer() {
   const macro = useOpenedMacro();
   return (
-    <section className="gl-panel gl-kb-macro-editor">
+    <section className="gl-panel gl-kb-macro-actions-panel">
       <h3>
         Actions <span className="text-fg-60">{macro ? macro.actions.length : 0}/60</span>
       </h3>
-      {macro ? (
-        <KeyboardMacroActionsList macroId={macro.id} />
-      ) : (
-        <>
-          <Button hasNoBackground aria-label="Create new Action" disabled>
-            <IconPlus disabled />
-          </Button>
-          <p className="text-fg-60">Create a Macro to Add Actions</p>
-        </>
-      )}
+      <ScrollContainer wrapperClassName="gl-kb-macro-actions-panel__scroll">
+        {macro ? (
+          <KeyboardMacroActionsList macroId={macro.id} />
+        ) : (
+          <>
+            <Button hasNoBackground aria-label="Create new Action" disabled>
+              <IconPlus disabled />
+            </Button>
+            <p className="text-fg-60">Create a Macro to Add Actions</p>
+          </>
+        )}
+      </ScrollContainer>
     </section>
   );
 }

@@ -1,6 +1,7 @@
 // The list of the 239 macros (macros screen and the key picker's Macros tab) and the macro drag picture.
 import { useSignals } from '@preact/signals-react/runtime';
 import { useNavigate, useParams } from 'react-router';
+import { KEYBOARD_READ_FAILED_TEXT } from '../../device';
 import { Button, Color, ColorWithColorpickerMenu, dragActiveSignal, IconArrow, ScrollContainer } from '../../frame/ui';
 import { PointerDragOverlay } from '../keyMapping';
 import { MACROS_TAB } from '../keyMapping/KeyMappingContext';
@@ -15,6 +16,7 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
   const macro = useKeyboardMacrosStore((s) => s.macros.find((m) => m.id === macroId));
   const empty = useKeyboardMacrosStore((s) => (s.macros.find((m) => m.id === macroId) ? s.isMacroEmpty(macroId) : true));
   const opened = useKeyboardMacrosStore((s) => s.openedMacro === macroId);
+  const unread = useKeyboardMacrosStore((s) => s.unread.includes(macroId));
   const { useKeyMappingStore, useBindingSetsStore } = useMacrosContext();
   const { deviceModuleId = '', screen } = useParams();
   const navigate = useNavigate();
@@ -28,7 +30,8 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
     <div
       role="listitem"
       data-macro={macroId}
-      className={`gl-kb-macro-row${opened ? ' gl-kb-macro-row--opened' : ''}${empty ? ' gl-kb-macro-row--empty' : ''}`}
+      data-unread={unread || undefined}
+      className={`gl-kb-macro-row${opened ? ' gl-kb-macro-row--opened' : ''}${empty ? ' gl-kb-macro-row--empty' : ''}${unread ? ' gl-kb-macro-row--unread' : ''}`}
       onPointerDown={() => {
         select();
         if (draggable) dragActiveSignal.value = true;
@@ -49,7 +52,7 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
         />
       </span>
       <span className="gl-kb-macro-row__id">#{macroId}</span>
-      <span className="gl-kb-macro-row__name">{empty ? 'Empty Slot' : <b>{macro.name}</b>}</span>
+      <span className="gl-kb-macro-row__name">{unread ? 'Not read' : empty ? 'Empty Slot' : <b>{macro.name}</b>}</span>
       {onMacrosScreen ? (
         <Button
           hasNoBackground
@@ -85,14 +88,24 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
 export function MacrosList({ draggable = false }: { draggable?: boolean }) {
   const ids = useKeyboardMacrosStore((s) => s.macros.map((m) => m.id).join(','));
   const list = ids ? ids.split(',').map(Number) : [];
+  const failed = useKeyboardMacrosStore((s) => s.readStatus === 'failed' || s.unread.length > 0);
+  // Until the first read ends the list holds placeholders, not what the keyboard has.
+  const loading = useKeyboardMacrosStore((s) => s.readStatus === 'pending') || list.length === 0;
   return (
     <section className="gl-kb-macros-list">
       <h3>Macros</h3>
+      {failed && (
+        <p role="alert" className="gl-kb-macros-list__failed">
+          {KEYBOARD_READ_FAILED_TEXT}
+        </p>
+      )}
       <ScrollContainer>
-        {list.length === 0 ? (
-          <p className="gl-kb-macros-list__loading">
-            Loading Macros<span className="gl-kb-dots">...</span>
-          </p>
+        {loading ? (
+          failed ? null : (
+            <p className="gl-kb-macros-list__loading">
+              Loading Macros<span className="gl-kb-dots">...</span>
+            </p>
+          )
         ) : (
           <div role="list">
             {list.map((id) => (

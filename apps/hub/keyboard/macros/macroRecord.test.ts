@@ -24,6 +24,12 @@ const macro = (fields: Partial<KeyboardMacro>): KeyboardMacro => ({ ...defaultMa
 const zeros = (n: number) => new Array<number>(n).fill(0);
 /** The read answer of a record: the record without its id byte. */
 const answerOf = (record: number[]) => record.slice(1);
+/** The answer of a written slot: length 35 and zeros. */
+const written = () => {
+  const answer = zeros(215);
+  answer[0] = 35;
+  return answer;
+};
 
 describe('macro records', () => {
   it('writes the "Hi" macro byte for byte', () => {
@@ -98,14 +104,22 @@ describe('macro records', () => {
     ['colour as lower-case hex', [], { 31: 0x10, 32: 0xab, 33: 0 }, { color: '#10ab00' }],
     ['an actions area starting with 0 has no actions', [], { 35: 0, 36: 5, 37: 128 }, { actions: [] }],
   ])('reads: %s', (_name, nameBytes, at, expected) => {
-    const answer = zeros(215);
+    const answer = written();
     answer.splice(2, nameBytes.length, ...nameBytes);
     for (const [k, v] of Object.entries(at)) answer[Number(k)] = v;
     expect(decodeMacroAnswer(9, answer)).toMatchObject({ id: 9, state: 'ok', ...expected });
   });
 
-  it('an action byte without a virtual key ends the action list', () => {
+  it('a slot never written (length bytes 0) reads as the default macro, whatever else it holds', () => {
     const answer = zeros(215);
+    answer[34] = 0;
+    answer[31] = 0x10;
+    expect(decodeMacroAnswer(4, answer)).toEqual(defaultMacro(4));
+    expect(() => decodeMacroAnswer(4, [35])).toThrow('Macro answer too short');
+  });
+
+  it('an action byte without a virtual key ends the action list', () => {
+    const answer = written();
     answer.splice(35, 9, 0x41, 3, 128, 7, 1, 128, 0x41, 0, 0);
     const read = decodeMacroAnswer(1, answer);
     expect(read.actions).toEqual([{ id: expect.any(String), enabled: true, state: 'ok', vkCode: 'VK_A', duration: 3, keyState: 'make' }]);

@@ -97,6 +97,9 @@ export function encodeMacroRecord(macro: KeyboardMacro): number[] {
 
 /** A macro from the answer to its read: the record without its id byte. */
 export function decodeMacroAnswer(id: number, answer: ArrayLike<number>): KeyboardMacro {
+  if (answer.length < 2) throw new Error(`Macro answer too short: ${answer.length} bytes`);
+  // A slot never written holds length 0: the default macro.
+  if (answer[0] === 0 && answer[1] === 0) return defaultMacro(id);
   // Read in place: this runs for all 239 answers of every full read.
   const byte = (i: number) => answer[i] ?? 0;
   let name = '';

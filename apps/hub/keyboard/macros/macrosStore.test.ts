@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boundKeyboard, clearDeviceStore, quietConsole } from '../testFixtures';
-import { MacroCycleType } from './macroRecord';
+import { defaultMacro, MacroCycleType } from './macroRecord';
 import { useKeyboardMacrosStore } from './macrosStore';
 
 const store = () => useKeyboardMacrosStore.getState();
@@ -25,7 +25,7 @@ describe('macro store with the simulated keyboard', () => {
     vi.restoreAllMocks();
   });
 
-  it('reads the 239 macros one request each and publishes them once', async () => {
+  it('reads the 239 macros one request each and replaces the list once, never emptying it', async () => {
     const { kb, executeWithData } = await boundKeyboard(33);
     kb.state.macros.set(5, record(5, 'Go', [0x10, 0xa0, 0xff], 254, [0x41, 2, 128, 0x41, 0, 0]));
     kb.state.macros.set(6, record(6, 'x\u00ffy', [0, 0, 0], 120, [0x41, 1, 128, 7, 1, 0]));
@@ -34,7 +34,7 @@ describe('macro store with the simulated keyboard', () => {
     await store().read(executeWithData);
     unsubscribe();
     expect(kb.received.filter((c) => c.code === GET).map((c) => c.payload[0])).toEqual(Array.from({ length: 239 }, (_, i) => i + 1));
-    expect(published.mock.calls).toEqual([[0], [239]]);
+    expect(published.mock.calls).toEqual([[239]]);
     expect(store().macros[4]).toMatchObject({
       id: 5,
       name: 'Go',
@@ -43,15 +43,16 @@ describe('macro store with the simulated keyboard', () => {
       actions: [{ vkCode: 'VK_A', duration: 2 }, { keyState: 'break' }],
     });
     expect(store().macros[5]).toMatchObject({ name: 'xy', type: MacroCycleType.REPEAT, repeat: 120, actions: [{ vkCode: 'VK_A' }] });
-    expect(store().isMacroEmpty(1)).toBe(false); // a read blank slot is black, not the default white
+    expect(store().macros[0]).toEqual(defaultMacro(1)); // a never-written slot is the default macro, white
   });
 
-  it('a failed request ends the read with an empty list', async () => {
+  it('refused slots are asked for once each and marked unread; the read goes on to the end', async () => {
     const { kb, executeWithData } = await boundKeyboard(34);
     kb.faults.commands[GET] = { status: 2 };
     await store().read(executeWithData);
-    expect(store().macros).toEqual([]);
-    expect(kb.received.filter((c) => c.code === GET)).toHaveLength(1);
+    expect(store().macros).toHaveLength(239);
+    expect(store().unread).toHaveLength(239);
+    expect(kb.received.filter((c) => c.code === GET)).toHaveLength(239);
     expect(console.error).toHaveBeenCalledWith('Error reading macro data', expect.anything());
   });
 

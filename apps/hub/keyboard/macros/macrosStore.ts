@@ -1,8 +1,9 @@
 // The macro store of generations 1 and 2: the 239 macros, the editor's state and operations, and
 // the reads and writes of the macro records.
-import { Vexmoor65Gen1Commands } from '../../device';
+import { Vexmoor65Gen1Commands, type LoadTicket } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
-import { answered, type ExecuteWithDataFn } from '../featureModule';
+import { guardedWrite, keyboardGuard, sourceOf, type ExecuteWithDataFn } from '../featureModule';
+import { COMMAND_TIMEOUT_TEXT, DEVICE_ERROR_TEXT } from '../transport';
 import {
   decodeMacroAnswer,
   defaultMacro,
@@ -24,6 +25,12 @@ export const MACRO_NAME_LENGTH = 20;
 interface MacrosData {
   macros: KeyboardMacro[];
 }
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** A lost answer is asked for once more; a refused one is not. */
+const isLost = (error: unknown): boolean => errorText(error) === COMMAND_TIMEOUT_TEXT;
+/** After these the read goes on with the next slot; any other failure (the keyboard is gone) ends it. */
+const isSlotFailure = (error: unknown): boolean => isLost(error) || errorText(error) === DEVICE_ERROR_TEXT;
 
 const copyMacro = (m: KeyboardMacro): KeyboardMacro => ({ ...m, actions: m.actions.map((a) => ({ ...a })) });
 
@@ -122,14 +129,61 @@ export const useKeyboardMacrosStore = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const edit = editing(set as SetState<FeatureBase<MacrosData> & EditState>, get as GetState<FeatureBase<MacrosData> & EditState>);
+    const { slice, guard } = keyboardGuard(set, get);
+    const setOwn = set as (patch: object) => void;
+    const unreadIds = (): readonly number[] => (get() as unknown as { unread: readonly number[] }).unread;
+
+    /** One slot's answer; a lost answer is asked for once more. */
+    const readSlot = async (executeWithData: ExecuteWithDataFn, id: number): Promise<KeyboardMacro> => {
+      try {
+        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+      } catch (error) {
+        if (!isLost(error)) throw error;
+        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+      }
+    };
+
+    /** Reads one slot again (after a failed write) and puts what the keyboard holds in the list. */
+    const rereadSlot = async (executeWithData: ExecuteWithDataFn, id: number): Promise<void> => {
+      try {
+        const macro = await readSlot(executeWithData, id);
+        setOwn({ unread: unreadIds().filter((u) => u !== id) });
+        set({ macros: get().macros.map((m) => (m.id === id ? macro : m)) });
+      } catch (error) {
+        console.error('Error reading macro data', error);
+        if (!unreadIds().includes(id)) setOwn({ unread: [...unreadIds(), id] });
+      }
+    };
+
     const write = (executeWithData: ExecuteWithDataFn, id: number): Promise<boolean> => {
       const macro = get().macros.find((m) => m.id === id);
       if (!macro) return Promise.resolve(false);
+      if (unreadIds().includes(id)) {
+        console.warn(`Macro ${id} was not read from the keyboard, nothing written`);
+        return Promise.resolve(false);
+      }
       const record = encodeMacroRecord(macro);
-      return answered(() => executeWithData(Vexmoor65Gen1Commands.set_single_function_parameter, record), 'Error writing macro data');
+      return guardedWrite({
+        guard,
+        fn: executeWithData,
+        feature: 'Macro',
+        failText: 'Error writing macro data',
+        send: () => executeWithData(Vexmoor65Gen1Commands.set_single_function_parameter, record),
+        reread: () => rereadSlot(executeWithData, id),
+      });
     };
+
+    /** Macros given on purpose (a reset): every slot counts as read. */
+    const given = (executeWithData: ExecuteWithDataFn) => {
+      guard().markDataGiven(sourceOf(executeWithData).moduleId);
+      setOwn({ unread: [] });
+    };
+
     return {
       ...edit,
+      ...slice,
+      /** Slots whose last read failed: marked in the list, never written until a read gets them. */
+      unread: [] as readonly number[],
       // The list before a keyboard starts is empty; `init` puts the default list in place.
       resetData: () => set({ macros: defaultMacros() }),
       setData(data: unknown) {
@@ -141,18 +195,49 @@ export const useKeyboardMacrosStore = createFeatureStore({
         }
         get().validate();
       },
-      /** Empties the list, reads the 239 macros one after another and publishes them once. */
-      async read(executeWithData: ExecuteWithDataFn): Promise<void> {
-        set({ macros: [] });
-        try {
-          const answers: Uint8Array[] = [];
-          for (let id = 1; id <= MACRO_COUNT; id++) {
-            answers.push(await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+      /**
+       * Reads the 239 macros one after another and replaces the list once at the end. A lost answer
+       * is asked for again once; a slot still unread is marked and the read goes on. Macros edited
+       * while the read ran keep the edit and are sent again.
+       */
+      async read(executeWithData: ExecuteWithDataFn, ticket?: LoadTicket): Promise<void> {
+        const started = guard().startRead(undefined, sourceOf(executeWithData).moduleId);
+        const before = new Map(get().macros.map((m) => [m.id, m]));
+        const answers: Array<KeyboardMacro | null> = [];
+        let failure: unknown;
+        for (let id = 1; id <= MACRO_COUNT; id++) {
+          if (ticket && !ticket.current) return;
+          if (failure !== undefined && !isSlotFailure(failure)) {
+            answers.push(null);
+            continue;
           }
-          set({ macros: answers.map((answer, i) => decodeMacroAnswer(i + 1, answer)) });
-        } catch (error) {
-          console.error('Error reading macro data', error);
+          try {
+            answers.push(await readSlot(executeWithData, id));
+          } catch (error) {
+            failure = error;
+            answers.push(null);
+          }
         }
+        if (ticket && !ticket.current) return;
+        const edited: number[] = [];
+        const unread: number[] = [];
+        const current = new Map(get().macros.map((m) => [m.id, m]));
+        const macros = answers.map((answer, i) => {
+          const id = i + 1;
+          const local = current.get(id);
+          if (local && before.has(id) && before.get(id) !== local) {
+            edited.push(id);
+            return local;
+          }
+          if (answer) return answer;
+          unread.push(id);
+          return local ?? defaultMacro(id);
+        });
+        set({ macros });
+        setOwn({ unread });
+        if (failure !== undefined) console.error('Error reading macro data', failure);
+        guard().endRead(started, unread.length === MACRO_COUNT ? failure : undefined);
+        await Promise.all(edited.map((id) => write(executeWithData, id)));
       },
       write,
       /** Writes every macro at once; true when all were answered. */
@@ -162,6 +247,7 @@ export const useKeyboardMacrosStore = createFeatureStore({
       },
       /** Resets every macro and starts all 239 writes together; resolves once all have settled. */
       async writeResetAll(executeWithData: ExecuteWithDataFn): Promise<boolean> {
+        given(executeWithData);
         const pending: Array<Promise<boolean>> = [];
         for (let id = 1; id <= MACRO_COUNT; id++) {
           edit.resetMacro(id);

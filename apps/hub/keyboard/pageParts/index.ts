@@ -3,3 +3,4 @@ export * from './useKeyPressCounter';
 export * from './KeyTester';
 export * from './RefreshButton';
 export * from './PerformanceModeSwitch';
+export * from './ReadGuardedScreen';

@@ -1,18 +1,18 @@
 import { m } from 'motion/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, useModelDataContext, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
-import { Button, DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport } from '../../frame/ui';
+import { Button, DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport, ToastsModule } from '../../frame/ui';
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
-import { useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
+import { boundActivity, useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
 import { ActuationV1, ActuationV2 } from '../actuation';
 import { KeyMappingProvider, KeyMappingV1, KeyMappingV2, LayerV2 } from '../keyMapping';
 import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
 import { KeyboardMacros, MacrosProvider, type MacrosContextValue } from '../macros';
 import { SocdProvider, SocdV2, useSocdCommit, useSocdV2Store } from '../socd';
-import { KeyTesterParts, PerformanceModeSwitch, RefreshParts } from '../pageParts';
+import { KeyTesterParts, PerformanceModeSwitch, ReadGuardedScreen, RefreshParts } from '../pageParts';
 import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
 import { KeyboardResetV1 } from './KeyboardResetV1';
@@ -112,10 +112,12 @@ function BindingsScreen({ components: c, view }: { components: KeyMappingCompone
 /** The macros screen: the list, the opened macro's details, actions and recorder, and the key picker. */
 function MacrosScreen({ components: c }: { components: KeyMappingComponents }) {
   const k = KeyboardMacros.components;
+  // A slot that could not be read is never edited over.
+  const unread = KeyboardMacros.store((s) => s.openedMacro !== null && s.unread.includes(s.openedMacro));
   return (
     <div className="gl-kb-macros-screen">
       <k.MacrosList />
-      <div className="gl-kb-macro-editor">
+      <div className="gl-kb-macro-editor" inert={unread}>
         <k.MacroDetails />
         <k.MacroActionsListContainer />
         <k.MacroRecordContainer />
@@ -126,7 +128,7 @@ function MacrosScreen({ components: c }: { components: KeyMappingComponents }) {
   );
 }
 
-/** Generation 2's key view with the layer row under it. */
+/** Generation 2's key view with the layer row under it (lighting, actuation and bindings). */
 function LayeredViewV2() {
   return (
     <>
@@ -183,6 +185,15 @@ function ModelViewV1() {
   );
 }
 
+const useLightingV1Status = () => LightingV1.store((s) => s.readStatus);
+const useLightingV2Status = () => LightingV2.store((s) => s.readStatus);
+const useActuationV1Status = () => ActuationV1.store((s) => s.readStatus);
+const useActuationV2Status = () => ActuationV2.store((s) => s.readStatus);
+const useKeyMappingV1Status = () => KeyMappingV1.store((s) => s.readStatus);
+const useKeyMappingV2Status = () => KeyMappingV2.store((s) => s.readStatus);
+const useMacrosStatus = () => KeyboardMacros.store((s) => s.readStatus);
+const useSocdStatus = () => SocdV2.store((s) => s.readStatus);
+
 /** The parts both generations share: the store bound to the routed module, the providers and the frame. */
 function KeyboardPageShell({
   store,
@@ -213,6 +224,7 @@ function KeyboardPageShell({
     updateAll,
   } = store;
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
+  const activity = useMemo(() => boundActivity(deviceModuleId), [deviceModuleId]);
   const layoutId = IS_DESKTOP_APP ? `${VEXMOOR65_MODEL_DATA.layoutId}${routedId}` : VEXMOOR65_MODEL_DATA.layoutId;
 
   return (
@@ -224,6 +236,7 @@ function KeyboardPageShell({
         saveToLocalStorage={saveToLocalStorage}
         loadFromLocalStorage={loadFromLocalStorage}
         profileChangedCallback={profileChangedCallback}
+        queueActivity={activity}
       >
         <KeyMappingProvider MacrosList={KeyboardMacros.components.MacrosList}>
           <MacrosProvider {...macros}>
@@ -250,6 +263,7 @@ function KeyboardPageShell({
               <div className="gl-kb-page__body" data-screen={screen}>
                 {screen !== undefined ? bodies[screen] : null}
               </div>
+              <ToastsModule.components.Global />
             </DevicePageFrame>
           </MacrosProvider>
         </KeyMappingProvider>
@@ -276,16 +290,30 @@ export function KeyboardPageV1() {
       macros={MACROS_V1}
       bodies={{
         lighting: (
-          <div className="gl-kb-page__lighting">
-            <div className="gl-panel gl-kb-page__view">
-              <ModelViewV1 />
+          <ReadGuardedScreen useStatus={useLightingV1Status}>
+            <div className="gl-kb-page__lighting">
+              <div className="gl-panel gl-kb-page__view">
+                <ModelViewV1 />
+              </div>
+              <LightingV1.components.Controls />
             </div>
-            <LightingV1.components.Controls />
-          </div>
+          </ReadGuardedScreen>
         ),
-        actuation: <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />,
-        bindings: <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />,
-        macros: <MacrosScreen components={KeyMappingV1.components} />,
+        actuation: (
+          <ReadGuardedScreen useStatus={useActuationV1Status}>
+            <ActuationScreen components={ActuationV1.components} view={<ModelViewV1 />} />
+          </ReadGuardedScreen>
+        ),
+        bindings: (
+          <ReadGuardedScreen useStatus={useKeyMappingV1Status}>
+            <BindingsScreen components={KeyMappingV1.components} view={<ModelViewV1 />} />
+          </ReadGuardedScreen>
+        ),
+        macros: (
+          <ReadGuardedScreen useStatus={useMacrosStatus} quiet>
+            <MacrosScreen components={KeyMappingV1.components} />
+          </ReadGuardedScreen>
+        ),
         settings: (
           <SettingsLayout>
             <SaveActuationToProfile />
@@ -311,17 +339,35 @@ export function KeyboardPageV2() {
         asideMiddle={<ProfileV2.components.Dropdown />}
         bodies={{
           lighting: (
-            <div className="gl-kb-page__lighting">
-              <div className="gl-panel gl-kb-page__view">
-                <LayeredViewV2 />
+            <ReadGuardedScreen useStatus={useLightingV2Status}>
+              <div className="gl-kb-page__lighting">
+                <div className="gl-panel gl-kb-page__view">
+                  <LayeredViewV2 />
+                </div>
+                <LightingV2.components.Controls />
               </div>
-              <LightingV2.components.Controls />
-            </div>
+            </ReadGuardedScreen>
           ),
-          actuation: <ActuationScreen components={ActuationV2.components} view={<KeyboardViewV2 />} paintLabel />,
-          bindings: <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />,
-          macros: <MacrosScreen components={KeyMappingV2.components} />,
-          socd: <SocdScreen />,
+          actuation: (
+            <ReadGuardedScreen useStatus={useActuationV2Status}>
+              <ActuationScreen components={ActuationV2.components} view={<LayeredViewV2 />} paintLabel />
+            </ReadGuardedScreen>
+          ),
+          bindings: (
+            <ReadGuardedScreen useStatus={useKeyMappingV2Status}>
+              <BindingsScreen components={KeyMappingV2.components} view={<LayeredViewV2 />} />
+            </ReadGuardedScreen>
+          ),
+          macros: (
+            <ReadGuardedScreen useStatus={useMacrosStatus} quiet>
+              <MacrosScreen components={KeyMappingV2.components} />
+            </ReadGuardedScreen>
+          ),
+          socd: (
+            <ReadGuardedScreen useStatus={useSocdStatus}>
+              <SocdScreen />
+            </ReadGuardedScreen>
+          ),
           settings: (
             <SettingsLayout belowTitle={<p className="text-fg-60">Firmware v2</p>}>
               <KeyboardResetV2 />

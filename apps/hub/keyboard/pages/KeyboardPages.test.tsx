@@ -1,10 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentKeyPresetsV2, useActuationV2Store } from '../actuation';
+import { RESET_ERROR_TEXT } from './ResetParts';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useSocdV2Store } from '../socd';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
 import { seen, showPage } from './testFixtures';
+
+/** A generation-2 profile load: the active profile read again before each per-profile step. */
+const PROFILE_LOAD = [[0x95], [0x93], [0x95], [0x97, 0, 0], [0x95], [0x91], [0x95], [0x96]];
 
 /** The commands sent (code and first two payload bytes), without the macro reads of a full read. */
 const sent = (kb: { received: Array<{ code: number; payload: Uint8Array }> }) =>
@@ -36,6 +41,21 @@ describe('keyboard pages', () => {
     expect(screen.queryByText('Light Effect')).not.toBeInTheDocument();
   });
 
+  it('the generation-2 actuation screen has the layer row: Fn shows the Fn layer thresholds', async () => {
+    const { kb } = await showPage(34, 'actuation');
+    kb.state.keyTriggers[1][0] = [30, 30];
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() =>
+      expect(useActuationV2Store.getState().keyPresets[1].k_0.id).not.toBe(useActuationV2Store.getState().keyPresets[0].k_0.id),
+    );
+    expect(screen.getByText('Layer')).toBeInTheDocument();
+    expect(currentKeyPresetsV2().k_0).toEqual(useActuationV2Store.getState().keyPresets[0].k_0);
+    await userEvent.click(screen.getByRole('button', { name: 'Fn' }));
+    expect(screen.getByRole('button', { name: 'Fn' })).toHaveAttribute('aria-pressed', 'true');
+    expect(currentKeyPresetsV2().k_0).toEqual(useActuationV2Store.getState().keyPresets[1].k_0);
+    expect(currentKeyPresetsV2().k_0.id).not.toBe(useActuationV2Store.getState().keyPresets[0].k_0.id);
+  });
+
   it('a screen the generation lacks shows the frame with an empty body', async () => {
     await showPage(33, 'socd');
     expect(screen.getByRole('heading', { name: 'Vexmoor65' })).toBeInTheDocument();
@@ -46,7 +66,7 @@ describe('keyboard pages', () => {
     const { kb } = await showPage(34, 'lighting');
     await userEvent.click(screen.getByText('Profile 1'));
     await userEvent.click(screen.getByRole('option', { name: 'Profile 3' }));
-    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]));
+    await waitFor(() => expect(sent(kb)).toEqual([[0x15, 2], ...PROFILE_LOAD]));
     expect(kb.state.profile).toBe(2);
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
     expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
@@ -100,8 +120,20 @@ describe('keyboard pages', () => {
       for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x11, 1, 1], [0x15, 0], ...PROFILE_LOAD]);
       expect(kb.state.profiles[1].lighting.slice(0, 3)).toEqual([1, 1, 7]);
+    });
+
+    it('"Profile 2" whose switch the keyboard refuses: the active profile keeps its lighting, the error shows', async () => {
+      const { kb } = await showPage(34, 'settings');
+      kb.faultLayer.add({ match: [0xc1, 0x15], nth: 1, action: { kind: 'refuse' } });
+      const before = structuredClone(kb.state.lighting);
+      await check('Profile 2');
+      for (const option of ['Actuation Data', 'Key Binding Data', 'SOCD Data']) await check(option);
+      await confirm();
+      await screen.findByText(RESET_ERROR_TEXT);
+      expect(sent(kb).filter(([code]) => code === 0x11)).toEqual([]);
+      expect(kb.state.lighting).toEqual(before);
     });
 
     it('"Profile 2" with only SOCD: profile [1], the SOCD defaults, profile back [0], full read', async () => {
@@ -111,7 +143,7 @@ describe('keyboard pages', () => {
       for (const option of ['Lighting Data', 'Actuation Data', 'Key Binding Data']) await check(option);
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb)).toEqual([[0x15, 1], [0x16, 0, 0], [0x15, 0], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb)).toEqual([[0x15, 1], [0x16, 0, 0], [0x15, 0], ...PROFILE_LOAD]);
       expect(kb.state.profiles[1].socd).toEqual([0, 0, 0, 1, 0, 0, 31, 33, 0, 0]);
     });
 
@@ -134,7 +166,7 @@ describe('keyboard pages', () => {
       await check('All Data');
       await confirm();
       await screen.findByText('Data has been reset');
-      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], [0x95], [0x93], [0x97, 0, 0], [0x91], [0x96]]);
+      expect(sent(kb).filter(([code]) => code !== 0x14)).toEqual([[0x10, 0], [0x15, 2], ...PROFILE_LOAD]);
       expect(kb.received.filter((c) => c.code === 0x14)).toHaveLength(239);
       expect(kb.state.profile).toBe(2);
     });

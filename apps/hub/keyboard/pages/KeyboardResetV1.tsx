@@ -7,6 +7,7 @@ import { KeyMappingV1 } from '../keyMapping';
 import { KeyboardMacros } from '../macros';
 import { useExecuteReportContext } from '../transport';
 import { ResetPanelFrame, useResetPanel } from './ResetParts';
+import { markDefaultsGiven } from '../featureModule';
 
 type Item = 'lighting' | 'actuation' | 'keyBinding' | 'macro';
 
@@ -34,12 +35,15 @@ export function KeyboardResetV1() {
         return KeyboardMacros.store.getState().writeResetAll(executeWithData);
       case 'actuation':
         ActuationV1.store.getState().resetData();
+        markDefaultsGiven(ActuationV1.store.getState, executeWithData);
         return ActuationV1.store.getState().write(executeWithData);
       case 'keyBinding':
         KeyMappingV1.store.getState().resetData();
+        markDefaultsGiven(KeyMappingV1.store.getState, executeWithData);
         return KeyMappingV1.store.getState().write(executeWithData);
       case 'lighting':
         LightingV1.store.getState().resetData();
+        markDefaultsGiven(LightingV1.store.getState, executeWithData);
         return LightingV1.store.getState().write(executeWithData);
     }
   };

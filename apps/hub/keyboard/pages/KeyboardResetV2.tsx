@@ -10,6 +10,7 @@ import { SocdV2 } from '../socd';
 import { useProfileV2Store } from '../profiles';
 import { useExecuteReportContext } from '../transport';
 import { Marked, ResetPanelFrame, useResetPanel } from './ResetParts';
+import { markDefaultsGiven } from '../featureModule';
 
 interface ProfileFlags {
   resetActuationData: boolean;
@@ -45,7 +46,7 @@ const NO_FLAGS = [allFlags(false), allFlags(false), allFlags(false)];
 
 /** Resets chosen features of chosen profiles and the macros; "All Data" resets the whole keyboard. */
 export function KeyboardResetV2() {
-  const { executeWithData } = useExecuteReportContext();
+  const { executeWithData, queueActivity } = useExecuteReportContext();
   const profiles = useProfileV2Store((s) => s.profiles);
   const [chosen, setChosen] = useState<boolean[]>(NOT_CHOSEN);
   const [flags, setFlags] = useState<ProfileFlags[]>(NO_FLAGS);
@@ -65,9 +66,12 @@ export function KeyboardResetV2() {
   const resetProfile = async (index: number, f: ProfileFlags): Promise<boolean> => {
     const profile = useProfileV2Store.getState();
     profile.setActiveProfileIndex(index);
-    let ok = await profile.write(executeWithData);
+    // A refused switch leaves another profile active: its features are not reset.
+    if (!(await profile.write(executeWithData))) return false;
+    let ok = true;
     if (f.resetActuationData) {
       ActuationV2.store.getState().resetData(index);
+      markDefaultsGiven(ActuationV2.store.getState, executeWithData);
       ok = (await ActuationV2.store.getState().write(executeWithData)) && ok;
     }
     for (const [on, module] of [
@@ -77,36 +81,37 @@ export function KeyboardResetV2() {
     ] as const) {
       if (!on) continue;
       module.store.getState().resetData();
+      markDefaultsGiven(module.store.getState, executeWithData);
       ok = (await module.store.getState().write(executeWithData)) && ok;
     }
     return ok;
   };
 
-  const panel = useResetPanel(
-    async () => {
-      const remembered = useProfileV2Store.getState().getActiveProfileIndex();
-      let ok = true;
-      try {
-        if (allData) {
-          await useKeyboardV2Store.getState().restoreFactorySettings(0);
-        } else {
-          for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
-        }
-        if (macro) {
-          KeyboardMacros.store.getState().resetData();
-          ok = (await KeyboardMacros.store.getState().writeAll(executeWithData)) && ok;
-        }
-      } catch (error) {
-        console.error('Reset Error', error);
-        ok = false;
+  const reset = async (): Promise<boolean> => {
+    const remembered = useProfileV2Store.getState().getActiveProfileIndex();
+    let ok = true;
+    try {
+      if (allData) {
+        await useKeyboardV2Store.getState().restoreFactorySettings(0);
+      } else {
+        for (let index = 0; index < chosen.length; index++) if (chosen[index]) ok = (await resetProfile(index, flags[index])) && ok;
       }
-      // In every case: the remembered profile back, then a full read.
-      const profile = useProfileV2Store.getState();
-      profile.setActiveProfileIndex(remembered);
-      ok = (await profile.write(executeWithData)) && ok;
-      await useKeyboardV2Store.getState().updateAll();
-      return ok;
-    },
+      if (macro) ok = (await KeyboardMacros.store.getState().writeResetAll(executeWithData)) && ok;
+    } catch (error) {
+      console.error('Reset Error', error);
+      ok = false;
+    }
+    // In every case: the remembered profile back, then a full read.
+    const profile = useProfileV2Store.getState();
+    profile.setActiveProfileIndex(remembered);
+    ok = (await profile.write(executeWithData)) && ok;
+    await useKeyboardV2Store.getState().updateAll();
+    return ok;
+  };
+
+  const panel = useResetPanel(
+    // The whole reset is one span of the keyboard's queue: no profile change lands inside it.
+    () => (queueActivity ? queueActivity.during(reset) : reset()),
     () => {
       setChosen(NOT_CHOSEN);
       setFlags(NO_FLAGS);

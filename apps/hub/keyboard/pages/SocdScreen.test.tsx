@@ -91,6 +91,17 @@ describe('the SOCD screen', () => {
     await waitFor(() => expect(within(toolbar).getByTestId('socd-slot-1')).toHaveClass('gl-socd-slot--chosen'));
   });
 
+  it('each slot’s key picture is tinted with the slot’s colour', async () => {
+    await showPage(34, 'socd');
+    const toolbar = document.querySelector('.gl-kb-socd__main') as HTMLElement;
+    for (const index of [0, 1]) {
+      const slot = within(toolbar).getByTestId(`socd-slot-${index}`);
+      const tint = slot.querySelector<HTMLElement>('.gl-key-image__bg');
+      expect(tint?.style.backgroundColor).toBe(slot.style.backgroundColor);
+      expect(tint?.style.backgroundColor).not.toBe('');
+    }
+  });
+
   it('the drag preview shows the dragged key’s binding, or the chosen slot’s colour, once the pointer moves', async () => {
     useKeyImageStore.setState({ keyImages: { VK_A: 'data:a' } });
     await showPage(34, 'socd');

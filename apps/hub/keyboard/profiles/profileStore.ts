@@ -44,11 +44,17 @@ function profileSlice(set: (patch: Partial<ProfileData>) => void, get: () => Pro
     },
     getCurrentProfile: (): KeyboardProfile => get().profiles.find((p) => p.id === get().activeProfileId) ?? { ...KEYBOARD_PROFILES[0] },
 
+    /** Reads the active profile and takes it; fails on a lost, refused or empty answer. */
+    async readActive(execute: ExecuteFn): Promise<number> {
+      const answer = await execute(Vexmoor65Gen2Commands.get_current_profile);
+      if (answer.length < 1) throw new Error('Profile answer is empty');
+      self().setActiveProfileIndex(answer[0]);
+      return self().getActiveProfileIndex();
+    },
+
     async read(execute: ExecuteFn): Promise<void> {
       try {
-        const answer = await execute(Vexmoor65Gen2Commands.get_current_profile);
-        if (answer.length < 1) throw new Error('Profile answer is empty');
-        self().setActiveProfileIndex(answer[0]);
+        await self().readActive(execute);
       } catch (error) {
         console.error('Error reading profile info', error);
       }

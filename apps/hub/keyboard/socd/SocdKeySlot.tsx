@@ -73,7 +73,7 @@ export function SocdKeySlot({ index, active = true, disableHighlight = false }: 
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
       >
-        {name && <KeyImage imageCode={name} size="small" />}
+        {name && <KeyImage imageCode={name} size="small" bgStyle={{ backgroundColor: color }} />}
       </m.div>
     </Tooltip>
   );

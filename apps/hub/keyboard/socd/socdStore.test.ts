@@ -127,13 +127,18 @@ describe('useSocdV2Store', () => {
     expect(store().keys).toEqual(['k_3', 'k_2']);
   });
 
-  it('a failed read changes nothing and says nothing; a failed write is logged and resolves false', async () => {
+  it('a failed first read changes nothing, is logged and blocks the write; a refused write after a good read is logged', async () => {
     const { kb, execute, executeWithData } = await boundKeyboard(34);
     store().setKeys(['k_2', 'k_3']);
     kb.faults.commands[0x96] = { status: 2 };
     await expect(store().read(execute)).resolves.toBeUndefined();
     expect(store().keys).toEqual(['k_2', 'k_3']);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('Failed to read SOCD settings', expect.any(Error));
+    expect(store().readStatus).toBe('failed');
+    await expect(store().write(executeWithData)).resolves.toBe(false);
+    expect(kb.received.filter((c) => c.code === 0x16)).toHaveLength(0);
+    delete kb.faults.commands[0x96];
+    await store().read(execute);
     kb.faults.commands[0x16] = { status: 2 };
     await expect(store().write(executeWithData)).resolves.toBe(false);
     expect(console.error).toHaveBeenCalledWith('Failed to write SOCD settings', expect.any(Error));

@@ -4,7 +4,8 @@ import { signal } from '@preact/signals-react';
 import { z } from 'zod';
 import { Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
-import { answered, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import type { LoadTicket } from '../../device';
+import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KeyboardV2Layer } from '../keyMapping';
 import { KEY_IDS } from '../keys';
 
@@ -113,7 +114,33 @@ export const useSocdV2Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const setOwn = set as (patch: object) => void;
+    const { slice, guard } = keyboardGuard(set, get);
+    /** Reads the record; on a failure the guard says so and the fields stay as they were. */
+    const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
+      guardedRead(
+        guard,
+        execute,
+        ticket,
+        'Failed to read SOCD settings',
+        async () => decodeSocdRecord(await execute(Vexmoor65Gen2Commands.get_socd_setting)),
+        (decoded) => {
+          const state = useSocdV2Store.getState();
+          state.setLayer(decoded.layer);
+          state.setEnabled(decoded.isEnabled);
+          state.setMode(decoded.mode);
+          state.setType(decoded.type);
+          state.setAlternativeFullyPressedBehaviour(decoded.alternativeFullyPressedBehaviour);
+          state.setKeys(decoded.keys);
+        },
+      );
+    const writeRecord = recordWriter(
+      guard,
+      read,
+      { feature: 'SOCD', failText: 'Failed to write SOCD settings' },
+      Vexmoor65Gen2Commands.set_socd_setting,
+    );
     return {
+      ...slice,
       colors: [...SOCD_COLORS] as [string, string],
       selectedKey: null as string | null,
       selectedSOCDKeyIndex: null as SocdSlot | null,
@@ -130,25 +157,10 @@ export const useSocdV2Store = createFeatureStore({
         if (next[0] !== next[1]) set({ keys: next });
       },
 
-      /** Reads the record; a failure ends silently and leaves the fields not yet set as they were. */
-      async read(execute: ExecuteFn): Promise<void> {
-        try {
-          const decoded = decodeSocdRecord(await execute(Vexmoor65Gen2Commands.get_socd_setting));
-          const state = useSocdV2Store.getState();
-          state.setLayer(decoded.layer);
-          state.setEnabled(decoded.isEnabled);
-          state.setMode(decoded.mode);
-          state.setType(decoded.type);
-          state.setAlternativeFullyPressedBehaviour(decoded.alternativeFullyPressedBehaviour);
-          state.setKeys(decoded.keys);
-        } catch {
-          // The setting stays as shown.
-        }
-      },
+      read,
 
-      /** Sends the record; true when the keyboard answered, false (logged) otherwise. */
-      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> =>
-        answered(() => executeWithData(Vexmoor65Gen2Commands.set_socd_setting, encodeSocdRecord(get())), 'Failed to write SOCD settings'),
+      /** Sends the record; true when the keyboard answered, false (logged, shown) otherwise. */
+      write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeSocdRecord(get())),
     };
   },
 });

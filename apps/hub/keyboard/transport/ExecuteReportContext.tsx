@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { QueueActivity } from '../../device';
 import type { KeyboardCommandBuilder } from './commandStore';
 
 /** How the keyboard components of generations 1 and 2 reach the device. */
@@ -10,6 +11,8 @@ export interface ExecuteReportValue {
   saveToLocalStorage: () => void;
   loadFromLocalStorage: () => void;
   profileChangedCallback: () => Promise<void>;
+  /** The bound keyboard's queue: profile controls wait while it has work; null without a keyboard. */
+  queueActivity?: QueueActivity | null;
 }
 
 export const ExecuteReportContext = createContext<ExecuteReportValue | null>(null);
@@ -21,11 +24,12 @@ export function ExecuteReportProvider({
   saveToLocalStorage,
   loadFromLocalStorage,
   profileChangedCallback,
+  queueActivity = null,
   children,
 }: ExecuteReportValue & { children?: ReactNode }) {
   return (
     <ExecuteReportContext.Provider
-      value={{ execute, executeWithData, profileIndex, saveToLocalStorage, loadFromLocalStorage, profileChangedCallback }}
+      value={{ execute, executeWithData, profileIndex, saveToLocalStorage, loadFromLocalStorage, profileChangedCallback, queueActivity }}
     >
       {children}
     </ExecuteReportContext.Provider>

@@ -32,11 +32,14 @@ export interface KeyboardCommandState {
     builder: KeyboardCommandBuilder,
     data?: Uint8Array | number[],
   ) => Promise<Uint8Array>;
-  /** One input report's data bytes; `parsed` when the caller decoded them already. */
-  receiveFromDevice: (bytes: Uint8Array, parsed?: KeyboardAnswer) => void;
-  updateAllCallback: () => unknown;
-  setUpdateAllCallback: (callback: () => unknown) => void;
+  /** One input report's data bytes; `parsed` when the caller decoded them already; `source` the module it came from. */
+  receiveFromDevice: (bytes: Uint8Array, parsed?: KeyboardAnswer, source?: string) => void;
+  /** Called for a device notification with its event byte and the module it came from. */
+  updateAllCallback: NotificationCallback;
+  setUpdateAllCallback: (callback: NotificationCallback) => void;
 }
+
+export type NotificationCallback = (event: number, source?: string) => unknown;
 
 export function newCommandId(): number {
   return Math.floor(Math.random() * 2 ** 32);
@@ -102,7 +105,7 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
       return answer;
     },
 
-    receiveFromDevice(bytes, parsed) {
+    receiveFromDevice(bytes, parsed, source) {
       let answer: KeyboardAnswer;
       try {
         answer = parsed ?? receieve_data(bytes);
@@ -112,7 +115,9 @@ export const useKeyboardCommandStore = create<KeyboardCommandState>()((set, get)
       if (answer.response_type === 'notification') {
         if (bytes.length > 2 && bytes[1] === KEY_TRAVEL_EVENT) return;
         try {
-          Promise.resolve(get().updateAllCallback()).catch((error: unknown) => console.error('Keyboard re-read failed:', error));
+          Promise.resolve(get().updateAllCallback(bytes[1] ?? 0, source)).catch((error: unknown) =>
+            console.error('Keyboard re-read failed:', error),
+          );
         } catch (error) {
           console.error('Keyboard re-read failed:', error);
         }

@@ -8,6 +8,8 @@ export interface BatteryBarProps {
   disabled?: boolean;
   className?: string;
   thresholds: BatteryThresholds;
+  /** Off: a level above 100 is shown as it comes (the Arvet3 mouse). */
+  clamp?: boolean;
 }
 
 const COLOR_CLASS: Record<BatteryState, string> = {
@@ -25,12 +27,13 @@ export function batteryState(value: number, charging: boolean, thresholds: Batte
   return 'normal';
 }
 
-export function BatteryBar({ value, charging, disabled = false, className, thresholds }: BatteryBarProps) {
+/** The footer's battery: icon, level bar and label in one box of fixed width (both mouse families). */
+export function BatteryBar({ value, charging, disabled = false, className, thresholds, clamp }: BatteryBarProps) {
   const state = batteryState(value, charging, thresholds);
   return (
-    <IconContainer className={className}>
+    <IconContainer gap="m" className={['gl-battery-bar', className].filter(Boolean).join(' ')}>
       <IconBattery state={state} disabled={disabled} />
-      <Slider current={value} min={0} max={100} step={1} precision={0} uneditable disabled={disabled}>
+      <Slider current={value} min={0} max={100} step={1} precision={0} clamp={clamp} uneditable disabled={disabled}>
         <Slider.ProgressBar colorClass={COLOR_CLASS[state]} />
         <Slider.Label sufix="%" disabledText="N/A" />
       </Slider>

@@ -198,7 +198,7 @@ describe('dpi stages against the simulated mouse', () => {
     sim.setDpi(0, { stages: pairs(3), colors: rgb(2) });
     ModuleLoader.init([DpiStagesModule]);
     await settle(ModuleLoader.actions.load({ reportModule, profileIndex: 0 }));
-    expect(useToastStore.getState().toasts.map((t) => t.title)).toContain('Error loading DPI Stages');
+    expect(useToastStore.getState().toasts.map((t) => t.message)).toContain('Some modules failed to load. Not read: DPI Stages.');
     expect(S()).toMatchObject({ valid: false, fetched: true });
     expect(S().getData()).toEqual(DEFAULT_DPI_DATA);
   });

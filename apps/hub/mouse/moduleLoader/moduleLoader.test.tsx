@@ -112,19 +112,18 @@ async function runLoad(options: Partial<Parameters<typeof ModuleLoader.actions.l
 const summary = (): Partial<Toast> | undefined => toasts().find((t) => t.title === 'Loading device data done.');
 
 describe('load', () => {
-  it('reads every module in turn, reports the failed third one and ends with the information toast', async () => {
+  it('reads every module in turn and ends with one information toast naming the failed third one', async () => {
     const messages = await runLoad();
     expect(messages).toEqual(modules.map((m) => `Loading ${m.name}...`));
 
-    const errors = toasts().filter((t) => t.type === ToastType.ERROR);
-    expect(errors).toEqual([expect.objectContaining({ title: 'Error loading Mystery', duration: 15000, autohide: true })]);
+    expect(toasts().filter((t) => t.type === ToastType.ERROR)).toEqual([]);
     expect(summary()).toMatchObject({
       type: ToastType.INFO,
-      message: 'Some modules failed to load.',
+      message: 'Some modules failed to load. Not read: Mystery.',
       duration: 15000,
       autohide: true,
     });
-    expect(toasts()).toHaveLength(2);
+    expect(toasts()).toHaveLength(1);
 
     features.forEach((f, i) => expect(flags(f)).toEqual(i === 2 ? { valid: false, fetched: true } : { valid: true, fetched: true }));
     expect(features.map((f) => f.store.getState().isOn)).toEqual([true, true, false, true, true]);
@@ -137,7 +136,7 @@ describe('load', () => {
     useToastStore.getState().clearAll();
     const good = modules.filter((_, i) => i !== 2);
     await runLoad({ modules: good });
-    expect(summary()).toMatchObject({ type: ToastType.INFO, message: 'Some modules failed to load.' });
+    expect(summary()).toMatchObject({ type: ToastType.INFO, message: 'Some modules failed to load. Not read: Mystery.' });
     expect(toasts().filter((t) => t.type === ToastType.ERROR)).toHaveLength(0);
 
     ModuleLoader.init(good);
@@ -206,7 +205,7 @@ describe('load', () => {
     useToastStore.getState().clearAll();
     await vi.runAllTimersAsync();
     await done;
-    expect(toasts().filter((t) => t.title !== 'Error loading Mystery')).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('two loads at once each have their own waiting toast; the first to end sets "idle"', async () => {

@@ -17,6 +17,10 @@ export const LOADER_SOME_FAILED = 'Some modules failed to load.';
 export const LOADER_ERROR_TOAST_MS = 15000;
 export const LOADER_SUCCESS_TOAST_MS = 3000;
 
+/** The summary's message when modules failed: one toast names them all, instead of one toast each. */
+export const loaderFailedMessage = (modules: ReadonlyArray<{ name: string }>): string =>
+  `${LOADER_SOME_FAILED} Not read: ${[...new Set(modules.map((m) => m.name))].join(', ')}.`;
+
 export interface LoadOptions {
   reportModule: ReportModule;
   /** Defaults to the list given to the last `init`. */
@@ -81,15 +85,21 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
       try {
         await get().readModule(reportModule, module, profileIndex);
       } catch {
-        toasts().add({ title: `Error loading ${module.name}`, type: ToastType.ERROR, duration: LOADER_ERROR_TOAST_MS }, true);
         set((s) => ({ errorModules: [...s.errorModules, module] }));
       }
     }
 
-    if (get().errorModules.length > 0) {
+    const failed = get().errorModules;
+    if (failed.length > 0) {
       toasts().update(
         toastId,
-        { type: ToastType.INFO, title: LOADER_DONE_TITLE, message: LOADER_SOME_FAILED, duration: LOADER_ERROR_TOAST_MS, autohide: true },
+        {
+          type: ToastType.INFO,
+          title: LOADER_DONE_TITLE,
+          message: loaderFailedMessage(failed),
+          duration: LOADER_ERROR_TOAST_MS,
+          autohide: true,
+        },
         true,
       );
     } else {

@@ -94,7 +94,7 @@ describe('sleep configuration against the simulated mouse', () => {
     sim.failCommand({ group: 0, code: 0x87, action: { kind: 'silent' } });
     ModuleLoader.init([SleepConfigModule]);
     await settle(ModuleLoader.actions.load({ reportModule, profileIndex: 0 }));
-    expect(useToastStore.getState().toasts.map((t) => t.title)).toContain('Error loading Sleep Config');
+    expect(useToastStore.getState().toasts.map((t) => t.message)).toContain('Some modules failed to load. Not read: Sleep Config.');
     expect(useSleepConfigStore.getState()).toMatchObject({ valid: false, fetched: true });
   });
 

@@ -229,14 +229,14 @@ describe('the action list', () => {
 });
 
 describe('a failed load', () => {
-  it('shows "Error loading Macros", keeps the store and the editor disabled, and ignores drops', async () => {
+  it('names "Macros" in the load summary, keeps the store and the editor disabled, and ignores drops', async () => {
     seedMacro(1, 'Kept', [press(1, 4)]);
     editor();
     sim.faults.silentAddresses.add(768 + 384);
     const load = Arvet3ModuleLoader.actions.load({ modules: [Arvet3MacrosModule], reportModule });
     await flush();
     await act(() => load);
-    expect(useToastStore.getState().toasts.map((t) => t.title)).toContain('Error loading Macros');
+    expect(useToastStore.getState().toasts.map((t) => t.message)).toContain('Some modules failed to load. Not read: Macros.');
     expect(macroStore().valid).toBe(false);
     expect(macroStore().getMacro(1)?.name).toBe('Kept');
     expect(screen.getByRole('button', { name: 'Create Macro #0' })).toHaveProperty('disabled', true);

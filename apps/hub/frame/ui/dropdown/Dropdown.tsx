@@ -104,8 +104,9 @@ function DropdownRoot<T>({
   const options = () => Array.from(listRef.current?.querySelectorAll<HTMLElement>('[role="option"]:not([aria-disabled])') ?? []);
 
   // The focus moves to the selected option (or the first, or the list) on opening, back to the dropdown on closing.
+  // Only once the list is placed: a list still hidden for its first measuring cannot take the focus.
   useLayerFocus(
-    open,
+    open && layout !== null,
     () => listRef.current?.querySelector<HTMLElement>('[aria-selected="true"]:not([aria-disabled])') ?? options()[0] ?? listRef.current,
     () => rootRef.current,
   );

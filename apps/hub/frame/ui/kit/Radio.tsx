@@ -33,6 +33,7 @@ export function Radio({
   const classes = ['gl-radio'];
   if (selected) classes.push('gl-radio--selected');
   if (disabled) classes.push('gl-radio--disabled');
+  if (hasNoHandle) classes.push('gl-radio--no-handle');
   if (className) classes.push(className);
 
   return (

@@ -117,6 +117,22 @@ describe('Radio', () => {
     await user.click(screen.getByRole('radio'));
     expect(onChange).toHaveBeenCalledWith('');
   });
+
+  it('without a mark it is drawn as a chip, marked selected when it is', () => {
+    render(
+      <>
+        <Radio hasNoHandle selected>
+          On
+        </Radio>
+        <Radio hasNoHandle>Off</Radio>
+      </>,
+    );
+    const [on, off] = screen.getAllByRole('radio');
+    expect(on).toHaveClass('gl-radio--no-handle', 'gl-radio--selected');
+    expect(off).toHaveClass('gl-radio--no-handle');
+    expect(off).not.toHaveClass('gl-radio--selected');
+    expect(on.querySelector('.gl-radio__mark')).toBeNull();
+  });
 });
 
 describe('RadioGroup', () => {

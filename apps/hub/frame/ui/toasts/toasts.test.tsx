@@ -150,6 +150,23 @@ describe('removal timers', () => {
     expect(screen.queryByText('Pro Key Setting Saved')).not.toBeInTheDocument();
   });
 
+  it('shows at most three toasts; the next one comes in when one goes and has its full time', async () => {
+    render(<List />);
+    act(() => {
+      for (const n of [1, 2, 3, 4, 5]) store().add({ title: `Toast ${n}`, type: ToastType.INFO });
+    });
+    const shown = () => [...document.querySelectorAll('.gl-toast-title')].map((t) => t.textContent);
+    expect(shown()).toEqual(['Toast 1', 'Toast 2', 'Toast 3']);
+    await pass(3000);
+    await pass(300);
+    expect(shown()).toEqual(['Toast 4', 'Toast 5']);
+    // The queued ones came into view at 3000 ms and show for their own 3000 ms from there.
+    await pass(2600);
+    expect(shown()).toEqual(['Toast 4', 'Toast 5']);
+    await pass(400);
+    expect(titles()).toEqual([]);
+  });
+
   it('an error toast with duration 15000 stays 15 s', async () => {
     render(<List />);
     act(() => {

@@ -68,12 +68,12 @@ const settled = async (kb: Sim, count: number) => {
   expect(kb.log).toHaveLength(count);
 };
 
-const sliderLabel = (name: string) => within(screen.getByLabelText(name)).getByRole('button');
+const sliderLabel = (name: string) => within(screen.getByRole('group', { name })).getByRole('button');
 
 async function typeInto(name: string, value: string) {
   const user = userEvent.setup();
   await user.click(sliderLabel(name));
-  const input = within(screen.getByLabelText(name)).getByRole('textbox');
+  const input = within(screen.getByRole('group', { name })).getByRole('textbox');
   fireEvent.change(input, { target: { value } });
   await user.type(input, '{Enter}');
 }
@@ -342,9 +342,9 @@ describe('the read guard', () => {
     render(<Screen />);
     const user = userEvent.setup();
     await user.click(sliderLabel('Press Threshold'));
-    expect(within(screen.getByLabelText('Press Threshold')).getByRole('textbox')).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: 'Press Threshold' })).getByRole('textbox')).toBeTruthy();
     act(() => store().markReadPending());
-    expect(within(screen.getByLabelText('Press Threshold')).queryByRole('textbox')).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Press Threshold' })).queryByRole('textbox')).toBeNull();
     await settled(kb, 0);
   });
 

@@ -152,7 +152,7 @@ function DistanceSlider({ label, value, min, max, disabled, mark, colorClass, on
     onMove(hundredths(v));
   };
   return (
-    <div className="gl-kb3-act-slider" aria-label={label}>
+    <div className="gl-kb3-act-slider" role="group" aria-label={label}>
       <Slider
         aria-label={label}
         current={mm(value)}

@@ -197,6 +197,7 @@ describe('the stage row gesture', () => {
 describe('the point editors', () => {
   const editors = () => screen.getAllByTestId('point-editor') as HTMLButtonElement[];
   const track = () => screen.getByTestId('point-popover').querySelector('.gl-slider__track')!;
+  const valueLabel = () => screen.getByTestId('point-popover').querySelector<HTMLElement>('.gl-slider-label')!;
 
   it('show the first keycode depths, or "/" and disabled without a preset', () => {
     setup();
@@ -210,12 +211,24 @@ describe('the point editors', () => {
     await user.click(editors()[0]);
     await user.pointer({ keys: '[MouseLeft>]', target: track(), coords: { clientX: 200 } });
     expect(store().presets[0].stages[0][0].point).toBe(200);
-    expect(screen.getByTestId('point-value').textContent).toBe('2.00mm');
+    expect(valueLabel().textContent).toBe('2.00mm');
     expect(rec.sent).toEqual([]);
     await user.pointer({ keys: '[/MouseLeft]', target: track(), coords: { clientX: 200 } });
     expect(slotWrites(rec.sent)).toHaveLength(10);
     expect(lastSlot0(rec.sent).slice(8, 10)).toEqual([0x00, 0xc8]);
     expect(editors()[0].textContent).toBe('2.00mm');
+  });
+
+  it('a click on the value label turns it into a text box; a typed depth in millimetres is written', async () => {
+    const { rec, user } = setup();
+    await user.click(editors()[0]);
+    await user.click(valueLabel());
+    const box = within(screen.getByTestId('point-popover')).getByRole('textbox');
+    await user.clear(box);
+    await user.type(box, '2.5{Enter}');
+    expect(store().presets[0].stages[0][0].point).toBe(250);
+    expect(lastSlot0(rec.sent).slice(8, 10)).toEqual([0x00, 0xfa]);
+    expect(editors()[0].textContent).toBe('2.50mm');
   });
 
   it.each([
@@ -239,7 +252,7 @@ describe('the point editors', () => {
     setPreset(p);
     const { rec, user } = setup();
     await user.click(editors()[0]);
-    expect(screen.getByTestId('point-value').textContent).toBe('5.00mm');
+    expect(valueLabel().textContent).toBe('5.00mm');
     expect(store().presets[0].stages[0][0].point).toBe(500);
     expect(rec.sent).toEqual([]);
   });

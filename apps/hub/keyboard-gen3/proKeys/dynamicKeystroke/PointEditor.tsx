@@ -16,7 +16,10 @@ export interface PointEditorProps {
   enabled: boolean;
 }
 
-export const depthText = (value: number): string => `${(value / 100).toFixed(2)}mm`;
+/** Depth units in a millimetre: the popover's slider and its label work in millimetres. */
+const MM = 100;
+
+export const depthText = (value: number): string => `${(value / MM).toFixed(2)}mm`;
 
 const POPOVER_WIDTH = 350;
 const POPOVER_RISE = 60;
@@ -85,29 +88,27 @@ export function PointEditor({ presetId, index, record, enabled }: PointEditorPro
           >
             <Slider
               aria-label="Actuation point"
-              current={value}
+              current={value === undefined ? undefined : value / MM}
               min={0}
-              max={STAGE_DEPTH_MAX}
-              step={1}
+              max={STAGE_DEPTH_MAX / MM}
+              step={1 / MM}
               snap
-              precision={0}
-              lowerLimit={lo}
-              limit={hi}
+              precision={2}
+              lowerLimit={lo / MM}
+              limit={hi / MM}
               clamp={false}
               disabled={!enabled}
-              onChange={update}
-              onChangeEnd={(v) => {
+              onChange={(mm) => update(mm * MM)}
+              onChangeEnd={(mm) => {
                 if (presetId === null) return;
-                edit(() => useDynamicKeystrokeStore.getState().updateStage(presetId, 1, index, { point: within(v) }));
+                edit(() => useDynamicKeystrokeStore.getState().updateStage(presetId, 1, index, { point: within(mm * MM) }));
               }}
             >
               <Slider.ProgressBar />
               <Slider.Handle />
-              <Slider.Dots min={0} max={STAGE_DEPTH_MAX} step={STAGE_DEPTH_MAX} />
+              <Slider.Dots min={0} max={STAGE_DEPTH_MAX / MM} step={STAGE_DEPTH_MAX / MM} />
+              <Slider.Label sufix="mm" format={(mm) => mm.toFixed(2)} className="gl-dks-point-popover__value" />
             </Slider>
-            <span className="gl-dks-point-popover__value" data-testid="point-value">
-              {value === undefined ? '' : depthText(value)}
-            </span>
           </div>,
           document.body,
         )}

@@ -1,0 +1,245 @@
+// Generations 1 and 2 against the simulated keyboard with injected faults: whatever goes wrong, the
+// hub never writes data it did not read from that keyboard and profile, and says what failed.
+import type { FaultRule, KeyboardSim } from '@gearloft/sim-devices';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queueActivityOf, type HidDevice } from '../../device';
+import { useToastStore } from '../../mouse/toasts';
+import { useKeyMappingV2Store } from '../keyMapping';
+import { useLightingV1Store, useLightingV2Store } from '../lighting';
+import { defaultMacro, useKeyboardMacrosStore } from '../macros';
+import { useProfileV2Store } from '../profiles';
+import { clearDeviceStore, connectKeyboard, quietConsole, type ConnectedKeyboard } from '../testFixtures';
+import { createKeyboardInit } from './initHooks';
+import { useKeyboardV1Store, useKeyboardV2Store } from './keyboardDeviceStores';
+
+const COMMAND = 0xc1;
+const GET_LIGHTING = 0x91;
+const SET_LIGHTING = 0x11;
+const GET_KEY_MAP = 0x93;
+const GET_MACRO = 0x94;
+const SET_MACRO = 0x14;
+const GET_PROFILE = 0x95;
+
+/** Requests of one command code; with `slot`, only the macro read of that slot. */
+const request = (code: number, slot?: number) => (slot === undefined ? [COMMAND, code] : { 0: COMMAND, 1: code, 8: slot });
+
+const storeOf = (firmwareVersion: number) => (firmwareVersion <= 33 ? useKeyboardV1Store : useKeyboardV2Store);
+
+async function start(firmwareVersion: number, setup: (kb: KeyboardSim) => void = () => undefined): Promise<ConnectedKeyboard> {
+  const connected = await connectKeyboard({ firmwareVersion });
+  setup(connected.kb);
+  await createKeyboardInit(storeOf(firmwareVersion), vi.fn()).init({ deviceModule: connected.module });
+  return connected;
+}
+
+/** Each macro answer comes a little late, so a full read takes a while, as on a real keyboard. */
+const slowMacros = (kb: KeyboardSim) => kb.faultLayer.add({ match: request(GET_MACRO), action: { kind: 'delay', ms: 1 } });
+const sent = (kb: KeyboardSim, code: number) => kb.received.filter((c) => c.code === code);
+const fault = (kb: KeyboardSim, rule: FaultRule) => kb.faultLayer.add(rule);
+const toastTitles = () => useToastStore.getState().toasts.map((t) => t.title);
+/** Waits until the keyboard's queue has had no work for a moment (no load, no write). */
+const settled = async (hid: HidDevice) => {
+  await vi.waitFor(() => expect(queueActivityOf(hid).busy).toBe(false), { timeout: 30_000 });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.waitFor(() => expect(queueActivityOf(hid).busy).toBe(false), { timeout: 30_000 });
+};
+
+interface Case {
+  name: string;
+  /** Lost answers wait for the command time-out: the clock runs fast. */
+  lost?: boolean;
+  run: () => Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    name: 'a lost first lighting read, then an edit: the store says it could not read, nothing is written',
+    lost: true,
+    async run() {
+      const { kb } = await start(33, (k) => fault(k, { match: request(GET_LIGHTING), nth: 1, action: { kind: 'drop' } }));
+      expect(useLightingV1Store.getState().readStatus).toBe('failed');
+      useLightingV1Store.getState().setEffect(9);
+      await expect(useLightingV1Store.getState().write(useKeyboardV1Store.getState().executeWithData)).resolves.toBe(false);
+      expect(sent(kb, SET_LIGHTING)).toHaveLength(0);
+    },
+  },
+  {
+    name: 'a refused write is shown and the feature read again, so the screen shows what the keyboard holds',
+    async run() {
+      const { kb } = await start(33);
+      fault(kb, { match: request(SET_LIGHTING), nth: 1, action: { kind: 'refuse' } });
+      useLightingV1Store.getState().setEffect(9);
+      await expect(useLightingV1Store.getState().write(useKeyboardV1Store.getState().executeWithData)).resolves.toBe(false);
+      expect(toastTitles()).toContain('Failed to Update Lighting Data');
+      expect(useLightingV1Store.getState().lightingData.effect).toBe(kb.state.lighting[1]);
+    },
+  },
+  {
+    name: 'a key-map value the table does not know goes back unchanged with an unrelated edit',
+    async run() {
+      const { kb } = await start(34, (k) => {
+        k.state.keyMaps[0][0] = 7;
+        k.state.keyMaps[0][1] = 3;
+      });
+      const { executeWithData } = useKeyboardV2Store.getState();
+      useKeyMappingV2Store.getState().setVirtualKey('k_5', 0, 'VK_F5');
+      await expect(useKeyMappingV2Store.getState().write(executeWithData)).resolves.toBe(true);
+      expect(kb.state.keyMaps[0].slice(0, 2)).toEqual([7, 3]);
+    },
+  },
+  {
+    name: 'a never-written macro slot reads as the default macro (toggle, white)',
+    async run() {
+      await start(33);
+      expect(useKeyboardMacrosStore.getState().macros[0]).toEqual(defaultMacro(1));
+    },
+  },
+  {
+    name: 'the keyboard switches profile during the first load: the new profile is read whole, nothing is written',
+    async run() {
+      const { kb } = await start(34, (k) => fault(k, { match: request(GET_KEY_MAP), nth: 1, action: { kind: 'profile', profile: 2 } }));
+      const profile0 = structuredClone(kb.state.profiles[0]);
+      expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
+      // Profile 3's factory lighting is effect 2.
+      expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
+      expect(useLightingV2Store.getState().readSource().profileIndex).toBe(2);
+      expect(kb.received.filter((c) => c.code < 0x80)).toEqual([]);
+      expect(kb.state.profiles[0]).toEqual(profile0);
+    },
+  },
+  {
+    name: 'a profile change the keyboard reports while a write waits is applied after the write',
+    async run() {
+      const { kb, hid } = await start(34);
+      fault(kb, { match: request(SET_LIGHTING), nth: 1, action: { kind: 'delay', ms: 50 } });
+      kb.received.length = 0;
+      // How many profile reads the keyboard had been sent when it answered the write.
+      let profileReadsAtAnswer = -1;
+      const sendInput = kb.sendInput.bind(kb);
+      kb.sendInput = (bytes) => {
+        if (bytes[0] === 0xd1 && bytes[1] === SET_LIGHTING) profileReadsAtAnswer = sent(kb, GET_PROFILE).length;
+        return sendInput(bytes);
+      };
+      useLightingV2Store.getState().setEffect(3);
+      const write = useLightingV2Store.getState().write(useKeyboardV2Store.getState().executeWithData);
+      // The keyboard has taken the write and switches profile before it answers.
+      await vi.waitFor(() => expect(sent(kb, SET_LIGHTING)).toHaveLength(1));
+      kb.changeProfile(1);
+      await expect(write).resolves.toBe(true);
+      expect(profileReadsAtAnswer).toBe(0);
+      await vi.waitFor(() => expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(1));
+      await settled(hid);
+      // Profile 2's factory lighting is effect 1.
+      expect(useLightingV2Store.getState().lightingData.effect).toBe(1);
+      expect(kb.state.profiles[0].lighting[1]).toBe(3);
+    },
+  },
+  {
+    name: 'five notifications 10 ms apart start one re-read and one follow-up',
+    async run() {
+      const { kb, hid } = await start(33);
+      slowMacros(kb);
+      kb.received.length = 0;
+      for (let i = 0; i < 5; i++) {
+        kb.notify('settings_changed');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await settled(hid);
+      expect(sent(kb, GET_MACRO).length).toBeLessThanOrEqual(2 * 239);
+    },
+  },
+  {
+    name: 'a macro edited during a re-read keeps the edit and is sent again',
+    async run() {
+      const { kb } = await start(33);
+      slowMacros(kb);
+      const read = useKeyboardV1Store.getState().updateAll();
+      await vi.waitFor(() => expect(sent(kb, GET_MACRO).length).toBeGreaterThan(239 + 10));
+      useKeyboardMacrosStore.getState().setMacroParams(3, { name: 'Mine' });
+      await read;
+      expect(useKeyboardMacrosStore.getState().getMacro(3)?.name).toBe('Mine');
+      expect(kb.state.macros.get(3)?.slice(3, 7)).toEqual([...'Mine'].map((c) => c.charCodeAt(0)));
+    },
+  },
+  {
+    name: 'two keyboards of one generation: the page bound back to the first reads it and writes only to it',
+    async run() {
+      const first = await start(33, (k) => (k.state.lighting[1] = 5));
+      const second = await start(33, (k) => (k.state.lighting[1] = 7));
+      expect(useLightingV1Store.getState().lightingData.effect).toBe(7);
+      useKeyboardV1Store.getState().setDeviceModuleId(first.module.id);
+      await vi.waitFor(() => expect(useLightingV1Store.getState().lightingData.effect).toBe(5));
+      await settled(first.hid);
+      useLightingV1Store.getState().setBrightness(1);
+      await expect(useLightingV1Store.getState().write(useKeyboardV1Store.getState().executeWithData)).resolves.toBe(true);
+      expect(first.kb.state.lighting.slice(1, 3)).toEqual([5, 1]);
+      expect(sent(second.kb, SET_LIGHTING)).toHaveLength(0);
+    },
+  },
+  {
+    name: 'one lost macro answer is asked for again and the read goes on to the end',
+    lost: true,
+    async run() {
+      const { kb } = await start(33, (k) => fault(k, { match: request(GET_MACRO), nth: 5, action: { kind: 'drop' } }));
+      expect(sent(kb, GET_MACRO)).toHaveLength(240);
+      expect(useKeyboardMacrosStore.getState().unread).toEqual([]);
+      expect(useKeyboardMacrosStore.getState().readStatus).toBe('ready');
+    },
+  },
+  {
+    name: 'a macro answer lost twice leaves that slot unread, not saved over, and the others read',
+    lost: true,
+    async run() {
+      const { kb } = await start(33, (k) => {
+        k.state.macros.set(5, [5, 35, 0, 0x47, ...new Array<number>(212).fill(0)]);
+        fault(k, { match: request(GET_MACRO, 5), times: 2, action: { kind: 'drop' } });
+      });
+      const macros = useKeyboardMacrosStore.getState();
+      expect(sent(kb, GET_MACRO)).toHaveLength(240);
+      expect(macros.unread).toEqual([5]);
+      expect(macros.macros).toHaveLength(239);
+      await expect(macros.write(useKeyboardV1Store.getState().executeWithData, 5)).resolves.toBe(false);
+      expect(sent(kb, SET_MACRO)).toHaveLength(0);
+      expect(kb.state.macros.get(5)?.[3]).toBe(0x47);
+    },
+  },
+  {
+    name: 'a keyboard unplugged mid-read ends the macro read; the slots not read are marked',
+    lost: true,
+    async run() {
+      const { kb } = await start(33, (k) => fault(k, { match: request(GET_MACRO), nth: 10, action: { kind: 'unplug' } }));
+      expect(sent(kb, GET_MACRO)).toHaveLength(10);
+      expect(useKeyboardMacrosStore.getState().unread).toEqual(Array.from({ length: 230 }, (_, i) => i + 10));
+    },
+  },
+];
+
+describe('keyboard generations 1 and 2 keep the keyboard data safe', () => {
+  beforeEach(() => {
+    quietConsole();
+    useToastStore.getState().clearAll();
+  });
+  afterEach(async () => {
+    await useKeyboardV1Store.getState().exit();
+    await useKeyboardV2Store.getState().exit();
+    vi.useRealTimers();
+    clearDeviceStore();
+    useKeyboardV1Store.setState({ deviceModuleId: null });
+    useKeyboardV2Store.setState({ deviceModuleId: null });
+    vi.restoreAllMocks();
+  });
+
+  it.each(cases)('$name', async ({ lost, run }) => {
+    let clock: ReturnType<typeof setInterval> | undefined;
+    if (lost) {
+      // The command time-outs run on a clock that moves 100 times faster.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+    }
+    try {
+      await run();
+    } finally {
+      clearInterval(clock);
+    }
+  });
+});
