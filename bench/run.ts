@@ -1,5 +1,6 @@
 // npm run bench: figures, not tests. Exits 0 unless something crashes.
 // `npm run bench -- page` (or `BENCH_ONLY=page,macros`) runs only the named parts.
+// The script hides THREE_CJS_DEPRECATED: drei has no ES entry Node can pick, so its CommonJS build requires three's.
 import { register } from 'node:module';
 import { benchReportModule } from './reportModuleBench';
 import { benchKeyImages } from './keyImagesBench';

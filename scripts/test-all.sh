@@ -15,6 +15,8 @@ echo 'Checking the import layers (.dependency-cruiser.mjs): no import circle, de
 echo 'frame/ui imports no application part, families reach frame through frame/ui and each other through sub-surfaces,'
 echo 'no test helper in code; a broken rule is printed with its name and files.'
 npm run -s layers || fail=1
+step "unused exports: knip (knip.json names the entry points; an export nothing imports fails)"
+npm run -s unused || fail=1
 
 step "unit tests: Vitest in jsdom"
 rm -f .ci-out/vitest.json

@@ -12,8 +12,6 @@ import { guardNavigation } from '../config/navigation.ts';
 import { WINDOW_BACKGROUND } from '../ui/mainWindow.ts';
 import { getErrorMessage } from '../util/errors.ts';
 
-export { DEFAULT_EULA, type EulaStore } from './state.ts';
-
 export const EULA_FOLDER = 'eula';
 export const EULA_METADATA_FILE = 'metadata.json';
 export const EULA_DECLINED = 'EULA not accepted, quitting app.';

@@ -3,7 +3,7 @@ import type { ShellWindow } from '../shell/Shell.ts';
 import type { Host } from '../main/types.ts';
 import { FileLogger, type LogLevel } from './fileLogger.ts';
 
-export { FileLogger, formatLine, joinParts, OLD_LOG_NAME, type Logger, type LogLevel } from './fileLogger.ts';
+export { FileLogger } from './fileLogger.ts';
 
 export const LOG_MAX_SIZE = 5 * 1024 * 1024;
 export const LOG_FORMAT = '[{y}-{m}-{d} {h}:{i}:{s}] [{level}] {text}';

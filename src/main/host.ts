@@ -11,7 +11,7 @@ import { DEFAULT_EULA } from '../eula/state.ts';
 import { DEFAULT_UPDATE_LIMITS, type UpdateLimits } from '../updater/limits.ts';
 import type { Host, HostFlags, HostState } from './types.ts';
 
-export type { Host, HostFlags, HostState } from './types.ts';
+export type { Host, HostFlags } from './types.ts';
 import { APPS_PATH, DEV_SERVER_ENV_VARIABLE, LOCAL_ENV_VARIABLE, PAGE_FOLDERS, UPDATE_SERVER_URL } from './constants.ts';
 import { HostIpc } from './ipc.ts';
 import { start } from './start.ts';

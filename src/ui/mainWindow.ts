@@ -17,7 +17,7 @@ const RECOVERABLE_REASONS = new Set(['killed', 'integrity-failure', 'launch-fail
 export const WINDOW_BACKGROUND = '#18181a';
 export const TITLE_BAR_OVERLAY = { height: 32, color: '#18181a', symbolColor: 'rgba(254, 255, 250, 0.6)' };
 
-export { getMainWindow, isUsable } from './mainWindowRef.ts';
+export { getMainWindow } from './mainWindowRef.ts';
 
 /** Another start was refused: the window the user sees comes to the front (the main window out of the tray once the host runs). */
 export function bringToFront(host: Host): void {

@@ -41,8 +41,6 @@ export function createTrayContextMenu(host: Host): void {
   ]);
 }
 
-export { updateTrayContextMenu } from './trayMenu.ts';
-
 export function createTray(host: Host): void {
   const tray = host.shell.createTray({ icon: join(host.root, TRAY_ICON_PATH), tooltip: APP_NAME, title: APP_NAME });
   host.state.tray = tray;

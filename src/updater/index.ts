@@ -4,8 +4,7 @@ import type { Host } from '../main/types.ts';
 import { createCheckForUpdates, getUpdaterState } from './check.ts';
 import { cleanupUpdateFiles, createEvents } from './installer.ts';
 
-export { DEFAULT_DATA } from './state.ts';
-export { checkForUpdates, compareVersions, fetchJson, getLocalVersions, setUpdaterStore } from './check.ts';
+export { compareVersions } from './check.ts';
 
 /** Answers "update-store:get-all". */
 export function updaterStoreIpcInit(host: Host): void {

@@ -79,7 +79,10 @@ export async function cleanupUpdateFiles(host: Host): Promise<void> {
   }
 }
 
-/** The SHA-256 of a file's bytes, read as a stream. */
+/**
+ * The SHA-256 of a file's bytes, read as a stream.
+ * @public
+ */
 export async function computeHash(path: string): Promise<string> {
   const hash = createHash(HASH_ALGORITHM);
   for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);

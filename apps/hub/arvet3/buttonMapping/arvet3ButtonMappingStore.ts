@@ -147,5 +147,3 @@ export interface Arvet3ButtonMappingOwn {
   /** Every button in turn; true when every record was taken. */
   write: (reportModule: ReportModule) => Promise<boolean>;
 }
-
-export const arvet3Buttons = () => useArvet3ButtonMappingStore.getState();

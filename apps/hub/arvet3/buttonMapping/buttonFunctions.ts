@@ -24,8 +24,6 @@ export type Arvet3PhysicalButton = (typeof Arvet3PhysicalButton)[keyof typeof Ar
 /** The buttons on the device, in the order they are read and written. */
 export const ARVET3_DEVICE_BUTTONS = [1, 2, 3, 4, 5] as const;
 
-export type Arvet3KeyFunction = (typeof KeyFunction)[keyof typeof KeyFunction];
-
 export interface Arvet3ButtonFunction {
   physicalButton: Arvet3PhysicalButton;
   type: number;

@@ -2,7 +2,7 @@
 // module loader with the device module and profile of every read. A write that sends a whole record
 // goes out only from a successful read of the same module and profile; a demo works on its store.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { readGuardOpen, readGuardSlice, type ReadGuardSlice, type ReadStatus } from '../../device';
+import { readGuardSlice, type ReadGuardSlice, type ReadStatus } from '../../device';
 
 type GuardStore = UseBoundStore<StoreApi<ReadGuardSlice>>;
 
@@ -65,5 +65,3 @@ export function arvet3WriteAllowed(store: object, what: string): boolean {
 
 /** The read status of a store. */
 export const useArvet3ReadStatus = (store: object): ReadStatus => arvet3ReadGuard(store)((s) => s.readStatus);
-
-export { readGuardOpen };

@@ -98,9 +98,8 @@ export const DevicePairResult = { Pairing: 1, Fail: 2, Success: 3 } as const;
 
 export const DeviceConectState = { Disconnected: 0, Connecting: 1, Connected: 2, TimeOut: 3 } as const;
 
+/** @public */
 export const Arvet3Protocol = { Command, EepromAddr, KeyFunction, DevicePairResult, DeviceConectState } as const;
-
-export type Arvet3Command = (typeof Command)[keyof typeof Command];
 
 /** Report id of the commands, their answers and the status reports. */
 export const ARVET3_REPORT_ID = 8;

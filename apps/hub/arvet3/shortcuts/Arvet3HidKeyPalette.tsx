@@ -179,4 +179,5 @@ export function Arvet3HidKeyPalette({ extendedTab, extendedTabButton, extendedCh
   );
 }
 
+/** @public */
 export const Arvet3HidKeyPaletteModule = { components: { List: Arvet3HidKeyPalette } } as const;

@@ -3,7 +3,7 @@
 
 import type * as ProtocolModuleNs from './module';
 
-export type { ByteInput, Bytes, KeyboardAnswer, MouseNotification } from './module';
+export type { ByteInput, KeyboardAnswer } from './module';
 
 export type ProtocolModule = Pick<
   typeof ProtocolModuleNs,

@@ -1,12 +1,2 @@
-export { featureFlags, parseFeatureFlags, setFeatureFlags, type FeatureFlags } from './featureFlags';
-export { checkForZombieDevices, installZombieDeviceCleanup } from './installZombieDeviceCleanup';
-export { hideLoaderElement, LOADER_ELEMENT_ID } from './loaderElement';
-export { runStartupSequence, type StartupAssets } from './startupSequence';
-export { AssetsProvider, type AssetsProviderProps } from './AssetsProvider';
-export { DracoLoaderProvider } from './DracoLoaderProvider';
-export { Ktx2LoaderProvider, type Ktx2LoaderProviderProps } from './Ktx2LoaderProvider';
-export { AppEffects, FIRMWARE_REFETCH_DELAY_MS } from './AppEffects';
-export { AppLayout } from './AppLayout';
-export { AppTree } from './AppTree';
-export { renderApp, ROOT_ELEMENT_ID } from './renderApp';
-export { buildContentSecurityPolicy } from './contentSecurityPolicy';
+export { parseFeatureFlags, setFeatureFlags } from './featureFlags';
+export { renderApp } from './renderApp';

@@ -1,3 +1,3 @@
-export { useAppUpdaterStateStore, type AppUpdaterStateStore } from './appUpdaterStateStore';
+export { useAppUpdaterStateStore } from './appUpdaterStateStore';
 export { useAppUpdaterStateSync } from './useAppUpdaterStateSync';
 export { useHostMirror } from './useHostMirror';

@@ -1,1 +1,1 @@
-export { PageBox, type PageBoxProps } from './PageBox';
+export { PageBox } from './PageBox';

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import * as kitSurface from '../ui';
 import { IconDots, IconStopwatch, IconText } from '../ui';
-import { buildIconGallery, GALLERY_ORDER, ICON_GALLERY, ICON_SOURCES, iconComponentsOf } from './iconGallery';
+import { buildIconGallery, ICON_GALLERY } from './iconGallery';
 import { ReferencesPage } from './ReferencesPage';
 
 const renderPage = () =>
@@ -14,11 +14,47 @@ const renderPage = () =>
     </MemoryRouter>,
   );
 
-/** Gallery names of the icons the surfaces export, in the sheet's order. */
-const expectedEntries = () =>
-  GALLERY_ORDER.filter((name) => iconComponentsOf(ICON_SOURCES).has(name)).flatMap((name) =>
-    name === 'IconFullArrow' ? ['IconFullArrow | Up', 'IconFullArrow | Down', 'IconFullArrow | Both'] : [name],
-  );
+/** The gallery's entries, in the sheet's order: 36 icons, one of them in its three directions. */
+const SHEET_ENTRIES = [
+  'IconDots',
+  'IconArrow',
+  'IconBattery',
+  'IconBin',
+  'IconCheckmark',
+  'IconConnection',
+  'IconCopy',
+  'IconPaste',
+  'IconDuplicate',
+  'IconDotsWaiting',
+  'IconDownload',
+  'IconEdit',
+  'IconExclamation',
+  'IconFullArrow | Up',
+  'IconFullArrow | Down',
+  'IconFullArrow | Both',
+  'IconGrab',
+  'IconHelp',
+  'IconHelpTooltip',
+  'IconHourglass',
+  'IconKeyboardModifier',
+  'IconMinus',
+  'IconMouseButtons',
+  'IconPlus',
+  'IconPolling',
+  'IconRecord',
+  'IconStop',
+  'IconRefresh',
+  'IconReorderHandle',
+  'IconScrollWheel',
+  'IconStopwatch',
+  'IconSupport',
+  'IconText',
+  'IconWireless',
+  'IconK',
+  'IconC',
+  'IconP',
+  'IconX',
+];
 
 describe('ICON_GALLERY', () => {
   it('holds every icon the kit surface exports', () => {
@@ -30,11 +66,8 @@ describe('ICON_GALLERY', () => {
   });
 
   it("lists the sheet's icons first, in its order", () => {
-    const expected = expectedEntries();
-    expect([...ICON_GALLERY.keys()].slice(0, expected.length)).toEqual(expected);
-    for (const name of ['IconDots', 'IconArrow', 'IconDownload', 'IconStopwatch', 'IconText', 'IconBattery', 'IconRefresh', 'IconK']) {
-      expect(ICON_GALLERY.has(name)).toBe(true);
-    }
+    expect(SHEET_ENTRIES).toHaveLength(38);
+    expect([...ICON_GALLERY.keys()].slice(0, SHEET_ENTRIES.length)).toEqual(SHEET_ENTRIES);
   });
 
   it('shows a newly exported icon without an edit, after the listed ones, and its variants', () => {

@@ -1,2 +1,1 @@
 export { useStorefrontFeed } from './useStorefrontFeed';
-export { fetchArticles, fetchCollection } from './storefrontApi';

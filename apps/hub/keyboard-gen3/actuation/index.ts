@@ -3,4 +3,3 @@ export * from './actuationModel';
 export * from './actuationStore';
 export * from './painting';
 export * from './module';
-export { hoverDepthSignal, rulerTicks, SWITCH_TYPE_ORDER, useActuationOpen } from './screen';

@@ -136,5 +136,3 @@ export function createPainter(deps: PainterDeps) {
     },
   };
 }
-
-export type Painter = ReturnType<typeof createPainter>;

@@ -97,6 +97,7 @@ export const EFFECT_GROUPS: readonly EffectGroup[] = [
   { id: 'randomized', title: 'Randomized', modes: [23, 24, 28, 29, 30, 32] },
 ];
 
+/** @public */
 export const LIGHTING_EFFECTS_V3 = { DESCRIPTIONS, EFFECT_GROUPS, AVAILABLE_PARAMS } as const;
 
 export const LIGHTING_BRIGHTNESS_RANGE = { MIN: 0, MAX: 255, DEFAULT: 255, STEP: 1 } as const;

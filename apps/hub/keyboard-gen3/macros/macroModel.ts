@@ -56,7 +56,6 @@ export const MAX_MACRO_DELAY = 999_999_999;
 
 export const CHUNK_SIZE = 60;
 export const READ_CHUNKS = 68;
-export const BUFFER_SIZE = CHUNK_SIZE * READ_CHUNKS;
 export const MACRO_ID_LENGTH = 5;
 
 export interface MacroActionPayload {

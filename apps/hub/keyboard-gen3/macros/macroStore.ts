@@ -232,4 +232,3 @@ export function createMacroV3Store() {
 }
 
 export const useMacroV3Store = createMacroV3Store();
-export type MacroV3Store = typeof useMacroV3Store;

@@ -8,7 +8,6 @@ export * from './modTap';
 export * from './dynamicKeystroke';
 export * from './zadevUruzud';
 export * from './connectorCurve';
-export { ConnectorCurve, type ConnectorCurveProps } from './ConnectorCurve';
 export * from './KeySlots';
 export * from './PresetList';
 export * from './commonHooks';

@@ -4,7 +4,7 @@ import { Dropdown } from './ProfileDropdown';
 import { useProfileV3Store } from './profileStore';
 
 export * from './profileStore';
-export { PollingProvider, PROFILE_POLL_MS } from './PollingProvider';
+export { PollingProvider } from './PollingProvider';
 
 const state = useProfileV3Store.getState();
 

@@ -122,5 +122,3 @@ export function KeyboardV3View2D() {
     </div>
   );
 }
-
-export default KeyboardV3View2D;

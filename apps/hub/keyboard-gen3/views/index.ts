@@ -4,4 +4,3 @@ export * from './KeyboardViewV3';
 export * from './KeyboardV3View2D';
 export * from './useKeyboardV3KeyInteraction';
 export * from './useKeyboardV3LayerWave2D';
-export { KEY_SPAN_X, spanPosition } from './useKeyboardV3LayerWave3D';

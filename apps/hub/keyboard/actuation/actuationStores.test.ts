@@ -213,20 +213,21 @@ describe('actuation presets', () => {
 
   const names = () => useActuationV1Store.getState().presets.map((p) => p.id);
 
-  it('deleting: the selected last preset selects the one before; a middle one selects the one after; its keys fall back', () => {
+  it('deleting: a middle one selects the one after, whichever was selected; the selected last preset selects the one before; its keys fall back', () => {
     const s = useActuationV1Store.getState();
     s.addPreset();
     s.addPreset();
     s.addPreset();
     const [, a, b, c] = names();
     s.setKeyPreset('k_1', b, '#123456');
-    s.deletePreset(c);
-    expect(useActuationV1Store.getState().selectedPresetId).toBe(b);
     s.setSelectedPreset(a);
     s.deletePreset(b);
+    expect(useActuationV1Store.getState().selectedPresetId).toBe(c);
+    expect(names()).toEqual(['default', a, c]);
+    expect(useActuationV1Store.getState().keyPresets.k_1).toEqual({ id: 'default', color: '#000000' });
+    s.deletePreset(c);
     expect(useActuationV1Store.getState().selectedPresetId).toBe(a);
     expect(names()).toEqual(['default', a]);
-    expect(useActuationV1Store.getState().keyPresets.k_1).toEqual({ id: 'default', color: '#000000' });
     s.deletePreset('default');
     expect(names()).toEqual(['default', a]);
   });

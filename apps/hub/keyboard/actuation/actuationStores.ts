@@ -325,9 +325,6 @@ export const useActuationV2Store = createFeatureStore({
   },
 });
 
-export type ActuationV1Store = typeof useActuationV1Store;
-export type ActuationV2Store = typeof useActuationV2Store;
-
 /** The key references of the layer the editor works on: the one map, or generation 2's current layer. */
 export const currentKeyPresetsV1 = (): KeyPresetMap => useActuationV1Store.getState().keyPresets;
 export const currentKeyPresetsV2 = (): KeyPresetMap => useActuationV2Store.getState().keyPresets[layerV2Signal.value] ?? {};

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDeviceStore, Vexmoor65Gen1Commands, VEXMOOR65_DEVICE_DATA } from '../../device';
+import { defaultPresetV2 } from '../actuation/actuationModel';
+import { useActuationV2Store } from '../actuation/actuationStores';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useProfileV2Store } from '../profiles';
 import { useSocdV2Store } from '../socd';
@@ -65,6 +67,19 @@ describe('keyboard device stores', () => {
     expect(macroReads(kb)).toBe(239);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
     expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
+  });
+
+  it("a generation-2 full read starts the actuation from the active profile's defaults", async () => {
+    const { kb, store } = await started(34);
+    kb.selectProfile(2);
+    const s = useActuationV2Store.getState();
+    s.addPreset();
+    const added = useActuationV2Store.getState().presets[1];
+    s.setPresetRegion(added.id, added.regions[0].id, { pressThreshold: 0.1, releaseThreshold: 0.1 });
+    await store.getState().updateAll();
+    const { presets } = useActuationV2Store.getState();
+    expect(presets[0]).toEqual(defaultPresetV2(2));
+    expect(presets.some(({ regions: [r] }) => r.type === 'rapidTrigger' && r.pressThreshold === 0.1)).toBe(false);
   });
 
   it('the generation-2 profile re-read reads the profile, then the per-profile features, not the macros', async () => {

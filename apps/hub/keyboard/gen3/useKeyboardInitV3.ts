@@ -30,6 +30,7 @@ export function createKeyboardInitV3(navigate: (to: string) => unknown): Keyboar
   };
 }
 
+/** @public */
 export function useKeyboardInitV3(): KeyboardInitV3 {
   const navigate = useNavigate();
   return useMemo(() => createKeyboardInitV3(navigate), [navigate]);

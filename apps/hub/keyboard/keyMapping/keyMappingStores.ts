@@ -234,5 +234,4 @@ export const useKeyMappingV2Store = createFeatureStore({
   },
 });
 
-export type KeyMappingV1Store = typeof useKeyMappingV1Store;
 export type KeyMappingV2Store = typeof useKeyMappingV2Store;

@@ -29,7 +29,3 @@ export const KeyMappingV2 = keyboardFeatureModule(useKeyMappingV2Store, componen
 
 /** The generation-2 layer module: the shown layer and its toolbar. */
 export const LayerV2 = { signal: layerV2Signal, components: { LayerToolbar } };
-
-/** The picker's grid and tile, for tests and the key views. */
-export const KeyPickerPartsV1 = pickerV1;
-export const KeyPickerPartsV2 = pickerV2;

@@ -61,5 +61,3 @@ export const BINDING_KEY_SETS = {
     },
   } satisfies Record<string, BindingKeySet>,
 } as const;
-
-export type BindingSetKey = (typeof BINDING_KEY_SETS.order)[number];

@@ -1,4 +1,3 @@
 export * from './effects';
 export * from './lightingStore';
 export * from './lightingModules';
-export { parseHexColor } from './Controls';

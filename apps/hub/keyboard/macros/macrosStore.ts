@@ -258,5 +258,3 @@ export const useKeyboardMacrosStore = createFeatureStore({
     };
   },
 });
-
-export type KeyboardMacrosState = ReturnType<typeof useKeyboardMacrosStore.getState>;

@@ -3,7 +3,6 @@ import { ProfileDropdown } from './ProfileDropdown';
 import { useProfileV2Store } from './profileStore';
 
 export * from './profileStore';
-export { ProfileDropdown } from './ProfileDropdown';
 
 /** The generation-2 profile module. */
 export const ProfileV2 = keyboardFeatureModule(useProfileV2Store, { Dropdown: ProfileDropdown });

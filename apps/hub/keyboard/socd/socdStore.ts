@@ -165,9 +165,6 @@ export const useSocdV2Store = createFeatureStore({
   },
 });
 
-export type SocdV2Store = typeof useSocdV2Store;
-export type SocdV2State = ReturnType<typeof useSocdV2Store.getState>;
-
 /** Stores `key` in the chosen slot (nothing without a slot or when the slot holds it already); true when it did. */
 export function putKeyIntoSelectedSlot(key: string): boolean {
   const { selectedSOCDKeyIndex: slot, keys, setKeys } = useSocdV2Store.getState();

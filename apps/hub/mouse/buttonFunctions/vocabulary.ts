@@ -17,8 +17,6 @@ export const PHYSICAL_BUTTON_NAMES: Readonly<Record<PhysicalButton, PhysicalButt
   5: { id: 5, name: 'Side Button Forward' },
 };
 
-export const PHYSICAL_BUTTONS: readonly PhysicalButton[] = [1, 2, 3, 4, 5];
-
 /** Function kinds; the number is the kind byte of the mapping commands. */
 export const ButtonFunction = {
   OFF: 0,
@@ -65,12 +63,6 @@ export type XClickKind = (typeof XClickKind)[keyof typeof XClickKind];
 /** The user's choice of macro kind. */
 export const MacroRepeatMode = { X_TIMES: 'x', UNTIL_RELEASED: 'u', TOGGLE: 't' } as const;
 export type MacroRepeatMode = (typeof MacroRepeatMode)[keyof typeof MacroRepeatMode];
-
-export const MACRO_FUNCTION_BY_REPEAT_MODE: Readonly<Record<MacroRepeatMode, ButtonFunction>> = {
-  x: ButtonFunction.MACRO_1,
-  u: ButtonFunction.MACRO_2,
-  t: ButtonFunction.MACRO_3,
-};
 
 export interface XClickData {
   clickTimes: number;

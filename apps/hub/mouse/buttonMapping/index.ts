@@ -7,8 +7,6 @@ import { Main } from './components/Main';
 
 export * from './buttonMappingStore';
 export * from './ButtonMappingContext';
-export { ButtonPicker } from './components/ButtonPicker';
-export { Main as ButtonMappingMain } from './components/Main';
 
 export const ButtonMappingModule = {
   ...createMouseFeatureModule({

@@ -22,4 +22,5 @@ export const useClipboardStore = create<ClipboardState>()((set, get) => ({
   },
 }));
 
+/** @public */
 export const ClipboardModule = { store: useClipboardStore };

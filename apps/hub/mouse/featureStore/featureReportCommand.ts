@@ -11,7 +11,6 @@
 
 export const FEATURE_REPORT_SIZE = 64;
 export const FEATURE_STATUS_OK = 0xa1;
-export const GET_CODE_BIT = 0x80;
 
 const TARGET_BYTE = 2;
 const LENGTH_BYTE = 3;

@@ -58,6 +58,14 @@ describe('reading the versions', () => {
       '0.0.0.16',
       false,
     ],
+    ['a wired mouse newer than the table', { productId: 0x2001, device: [0, 0, 0, 17], receiver: [0, 0, 0, 9] }, '0.0.0.17', '', false],
+    [
+      'a wireless mouse and receiver newer than the table',
+      { productId: 0x2002, device: [0, 0, 1, 0], receiver: [0, 0, 0, 17] },
+      '0.0.1.0',
+      '0.0.0.17',
+      false,
+    ],
     ['an older receiver', { productId: 0x2002, device: [0, 0, 0, 16], receiver: [0, 0, 0, 13] }, '0.0.0.16', '0.0.0.13', true],
     [
       'a sleeping mouse behind a current receiver',

@@ -297,4 +297,16 @@ describe('checkValid', () => {
     expect(s().getPair(1, press)!.id).toBe(release);
     expect(s().getPair(1, release)!.id).toBe(press);
   });
+
+  it('a release pairs with the nearest earlier press, a press with the first later release', () => {
+    const [first, second, release, later] = macroWith(
+      [T.KEY, { keycode: 4 }],
+      [T.KEY, { keycode: 4 }],
+      [T.KEY, { keycode: 4 }, BREAK],
+      [T.KEY, { keycode: 4 }, BREAK],
+    );
+    expect(s().getPair(1, release)!.id).toBe(second);
+    expect(s().getPair(1, later)!.id).toBe(second);
+    expect(s().getPair(1, first)!.id).toBe(release);
+  });
 });

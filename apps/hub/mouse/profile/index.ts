@@ -1,4 +1,4 @@
 export * from './profileStore';
 export * from './ProfileDropdown';
 export * from './profile';
-export { profileSelection, type ProfileSelectionState } from './profileSelection';
+export { profileSelection } from './profileSelection';

@@ -1,2 +1,2 @@
-export { quietConsole, registryTestEnvironment, settle, type Outcome } from './mouseRig';
-export { renderWithDevice, type DeviceRenderOptions } from './renderWithDevice';
+export { quietConsole, registryTestEnvironment, settle } from './mouseRig';
+export { renderWithDevice } from './renderWithDevice';

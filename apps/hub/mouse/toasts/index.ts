@@ -1,11 +1,1 @@
-export {
-  DEFAULT_TOAST_DURATION,
-  ToastType,
-  toastDuration,
-  useToastStore,
-  useToasts,
-  type NewToast,
-  type Toast,
-  type ToastPatch,
-  type ToastState,
-} from './toastStore';
+export { ToastType, toastDuration, useToastStore, useToasts, type Toast } from './toastStore';

@@ -7,7 +7,7 @@ import { isEmptyArvet3Slot } from '../macroTypes';
 import '../macros.css';
 
 // The "Delete" / "Cancel" button is the mouse macro editor's own.
-export { ConfirmButton, type ConfirmButtonProps } from '../../../mouse/macros';
+export { ConfirmButton } from '../../../mouse/macros';
 
 /** Whether the macros are read and the editor's controls work. */
 export const useMacrosValid = () => useArvet3MacroStore((s) => s.valid);

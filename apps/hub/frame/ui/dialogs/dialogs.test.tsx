@@ -303,12 +303,13 @@ describe('ConfirmDialog', () => {
   it('answers false when it unmounts with a question open', async () => {
     const ref = createRef<ConfirmDialogHandle>();
     const { unmount } = render(<ConfirmDialog ref={ref} />);
-    let answer!: Promise<boolean>;
+    let answer: boolean | 'open' = 'open';
     act(() => {
-      answer = ref.current!.show({ title: 'Confirm Data Reset' });
+      void ref.current!.show({ title: 'Confirm Data Reset' }).then((value) => (answer = value));
     });
     unmount();
-    await expect(answer).resolves.toBe(false);
+    await act(async () => {});
+    expect(answer).toBe(false);
   });
 });
 

@@ -120,6 +120,3 @@ export function parkCanvas(canvas: PooledCanvas): void {
   parked.push(canvas);
   while (parked.length > MAX_PARKED_CANVASES) parked.shift()?.release();
 }
-
-/** How many canvases wait for a view (tests). */
-export const parkedCanvasCount = (): number => parked.length;

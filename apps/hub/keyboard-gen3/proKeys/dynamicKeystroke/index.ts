@@ -1,4 +1,3 @@
 export * from './dynamicKeystrokeModel';
 export * from './dynamicKeystrokeStore';
 export * from './hooks';
-export { DynamicKeystroke } from './module';

@@ -2,7 +2,6 @@
 export * from './modes';
 export * from './features';
 export * from './saveStore';
-export { useHidListClickHandler, useProKeysColoring, type ProKeysKeyType } from './hooks';
 export * from './ProKeysProvider';
 export * from './ProKeysTabs';
 export * from './ProKeysPanels';

@@ -1,4 +1,3 @@
 export * from './toggleKeyModel';
 export * from './toggleKeyStore';
 export { ToggleKey } from './module';
-export { ToggleKeyDescription, ToggleKeyPresetList, ToggleKeySidebar } from './ToggleKeyPanels';
