@@ -41,7 +41,7 @@ export const journeys: Journey[] = [
       await page.getByText('1.4.0').waitFor();
       await page.getByText('2.0.1').waitFor();
       await page.getByText('Last check: 28 Dec 2026, 09:41').waitFor();
-      await page.getByText('Update available').waitFor();
+      await page.getByText('Update available', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Check for updates' }).click();
       await page.getByText('Checking for updates').waitFor();
       assert.equal(await page.evaluate(`window.__gearloftSim.bridge.callsOf('update-store:check').length`), 1);
