@@ -52,52 +52,64 @@ export interface ReadGuardSlice {
   readSource: () => ReadSource;
 }
 
+/** What one store's guard remembers; shared by every guard slice built over the same store. */
+interface GuardMemory {
+  latest: number;
+  heldProfile: number | null;
+  heldModule: string | null;
+}
+const memories = new WeakMap<object, GuardMemory>();
+
 export function readGuardSlice<S extends ReadGuardSlice>(set: GuardSetState<S>, get: GuardGetState<S>): ReadGuardSlice {
-  let latest = 0;
-  let heldProfile: number | null = null;
-  let heldModule: string | null = null;
+  // A store that takes the guard twice (through a shared slice and its own part) keeps one memory.
+  let memory = memories.get(get);
+  if (!memory) {
+    memory = { latest: 0, heldProfile: null, heldModule: null };
+    memories.set(get, memory);
+  }
+  const m = memory;
   const merge = (partial: Partial<ReadGuardSlice>) => set(partial as Partial<S>);
   return {
     readStatus: 'pending',
     markReadPending: () => {
-      heldProfile = null;
-      heldModule = null;
+      m.heldProfile = null;
+      m.heldModule = null;
       if (get().readStatus !== 'pending') merge({ readStatus: 'pending' });
     },
     markDataGiven: (moduleId, profileIndex) => {
-      if (moduleId !== undefined) heldModule = moduleId;
-      if (profileIndex !== undefined) heldProfile = profileIndex;
+      if (moduleId !== undefined) m.heldModule = moduleId;
+      if (profileIndex !== undefined) m.heldProfile = profileIndex;
       merge({ readStatus: 'ready' });
     },
     markDemo: () => {
-      latest++;
+      m.latest++;
       merge({ readStatus: 'demo' });
     },
     startRead: (profileIndex, moduleId) => {
-      const otherModule = moduleId !== undefined && heldModule !== moduleId;
-      const otherProfile = profileIndex !== undefined && heldProfile !== profileIndex;
+      const otherModule = moduleId !== undefined && m.heldModule !== moduleId;
+      const otherProfile = profileIndex !== undefined && m.heldProfile !== profileIndex;
       if (otherModule || otherProfile) get().markReadPending();
-      if (moduleId !== undefined) heldModule = moduleId;
-      if (profileIndex !== undefined) heldProfile = profileIndex;
-      return ++latest;
+      if (moduleId !== undefined) m.heldModule = moduleId;
+      if (profileIndex !== undefined) m.heldProfile = profileIndex;
+      return ++m.latest;
     },
     endRead: (ticket, error) => {
-      if (ticket !== latest) return;
+      if (ticket !== m.latest) return;
       const status = get().readStatus;
       if (error === undefined) merge({ readStatus: 'ready' });
       else if (isNoDevice(error)) merge({ readStatus: status === 'ready' ? 'ready' : 'demo' });
       // after a successful read the store keeps real data, so a failed refresh blocks nothing
       else if (status !== 'ready') merge({ readStatus: 'failed' });
     },
-    isReadCurrent: (ticket) => ticket === latest,
+    isReadCurrent: (ticket) => ticket === m.latest,
     canWriteTable: (moduleId, profileIndex) => {
       const status = get().readStatus;
       if (status === 'demo') return true;
       if (status !== 'ready') return false;
-      if (moduleId !== undefined && heldModule !== null && heldModule !== moduleId) return false;
-      return profileIndex === undefined || heldProfile === null || heldProfile === profileIndex;
+      if (moduleId !== undefined && m.heldModule !== null && m.heldModule !== moduleId) return false;
+      return profileIndex === undefined || m.heldProfile === null || m.heldProfile === profileIndex;
     },
-    readSource: () => ({ moduleId: heldModule, profileIndex: heldProfile }),
+    readSource: () => ({ moduleId: m.heldModule, profileIndex: m.heldProfile }),
   };
 }
 

@@ -41,7 +41,6 @@ export function validatableSlice(set: SetState<ValidatableSlice>, get: GetState<
       state.resetData();
       state.invalidate();
       state.resetFetched();
-      state.markReadPending();
     },
     reset: () => {
       const state = get();
