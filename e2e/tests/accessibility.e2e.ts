@@ -59,7 +59,7 @@ async function tour(page: Page, label: string, tabs: string[], ready: (page: Pag
 const MOUSE_TABS = ['Main', 'DPI', 'Advanced', 'Button Mapping', 'Macros', 'Settings'];
 const ARVET3_TABS = ['Main', 'DPI', 'Advanced', 'Button Mapping', 'Macros', 'Receiver Settings', 'Settings'];
 const loaded = async (page: Page) => {
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
 };
 const nothingMore = async () => {};
 

@@ -57,7 +57,7 @@ export const journeys: Journey[] = [
       await card(page).getByRole('button', { name: 'Connect to Device' }).click();
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
       await page.getByRole('heading', { name: 'Arvet 3' }).waitFor();
-      await page.getByText('Loading device data done.', { exact: true }).first().waitFor();
+      await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached' });
       assert.equal(await page.getByText(/^Some modules failed to load\./).count(), 0);
 
       await page.locator('.gl-page-frame__aside').getByRole('button', { name: 'Settings', exact: true }).click();

@@ -63,7 +63,7 @@ async function connect(page: Page): Promise<void> {
   await card.hover();
   await card.getByRole('button', { name: 'Connect to Device' }).click();
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
 }
 
 /** The top view's canvas once its model is drawn and its box has stopped moving. */

@@ -36,7 +36,7 @@ async function connect(page: Page) {
   await card(page).hover();
   await card(page).getByRole('button', { name: 'Connect to Device' }).click();
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/, { timeout: 60_000 });
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
 }
 
 async function openDpi(page: Page) {

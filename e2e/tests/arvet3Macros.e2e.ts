@@ -43,7 +43,7 @@ export const journeys: Journey[] = [
       await card(page).hover();
       await card(page).getByRole('button', { name: 'Connect to Device' }).click();
       await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
-      await page.getByText('Loading device data done.', { exact: true }).first().waitFor();
+      await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached' });
 
       await page.locator('.gl-page-frame__tabs').getByRole('button', { name: 'Macros', exact: true }).click();
       await page.waitForURL(/\/macros$/);

@@ -39,7 +39,8 @@ async function connect(page: Page) {
   await card(page).hover();
   await card(page).getByRole('button', { name: 'Connect to Device' }).click();
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor();
+  // at most three toasts show at once: the summary may wait in the queue, hidden, for its turn
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached' });
 }
 
 export const journeys: Journey[] = [

@@ -34,7 +34,7 @@ async function connectMouse(page: Page): Promise<void> {
   await card(page, 'Tarnfell').hover({ timeout: 60_000 });
   await card(page, 'Tarnfell').getByRole('button', { name: 'Connect to Device' }).click({ timeout: 60_000 });
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/, { timeout: 60_000 });
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
 }
 
 const sim = <T>(page: Page, read: (w: MouseSimWindow['__gearloftSim']) => T) =>

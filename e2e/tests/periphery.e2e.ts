@@ -6,6 +6,8 @@ import { sharedFakeStorefront } from '../storefront.ts';
 export const journeys: Journey[] = [
   {
     name: "the desktop form's home page fills both carousels from the loopback storefront, and shows their error texts when it fails",
+    // it counts the shared storefront's requests, which every desktop page beside it would add to
+    alone: true,
     async run({ open }) {
       const fake = await sharedFakeStorefront();
       const before = fake.requests.length;

@@ -24,7 +24,7 @@ async function connectToMacros(page: Page): Promise<void> {
   await card.hover();
   await card.getByRole('button', { name: 'Connect to Device' }).click();
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 30_000 });
   await pageTab(page, 'Macros').click();
   await page.waitForURL(/\/macros$/);
 }

@@ -89,7 +89,7 @@ async function connect(page: Page, cardTitle: string, title: string): Promise<vo
   await page.waitForURL(/\/device\/[0-9a-f]{6}\/main$/);
   await page.getByRole('heading', { name: title }).waitFor();
   // The full read, macros included, takes its time on a busy machine.
-  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
 }
 
 /** The rate button of the Main tab's card; its background marks the current rate. */

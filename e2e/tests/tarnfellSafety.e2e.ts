@@ -72,7 +72,7 @@ export const journeys: Journey[] = [
       await connect(page);
       const text = page.getByRole('alert').filter({ hasText: READ_FAILED }).first();
       await text.waitFor({ timeout: 60_000 });
-      await page.getByText('Loading device data done.', { exact: true }).waitFor({ timeout: 60_000 });
+      await page.getByText('Loading device data done.', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
       const button = page.getByRole('button', { name: '1000 Hz', exact: true }).first();
       assert.equal(await button.isDisabled(), true);
       await button.click({ force: true });
