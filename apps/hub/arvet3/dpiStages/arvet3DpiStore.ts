@@ -114,46 +114,42 @@ export const useArvet3DpiStore = createFeatureStore({
     const allowed = () => arvet3WriteAllowed(useArvet3DpiStore, 'DPI stages');
     const indexIn = (data: Snapshot) => data.stages.findIndex((s) => s.id === data.activeStageId);
 
+    /** One write of the stages' records, sent only while the read guard lets it. */
+    const guardedWrite = (failLog: string, send: () => Promise<unknown>): Promise<boolean> =>
+      allowed() ? runArvet3Write(failLog, send) : Promise.resolve(false);
+
     const writeDpiMaxStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
-      allowed()
-        ? runArvet3Write('Error setting max dpi stages', () =>
-            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [data.stages.length])),
-          )
-        : Promise.resolve(false);
+      guardedWrite('Error setting max dpi stages', () =>
+        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.maxDpiStage, [data.stages.length])),
+      );
 
     const writeDpiStages = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
-      allowed()
-        ? runArvet3Write('Error setting dpi stages', () =>
-            duringWrite(reportModule, () =>
-              writeBytes(
-                reportModule,
-                EepromAddr.DPIValue,
-                data.stages.flatMap((s) => dpiToRecord(s.x)),
-              ),
-            ),
-          )
-        : Promise.resolve(false);
+      guardedWrite('Error setting dpi stages', () =>
+        duringWrite(reportModule, () =>
+          writeBytes(
+            reportModule,
+            EepromAddr.DPIValue,
+            data.stages.flatMap((s) => dpiToRecord(s.x)),
+          ),
+        ),
+      );
 
     const writeDpiActiveStage = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
-      allowed()
-        ? runArvet3Write('Error setting active dpi stage', () =>
-            // An active id outside the list shows the first stage; that is what is written then.
-            reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, indexIn(data))])),
-          )
-        : Promise.resolve(false);
+      guardedWrite('Error setting active dpi stage', () =>
+        // An active id outside the list shows the first stage; that is what is written then.
+        reportModule.execute(B.makeCmdWithData(Command.WriteFlashData, EepromAddr.CurrentDPI, [Math.max(0, indexIn(data))])),
+      );
 
     const writeDpiColors = (reportModule: ReportModule, data: Snapshot = get()): Promise<boolean> =>
-      allowed()
-        ? runArvet3Write('Error setting dpi colors', () =>
-            duringWrite(reportModule, () =>
-              writeBytes(
-                reportModule,
-                EepromAddr.DPIColor,
-                data.stages.flatMap((s) => colorToRecord(s.color)),
-              ),
-            ),
-          )
-        : Promise.resolve(false);
+      guardedWrite('Error setting dpi colors', () =>
+        duringWrite(reportModule, () =>
+          writeBytes(
+            reportModule,
+            EepromAddr.DPIColor,
+            data.stages.flatMap((s) => colorToRecord(s.color)),
+          ),
+        ),
+      );
 
     return {
       setStages: (stages: Arvet3DpiStage[]) => set({ stages }),
