@@ -104,6 +104,21 @@ interface ManifestChunk {
   imports?: string[];
 }
 
+/** The scripts the built page loads first: its entry and what it preloads. */
+export function firstLoadScripts(): string[] {
+  const html = readFileSync(resolve(DIST_DIR, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** Notes (as `window.__loaderHiddenAt`) when the start-up chain hides the loader. */
+export const NOTE_LOADER_HIDDEN = `new MutationObserver((_, observer) => {
+  const loader = document.getElementById('gearloft-loader');
+  if (loader && loader.style.display === 'none') {
+    window.__loaderHiddenAt = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });`;
+
 /** The module whose chunk brings the 3D decoders (three.js). */
 export const DECODER_MODULE = 'frame/app/loaders3d.ts';
 

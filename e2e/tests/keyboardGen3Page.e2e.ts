@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { chunksOf, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey } from '../harness.ts';
+import { chunksOf, DIST_DIR, firstLoadScripts, NOTE_LOADER_HIDDEN, waitForStart, type Journey } from '../harness.ts';
 import { startDemoV3 } from '../keyboardV3Page.ts';
 
 interface Gen3Sim {
@@ -67,23 +67,31 @@ const pickerTile = (page: Page, keycode: number) => page.locator(`.gl-keycode-li
 
 export const journeys: Journey[] = [
   {
-    name: 'generation 3: the home page loads nothing of the keyboard page; connecting fetches it',
+    name: 'generation 3: the keyboard page is no part of the first load nor fetched before start-up ends; connecting opens it',
     async run({ open }) {
       const pageChunks = chunksOf(DIST_DIR, 'keyboard-gen3/KeyboardPageV3.tsx');
       assert.ok(pageChunks.length > 0);
-      const page = await open({ setup: keyboardIn('2D') });
-      await waitForStart(page);
-      await card(page).getByRole('button', { name: 'Connect to Device' }).waitFor({ state: 'attached' });
       assert.deepEqual(
-        scriptsFetchedBy(page).filter((f) => pageChunks.includes(f)),
+        firstLoadScripts().filter((f) => pageChunks.includes(f)),
         [],
       );
+      const page = await open({ setup: `${keyboardIn('2D')}\n${NOTE_LOADER_HIDDEN}` });
+      await waitForStart(page);
       await connect(page);
       // the page's own record of what it fetched, not the request events that reach the test later
-      await page.waitForFunction(
-        (files) => performance.getEntriesByType('resource').some((e) => files.some((file) => e.name.endsWith(file))),
+      const fetchedAt = await page.evaluate(
+        (files) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => files.some((file) => e.name.endsWith(file)))
+            .map((e) => e.startTime),
         pageChunks,
       );
+      assert.ok(fetchedAt.length > 0, 'the keyboard page was fetched');
+      // idle prefetch may fetch it ahead of the click, but only after the start-up chain
+      const hiddenAt = await page.evaluate(() => (window as unknown as { __loaderHiddenAt?: number }).__loaderHiddenAt);
+      assert.ok(hiddenAt !== undefined);
+      for (const at of fetchedAt) assert.ok(at >= hiddenAt, `fetched at ${at.toFixed(0)} ms, loader hidden at ${hiddenAt.toFixed(0)} ms`);
     },
   },
   {

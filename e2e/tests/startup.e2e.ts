@@ -3,7 +3,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { chunksOf, decoderChunks, DIST_DIR, scriptsFetchedBy, waitForStart, type Journey, type SimWindow } from '../harness.ts';
+import {
+  chunksOf,
+  decoderChunks,
+  DIST_DIR,
+  firstLoadScripts,
+  scriptsFetchedBy,
+  waitForStart,
+  type Journey,
+  type SimWindow,
+} from '../harness.ts';
 
 /** Which of these lazily loaded modules a page has fetched so far. */
 function fetchedOf(page: Page, modules: Record<string, string[]>): string[] {
@@ -11,12 +20,6 @@ function fetchedOf(page: Page, modules: Record<string, string[]>): string[] {
   return Object.entries(modules)
     .filter(([, files]) => files.some((file) => fetched.has(file)))
     .map(([name]) => name);
-}
-
-/** The scripts the built page loads first: its entry and what it preloads. */
-function firstLoadScripts(): string[] {
-  const html = readFileSync(resolve(DIST_DIR, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 }
 
 const FIRST_LOAD_BUDGET_KB = 120;
