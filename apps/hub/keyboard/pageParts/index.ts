@@ -4,3 +4,4 @@ export * from './KeyTester';
 export * from './RefreshButton';
 export * from './PerformanceModeSwitch';
 export * from './ReadGuardedScreen';
+export * from './PageTabButton';
