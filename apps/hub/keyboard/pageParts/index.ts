@@ -5,3 +5,4 @@ export * from './RefreshButton';
 export * from './PerformanceModeSwitch';
 export * from './ReadGuardedScreen';
 export * from './PageTabButton';
+export * from './MacroActionDialog';
