@@ -6,3 +6,4 @@ export * from './PerformanceModeSwitch';
 export * from './ReadGuardedScreen';
 export * from './PageTabButton';
 export * from './MacroActionDialog';
+export * from './MacroRowLink';
