@@ -1,5 +1,5 @@
 import { useQueueBusy, type QueueActivity } from '../../device';
-import { Dropdown as KitDropdown } from '../../frame/ui';
+import { ProfileChoice } from '../../keyboard/pageParts';
 import { useExecuteReportWithVariableCommandIdContext } from '../context';
 import { useProfileV3Store } from './profileStore';
 
@@ -24,20 +24,5 @@ export function Dropdown({ activity }: { activity?: QueueActivity | null }) {
     useProfileV3Store.getState().validate();
   };
 
-  return (
-    <KitDropdown<string>
-      value={activeProfileId}
-      disabled={!valid || busy}
-      onValueChanged={(id) => {
-        choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
-      }}
-    >
-      <KitDropdown.Title>Profiles</KitDropdown.Title>
-      {profiles.map((p) => (
-        <KitDropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </KitDropdown.Item>
-      ))}
-    </KitDropdown>
-  );
+  return <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={!valid || busy} choose={choose} />;
 }

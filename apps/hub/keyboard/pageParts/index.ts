@@ -7,3 +7,4 @@ export * from './ReadGuardedScreen';
 export * from './PageTabButton';
 export * from './MacroActionDialog';
 export * from './MacroRowLink';
+export * from './ProfileChoice';

@@ -1,5 +1,5 @@
 import { useQueueBusy } from '../../device';
-import { Dropdown as KitDropdown } from '../../frame/ui';
+import { ProfileChoice } from '../pageParts';
 import { useExecuteReportContext } from '../transport';
 import { useProfileV2Store } from './profileStore';
 
@@ -26,20 +26,5 @@ export function ProfileDropdown() {
     await (queueActivity ? queueActivity.during(change) : change());
   };
 
-  return (
-    <KitDropdown<string>
-      value={activeProfileId}
-      disabled={busy}
-      onValueChanged={(id) => {
-        choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
-      }}
-    >
-      <KitDropdown.Title>Profiles</KitDropdown.Title>
-      {profiles.map((p) => (
-        <KitDropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </KitDropdown.Item>
-      ))}
-    </KitDropdown>
-  );
+  return <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={busy} choose={choose} />;
 }
