@@ -1,5 +1,5 @@
 import { useQueueBusy, type QueueActivity } from '../../device';
-import { ProfileChoice } from '../../keyboard/pageParts';
+import { ProfileChoice } from '../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext } from '../context';
 import { useProfileV3Store } from './profileStore';
 
@@ -24,5 +24,14 @@ export function Dropdown({ activity }: { activity?: QueueActivity | null }) {
     useProfileV3Store.getState().validate();
   };
 
-  return <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={!valid || busy} choose={choose} />;
+  return (
+    <ProfileChoice
+      profiles={profiles}
+      activeProfileId={activeProfileId}
+      disabled={!valid || busy}
+      onChoose={(id) => {
+        choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
+      }}
+    />
+  );
 }

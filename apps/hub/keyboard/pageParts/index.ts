@@ -7,4 +7,3 @@ export * from './ReadGuardedScreen';
 export * from './PageTabButton';
 export * from './MacroActionDialog';
 export * from './MacroRowLink';
-export * from './ProfileChoice';

@@ -1,5 +1,5 @@
 import { useQueueBusy } from '../../device';
-import { ProfileChoice } from '../pageParts';
+import { ProfileChoice } from '../../frame/ui';
 import { useExecuteReportContext } from '../transport';
 import { useProfileV2Store } from './profileStore';
 
@@ -26,5 +26,14 @@ export function ProfileDropdown() {
     await (queueActivity ? queueActivity.during(change) : change());
   };
 
-  return <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={busy} choose={choose} />;
+  return (
+    <ProfileChoice
+      profiles={profiles}
+      activeProfileId={activeProfileId}
+      disabled={busy}
+      onChoose={(id) => {
+        choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
+      }}
+    />
+  );
 }
