@@ -195,6 +195,18 @@ describe('useDeviceConnect', () => {
         'Device module not found',
       ],
       [
+        'the device is removed between its connect and the family step',
+        () =>
+          useDeviceStore.setState({
+            connectDevice: vi.fn(async () => {
+              const id = useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA);
+              await useDeviceStore.getState().disconnectDevice(id);
+              return id;
+            }),
+          }),
+        'Device module not found',
+      ],
+      [
         'the family refuses the device',
         () => {
           useDeviceStore.setState({ connectDevice: vi.fn(async () => useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA)) });
