@@ -65,8 +65,12 @@ export class PooledCanvas {
     const width = this.host.offsetWidth;
     const height = this.host.offsetHeight;
     if (width === this.width && height === this.height) return;
-    // Hidden, a new size waits: setting it would clear the canvas, drawing it would spend a frame.
-    if (this.ready && !this.visible && width > 0 && height > 0) return;
+    // Hidden, a new size waits: setting it would clear the canvas, drawing it would spend a frame. The
+    // picture of before is stretched over the box meanwhile (the box keeps its aspect ratio).
+    if (this.ready && !this.visible && width > 0 && height > 0) {
+      Object.assign(this.canvas.style, { width: '100%', height: '100%' });
+      return;
+    }
     const wasReady = this.ready;
     this.width = width;
     this.height = height;
