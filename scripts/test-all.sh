@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: typecheck, lint, format, dependency rules, unused exports, unit tests, build, end-to-end tests.
-# The build goes first, then the journeys; the other checks run beside them at a lower priority (they take
-# the cores the browsers leave), each into its own log, printed after the journeys with the time it took.
+# The build goes first; then the other checks run side by side, each into its own log, printed with the time
+# it took; then the journeys, alone on the machine (their device answers must not wait behind other work).
 # Prints "unit: …", "e2e: …" and a last line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -15,14 +15,13 @@ step() { printf '\n== %s (%s)\n' "$1" "$(date +%T)"; }
 
 CHECKS=()
 declare -A TITLE=()
-# check <id> <title> <command…>: runs the command in the background, niced, into $LOGS/<id>.log.
+# check <id> <title> <command…>: runs the command in the background into $LOGS/<id>.log.
 check() {
   local id=$1 title=$2
   shift 2
   CHECKS+=("$id")
   TITLE[$id]=$title
   (
-    renice -n 10 -p "$BASHPID" >/dev/null 2>&1
     start=$SECONDS
     "$@" >"$LOGS/$id.log" 2>&1
     echo $? >"$LOGS/$id.rc"
@@ -57,6 +56,15 @@ check layers "dependency rules" layers
 check unused "unused exports: knip (knip.json names the entry points; an export nothing imports fails)" npm run -s unused
 check unit "unit tests: Vitest in jsdom" unit
 
+wait
+for id in "${CHECKS[@]}"; do
+  step "${TITLE[$id]}"
+  cat "$LOGS/$id.log"
+  rc=$(cat "$LOGS/$id.rc" 2>/dev/null || echo 1)
+  echo "${id}: $(cat "$LOGS/$id.time" 2>/dev/null || echo '?') s, exit code ${rc}"
+  [ "$rc" -eq 0 ] || fail=1
+done
+
 E_PASS=0
 E_FAIL=1
 if [ "$built" -eq 1 ]; then
@@ -67,15 +75,6 @@ if [ "$built" -eq 1 ]; then
 else
   fail=1
 fi
-
-wait
-for id in "${CHECKS[@]}"; do
-  step "${TITLE[$id]}"
-  cat "$LOGS/$id.log"
-  rc=$(cat "$LOGS/$id.rc" 2>/dev/null || echo 1)
-  echo "${id}: $(cat "$LOGS/$id.time" 2>/dev/null || echo '?') s, exit code ${rc}"
-  [ "$rc" -eq 0 ] || fail=1
-done
 
 # Failed tests, plus each test file that failed without a failing test (it could not load or run).
 read -r U_PASS U_FAIL < <(node -e 'try{const r=require("./.ci-out/vitest.json");const broken=r.testResults.filter((f)=>f.status==="failed"&&!f.assertionResults.some((a)=>a.status==="failed")).length;console.log(r.numPassedTests,r.numFailedTests+broken)}catch{console.log(0,1)}')
