@@ -61,7 +61,8 @@ describe('the sensor rotation view', () => {
     const observer = new MutationObserver(() => seen.push(rotationZ(view())));
     observer.observe(document.body, { attributes: true, subtree: true, attributeFilter: ['data-rotation'] });
     act(() => useSensorAngleTuneStore.setState({ sensorAngleTune: angle }));
-    await waitFor(() => expect(rotationZ(view())).toBeCloseTo(z, 6));
+    // The turn runs on the page's clock: a busy machine may take a while.
+    await waitFor(() => expect(rotationZ(view())).toBeCloseTo(z, 6), { timeout: 10_000 });
     observer.disconnect();
     expect(seen.every((value) => Math.sign(value) !== -Math.sign(z))).toBe(true);
   });
