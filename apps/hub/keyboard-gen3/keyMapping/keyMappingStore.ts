@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
@@ -60,7 +59,7 @@ interface KeyMappingData {
   default: LayerKeyMap[];
 }
 
-export interface KeyMappingV3State extends ValidatableSlice, ReadGuardSlice, KeyMappingData {
+export interface KeyMappingV3State extends ValidatableSlice, KeyMappingData {
   getData: () => KeyMappingData;
   setData: (data: unknown) => void;
   resetData: () => void;
@@ -97,7 +96,6 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
   };
   return {
     ...validatableSlice((p) => set(p), get),
-    ...readGuardSlice<KeyMappingV3State>((p) => set(p), get),
     keysMaps: defaultLayers(),
     default: defaultLayers(),
 

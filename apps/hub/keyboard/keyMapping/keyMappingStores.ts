@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import {
   DEFAULT_FN_LAYER,
   KEY_IDS,
@@ -126,7 +126,7 @@ export const useKeyMappingV1Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const own = v1Own(set, get);
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
         guard,
@@ -139,7 +139,6 @@ export const useKeyMappingV1Store = createFeatureStore({
     const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen1Commands.set_all_key_button_function_mappings);
     return {
       ...own,
-      ...slice,
       read,
       write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeKeyMap(get().keysMap)),
     };
@@ -167,7 +166,7 @@ export const useKeyMappingV2Store = createFeatureStore({
       const binding = bindingFor(name, param);
       if (binding) setKey(key, layer, binding);
     };
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
         guard,
@@ -185,7 +184,6 @@ export const useKeyMappingV2Store = createFeatureStore({
       );
     const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen2Commands.set_all_key_button_function_mappings);
     return {
-      ...slice,
       ...selection(set as (patch: object) => void),
       setVirtualKey,
       revertPhysicalKey(key: string, layer: KeyboardV2Layer) {

@@ -2,7 +2,7 @@
 // the reads and writes of the macro records.
 import { Vexmoor65Gen1Commands, type LoadTicket } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
-import { guardedWrite, keyboardGuard, sourceOf, type ExecuteWithDataFn } from '../featureModule';
+import { guardedWrite, sourceOf, type ExecuteWithDataFn } from '../featureModule';
 import { COMMAND_TIMEOUT_TEXT, DEVICE_ERROR_TEXT } from '../transport';
 import {
   decodeMacroAnswer,
@@ -129,7 +129,7 @@ export const useKeyboardMacrosStore = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const edit = editing(set as SetState<FeatureBase<MacrosData> & EditState>, get as GetState<FeatureBase<MacrosData> & EditState>);
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const setOwn = set as (patch: object) => void;
     const unreadIds = (): readonly number[] => (get() as unknown as { unread: readonly number[] }).unread;
 
@@ -181,7 +181,6 @@ export const useKeyboardMacrosStore = createFeatureStore({
 
     return {
       ...edit,
-      ...slice,
       /** Slots whose last read failed: marked in the list, never written until a read gets them. */
       unread: [] as readonly number[],
       // The list before a keyboard starts is empty; `init` puts the default list in place.

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KeyboardV2Layer } from '../keyMapping';
 import { KEY_IDS } from '../keys';
 
@@ -114,7 +114,7 @@ export const useSocdV2Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const setOwn = set as (patch: object) => void;
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     /** Reads the record; on a failure the guard says so and the fields stay as they were. */
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
@@ -140,7 +140,6 @@ export const useSocdV2Store = createFeatureStore({
       Vexmoor65Gen2Commands.set_socd_setting,
     );
     return {
-      ...slice,
       colors: [...SOCD_COLORS] as [string, string],
       selectedKey: null as string | null,
       selectedSOCDKeyIndex: null as SocdSlot | null,

@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, writeResetGuarded, writeWithToasts } from '../write';
 import {
@@ -31,7 +30,7 @@ export interface SocdData {
 
 type Write = (execute: ExecuteV3, profileIndex: number) => Promise<void>;
 
-export interface SocdState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<SocdPreset>, UnsavedChangesSlice {
+export interface SocdState extends ValidatableSlice, PresetListSlice<SocdPreset>, UnsavedChangesSlice {
   isEnabled: boolean;
   setEnabled: (on: boolean) => void;
   colors: { active: [string, string]; inactive: [string, string] };
@@ -82,7 +81,6 @@ export function createSocdStore() {
 
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...list,
       addPreset: (fields) => {
         const id = list.addPreset(fields);
