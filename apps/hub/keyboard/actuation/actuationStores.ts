@@ -234,7 +234,12 @@ const GEN1: Generation<KeyPresetMap> = {
   max: ACTUATION_LIMITS_V1.MAX_AVAILABLE_HEIGHT,
   layers: (k) => [k],
   fromLayers: ([k]) => k,
-  readPairs: async (execute) => cutThresholdPairs(await execute(Vexmoor65Gen1Commands.get_rapid_trigger)),
+  async readPairs(execute) {
+    const answer = await execute(Vexmoor65Gen1Commands.get_rapid_trigger);
+    const wanted = KEY_IDS.length * 2;
+    if (answer.length < wanted) throw new Error(`Rapid trigger answer too short: ${answer.length} of ${wanted} bytes`);
+    return cutThresholdPairs(answer);
+  },
   send: (executeWithData, [layer]) => executeWithData(Vexmoor65Gen1Commands.set_rapid_trigger, layer.flat()),
 };
 

@@ -11,6 +11,7 @@ import {
   encodeMacroRecord,
   findKeyboardMacroActionPair,
   MACRO_COUNT,
+  MACRO_RECORD_SIZE,
   MAX_MACRO_ACTIONS,
   macrosDataSchema,
   newActionId,
@@ -30,7 +31,17 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 /** A lost answer is asked for once more; a refused one is not. */
 const isLost = (error: unknown): boolean => errorText(error) === COMMAND_TIMEOUT_TEXT;
 /** After these the read goes on with the next slot; any other failure (the keyboard is gone) ends it. */
-const isSlotFailure = (error: unknown): boolean => isLost(error) || errorText(error) === DEVICE_ERROR_TEXT;
+const SHORT_ANSWER_TEXT = 'Macro answer too short';
+const isSlotFailure = (error: unknown): boolean =>
+  isLost(error) || errorText(error) === DEVICE_ERROR_TEXT || errorText(error).startsWith(SHORT_ANSWER_TEXT);
+/** A slot's answer: its record without the id byte. */
+const MACRO_ANSWER_SIZE = MACRO_RECORD_SIZE - 1;
+
+/** A slot's macro from its whole answer; a short answer fails the slot's read. */
+function slotMacro(id: number, answer: Uint8Array): KeyboardMacro {
+  if (answer.length < MACRO_ANSWER_SIZE) throw new Error(`${SHORT_ANSWER_TEXT}: ${answer.length} of ${MACRO_ANSWER_SIZE} bytes`);
+  return decodeMacroAnswer(id, answer);
+}
 
 const copyMacro = (m: KeyboardMacro): KeyboardMacro => ({ ...m, actions: m.actions.map((a) => ({ ...a })) });
 
@@ -136,10 +147,10 @@ export const useKeyboardMacrosStore = createFeatureStore({
     /** One slot's answer; a lost answer is asked for once more. */
     const readSlot = async (executeWithData: ExecuteWithDataFn, id: number): Promise<KeyboardMacro> => {
       try {
-        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+        return slotMacro(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
       } catch (error) {
         if (!isLost(error)) throw error;
-        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+        return slotMacro(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
       }
     };
 

@@ -60,6 +60,8 @@ const socdSchema = z.object({
 });
 
 const UNSET = 255;
+/** Bytes of the record the keyboard takes and sends. */
+const SOCD_RECORD_LENGTH = 10;
 const ALTERNATIVE_BIT = 0x80;
 
 /** The record's bytes as store fields (the keys still go through `setKeys`). */
@@ -122,7 +124,11 @@ export const useSocdV2Store = createFeatureStore({
         execute,
         ticket,
         'Failed to read SOCD settings',
-        async () => decodeSocdRecord(await execute(Vexmoor65Gen2Commands.get_socd_setting)),
+        async () => {
+          const record = await execute(Vexmoor65Gen2Commands.get_socd_setting);
+          if (record.length < SOCD_RECORD_LENGTH) throw new Error(`SOCD answer too short: ${record.length} of ${SOCD_RECORD_LENGTH} bytes`);
+          return decodeSocdRecord(record);
+        },
         (decoded) => {
           const state = useSocdV2Store.getState();
           state.setLayer(decoded.layer);
