@@ -100,7 +100,11 @@ export function createDynamicKeystrokeStore() {
         await writeTableGuarded(
           get,
           'Dynamic Keystroke slots not read yet; nothing written',
-          { feature: 'Dynamic Keystroke', failLog: 'Failed to write Dynamic Keystroke settings' },
+          {
+            feature: 'Dynamic Keystroke',
+            failLog: 'Failed to write Dynamic Keystroke settings',
+            reread: () => get().read(execute, profileIndex),
+          },
           () => sendAll(execute, commands, DKS_ID_LENGTH),
         );
       },

@@ -68,7 +68,12 @@ export function createModTapStore() {
         await writeTableGuarded(
           get,
           'Mod Tap slots not read yet; nothing written',
-          { feature: 'Mod Tap', failLog: 'Failed to write Mod Tap settings', demoMessage: 'Demo mode' },
+          {
+            feature: 'Mod Tap',
+            failLog: 'Failed to write Mod Tap settings',
+            reread: () => get().read(execute, profileIndex),
+            demoMessage: 'Demo mode',
+          },
           () => sendAll(execute, commands, MOD_TAP_ID_LENGTH),
         );
       },

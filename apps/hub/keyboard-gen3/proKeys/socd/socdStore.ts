@@ -65,8 +65,14 @@ export function createSocdStore() {
       return async (execute, profileIndex) => {
         if (!guarded(name)) return;
         const command = build(profileIndex, get().presets);
-        await writeWithToasts({ feature: `SOCD ${name}`, failLog: `Failed to write SOCD ${name} settings` }, get().hasChanged, () =>
-          execute(command, SOCD_ID_LENGTH),
+        await writeWithToasts(
+          {
+            feature: `SOCD ${name}`,
+            failLog: `Failed to write SOCD ${name} settings`,
+            reread: () => get().read(execute, profileIndex),
+          },
+          get().hasChanged,
+          () => execute(command, SOCD_ID_LENGTH),
         );
       };
     };

@@ -57,7 +57,7 @@ export function createToggleKeyStore() {
         await writeTableGuarded(
           get,
           'Toggle Key table not read yet; nothing written',
-          { feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings' },
+          { feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings', reread: () => get().read(execute, profileIndex) },
           () => execute(command, 3),
         );
       },

@@ -83,7 +83,7 @@ export function createZadevUruzudStore() {
         await writeTableGuarded(
           get,
           'Zadev Uruzud table not read yet; nothing written',
-          { feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings' },
+          { feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings', reread: () => get().read(execute, profileIndex) },
           () => execute(command, 3),
         );
       },
