@@ -213,6 +213,22 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the keyboard switches profile during the first load and its notification is lost: the load notices and reads the new profile whole',
+    async run() {
+      const { kb } = await start(34, (k) => {
+        // profile 3's base layer starts with VK_A
+        k.state.profiles[2].keyMaps[0][0] = 65;
+        k.notify = () => true;
+        fault(k, { match: request(GET_LIGHTING), nth: 1, action: { kind: 'profile', profile: 2 } });
+      });
+      expect(kb.state.profile).toBe(2);
+      expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
+      expect(useKeyMappingV2Store.getState().keysMaps[0].k_0.vKeyCode).toBe('VK_A');
+      expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
+      expect(kb.received.filter((c) => c.code < 0x80)).toEqual([]);
+    },
+  },
+  {
     name: 'a profile change the keyboard reports while a write waits is applied after the write',
     async run() {
       const { kb, hid } = await start(34);
