@@ -198,8 +198,11 @@ function KeyboardPageShell({
     loadFromLocalStorage,
     saveToLocalStorage,
     updateAll,
+    exit,
   } = store;
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
+  // Leaving the page stops a running load: what it still gets back lands in no store.
+  useEffect(() => () => void exit().catch((error: unknown) => console.error('Failed to leave the keyboard:', error)), [exit]);
   const activity = useMemo(() => boundActivity(deviceModuleId), [deviceModuleId]);
   const layoutId = IS_DESKTOP_APP ? `${VEXMOOR65_MODEL_DATA.layoutId}${routedId}` : VEXMOOR65_MODEL_DATA.layoutId;
 
