@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import * as THREE from 'three';
 import type { StoreApi, UseBoundStore } from 'zustand';
 import { setViewRedraw } from './redraw';
+import { viewsHeld, watchViewHold } from './viewHold';
 
 // The scene's elements (<mesh>, <group> …) are the 3D library's classes.
 extend(THREE as unknown as Parameters<typeof extend>[0]);
@@ -35,12 +36,13 @@ export class PooledCanvas {
     this.canvas.style.display = 'block';
     this.host.appendChild(this.canvas);
     this.root = createRoot(this.canvas);
+    live.add(this);
   }
 
   private configure(): void {
     void this.root.configure({
       events,
-      frameloop: this.onScreen ? 'demand' : 'never',
+      frameloop: this.onScreen && !viewsHeld() ? 'demand' : 'never',
       size: { width: this.width, height: this.height, top: 0, left: 0 },
     });
   }
@@ -59,6 +61,8 @@ export class PooledCanvas {
     const width = this.host.offsetWidth;
     const height = this.host.offsetHeight;
     if (width === this.width && height === this.height) return;
+    // Held, a new size waits: setting it would clear the picture.
+    if (this.ready && viewsHeld() && width > 0 && height > 0) return;
     const wasReady = this.ready;
     this.width = width;
     this.height = height;
@@ -103,12 +107,27 @@ export class PooledCanvas {
     return this;
   }
 
+  /** The hold has begun or ended: at its end the canvas takes the size it waited with and draws. */
+  holdChanged(): void {
+    if (!this.ready) return;
+    if (viewsHeld()) return this.configure();
+    const width = this.width;
+    const height = this.height;
+    this.measure();
+    if (width === this.width && height === this.height) this.configure();
+    if (this.onScreen) this.redraw();
+  }
+
   release(): void {
+    live.delete(this);
     this.root.unmount();
   }
 }
 
 const parked: PooledCanvas[] = [];
+/** Every canvas not released, parked or showing. */
+const live = new Set<PooledCanvas>();
+watchViewHold(() => live.forEach((canvas) => canvas.holdChanged()));
 
 /** A parked canvas, or a new one when none is parked. */
 export function takeCanvas(): PooledCanvas {
