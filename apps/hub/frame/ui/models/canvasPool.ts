@@ -110,7 +110,13 @@ export class PooledCanvas {
   /** The hold has begun or ended: at its end the canvas takes the size it waited with and draws. */
   holdChanged(): void {
     if (!this.ready) return;
-    if (viewsHeld()) return this.configure();
+    if (viewsHeld()) {
+      this.configure();
+      // A frame asked for before the hold is dropped too: the loop draws a root while it has frames due.
+      const state = this.store?.getState();
+      if (state) state.internal.frames = 0;
+      return;
+    }
     const width = this.width;
     const height = this.height;
     this.measure();
