@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { IS_DESKTOP_APP, useDeviceStore } from '../../../device';
 import { SupportLinks } from '../links';
-import { Button, ChipRow, IconArrow } from '../kit';
+import { AfterFirstRender, Button, ChipRow, IconArrow } from '../kit';
 import { releaseViews } from '../models';
 import { BrowserOnly } from '../platform';
 import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID } from './layoutIds';
@@ -110,7 +110,10 @@ export function DevicePageFrame({
         </div>
         <div className="gl-page-frame__aside">{aside}</div>
       </div>
-      <div className="gl-page-frame__body">{children}</div>
+      <div className="gl-page-frame__body">
+        {/* The body renders in a pass after the frame's, which React splits to let the page paint between. */}
+        <AfterFirstRender>{children}</AfterFirstRender>
+      </div>
       {footer !== undefined && (
         <div className="gl-page-frame__footer">
           <div className="gl-page-frame__footer-content">{footer}</div>
