@@ -146,6 +146,8 @@ describe('the Advanced tab', () => {
     useSensorAngleTuneStore.setState({ sensorAngleTune: 0 });
     renderPage(3, 'advanced');
     const box = () => Number(body().querySelector('.gl-sensor-rotation')!.getAttribute('data-angle'));
+    // The page's body renders in a pass after its frame.
+    await waitFor(() => expect(body().querySelector('.gl-sensor-rotation')).not.toBeNull());
     expect(box()).toBe(0);
     const seen: number[] = [];
     const observer = new MutationObserver(() => seen.push(box()));
