@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { E2E_DIR } from './harness.ts';
 
 export type Check = 'covered' | 'overflow' | 'icon' | 'footer';
@@ -104,7 +104,13 @@ const fileName = (...parts: string[]) =>
  * Opens every tab of the page at every size, runs the checks, writes a screenshot per page, tab and
  * size, and answers every fault found (the header's height compared between the tabs of each size).
  */
-export async function walkTabs(page: Page, pageName: string, { screenshots = true } = {}): Promise<string[]> {
+export interface WalkOptions {
+  screenshots?: boolean;
+  /** Per tab, the buttons inside it that switch between its views (each view is looked at as a tab). */
+  views?: Record<string, (page: Page) => Locator>;
+}
+
+export async function walkTabs(page: Page, pageName: string, { screenshots = true, views = {} }: WalkOptions = {}): Promise<string[]> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const faults: string[] = [];
   await page.locator('.gl-page-frame__body:visible').first().waitFor({ timeout: 60_000 });
@@ -112,10 +118,27 @@ export async function walkTabs(page: Page, pageName: string, { screenshots = tru
   const names = (await tabButtons(page).allTextContents()).map((t) => t.trim());
   const tabs = names.length ? names : [''];
   const headers = new Map<string, Map<string, number>>();
+  const looks: Array<{ tab: string; view?: string }> = [];
   for (const tab of tabs) {
-    if (tab) {
+    looks.push({ tab });
+    const switches = views[tab];
+    if (!switches) continue;
+    if (tab) await tabButtons(page).filter({ hasText: tab }).first().click();
+    await switches(page).first().waitFor();
+    const names = (await switches(page).allTextContents()).map((t) => t.trim());
+    for (const view of names.slice(1)) looks.push({ tab, view });
+  }
+  for (const { tab: tabName, view } of looks) {
+    const tab = view ? `${tabName} ${view}` : tabName;
+    if (tabName) {
       await page.setViewportSize(SIZES[SIZES.length - 1]);
-      await tabButtons(page).filter({ hasText: tab }).first().click();
+      await tabButtons(page).filter({ hasText: tabName }).first().click();
+      const switches = views[tabName];
+      // A tab opens on its first view; the others are switched to.
+      if (switches) {
+        const buttons = switches(page);
+        await (view ? buttons.filter({ hasText: view }) : buttons).first().click();
+      }
       // No hover look left behind on the screenshots.
       await page.mouse.move(0, 0);
     }
