@@ -100,17 +100,40 @@ const fileName = (...parts: string[]) =>
     .replace(/[^a-z0-9]+/gi, '-')
     .toLowerCase() + '.png';
 
-/**
- * Opens every tab of the page at every size, runs the checks, writes a screenshot per page, tab and
- * size, and answers every fault found (the header's height compared between the tabs of each size).
- */
 export interface WalkOptions {
   screenshots?: boolean;
   /** Per tab, the buttons inside it that switch between its views (each view is looked at as a tab). */
   views?: Record<string, (page: Page) => Locator>;
+  /**
+   * Per tab (or tab and view, by the start of its name), boxes that show all they hold without
+   * scrolling from the given window width up.
+   */
+  unscrolled?: Record<string, { fromWidth: number; boxes: string[] }>;
 }
 
-export async function walkTabs(page: Page, pageName: string, { screenshots = true, views = {} }: WalkOptions = {}): Promise<string[]> {
+/** The boxes among `selectors` that scroll: what they hold is taller or wider than they are. */
+const scrolledBoxes = (page: Page, selectors: string[]) =>
+  page.evaluate((list) => {
+    const found: string[] = [];
+    for (const selector of list) {
+      for (const box of document.querySelectorAll(selector)) {
+        const tall = box.scrollHeight - box.clientHeight;
+        const wide = box.scrollWidth - box.clientWidth;
+        if (tall > 1 || wide > 1) found.push(`${selector} scrolls ${Math.max(tall, wide)} px`);
+      }
+    }
+    return found;
+  }, selectors);
+
+/**
+ * Opens every tab of the page at every size, runs the checks, writes a screenshot per page, tab and
+ * size, and answers every fault found (the header's height compared between the tabs of each size).
+ */
+export async function walkTabs(
+  page: Page,
+  pageName: string,
+  { screenshots = true, views = {}, unscrolled = {} }: WalkOptions = {},
+): Promise<string[]> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   const faults: string[] = [];
   await page.locator('.gl-page-frame__body:visible').first().waitFor({ timeout: 60_000 });
@@ -125,7 +148,7 @@ export async function walkTabs(page: Page, pageName: string, { screenshots = tru
     if (!switches) continue;
     if (tab) await tabButtons(page).filter({ hasText: tab }).first().click();
     await switches(page).first().waitFor();
-    const names = (await switches(page).allTextContents()).map((t) => t.trim());
+    const names = (await switches(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     for (const view of names.slice(1)) looks.push({ tab, view });
   }
   for (const { tab: tabName, view } of looks) {
@@ -150,6 +173,10 @@ export async function walkTabs(page: Page, pageName: string, { screenshots = tru
       if (screenshots) await page.screenshot({ path: resolve(SCREENS_DIR, fileName(pageName, tab || 'page', sizeName)) });
       const found = await checkLayout(page, size === SMALL ? ['covered'] : undefined);
       for (const f of found) faults.push(`${pageName}, ${tab || 'page'}, ${sizeName}: ${f.check}: ${f.what}`);
+      for (const [start, { fromWidth, boxes }] of Object.entries(unscrolled)) {
+        if (!tab.startsWith(start) || size.width < fromWidth) continue;
+        for (const box of await scrolledBoxes(page, boxes)) faults.push(`${pageName}, ${tab}, ${sizeName}: scroll: ${box}`);
+      }
       if (size !== SMALL) {
         const heights = headers.get(sizeName) ?? new Map<string, number>();
         heights.set(tab, await headerHeight(page));

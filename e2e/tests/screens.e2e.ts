@@ -25,6 +25,7 @@ interface Target {
   open: OpenOptions;
   reach(page: Page): Promise<void>;
   views?: WalkOptions['views'];
+  unscrolled?: WalkOptions['unscrolled'];
 }
 
 const LOADED = 'Loading device data done.';
@@ -55,6 +56,8 @@ const TARGETS: Target[] = [
       await connectCard(page, 'Vexmoor65', /\/lighting$/);
       await page.getByRole('heading', { name: 'Vexmoor65' }).waitFor();
     },
+    // The lighting controls stay in sight beside the key view, without scrolling the page.
+    unscrolled: { Lighting: { fromWidth: 1280, boxes: ['.gl-page-frame__body'] } },
   })),
   {
     name: 'keyboard generation 3',
@@ -108,7 +111,7 @@ export const journeys: Journey[] = TARGETS.map<Journey>((target) => ({
   async run({ open }) {
     const page = await open(target.open);
     await target.reach(page);
-    assertNoFaults(await walkTabs(page, target.name, { views: target.views }));
+    assertNoFaults(await walkTabs(page, target.name, { views: target.views, unscrolled: target.unscrolled }));
   },
 }));
 
