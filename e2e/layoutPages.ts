@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { E2E_DIR } from './harness.ts';
 
-export type Check = 'covered' | 'overflow' | 'icon' | 'footer';
+export type Check = 'covered' | 'overflow' | 'wrap' | 'icon' | 'footer';
 export interface Fault {
   check: Check | 'header';
   what: string;
@@ -35,9 +35,14 @@ export const ILLUSTRATIONS = [
   '.gl-socd-demo__key',
   '.gl-pair-demo__key',
   '.gl-kb3-act-switch',
+  // The connector curves between a key and its slots.
+  '[data-testid="connector-curve"]',
   // The wizard's large check mark behind its last step.
   '.gl-wizard-final__mark',
 ];
+
+/** What floats over the footer by design: the toasts. */
+export const OVERLAYS = ['.gl-toast-global'];
 
 export const SCREENS_DIR = resolve(E2E_DIR, '../.ci-out/screens');
 const CHECKS_SCRIPT = readFileSync(resolve(E2E_DIR, 'inject/layout-checks.js'), 'utf8');
@@ -46,9 +51,9 @@ const CHECKS_SCRIPT = readFileSync(resolve(E2E_DIR, 'inject/layout-checks.js'), 
 export async function checkLayout(page: Page, only?: Check[]): Promise<Fault[]> {
   if (!(await page.evaluate(() => '__layoutCheck' in window))) await page.evaluate(CHECKS_SCRIPT);
   return page.evaluate(
-    ([checks, illustrations]) =>
-      (window as unknown as { __layoutCheck(o: object): Fault[] }).__layoutCheck({ only: checks ?? undefined, illustrations }),
-    [only ?? null, ILLUSTRATIONS] as const,
+    ([checks, illustrations, overlays]) =>
+      (window as unknown as { __layoutCheck(o: object): Fault[] }).__layoutCheck({ only: checks ?? undefined, illustrations, overlays }),
+    [only ?? null, ILLUSTRATIONS, OVERLAYS] as const,
   );
 }
 
@@ -111,6 +116,8 @@ export interface WalkOptions {
   unscrolled?: Record<string, { fromWidth: number; boxes: string[] }>;
 }
 
+const TAB_ROW = '.gl-page-frame__tabs .gl-chip-row__inner';
+
 /** The boxes among `selectors` that scroll: what they hold is taller or wider than they are. */
 const scrolledBoxes = (page: Page, selectors: string[]) =>
   page.evaluate((list) => {
@@ -141,7 +148,7 @@ export async function walkTabs(
   const names = (await tabButtons(page).allTextContents()).map((t) => t.trim());
   const tabs = names.length ? names : [''];
   const headers = new Map<string, Map<string, number>>();
-  const looks: Array<{ tab: string; view?: string }> = [];
+  const looks: Array<{ tab: string; view?: string; index?: number }> = [];
   for (const tab of tabs) {
     looks.push({ tab });
     const switches = views[tab];
@@ -149,19 +156,16 @@ export async function walkTabs(
     if (tab) await tabButtons(page).filter({ hasText: tab }).first().click();
     await switches(page).first().waitFor();
     const names = (await switches(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-    for (const view of names.slice(1)) looks.push({ tab, view });
+    for (const [index, view] of names.entries()) if (index > 0) looks.push({ tab, view, index });
   }
-  for (const { tab: tabName, view } of looks) {
+  for (const { tab: tabName, view, index = 0 } of looks) {
     const tab = view ? `${tabName} ${view}` : tabName;
     if (tabName) {
       await page.setViewportSize(SIZES[SIZES.length - 1]);
       await tabButtons(page).filter({ hasText: tabName }).first().click();
       const switches = views[tabName];
       // A tab opens on its first view; the others are switched to.
-      if (switches) {
-        const buttons = switches(page);
-        await (view ? buttons.filter({ hasText: view }) : buttons).first().click();
-      }
+      if (switches) await switches(page).nth(index).click();
       // No hover look left behind on the screenshots.
       await page.mouse.move(0, 0);
     }
@@ -173,6 +177,10 @@ export async function walkTabs(
       if (screenshots) await page.screenshot({ path: resolve(SCREENS_DIR, fileName(pageName, tab || 'page', sizeName)) });
       const found = await checkLayout(page, size === SMALL ? ['covered'] : undefined);
       for (const f of found) faults.push(`${pageName}, ${tab || 'page'}, ${sizeName}: ${f.check}: ${f.what}`);
+      // The tab row may scroll on the smallest window only: from 1024 × 700 up every tab is in sight.
+      if (size !== SMALL) {
+        for (const box of await scrolledBoxes(page, [TAB_ROW])) faults.push(`${pageName}, ${tab || 'page'}, ${sizeName}: tabs: ${box}`);
+      }
       for (const [start, { fromWidth, boxes }] of Object.entries(unscrolled)) {
         if (!tab.startsWith(start) || size.width < fromWidth) continue;
         for (const box of await scrolledBoxes(page, boxes)) faults.push(`${pageName}, ${tab}, ${sizeName}: scroll: ${box}`);

@@ -63,6 +63,8 @@ const TARGETS: Target[] = [
     name: 'keyboard generation 3',
     open: { setup: 'window.__gearloftSim.addKeyboardV3();' },
     reach: connectV3,
+    // Each Pro Keys mode brings its own editor.
+    views: { 'Pro Keys': (page) => page.locator('.gl-pk-tabs__modes button') },
   },
   {
     name: 'settings',
@@ -155,6 +157,7 @@ journeys.push({
       /^icon: svg in div\.cell is 100 × 100 px$/,
       /^icon: svg in div\.cell is 4 × 20 px$/,
       /^overflow: button\.narrow "A label much wider than its button" is \d+ px wide in a box of \d+$/,
+      /^wrap: label\.squeezed "Alternative" breaks "Alternative" over \d+ lines$/,
     ];
     assert.equal(found.length, expected.length, found.join('\n'));
     for (const pattern of expected)
@@ -173,6 +176,13 @@ journeys.push({
     assert.deepEqual(
       headers.map((line) => line.replace(/ \d+ px/g, ' N px')),
       SIZES.map((s) => `fixture, ${s.width}x${s.height}: header: One N px, Two N px`),
+    );
+    const tabRows = walked.filter((line) => line.includes(': tabs: '));
+    assert.deepEqual(
+      tabRows.map((line) => line.replace(/ \d+ px/g, ' N px')),
+      ['One', 'Two'].flatMap((tab) =>
+        SIZES.map((s) => `fixture, ${tab}, ${s.width}x${s.height}: tabs: .gl-page-frame__tabs .gl-chip-row__inner scrolls N px`),
+      ),
     );
   },
 });
