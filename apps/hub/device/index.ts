@@ -2,12 +2,7 @@
 export * from './desktop';
 export * from './hid';
 export * from './catalogue';
-export {
-  sleep,
-  getErrorMessage,
-  withTimeout,
-  closeAndForget,
-} from './helpers';
+export { sleep, getErrorMessage, withTimeout, closeAndForget } from './helpers';
 export * from './events';
 export * from './reportConfigs';
 export * from './reportModule';
