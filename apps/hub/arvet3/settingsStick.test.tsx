@@ -1,14 +1,15 @@
 // The Arvet3 page against the simulated mouse under injected faults: nothing is written from stale,
 // missing or damaged data, a profile change never splits an operation, refusals are shown.
 import { arvet3DpiOfRecord, decodeArvet3Slot, type Arvet3Sim, type FaultRule } from '@gearloft/sim-devices';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { MOUSE_READ_FAILED_TEXT, type DeviceModule } from '../device';
-import { registryTestEnvironment, settle } from '../mouse/testing';
+import { registryTestEnvironment, renderWithDevice, settle } from '../mouse/testing';
 import { ToastType, useToastStore } from '../mouse/toasts';
 import { useArvet3ButtonMappingStore, writeArvet3Button } from './buttonMapping';
 import { useArvet3DeviceStore } from './deviceStore';
 import { createArvet3ScreenInit } from './deviceStore/useArvet3ScreenInit';
+import { Arvet3DpiIndicatorModule, useArvet3DpiIndicatorStore } from './dpiIndicator';
 import { useArvet3DpiStore } from './dpiStages';
 import { Arvet3ReadFailed } from './featureModule';
 import { recordArvet3KeyDown, recordArvet3KeyUp, startArvet3Recording, stopArvet3Recording, useArvet3MacroStore } from './macros';
@@ -95,6 +96,30 @@ const cases: Array<[string, () => Promise<void>]> = [
       expect(useArvet3ProfileStore.getState().getActiveProfileIndex()).toBe(1);
       expect(stagesOf()).toEqual(sim.readStages(1));
       expect(allValid()).toBe(true);
+    },
+  ],
+  [
+    'a DPI indicator choice: its two writes go out back to back from the values of the click, a re-read asked for meanwhile after them',
+    async () => {
+      const { sim, module } = await connected();
+      // the state write is answered late; the mouse asks for a full re-read meanwhile
+      sim.faultLayer.add({ match: at(WRITE, 82), nth: 1, action: { kind: 'delay', ms: 30 } });
+      renderWithDevice(<Arvet3DpiIndicatorModule.components.Main />, { reportModule: module.reportModule });
+      const from = sim.received.length;
+      fireEvent.click(screen.getByRole('button', { name: 'Breathing' }));
+      // an edit landing while the write runs changes none of its reports
+      useArvet3DpiIndicatorStore.getState().setMode(1);
+      await vi.advanceTimersByTimeAsync(10);
+      sim.sendStatus(0x04);
+      await vi.runAllTimersAsync();
+      const sent = sim.received.slice(from);
+      expect(sent.slice(0, 2).map((r) => [r[0], address(r), r[5]])).toEqual([
+        [WRITE, 82, 1],
+        [WRITE, 76, 2],
+      ]);
+      // the full re-read follows them; nothing more is written
+      expect(sent.length).toBeGreaterThan(2);
+      expect(sent.slice(2).some((r) => r[0] === WRITE)).toBe(false);
     },
   ],
   [
