@@ -123,6 +123,29 @@ const cases: Array<[string, () => Promise<void>]> = [
     },
   ],
   [
+    'a DPI change reported during the full load is read again after the load, not beside it',
+    async () => {
+      const { sim, module } = await registeredArvet3();
+      // the first macro read, late in the list, is answered late: the report comes meanwhile
+      sim.faultLayer.add({ match: at(READ, 768), nth: 1, action: { kind: 'delay', ms: 100 } });
+      const started = createArvet3ScreenInit(vi.fn()).init({ deviceModule: module });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(loader().loadingState).toBe(ModuleLoadingState.Loading);
+      const from = sim.received.length;
+      sim.sendStatus(0x01);
+      await settle(started);
+      await vi.runAllTimersAsync();
+      const sent = sim.received.slice(from).map(address);
+      // count, stage values, colours, active stage: once, after every read of the load
+      const DPI_READS = [2, 12, 22, 44, 54, 4];
+      expect(sent.slice(-DPI_READS.length)).toEqual(DPI_READS);
+      expect(sent.slice(0, -DPI_READS.length)).not.toContain(2);
+      expect(sent.length).toBeGreaterThan(DPI_READS.length);
+      expect(loader().loadingState).toBe(ModuleLoadingState.Idle);
+      expect(allValid()).toBe(true);
+    },
+  ],
+  [
     'a lost DPI read: the read-failure text, and an edit writes nothing',
     async () => {
       const { sim, module } = await connected(() => [{ match: at(READ, 2), nth: 1, action: { kind: 'drop' } }]);

@@ -85,7 +85,7 @@ function rereadOf(target: Arvet3FeatureModule | 'all', reportModule: () => Repor
     run =
       target === 'all'
         ? coalesce(() => Arvet3ModuleLoader.actions.reloadWhenIdle(reportModule()), logged('Failed to read the device again:'))
-        : coalesce(() => Arvet3ModuleLoader.actions.readModule(reportModule(), target), logged('Failed to read a changed setting:'));
+        : coalesce(() => Arvet3ModuleLoader.actions.rereadModule(reportModule(), target), logged('Failed to read a changed setting:'));
     rereads.set(target, run);
   }
   return run;

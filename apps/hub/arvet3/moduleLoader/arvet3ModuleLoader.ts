@@ -9,6 +9,7 @@ export const Arvet3ModuleLoader = {
   actions: {
     load: actions.load,
     readModule: actions.readModule,
+    rereadModule: actions.rereadModule,
     forceValidate: actions.forceValidate,
     forceReset: actions.forceReset,
     reset: actions.reset,
