@@ -3,7 +3,7 @@
 import { arvet3DpiOfRecord, decodeArvet3Slot, type Arvet3Sim, type FaultRule } from '@gearloft/sim-devices';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { MOUSE_READ_FAILED_TEXT, type DeviceModule } from '../device';
+import { MOUSE_READ_FAILED_TEXT, useDeviceStore, type DeviceModule, type HidDevice } from '../device';
 import { registryTestEnvironment, renderWithDevice, settle } from '../mouse/testing';
 import { ToastType, useToastStore } from '../mouse/toasts';
 import { useArvet3ButtonMappingStore, writeArvet3Button } from './buttonMapping';
@@ -143,6 +143,31 @@ const cases: Array<[string, () => Promise<void>]> = [
       expect(sent.length).toBeGreaterThan(DPI_READS.length);
       expect(loader().loadingState).toBe(ModuleLoadingState.Idle);
       expect(allValid()).toBe(true);
+    },
+  ],
+  [
+    'unplugged during the first load: leaving the page ends the load before it returns, and nothing of it lands after',
+    async () => {
+      const { sim, module } = await registeredArvet3();
+      sim.faultLayer.add({ match: at(READ, 768), nth: 1, action: { kind: 'unplug' } });
+      void createArvet3ScreenInit(vi.fn()).init({ deviceModule: module });
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(sim.received.some(at(READ, 768))).toBe(true);
+      });
+      // the registry forgets the mouse, then the page goes
+      await useDeviceStore.getState().handleDeviceDisconnect(sim.device as unknown as HidDevice);
+      const seen = () => ({ loading: loader().loadingState, toasts: useToastStore.getState().toasts.map((t) => t.title) });
+      let atExit: ReturnType<typeof seen> | null = null;
+      const left = useArvet3DeviceStore
+        .getState()
+        .exit()
+        .then(() => (atExit = seen()));
+      await vi.runAllTimersAsync();
+      await left;
+      expect(atExit).toEqual({ loading: ModuleLoadingState.Idle, toasts: [] });
+      expect(seen()).toEqual(atExit);
+      expect(sim.writeLog).toEqual([]);
     },
   ],
   [

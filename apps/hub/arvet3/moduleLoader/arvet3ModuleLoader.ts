@@ -15,6 +15,7 @@ export const Arvet3ModuleLoader = {
     reset: actions.reset,
     reloadWhenIdle: actions.reloadWhenIdle,
     stop: actions.stop,
+    whenIdle: actions.whenIdle,
     markDemo: actions.markDemo,
   },
   store: useArvet3ModuleLoaderStore,

@@ -38,6 +38,8 @@ export interface Arvet3ModuleLoaderState {
   reloadWhenIdle: (reportModule: ReportModule) => Promise<void>;
   /** Every running load is dropped (the page was left). */
   stop: () => void;
+  /** Resolves once no load runs (at once when none does). */
+  whenIdle: () => Promise<void>;
   /** Demo: every module works on its store, nothing is read. */
   markDemo: (modules?: Arvet3FeatureModule[]) => void;
   /** Writes the defaults; true when every write did. Never fails. */
@@ -163,6 +165,10 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
   stop: () => {
     loads.stop();
     rereadEpoch++;
+  },
+
+  whenIdle: async () => {
+    while (!loads.idle) await loadsIdle();
   },
 
   markDemo: (modules) => {
