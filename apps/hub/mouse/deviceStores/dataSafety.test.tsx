@@ -10,7 +10,17 @@ import { MOUSE_READ_FAILED_TEXT, TARNFELL_CREST_DEVICE_DATA, useDeviceStore, typ
 import { DeviceContextProvider } from '../contexts';
 import { useDpiStagesStore } from '../dpiStages';
 import { macroOf, placeMacro, press, release } from '../macros/testFixtures';
-import { MACRO_NOT_ON_DEVICE_TITLE, MACROS_NOT_READ_TITLE, MacroSaveButton, refreshMacro, saveMacro, useMouseMacroStore } from '../macros';
+import {
+  deleteAllActions,
+  MACRO_NOT_ON_DEVICE_TITLE,
+  MACRO_NOT_READ_TEXT,
+  MACROS_NOT_READ_TITLE,
+  MacroList,
+  MacroSaveButton,
+  refreshMacro,
+  saveMacro,
+  useMouseMacroStore,
+} from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
 import { TarnfellDevicePageV3 } from '../pages';
 import { usePollingRateStore } from '../pollingRate';
@@ -316,6 +326,30 @@ describe('macro slots', () => {
     expect(await settle(refreshMacro(rig.module.reportModule, 3))).toEqual({ ok: true, value: true });
     expect(useMouseMacroStore.getState().unreadMacros).toEqual([]);
     expect(macroOf(3)?.actions).toHaveLength(2);
+  });
+
+  it('an unread slot carries its own mark in the list, takes no write of its actions, and loses the mark with a Refresh', async () => {
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+    rig.sim.macros.load(3, [0x02, 4, 0x03, 4]);
+    rig.sim.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });
+    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
+    await settle(result.current.init({ deviceModule: rig.module }));
+    await settle(Promise.resolve());
+    render(
+      <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
+        <MacroList />
+      </DeviceContextProvider>,
+    );
+    const tile = (id: number) => document.querySelector<HTMLElement>(`.gl-macro-slot[data-macro-id="${id}"]`)!;
+    expect(within(tile(3)).getByText(MACRO_NOT_READ_TEXT)).toBeInTheDocument();
+    expect(screen.getAllByText(MACRO_NOT_READ_TEXT)).toHaveLength(1);
+    rig.sim.received.length = 0;
+    expect(await settle(deleteAllActions(rig.module.reportModule, 3))).toEqual({ ok: true, value: false });
+    expect(rig.sim.received.filter((r) => r.group === 4)).toEqual([]);
+    expect(rig.sim.macros.bytes(3)).toEqual([0x02, 4, 0x03, 4]);
+    await act(async () => void (await settle(refreshMacro(rig.module.reportModule, 3))));
+    expect(screen.queryByText(MACRO_NOT_READ_TEXT)).not.toBeInTheDocument();
+    expect(within(tile(3)).getByTestId('macro-thumb-3')).toHaveTextContent('A');
   });
 
   it('the Save state belongs to the macro: another macro shown during a save is not "Saving"', async () => {
