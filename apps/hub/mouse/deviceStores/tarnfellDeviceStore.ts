@@ -9,12 +9,12 @@ import type { MouseFeatureModule } from '../featureStore';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { LodModule } from '../lod';
 import { macroOperationsEnded, MouseMacrosModule } from '../macros';
-import { ModuleLoader } from '../moduleLoader';
+import { ModuleLoader, type ProfileCheck } from '../moduleLoader';
 import { PollingRateModule } from '../pollingRate';
 import { ProfileModule, useProfileStore, type ProfileRecord } from '../profile';
 import { useToastStore } from '../toasts';
 import { NO_DEVICE_MODULE, getReportModule } from './getReportModule';
-import { perProfileModules } from './moduleLists';
+import { perProfileModules, PROFILE_INDEPENDENT_MODULES } from './moduleLists';
 import { deserializeFeatures, serializeFeatures } from './snapshot';
 
 export type TarnfellScreen = 1 | 2 | 3 | 4;
@@ -92,7 +92,29 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       await reportModule.activity.whenIdle();
       const before = activeIndex();
       await ModuleLoader.actions.readModule(reportModule, ProfileModule, before);
-      if (activeIndex() !== before) await get().profileChangedCallback();
+      if (activeIndex() !== before) await reloadProfile(true);
+    };
+
+    /** Reads the per-profile settings of the active profile; `profileJustRead`: the profile module has just read it. */
+    const reloadProfile = async (profileJustRead: boolean) => {
+      const reportModule = requireReportModule();
+      const profileIndex = activeIndex();
+      // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
+      const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
+      if (isDemo(reportModule)) {
+        validateDemo(list);
+        return;
+      }
+      ModuleLoader.actions
+        .load({ reportModule, modules: list, profileIndex, profileCheck, profileJustRead })
+        .catch(logFailure('Failed to reload the profile:'));
+    };
+    /** Every load reads the active profile again before each per-profile step and follows a change. */
+    const profileCheck: ProfileCheck = {
+      module: ProfileModule,
+      perProfile: (module) => !PROFILE_INDEPENDENT_MODULES.includes(module),
+      activeIndex,
+      changed: () => void reloadProfile(true).catch(logFailure('Failed to reload the profile:')),
     };
 
     return {
@@ -127,17 +149,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         }
       },
 
-      async profileChangedCallback() {
-        const reportModule = requireReportModule();
-        const profileIndex = activeIndex();
-        // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
-        const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
-        if (isDemo(reportModule)) {
-          validateDemo(list);
-          return;
-        }
-        ModuleLoader.actions.load({ reportModule, modules: list, profileIndex }).catch(logFailure('Failed to reload the profile:'));
-      },
+      profileChangedCallback: () => reloadProfile(false),
 
       async readAll() {
         const reportModule = requireReportModule();
@@ -148,7 +160,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         await ProfileModule.data.read(reportModule, 0);
         const profileIndex = activeIndex();
         MouseMacrosModule.validatableStore.getState().init();
-        ModuleLoader.actions.load({ reportModule, profileIndex }).catch(logFailure('Failed to read the device:'));
+        ModuleLoader.actions.load({ reportModule, profileIndex, profileCheck }).catch(logFailure('Failed to read the device:'));
       },
 
       async onNotification(bytes) {
