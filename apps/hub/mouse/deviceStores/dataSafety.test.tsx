@@ -239,6 +239,8 @@ describe('answers that are not data', () => {
   it.each<[string, FaultRule]>([
     ['a lost polling-rate read', { match: POLLING_READ, action: { kind: 'drop' } }],
     ['a short polling-rate answer', { match: POLLING_READ, nth: 1, action: { kind: 'shorten' } }],
+    // the connect's profile read, the loader's profile step, then the check before the polling rate
+    ['a lost profile check before the polling-rate read', { match: kind(2, 0x82), nth: 3, action: { kind: 'drop' } }],
   ])('%s: the card says so, its buttons are inert and a press writes nothing', async (_label, fault) => {
     const rig = await start([fault]);
     renderPage(rig.module, 'main');
