@@ -158,54 +158,53 @@ describe('a profile switched on the mouse', () => {
   });
 
   it.each([
-    ['with its notification', true],
-    ['without a notification', false],
-  ])(
-    'during the full read (%s): the next per-profile step finds it, no read of the old profile follows, the new one is shown',
-    async (_label, notified) => {
-      const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
-      rig.sim.setDpi(1, {
-        stages: [
-          [1000, 1000],
-          [2000, 2000],
-          [3000, 3000],
-        ],
-        colors: [
-          [3, 3, 3],
-          [4, 4, 4],
-          [5, 5, 5],
-        ],
-      });
-      rig.sim.profile(1).pollingRate = 2000;
-      const before = structuredClone(rig.sim.profile(0));
-      let switchedAt = -1;
-      // the mouse goes to profile 2 as the polling-rate read of profile 1 arrives (which it still answers)
-      rig.sim.faultLayer.add({
-        match: (r) => {
-          if (switchedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
-          switchedAt = rig.sim.received.length;
-          if (notified) rig.sim.changeProfile(1);
-          else rig.sim.state.activeProfile = 1;
-          return false;
-        },
-        action: { kind: 'drop' },
-      });
-      const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
-      await settle(result.current.init({ deviceModule: rig.module }));
-      await settle(Promise.resolve());
+    ['with its notification: the next per-profile step finds it, no read of the old profile follows', true],
+    ['without a notification: the check after the last per-profile step finds it, the new profile is read after the old', false],
+  ])('during the full read, %s; the new profile is shown', async (_label, notified) => {
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+    rig.sim.setDpi(1, {
+      stages: [
+        [1000, 1000],
+        [2000, 2000],
+        [3000, 3000],
+      ],
+      colors: [
+        [3, 3, 3],
+        [4, 4, 4],
+        [5, 5, 5],
+      ],
+    });
+    rig.sim.profile(1).pollingRate = 2000;
+    const before = structuredClone(rig.sim.profile(0));
+    let switchedAt = -1;
+    // the mouse goes to profile 2 as the polling-rate read of profile 1 arrives (which it still answers)
+    rig.sim.faultLayer.add({
+      match: (r) => {
+        if (switchedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
+        switchedAt = rig.sim.received.length;
+        if (notified) rig.sim.changeProfile(1);
+        else rig.sim.state.activeProfile = 1;
+        return false;
+      },
+      action: { kind: 'drop' },
+    });
+    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
+    await settle(result.current.init({ deviceModule: rig.module }));
+    await settle(Promise.resolve());
 
-      expect(switchedAt).toBeGreaterThan(0);
-      const perProfileReads = rig.sim.received.slice(switchedAt).filter((r) => r.group !== 2 && r.group !== 4 && r.code >= 0x80);
-      expect(perProfileReads.filter((r) => r.bytes[6] === 1)).toEqual([]);
-      expect(perProfileReads.length).toBeGreaterThan(0);
-      expect(useProfileStore.getState().getActiveProfileIndex()).toBe(1);
-      expect(shownDpis()).toEqual([1000, 2000, 3000]);
-      expect(usePollingRateStore.getState()).toMatchObject({ pollingRate: 2000, valid: true });
-      expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
-      expect(writesOf(rig)).toEqual([]);
-      expect(rig.sim.profile(0)).toEqual(before);
-    },
-  );
+    expect(switchedAt).toBeGreaterThan(0);
+    const perProfileReads = rig.sim.received.slice(switchedAt).filter((r) => r.group !== 2 && r.group !== 4 && r.code >= 0x80);
+    const oldProfile = perProfileReads.map((r) => r.bytes[6] === 1);
+    if (notified) expect(oldProfile.filter(Boolean)).toEqual([]);
+    else expect(oldProfile.lastIndexOf(true)).toBeLessThan(oldProfile.indexOf(false));
+    expect(oldProfile).toContain(false);
+    expect(useProfileStore.getState().getActiveProfileIndex()).toBe(1);
+    expect(shownDpis()).toEqual([1000, 2000, 3000]);
+    expect(usePollingRateStore.getState()).toMatchObject({ pollingRate: 2000, valid: true });
+    expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
+    expect(writesOf(rig)).toEqual([]);
+    expect(rig.sim.profile(0)).toEqual(before);
+  });
 
   it('during a DPI write: the whole write goes to the old profile from its snapshot, then the new profile is read', async () => {
     const rig = await start();
@@ -239,8 +238,6 @@ describe('answers that are not data', () => {
   it.each<[string, FaultRule]>([
     ['a lost polling-rate read', { match: POLLING_READ, action: { kind: 'drop' } }],
     ['a short polling-rate answer', { match: POLLING_READ, nth: 1, action: { kind: 'shorten' } }],
-    // the connect's profile read, the loader's profile step, then the check before the polling rate
-    ['a lost profile check before the polling-rate read', { match: kind(2, 0x82), nth: 3, action: { kind: 'drop' } }],
   ])('%s: the card says so, its buttons are inert and a press writes nothing', async (_label, fault) => {
     const rig = await start([fault]);
     renderPage(rig.module, 'main');

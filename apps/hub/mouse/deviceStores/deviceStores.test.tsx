@@ -118,44 +118,32 @@ describe('init', () => {
     useToastStore.getState().add({ title: 'Old toast', type: 'info' as never });
     const rig = await start(4, TARNFELL_V3_DEVICE_DATA);
     expect(rig.outcome.ok).toBe(true);
-    // Each per-profile step but the first (straight after the profile) reads the active profile again.
     expect(commands(rig)).toEqual([
       '0/81', // firmware version
       '2/82', // active profile
       '2/82',
       '0/94',
-      '2/82',
       '3/81',
-      '2/82',
       '3/83',
-      '2/82',
       '3/82',
-      '2/82',
       '3/86',
-      '2/82',
       '5/81', // DPI stages, colours, active stage
       '5/83',
       '5/82',
       '2/81', // battery
-      '2/82',
       '6/81', // button mapping: left, middle, right, forward, back
       '6/81',
       '6/81',
       '6/81',
       '6/81',
-      '2/82',
       '1/8a',
-      '2/82',
       '1/93',
-      '2/82',
       '1/94',
-      '2/82',
       '1/84',
-      '2/82',
       '0/88',
-      '2/82',
       '0/96',
       '0/87',
+      '2/82', // the active profile again, after the last per-profile setting
       '4/80', // macro memory figures, then the size of every slot
       ...new Array<string>(50).fill('4/81'),
     ]);
@@ -305,8 +293,7 @@ describe('notifications', () => {
     expect(seenAfterSwitch).toEqual([false, false]);
     expect(usePollingRateStore.getState()).toMatchObject({ pollingRate: 500, valid: true });
     expect(useSensorAngleTuneStore.getState().sensorAngleTune).toBe(15);
-    // the reported switch read, then before each further per-profile step
-    expect(commands(rig).slice(0, 4)).toEqual(['2/82', '0/94', '2/82', '3/81']);
+    expect(commands(rig).slice(0, 3)).toEqual(['2/82', '0/94', '3/81']);
     expect(commands(rig)).not.toContain('2/81');
   });
 

@@ -91,12 +91,13 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       const reportModule = requireReportModule(missingModuleText);
       await reportModule.activity.whenIdle();
       const before = activeIndex();
+      profileReported = false;
       await ModuleLoader.actions.readModule(reportModule, ProfileModule, before);
-      if (activeIndex() !== before) await reloadProfile(true);
+      if (activeIndex() !== before) await reloadProfile();
     };
 
-    /** Reads the per-profile settings of the active profile; `profileJustRead`: the profile module has just read it. */
-    const reloadProfile = async (profileJustRead: boolean) => {
+    /** Reads the per-profile settings of the active profile. */
+    const reloadProfile = async () => {
       const reportModule = requireReportModule();
       const profileIndex = activeIndex();
       // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
@@ -106,15 +107,22 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         return;
       }
       ModuleLoader.actions
-        .load({ reportModule, modules: list, profileIndex, profileCheck, profileJustRead })
+        .load({ reportModule, modules: list, profileIndex, profileCheck })
         .catch(logFailure('Failed to reload the profile:'));
     };
-    /** Every load reads the active profile again before each per-profile step and follows a change. */
+    /** The mouse reported a profile switch that no load has checked yet. */
+    let profileReported = false;
+    /** Every load checks the active profile after a reported switch and at its end, and follows a change. */
     const profileCheck: ProfileCheck = {
       module: ProfileModule,
       perProfile: (module) => !PROFILE_INDEPENDENT_MODULES.includes(module),
       activeIndex,
-      changed: () => void reloadProfile(true).catch(logFailure('Failed to reload the profile:')),
+      takeReported: () => {
+        const reported = profileReported;
+        profileReported = false;
+        return reported;
+      },
+      changed: () => void reloadProfile().catch(logFailure('Failed to reload the profile:')),
     };
 
     return {
@@ -124,6 +132,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       async init(deviceModule) {
         useToastStore.getState().clearAll();
         rereads.clear();
+        profileReported = false;
         const list =
           laterScreen && deviceModule.deviceType === DeviceType.Tarnfell && modulesWithoutFixedFps ? modulesWithoutFixedFps : modules;
         ModuleLoader.init([...list]);
@@ -149,7 +158,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         }
       },
 
-      profileChangedCallback: () => reloadProfile(false),
+      profileChangedCallback: () => reloadProfile(),
 
       async readAll() {
         const reportModule = requireReportModule();
@@ -157,6 +166,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
           validateDemo(ModuleLoader.store.getState().modules);
           return;
         }
+        profileReported = false;
         await ProfileModule.data.read(reportModule, 0);
         const profileIndex = activeIndex();
         MouseMacrosModule.validatableStore.getState().init();
@@ -168,6 +178,8 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         if (isDemo(reportModule)) return;
         const module = NOTIFIED_MODULES[TarnfellCommands.handle_notification(bytes).response_type];
         if (!module) return;
+        // a running load reads the profile again before its next per-profile step
+        if (module === ProfileModule) profileReported = true;
         void rereadOf(module)();
       },
 

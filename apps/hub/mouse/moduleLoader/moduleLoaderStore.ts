@@ -24,9 +24,9 @@ export const loaderFailedMessage = (modules: ReadonlyArray<{ name: string }>): s
   `${LOADER_SOME_FAILED} Not read: ${[...new Set(modules.map((m) => m.name))].join(', ')}.`;
 
 /**
- * How a load makes sure the device is still on its profile: before each per-profile step the
- * active profile is read again (unless the step before was that read), and the load stops when
- * it changed.
+ * How a load makes sure the device is still on its profile: before a per-profile step that
+ * follows a reported profile switch, and once after its last per-profile step, the active
+ * profile is read again; when it changed, the load hands over to that profile's load.
  */
 export interface ProfileCheck {
   /** The module that reads the active profile. */
@@ -35,6 +35,8 @@ export interface ProfileCheck {
   perProfile: (module: MouseFeatureModule) => boolean;
   /** The active profile as the profile module last read it. */
   activeIndex: () => number;
+  /** True once after the device reported a profile switch (the report is taken). */
+  takeReported: () => boolean;
   /** The device is on another profile: starts that profile's load (it takes over what this one had not read). */
   changed: () => void;
 }
@@ -45,8 +47,6 @@ export interface LoadOptions {
   modules?: MouseFeatureModule[];
   profileIndex: number;
   profileCheck?: ProfileCheck;
-  /** The check's profile module has just read the active profile: the first step needs no new read. */
-  profileJustRead?: boolean;
 }
 
 export interface ModuleLoaderState {
@@ -123,7 +123,7 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     store.getState().markFetched();
   },
 
-  load: async ({ reportModule, modules, profileIndex, profileCheck, profileJustRead = false }) => {
+  load: async ({ reportModule, modules, profileIndex, profileCheck }) => {
     const given = modules ?? get().modules;
     // the modules a superseded load had not read yet come along, in the order of the full list
     const list = [...given, ...get().modules.filter((m) => unread.has(m) && !given.includes(m))];
@@ -138,30 +138,36 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
 
     const toasts = useToastStore.getState;
     const toastId = toasts().add({ title: LOADER_TOAST_TITLE, type: ToastType.WAITING }, false);
-    /** The device is still on the load's profile, read again unless the step before read it. */
-    const confirmProfile = (profileJustRead: boolean) => async () => {
+    /** Reads the active profile again; on another one than the load's, hands over and stops. */
+    const confirmProfile = async () => {
       const check = profileCheck!;
-      if (!profileJustRead) await check.module.data.read(reportModule, profileIndex);
+      await check.module.data.read(reportModule, profileIndex);
       ticket.check();
       if (check.activeIndex() === profileIndex) return;
       check.changed();
       throw new LoadSuperseded();
     };
+    const lastPerProfile = profileCheck ? list.findLastIndex((m) => profileCheck.perProfile(m)) : -1;
     try {
-      let previous: MouseFeatureModule | null = profileJustRead && profileCheck ? profileCheck.module : null;
-      for (const module of list) {
+      for (const [index, module] of list.entries()) {
         ticket.check();
         toasts().update(toastId, { title: LOADER_TOAST_TITLE, message: `Loading ${module.name}...`, type: ToastType.WAITING }, false);
-        const before = profileCheck?.perProfile(module) ? confirmProfile(previous === profileCheck.module) : undefined;
-        previous = module;
+        const before = profileCheck?.perProfile(module) && profileCheck.takeReported() ? confirmProfile : undefined;
         try {
           await get().readModule(reportModule, module, profileIndex, ticket, before);
         } catch (error) {
           if (isLoadSuperseded(error)) throw error;
           set((s) => ({ errorModules: [...s.errorModules, module] }));
-          previous = null;
         }
         unread.delete(module);
+        if (index !== lastPerProfile) continue;
+        // a switch the device did not report: the data read stay those of their own profile
+        try {
+          await confirmProfile();
+        } catch (error) {
+          if (isLoadSuperseded(error)) throw error;
+          console.error('Failed to read the active profile again:', error);
+        }
       }
       const failed = get().errorModules;
       if (failed.length > 0) {
