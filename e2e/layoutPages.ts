@@ -52,26 +52,27 @@ export async function checkLayout(page: Page, only?: Check[]): Promise<Fault[]> 
   );
 }
 
-/** Waits until no box of the page moves between two looks (animations, lazy parts and fonts done). */
+/**
+ * Waits until no box of the page moves between two looks (animations, lazy parts and fonts done). The
+ * looks stay in the page: only the answer crosses to the test.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const look = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('#gearloft-root *')]
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    let last = '';
+    for (let look = 0; look <= 40; look++) {
+      if (look > 0) await new Promise((resolve) => setTimeout(resolve, 150));
+      const now = [...document.querySelectorAll('#gearloft-root *')]
         .slice(0, 4000)
         .map((el) => {
           const r = el.getBoundingClientRect();
           return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
         })
-        .join(';'),
-    );
-  let last = await look();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
-    const now = await look();
-    if (now === last) return;
-    last = now;
-  }
+        .join(';');
+      if (look > 0 && now === last) return;
+      last = now;
+    }
+  });
 }
 
 /** The height of everything above the page body. */

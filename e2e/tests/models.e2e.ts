@@ -14,7 +14,10 @@ async function waitForScene(page: Page, model: string, state: 'drawn' | 'failed'
 
 /** The spread of the view's pixels: a blank canvas has none. */
 async function pixelSpread(page: Page, model: string): Promise<number> {
-  const shot = await viewport(page, model).screenshot();
+  return spreadOf(await viewport(page, model).screenshot());
+}
+
+async function spreadOf(shot: Buffer): Promise<number> {
   const { channels } = await sharp(shot).stats();
   return Math.max(...channels.slice(0, 3).map((c) => c.stdev));
 }
@@ -106,6 +109,50 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Back to Devices' }).click();
       await homeDrawn(page);
       assert.equal((await webgl(page)).contexts, contexts, 'no WebGL context was made after the first home page');
+    },
+  },
+  {
+    name: 'a 3D view under a modal draws nothing, also when the window is resized, and draws again at its new size once it closes',
+    async run({ open }) {
+      const page = await open({ query: 'demo=true', setup: COUNT_WEBGL, viewport: { width: 1400, height: 900 } });
+      await waitForStart(page);
+      await homeDrawn(page);
+      await cardOf(page, 'Tarnfell').getByRole('button', { name: 'Try out Demo' }).click({ force: true });
+      await page.locator('.gl-page-frame__tabs').getByRole('button', { name: 'Button Mapping', exact: true }).click();
+      const top = page.locator('.gl-mapping-view--top [data-testid="model-viewport"]');
+      await page.locator('.gl-mapping-view--top [data-testid="model-viewport"][data-scene="drawn"]').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(QUIET_FOR_A_SECOND, undefined, { timeout: 20_000, polling: 100 });
+
+      // Changing the left button asks first: the question's modal lies over the page and its views.
+      await page.locator('.gl-button-picker').getByRole('button', { name: 'Left Mouse Button' }).click();
+      await page.locator('.gl-page-frame__body').getByRole('radio', { name: 'Right Mouse Button' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Are you sure you want to change the left click function?').waitFor();
+      const covered = (await webgl(page)).draws;
+      const before = (await top.boundingBox())!;
+      await page.setViewportSize({ width: 1100, height: 760 });
+      await page.waitForFunction((width) => {
+        const box = document.querySelector('.gl-mapping-view--top .gl-model-viewport__canvas') as HTMLElement | null;
+        return box !== null && box.offsetWidth !== width;
+      }, before.width);
+      await page.waitForFunction(QUIET_FOR_A_SECOND, undefined, { timeout: 20_000, polling: 100 });
+      assert.equal((await webgl(page)).draws, covered, 'nothing was drawn under the modal');
+
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction((from) => (window as unknown as { __webgl: { draws: number } }).__webgl.draws > from, covered);
+      await page.waitForFunction(QUIET_FOR_A_SECOND, undefined, { timeout: 20_000, polling: 100 });
+      const sizes = await page.evaluate(() => {
+        const host = document.querySelector('.gl-mapping-view--top .gl-model-viewport__canvas') as HTMLElement;
+        const canvas = host.querySelector('canvas')!;
+        return { host: [host.offsetWidth, host.offsetHeight], canvas: [canvas.width, canvas.height], ratio: window.devicePixelRatio };
+      });
+      assert.deepEqual(
+        sizes.canvas,
+        sizes.host.map((side) => Math.floor(side * sizes.ratio)),
+        'the canvas took the new size',
+      );
+      assert.ok((await spreadOf(await top.screenshot())) > 10, 'the model is drawn');
     },
   },
   {

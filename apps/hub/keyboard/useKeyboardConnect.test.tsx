@@ -50,7 +50,8 @@ describe('useKeyboardConnect', () => {
   ])('firmware %i opens the lighting screen of page %s while its first read fills the store', async (firmwareVersion, screen, store) => {
     const { kb, module } = await connectKeyboard({ firmwareVersion });
     kb.state.lighting = [1, 3, 5, 1, 0, 10, 20, 30, ...new Array<number>(18).fill(0)];
-    kb.faults.commands[0x91] = { delayMs: 400 };
+    let answer = () => {};
+    kb.faults.commands[0x91] = { until: new Promise<void>((resolve) => (answer = resolve)) };
     const { connector, path } = renderConnect();
     await act(() => connector().onDeviceConnect({ deviceModule: module }));
     expect(path()).toBe(`/device/${module.id}/lighting`);
@@ -59,6 +60,7 @@ describe('useKeyboardConnect', () => {
     expect(module.devices.versions.device).toBe(String(firmwareVersion));
     // The page is open before the lighting answer.
     expect(store.getState().lightingData.effect).toBe(1);
+    answer();
     await vi.waitFor(() => expect(store.getState().lightingData).toMatchObject({ effect: 3, brightness: 5, color: [10, 20, 30] }), {
       timeout: 10_000,
     });

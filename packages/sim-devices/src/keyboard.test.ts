@@ -101,6 +101,18 @@ describe('KeyboardSim', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('holds the answer to a command until its gate opens', async () => {
+    const { kb, reports, send } = await setup();
+    let open = () => {};
+    kb.faults.commands[0x91] = { until: new Promise<void>((resolve) => (open = resolve)) };
+    await send(command(0x91, 1));
+    await send(command(0x92, 2));
+    expect(reports).toHaveLength(1);
+    open();
+    await vi.waitFor(() => expect(reports).toHaveLength(2));
+    expect(reports[1][1]).toBe(0x91);
+  });
+
   it('sends notifications and raw input', async () => {
     const { kb, reports } = await setup();
     kb.notify('key_travel', [3]);

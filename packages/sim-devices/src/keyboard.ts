@@ -34,6 +34,8 @@ export interface CommandFault {
   drop?: boolean;
   /** Answer this long after the command's last report. */
   delayMs?: number;
+  /** Answer only once this settles (the delay, if any, counted from then). */
+  until?: Promise<unknown>;
   /** Answer with this status (not 0: an error, nothing applied). */
   status?: number;
   /** The output report that carries the command's header fails to send. */
@@ -229,8 +231,12 @@ export class KeyboardSim extends SimulatedDevice implements FaultableDevice {
       held?.forEach((r) => this.sendInput(r));
     };
     const delay = outcome.delayMs || (fault.delayMs ?? this.faults.delayMs);
-    if (delay > 0) setTimeout(send, delay);
-    else send();
+    const answer = () => {
+      if (delay > 0) setTimeout(send, delay);
+      else send();
+    };
+    if (fault.until) fault.until.then(answer, answer);
+    else answer();
   }
 
   /** How refusals, short answers and profile changes look on this keyboard. */

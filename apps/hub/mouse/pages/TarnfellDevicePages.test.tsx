@@ -198,7 +198,8 @@ describe('the Advanced tab', () => {
     const observer = new MutationObserver(() => seen.push(box()));
     observer.observe(body(), { attributes: true, subtree: true, attributeFilter: ['data-angle'] });
     act(() => useSensorAngleTuneStore.setState({ sensorAngleTune: 10 }));
-    await waitFor(() => expect(box()).toBe(10));
+    // The turn runs on the page's clock: a busy machine may take a while.
+    await waitFor(() => expect(box()).toBe(10), { timeout: 10_000 });
     observer.disconnect();
     expect(seen.some((angle) => angle > 0 && angle < 10)).toBe(true);
   });

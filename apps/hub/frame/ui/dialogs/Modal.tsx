@@ -1,7 +1,7 @@
 import { m } from 'motion/react';
 import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useLayerFocus, useTopLayer } from '../kit';
+import { useCoverLayer, useLayerFocus, useTopLayer } from '../kit';
 import './dialogs.css';
 
 export interface ModalProps {
@@ -18,7 +18,10 @@ export interface ModalProps {
  */
 export function Modal({ isOpen, onClose, className, children }: ModalProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
   useTopLayer(isOpen, onClose, boxRef);
+  // The backdrop hides the page: its 3D views stop drawing until the modal closes.
+  useCoverLayer(isOpen, layerRef);
   useLayerFocus(
     isOpen,
     () => boxRef.current,
@@ -28,7 +31,7 @@ export function Modal({ isOpen, onClose, className, children }: ModalProps) {
   if (!isOpen) return null;
 
   return createPortal(
-    <div className="gl-modal-layer">
+    <div ref={layerRef} className="gl-modal-layer">
       <m.div
         className="gl-modal-backdrop"
         data-testid="modal-backdrop"

@@ -16,3 +16,4 @@ export * from './layers';
 export * from './lazyLoad';
 export * from './AfterFirstRender';
 export * from './ReorderableList';
+export * from './coverLayers';

@@ -2,6 +2,7 @@
 import { FiberProvider, useContextBridge } from 'its-fine';
 import { Component, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ModelData } from '../../../device';
+import { watchCover } from '../kit';
 import { parkCanvas, takeCanvas, type PooledCanvas } from './canvasPool';
 import { ModelDataProvider } from './ModelDataProvider';
 import { ModelLoadingFallback } from './ModelLoadingFallback';
@@ -45,7 +46,11 @@ function ViewCanvas({ modelData, layoutId, onStatus, children }: ModelCanvasProp
     canvasRef.current = canvas;
     slot.appendChild(canvas.host);
     canvas.measure();
-    const resize = new ResizeObserver(() => canvas.measure());
+    const cover = watchCover(canvas.host, (covered) => canvas.setCovered(covered));
+    const resize = new ResizeObserver(() => {
+      canvas.measure();
+      cover.check();
+    });
     resize.observe(canvas.host);
     const onScreen =
       typeof IntersectionObserver === 'function'
@@ -53,6 +58,7 @@ function ViewCanvas({ modelData, layoutId, onStatus, children }: ModelCanvasProp
         : null;
     onScreen?.observe(canvas.host);
     return () => {
+      cover.stop();
       resize.disconnect();
       onScreen?.disconnect();
       canvasRef.current = null;

@@ -25,6 +25,7 @@ export class PooledCanvas {
   private width = 0;
   private height = 0;
   private onScreen = true;
+  private covered = false;
   private scene: ReactNode = null;
 
   constructor() {
@@ -40,9 +41,14 @@ export class PooledCanvas {
   private configure(): void {
     void this.root.configure({
       events,
-      frameloop: this.onScreen ? 'demand' : 'never',
+      frameloop: this.visible ? 'demand' : 'never',
       size: { width: this.width, height: this.height, top: 0, left: 0 },
     });
+  }
+
+  /** On screen and under no cover layer. */
+  private get visible(): boolean {
+    return this.onScreen && !this.covered;
   }
 
   private get ready(): boolean {
@@ -59,6 +65,12 @@ export class PooledCanvas {
     const width = this.host.offsetWidth;
     const height = this.host.offsetHeight;
     if (width === this.width && height === this.height) return;
+    // Hidden, a new size waits: setting it would clear the canvas, drawing it would spend a frame. The
+    // picture of before is stretched over the box meanwhile (the box keeps its aspect ratio).
+    if (this.ready && !this.visible && width > 0 && height > 0) {
+      Object.assign(this.canvas.style, { width: '100%', height: '100%' });
+      return;
+    }
     const wasReady = this.ready;
     this.width = width;
     this.height = height;
@@ -70,10 +82,26 @@ export class PooledCanvas {
   /** Off screen the canvas draws nothing; back on screen it draws what changed meanwhile. */
   setOnScreen(onScreen: boolean): void {
     if (onScreen === this.onScreen) return;
-    this.onScreen = onScreen;
+    this.setVisible(() => (this.onScreen = onScreen));
+  }
+
+  /** Under a cover layer, as off screen: nothing drawn, and the picture of before stays. */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.setVisible(() => (this.covered = covered));
+  }
+
+  private setVisible(change: () => void): void {
+    const was = this.visible;
+    change();
+    if (this.visible === was || !this.ready) return;
+    if (!this.visible) return this.configure();
+    // A size the host took while hidden is applied now (applying it then would have cleared the picture).
+    this.width = this.host.offsetWidth;
+    this.height = this.host.offsetHeight;
     if (!this.ready) return;
     this.configure();
-    if (onScreen) this.redraw();
+    this.redraw();
   }
 
   show(scene: ReactNode): void {
@@ -90,6 +118,7 @@ export class PooledCanvas {
   park(): void {
     this.scene = null;
     this.onScreen = false;
+    this.covered = false;
     if (this.ready) this.configure();
     if (this.store) this.root.render(null);
     this.host.remove();
