@@ -45,9 +45,8 @@ const POLLING_WRITE = kind(3, 0x01);
 const writesOf = (rig: RegisteredMouse) => rig.sim.received.filter((r) => r.code < 0x80 && r.group !== 0);
 const errorToasts = () => useToastStore.getState().toasts.filter((t) => t.type === ToastType.ERROR);
 
-/** A Crest whose profiles hold told-apart DPI stages and rates, the faults set, then started on screen 3. */
-async function start(faults: FaultRule[] = []) {
-  const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+/** Profiles 1 and 2 of the mouse hold told-apart DPI stages and rates. */
+function profilesApart(rig: RegisteredMouse): void {
   rig.sim.setDpi(0, {
     stages: [
       [400, 400],
@@ -74,6 +73,12 @@ async function start(faults: FaultRule[] = []) {
   });
   rig.sim.profile(0).pollingRate = 500;
   rig.sim.profile(1).pollingRate = 2000;
+}
+
+/** A Crest whose profiles hold told-apart DPI stages and rates, the faults set, then started on screen 3. */
+async function start(faults: FaultRule[] = []) {
+  const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+  profilesApart(rig);
   for (const rule of faults) rig.sim.faultLayer.add(rule);
   const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
   await settle(result.current.init({ deviceModule: rig.module }));
@@ -162,19 +167,7 @@ describe('a profile switched on the mouse', () => {
     ['without a notification: the check after the last per-profile step finds it, the new profile is read after the old', false],
   ])('during the full read, %s; the new profile is shown', async (_label, notified) => {
     const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
-    rig.sim.setDpi(1, {
-      stages: [
-        [1000, 1000],
-        [2000, 2000],
-        [3000, 3000],
-      ],
-      colors: [
-        [3, 3, 3],
-        [4, 4, 4],
-        [5, 5, 5],
-      ],
-    });
-    rig.sim.profile(1).pollingRate = 2000;
+    profilesApart(rig);
     const before = structuredClone(rig.sim.profile(0));
     let switchedAt = -1;
     // the mouse goes to profile 2 as the polling-rate read of profile 1 arrives (which it still answers)
