@@ -343,18 +343,23 @@ describe('macros', () => {
 });
 
 describe('macro slots', () => {
-  it('a slot whose read failed is marked unread: one toast names it, Save does nothing there until a Refresh reads it', async () => {
-    const titles: string[] = [];
-    const unsubscribe = useToastStore.subscribe((state, before) => {
-      for (const t of state.toasts) if (!before.toasts.some((b) => b.id === t.id)) titles.push(`${t.title}|${t.message ?? ''}`);
-    });
-    // the SIZE read of slot 3 is refused once, in the full read
+  /** Slot 3 holds a macro whose SIZE read is refused once, in the full read. */
+  async function startWithSlot3Unread(): Promise<RegisteredMouse> {
     const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     rig.sim.macros.load(3, [0x02, 4, 0x03, 4]);
     rig.sim.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });
     const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
     await settle(result.current.init({ deviceModule: rig.module }));
     await settle(Promise.resolve());
+    return rig;
+  }
+
+  it('a slot whose read failed is marked unread: one toast names it, Save does nothing there until a Refresh reads it', async () => {
+    const titles: string[] = [];
+    const unsubscribe = useToastStore.subscribe((state, before) => {
+      for (const t of state.toasts) if (!before.toasts.some((b) => b.id === t.id)) titles.push(`${t.title}|${t.message ?? ''}`);
+    });
+    const rig = await startWithSlot3Unread();
     unsubscribe();
     expect(useMouseMacroStore.getState().unreadMacros).toEqual([3]);
     expect(titles.filter((t) => t.startsWith(MACROS_NOT_READ_TITLE))).toEqual([
@@ -371,12 +376,7 @@ describe('macro slots', () => {
   });
 
   it('an unread slot carries its own mark in the list, takes no write of its actions, and loses the mark with a Refresh', async () => {
-    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
-    rig.sim.macros.load(3, [0x02, 4, 0x03, 4]);
-    rig.sim.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });
-    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
-    await settle(result.current.init({ deviceModule: rig.module }));
-    await settle(Promise.resolve());
+    const rig = await startWithSlot3Unread();
     render(
       <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
         <MacroList />
