@@ -15,6 +15,7 @@ const ATLAS_DIR = resolve(BENCH, '../apps/hub/static/assets_002/atlas');
 
 interface KeyImagesBench {
   generate(run: number): Promise<number>;
+  kept(run: number): Promise<void>;
   decodeAtlases(run: number): Promise<number>;
   lastLongTaskMs(): Promise<number>;
   sameAsPageCut(): Promise<boolean>;
@@ -55,6 +56,7 @@ export async function benchKeyImages(runs = 5): Promise<void> {
     await time('decodeAtlases', -1);
     await time('generate', -1);
     const generated: number[] = [];
+    const fromCache: number[] = [];
     const decoded: number[] = [];
     const generateBlocked: number[] = [];
     const decodeBlocked: number[] = [];
@@ -68,8 +70,17 @@ export async function benchKeyImages(runs = 5): Promise<void> {
       decodeBlocked.push(await call<number>('lastLongTaskMs'));
       generated.push(await time('generate', i));
       generateBlocked.push(await call<number>('lastLongTaskMs'));
+      // The same atlases again: a later visit's generate takes the tiles the first cut kept.
+      await page.evaluate((r) => (window as unknown as { __keyImagesBench: KeyImagesBench }).__keyImagesBench.kept(r), i);
+      fromCache.push(await time('generate', i));
     }
-    figure(`key-images generate (both atlases to tiles, median of ${runs}) ms`, median(generated), median(decoded), 1);
+    figure(
+      `key-images generate (both atlases to tiles, kept from the first cut, median of ${runs}) ms`,
+      median(fromCache),
+      median(decoded),
+      1,
+    );
+    figure(`key-images first cut (both atlases cut into tiles in workers, median of ${runs}) ms`, median(generated), median(decoded), 1);
     note('floor: loading and decoding the two atlases alone, in the same page');
     // The tiles are cut in a worker: what counts for the page is the main thread's time in long tasks.
     figure(

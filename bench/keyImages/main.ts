@@ -1,5 +1,6 @@
 // The key-image store's generate, and the decode of its two atlases alone, timed in the page.
 import { useKeyImageStore, type KeyAtlasAssets } from '../../apps/hub/frame/ui/keyImages';
+import { TILE_CACHE_NAME } from '../../apps/hub/frame/ui/keyImages/keyImageStore';
 import { KEY_ATLASES, KEY_TILE_SIZE } from '../../apps/hub/frame/ui/keyImages/atlasMaps';
 
 const ATLASES = ['atlas/key_atlas_003.png', 'atlas/hid_atlas_004.png'];
@@ -50,6 +51,15 @@ const bench = {
       }
     }
     return true;
+  },
+  /** Waits until the cut of `run` is kept in the tile cache (both atlases). */
+  async kept(run: number): Promise<void> {
+    const cache = await caches.open(TILE_CACHE_NAME);
+    for (;;) {
+      const keys = await cache.keys();
+      if (keys.filter((k) => new URL(k.url).searchParams.get('run') === String(run)).length >= ATLASES.length) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   },
   async generate(run: number): Promise<number> {
     useKeyImageStore.setState({ keyImages: null, keyTextures: null });

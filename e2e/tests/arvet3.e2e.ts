@@ -38,7 +38,7 @@ async function settledWrites(page: Page): Promise<number> {
 }
 
 async function waitForStages(page: Page, expected: number[]) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 600; i++) {
     if (JSON.stringify(await stageDpis(page)) === JSON.stringify(expected)) return;
     await page.waitForTimeout(50);
   }

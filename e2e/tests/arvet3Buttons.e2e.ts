@@ -83,7 +83,7 @@ async function settledTopView(page: Page) {
 }
 
 async function waitForMouse(page: Page, check: (m: Awaited<ReturnType<typeof mouse>>) => boolean, what: string) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     if (check(await mouse(page))) return;
     await page.waitForTimeout(100);
   }

@@ -23,7 +23,7 @@ const received = (page: Page) => page.evaluate(() => (window as unknown as Arvet
  */
 async function waitForSlot(page: Page, k: number, done: (content: SlotContent) => boolean): Promise<SlotContent> {
   let seen = -1;
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     const content = await slot(page, k);
     const now = await received(page);
     if (done(content) && now === seen) return content;

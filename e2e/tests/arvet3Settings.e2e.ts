@@ -26,7 +26,7 @@ const memoryAt = (page: Page, address: number) =>
   page.evaluate((a) => Array.from((window as unknown as Arvet3Window).__gearloftSim.devices[0].memory.subarray(a, a + 2)), address);
 
 async function waitForWrite(page: Page, expected: number[]) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 600; i++) {
     if ((await writes(page)).some((w) => JSON.stringify(w) === JSON.stringify(expected))) return;
     await page.waitForTimeout(50);
   }

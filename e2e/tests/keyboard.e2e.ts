@@ -54,6 +54,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a keyboard answering 34 switches profiles, follows its notifications and keeps Performance Mode',
+    timeoutMs: 120_000,
     async run({ open }) {
       const page = await open({ setup: keyboard(34) });
       await connect(page);

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { Euler, Matrix4, PerspectiveCamera, Quaternion, Vector3 } from 'three';
 import { E2E_DIR, waitForStart, type Journey } from '../harness.ts';
+import { settle } from '../layoutPages.ts';
 
 interface Sim {
   state: { keyMaps: number[][]; macros: Map<number, number[]> };
@@ -62,7 +63,7 @@ const clearReceived = (page: Page) =>
 async function waitForView(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="model-viewport"][data-model="vexmoor65"][data-scene="drawn"]', { timeout: 30_000 });
   // The screen slides in and the viewport box settles on its size.
-  await page.waitForTimeout(1500);
+  await settle(page);
 }
 
 export const journeys: Journey[] = [

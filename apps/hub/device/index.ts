@@ -5,10 +5,7 @@ export * from './catalogue';
 export {
   sleep,
   getErrorMessage,
-  newDeviceModuleId,
-  matchesHidFilters,
   withTimeout,
-  findNotificationDevice,
   closeAndForget,
 } from './helpers';
 export * from './events';

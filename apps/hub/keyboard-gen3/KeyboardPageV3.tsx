@@ -3,8 +3,8 @@ import { m } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../device';
-import { Button, DevicePageFrame, ToastsModule } from '../frame/ui';
-import { KeyTester, PerformanceModeSwitch, RefreshButton } from '../keyboard/pageParts';
+import { DevicePageFrame, ToastsModule } from '../frame/ui';
+import { KeyTester, PageTabButton, PerformanceModeSwitch, RefreshButton } from '../keyboard/pageParts';
 import { useSyncDeviceModuleId } from '../mouse/contexts';
 import { SettingsLayout } from '../mouse/featureCard';
 import { KeyboardV3Lists, KeyboardV3Modules, KeyboardV3Tab, useKeyboardV3Store } from './device';
@@ -30,30 +30,6 @@ export const KEYBOARD_V3_TABS: ReadonlyArray<readonly [screen: KeyboardV3Tab, la
 /** The layout id of the page's model view: one per keyboard inside the desktop host. */
 export function keyboardV3LayoutId(deviceModuleId: string, desktop = IS_DESKTOP_APP): string {
   return desktop ? `${VEXMOOR65_MODEL_DATA.layoutId}${deviceModuleId}` : VEXMOOR65_MODEL_DATA.layoutId;
-}
-
-function TabButton({
-  deviceModuleId,
-  screen,
-  current,
-  children,
-}: {
-  deviceModuleId: string;
-  screen: string;
-  current?: string;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      isWide
-      hasNoBackground={current !== screen}
-      aria-current={current === screen ? 'page' : undefined}
-      to={`/device/${deviceModuleId}/${screen}`}
-      navigateOptions={{ replace: true }}
-    >
-      {children}
-    </Button>
-  );
 }
 
 function KeyboardV3LightingTab() {
@@ -184,16 +160,16 @@ export function KeyboardPageV3() {
         title={VEXMOOR65_DEVICE_DATA.title}
         subtitle={VEXMOOR65_DEVICE_DATA.subtitle}
         tabs={KEYBOARD_V3_TABS.map(([id, label]) => (
-          <TabButton key={id} deviceModuleId={routedId} screen={id} current={screen}>
+          <PageTabButton key={id} deviceModuleId={routedId} screen={id} current={screen}>
             {label}
-          </TabButton>
+          </PageTabButton>
         ))}
         aside={
           <div className="gl-kb3-aside">
             <PerformanceModeSwitch />
-            <TabButton deviceModuleId={routedId} screen={KeyboardV3Tab.SETTINGS} current={screen}>
+            <PageTabButton deviceModuleId={routedId} screen={KeyboardV3Tab.SETTINGS} current={screen}>
               Settings
-            </TabButton>
+            </PageTabButton>
             <Profile.components.Dropdown activity={activity} />
             <RefreshButton onRefresh={updateAll} />
           </div>

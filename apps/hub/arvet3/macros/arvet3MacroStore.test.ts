@@ -310,13 +310,16 @@ describe('against the simulated mouse', () => {
     ['a name length of 31', (s: Arvet3Sim) => (s.memory[768] = 31), undefined],
     ['a count of 255', (s: Arvet3Sim) => s.memory.set([3, 0x41, 0x42, 0x43, ...Array<number>(27).fill(0), 255], 768), []],
     ['a count of 71', (s: Arvet3Sim) => s.memory.set([3, 0x41, 0x42, 0x43, ...Array<number>(27).fill(0), 71], 768), []],
-    ['a name length of 0 and no actions', (s: Arvet3Sim) => s.setMacro(0, { name: '', actions: [] }), []],
-  ])('reads %s as the Part says', async (_, prepare, actions) => {
+    ['a name length of 0 and no actions', (s: Arvet3Sim) => s.setMacro(0, { name: '', actions: [] }), [], ''],
+    // 30 bytes, the longest name; a two-byte character straddles the first ten-byte piece's end.
+    ['a name of 30 bytes', (s: Arvet3Sim) => s.setMacro(0, { name: `a${'é'.repeat(14)}a`, actions: [] }), [], `a${'é'.repeat(14)}a`],
+  ])('reads a slot with %s', async (_, prepare, actions, name?: string) => {
     prepare(sim);
     await run(macroStore().read(reportModule));
     const macro = macroStore().getMacro(0);
     if (actions === undefined) expect(macro).toBeUndefined();
     else expect(macro?.actions).toEqual(actions);
+    if (name !== undefined) expect(macro?.name).toBe(name);
   });
 
   it('accepts the plain check form 0x55 - S', async () => {

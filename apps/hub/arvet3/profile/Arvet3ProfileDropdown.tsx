@@ -1,6 +1,6 @@
 import { useQueueBusy } from '../../device';
+import { ProfileChoice } from '../../frame/ui';
 import { useDeviceModuleContext, useDeviceProfile } from '../../mouse/contexts';
-import { ProfileChoice } from '../../mouse/profile';
 import { isDemoQueue, showRefusedWrite } from '../featureModule';
 import { useArvet3ProfileStore } from './arvet3ProfileStore';
 

@@ -107,16 +107,9 @@ export function Arvet3DongleRgbModes() {
         <Unavailable />
       </h6>
       <ScrollContainer>
-        <RadioGroup onChange={(value) => change(() => useArvet3DongleRgbStore.getState().setMode(Number(value)))}>
+        <RadioGroup value={mode} onChange={(value) => change(() => useArvet3DongleRgbStore.getState().setMode(Number(value)))}>
           {DONGLE_RGB_MODES.modes.map((entry) => (
-            <Radio
-              key={entry.value}
-              value={entry.value}
-              selected={entry.value === mode}
-              disabled={inert}
-              hasNoHandle
-              className="gl-arvet3-receiver__card"
-            >
+            <Radio key={entry.value} value={entry.value} disabled={inert} hasNoHandle className="gl-arvet3-receiver__card">
               <span className="gl-arvet3-receiver__card-title">{entry.title}</span>
               <span className="gl-arvet3-receiver__legend">{legendOf(entry.value)}</span>
             </Radio>

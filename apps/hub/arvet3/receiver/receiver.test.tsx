@@ -8,7 +8,7 @@ import { BatteryBar } from '../../mouse/battery';
 import { Arvet3BatteryModule, useArvet3BatteryStore } from '../battery';
 import { loadArvet3CardReadings } from '../cardReadings';
 import { useArvet3ProfileStore } from '../profile';
-import { Arvet3DongleRgbModule, Arvet3LongRangeModule, useArvet3DongleRgbStore, useArvet3LongRangeStore } from './index';
+import { Arvet3DongleRgbModule, Arvet3LongRangeModule, DONGLE_RGB_MODES, useArvet3DongleRgbStore, useArvet3LongRangeStore } from './index';
 
 const hex = (bytes: ArrayLike<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const battery = () => useArvet3BatteryStore.getState();
@@ -191,6 +191,26 @@ describe('long range and receiver light', () => {
     expect(radios.map((r) => r.classList.contains('gl-radio--disabled'))).toEqual(Array(4).fill(!enabled));
     expect(screen.queryAllByRole('button', { name: 'Pick a colour' })).toHaveLength(enabled ? 3 : 0);
     expect(document.querySelector('.gl-switch--disabled') === null).toBe(enabled);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['a read', 2, 1, ['Polling Rate']],
+    ['a read', 1, 3, ['Battery Warning Only']],
+    ['a read', 3, 0, ['Off']],
+    ['a mode the screen does not know', 2, 7, []],
+  ])('after %s the highlight moves from mode %i to the card of mode %i', (_, before, after, highlighted) => {
+    light().setMode(before);
+    light().validate();
+    const { Modes } = Arvet3DongleRgbModule.components;
+    renderWithDevice(<Modes />, { reportModule: { execute: vi.fn() } as unknown as ReportModule, isWireless: true });
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.querySelector('.gl-arvet3-receiver__card-title')!.textContent);
+    expect(checked()).toEqual([DONGLE_RGB_MODES.modes[before].title]);
+    act(() => light().setMode(after));
+    expect(checked()).toEqual(highlighted);
   });
 
   it('choosing "Battery Level" writes mode 2; a mode of 7 highlights no card', async () => {

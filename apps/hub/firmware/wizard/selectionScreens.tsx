@@ -24,7 +24,7 @@ import { settingsFor, useFirmwareUpdateTargetStore, type UpdateTarget } from '..
 import { UpdateStep, useUpdateStepStore } from '../state/updateSteps';
 import { UPDATABLE_DEVICE_TYPES } from '../updatableDeviceTypes';
 import { FirmwareVersionDropdown } from './FirmwareVersionDropdown';
-import { COULD_NOT_FETCH, useInstalledVersion } from './UpdateProgressPanel';
+import { useInstalledVersion } from './UpdateProgressPanel';
 
 const isCurrent = (step: UpdateStep) => useUpdateStepStore.getState().step === step;
 const useIsCurrent = (step: UpdateStep) => useUpdateStepStore((s) => s.step === step);
@@ -449,5 +449,3 @@ FirmwareSelectionStep.Buttons = function Buttons() {
     </Button>
   );
 };
-
-export { COULD_NOT_FETCH };

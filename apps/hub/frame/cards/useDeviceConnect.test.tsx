@@ -16,6 +16,7 @@ import {
   type DeviceModule,
 } from '../../device';
 import * as protocolModule from '../../device/protocol/module';
+import { releaseViews, viewsHeld } from '../ui/models/viewHold';
 import { useDeviceConnect } from './useDeviceConnect';
 
 const families = vi.hoisted(() => {
@@ -57,6 +58,7 @@ describe('useDeviceConnect', () => {
     useDeviceStore.setState({ connectDevice: realStore.connectDevice });
     await useDeviceStore.getState().cleanup();
     vi.restoreAllMocks();
+    releaseViews();
   });
 
   describe('onConnect', () => {
@@ -195,6 +197,18 @@ describe('useDeviceConnect', () => {
         'Device module not found',
       ],
       [
+        'the device is removed between its connect and the family step',
+        () =>
+          useDeviceStore.setState({
+            connectDevice: vi.fn(async () => {
+              const id = useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA);
+              await useDeviceStore.getState().disconnectDevice(id);
+              return id;
+            }),
+          }),
+        'Device module not found',
+      ],
+      [
         'the family refuses the device',
         () => {
           useDeviceStore.setState({ connectDevice: vi.fn(async () => useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA)) });
@@ -261,6 +275,40 @@ describe('useDeviceConnect', () => {
       const { result } = renderHook(() => useDeviceConnect());
       const record = { ...ARVET3_DEVICE_DATA, deviceType: DeviceType.NONE };
       expect(() => result.current.onDemo(record)).toThrow('Unsupported device type: none');
+    });
+  });
+
+  describe('3D views while the device page is asked for', () => {
+    it('holds them from a demo click, and from a connect click through the chooser, until the page releases them', async () => {
+      const { result } = renderHook(() => useDeviceConnect());
+      act(() => result.current.onDemo(ARVET3_DEVICE_DATA));
+      expect(viewsHeld()).toBe(true);
+      releaseViews();
+      hid.chooser = { kind: 'cancel' };
+      let heldInChooser = false;
+      const request = hid.requestDevice.bind(hid);
+      vi.spyOn(hid, 'requestDevice').mockImplementation((options) => {
+        heldInChooser = viewsHeld();
+        return request(options);
+      });
+      await act(() => result.current.onConnect([ARVET3_DEVICE_DATA]));
+      expect(heldInChooser).toBe(true);
+    });
+
+    it.each<[string, () => void]>([
+      ['the chooser is closed', () => void (hid.chooser = { kind: 'cancel' })],
+      [
+        'the family refuses the device',
+        () => {
+          useDeviceStore.setState({ connectDevice: vi.fn(async () => useDeviceStore.getState().addDemoDevice(ARVET3_DEVICE_DATA)) });
+          families.arvet3.onDeviceConnect.mockRejectedValue(new Error('Unsupported device version'));
+        },
+      ],
+    ])('lets them draw again when %s', async (_case, arrange) => {
+      arrange();
+      const { result } = renderHook(() => useDeviceConnect());
+      await act(() => result.current.onConnect([ARVET3_DEVICE_DATA]).catch(() => undefined));
+      expect(viewsHeld()).toBe(false);
     });
   });
 });

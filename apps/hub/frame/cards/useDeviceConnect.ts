@@ -11,7 +11,7 @@ import {
 } from '../../device';
 import { useKeyboardConnect } from '../../keyboard';
 import { useTarnfellConnect } from '../../mouse';
-import type { ConnectStatus, DeviceConnector } from '../ui';
+import { holdViews, type ConnectStatus, type DeviceConnector } from '../ui';
 
 /** The four feature-report mice, handled by one family. */
 export const TARNFELL_FAMILY_TYPES: readonly DeviceType[] = [
@@ -54,6 +54,8 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
   const onConnect = useCallback(
     async (deviceDatas: DeviceData[]): Promise<void> => {
       setStatus('waiting');
+      // The device page is asked for: the 3D views wait for its controls (or for the connect's failure).
+      const releaseHold = holdViews();
       try {
         const registry = useDeviceStore.getState();
         let module: DeviceModule | undefined = preconnectedDeviceModule;
@@ -84,6 +86,7 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
         await family.onDeviceConnect({ deviceModule: module });
         setStatus('idle');
       } catch (error) {
+        releaseHold();
         if (getErrorMessage(error).includes('User cancelled')) {
           console.warn('Device connection cancelled by user');
           setStatus('idle');
@@ -100,6 +103,8 @@ export function useDeviceConnect(preconnectedDeviceModule?: DeviceModule): Devic
   const onDemo = useCallback(
     (deviceData: DeviceData): void => {
       const registry = useDeviceStore.getState();
+      // The demo page opens at once: the 3D views wait for its controls.
+      holdViews();
       const id = registry.addDemoDevice(deviceData);
       const module = useDeviceStore.getState().getDeviceModule(id);
       if (!module) throw new Error('Device module not found');

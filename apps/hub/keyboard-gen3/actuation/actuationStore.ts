@@ -6,7 +6,6 @@ import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
   ActuationArray,
@@ -92,7 +91,7 @@ type ArrayOps = {
   ]: (execute: ExecuteV3, profile: number) => Promise<void>;
 };
 
-export interface ActuationV3State extends ValidatableSlice, ReadGuardSlice, ActuationV3Data, ArrayOps {
+export interface ActuationV3State extends ValidatableSlice, ActuationV3Data, ArrayOps {
   selectedPresetId: string;
   // data
   getData: () => ActuationV3Data;
@@ -267,7 +266,6 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
 
     const state: ActuationV3State = {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       presets: [markedDefault()],
       keyPresets: defaultKeyMaps(),
       selectedPresetId: 'default',

@@ -51,7 +51,7 @@ export function useKeysInteractive(tweenKey: (keyId: string) => void) {
       // The Escape key's write is refused, so its shown keycode stays what the keyboard holds.
       if (keyId !== ESCAPE_KEY) store.setKeycode(keyId, layer, keycode);
       saveToLocalStorage();
-      store.writeKey(execute, keyId, layer).catch(logWrite);
+      store.assignKey(execute, keyId, layer).catch(logWrite);
     },
     [execute, saveToLocalStorage],
   );
@@ -78,7 +78,7 @@ export function useKeysInteractive(tweenKey: (keyId: string) => void) {
         tweenKey(keyId);
         if (keyId !== ESCAPE_KEY) store.revertPhysicalKey(keyId, layer);
         saveToLocalStorage();
-        store.writeKey(execute, keyId, layer).catch(logWrite);
+        store.assignKey(execute, keyId, layer).catch(logWrite);
         return true;
       },
     }),

@@ -6,7 +6,8 @@ import { useDragDropStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { ExecuteReportWithVariableCommandIdProvider, type ExecuteV3 } from '../context';
 import { KeysHighlightsSignal, useKeycodeTabsStore } from '../keycodes';
-import { logged, quietConsole } from '../testFixtures';
+import { useToastStore } from '../../mouse/toasts';
+import { clearDeviceStore, connectKeyboardV3, logged, quietConsole, simExecute } from '../testFixtures';
 import {
   actingKeycode,
   CUSTOMISED_FILTER,
@@ -115,6 +116,27 @@ describe('key map store', () => {
     await store().writeKey(execute, 'k_0', 1);
     expect(sent).toEqual([[0x05, 1, 3, 3, 0x52, 0x25]]);
     expect(logged('error')).toEqual(['ESC key cannot be mapped']);
+  });
+
+  it('an assignment the simulated keyboard refuses shows its error and the key map is read again', async () => {
+    const { kb } = await connectKeyboardV3();
+    kb.setKeycode(0, 1, 1, 0x0004);
+    await store().read(simExecute);
+    expect(store().keycodeOf('k_17', 0)).toBe(4);
+    store().setKeycode('k_17', 0, 0x0005);
+    kb.faultLayer.add({ match: [0x05], nth: 1, action: { kind: 'refuse' } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // the refusal fails the command by its time-out: the clock runs fast
+    const clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+    try {
+      await store().assignKey(simExecute, 'k_17', 0);
+    } finally {
+      clearInterval(clock);
+      vi.useRealTimers();
+    }
+    expect(useToastStore.getState().toasts.map((t) => t.title)).toEqual(['Failed to Update Key Mapping Data']);
+    expect(store().keycodeOf('k_17', 0)).toBe(4);
+    clearDeviceStore();
   });
 
   it('write sends 402 keys and refuses "k_0" six times; a failed key is only logged', async () => {

@@ -3,8 +3,9 @@ import { create } from 'zustand';
 import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
+import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
+import { isNoDevice } from '../readGuard';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
@@ -60,7 +61,7 @@ interface KeyMappingData {
   default: LayerKeyMap[];
 }
 
-export interface KeyMappingV3State extends ValidatableSlice, ReadGuardSlice, KeyMappingData {
+export interface KeyMappingV3State extends ValidatableSlice, KeyMappingData {
   getData: () => KeyMappingData;
   setData: (data: unknown) => void;
   resetData: () => void;
@@ -72,7 +73,10 @@ export interface KeyMappingV3State extends ValidatableSlice, ReadGuardSlice, Key
   keycodeOf: (keyId: string, layer: number) => number | undefined;
   read: (execute: ExecuteV3) => Promise<void>;
   write: (execute: ExecuteV3) => Promise<void>;
-  writeKey: (execute: ExecuteV3, keyId: string, layer: number) => Promise<void>;
+  /** Writes one key; resolves whether the keyboard took it (a failure is logged). */
+  writeKey: (execute: ExecuteV3, keyId: string, layer: number) => Promise<boolean>;
+  /** An edit's write of one key: refused or unanswered, it is shown and the key map read again. */
+  assignKey: (execute: ExecuteV3, keyId: string, layer: number) => Promise<void>;
   /** Resolves whether every command was answered. */
   writeReset: (execute: ExecuteV3) => Promise<boolean>;
 }
@@ -97,7 +101,6 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
   };
   return {
     ...validatableSlice((p) => set(p), get),
-    ...readGuardSlice<KeyMappingV3State>((p) => set(p), get),
     keysMaps: defaultLayers(),
     default: defaultLayers(),
 
@@ -177,16 +180,24 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
     async writeKey(execute, keyId, layer) {
       if (keyId === 'k_0') {
         console.error('ESC key cannot be mapped');
-        return;
+        return true;
       }
       try {
         const keycode = get().keysMaps[layer]?.[keyId]?.keycode ?? 0;
         const bytes = keyWriteBytes(keyId, layer, keycode);
         if (!bytes) throw new Error('Invalid key position');
         await execute(bytes, 4);
+        return true;
       } catch (error) {
         console.error('Failed to write single key mapping', error);
+        return isNoDevice(error);
       }
+    },
+
+    async assignKey(execute, keyId, layer) {
+      if (await get().writeKey(execute, keyId, layer)) return;
+      useToastStore.getState().add({ title: 'Failed to Update Key Mapping Data', type: ToastType.ERROR });
+      await get().read(execute);
     },
 
     async writeReset(execute) {

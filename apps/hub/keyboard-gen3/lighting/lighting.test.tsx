@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../../mouse/toasts';
 import { logged, quietConsole, recorder } from '../testFixtures';
 import {
   answerBytes,
@@ -21,6 +22,7 @@ describe('lighting store', () => {
   beforeEach(() => {
     quietConsole();
     store().resetData();
+    useToastStore.getState().clearAll();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -41,8 +43,9 @@ describe('lighting store', () => {
     expect(store().lightingData.mode).toBe(5);
   });
 
-  it('writes each value with set then save; a failed set is not saved and the rest goes on', async () => {
-    const r = recorder((b) => (b[0] === 0x07 && b[2] === 2 ? new Error('Command timed out') : []));
+  it('writes each value with set then save; a failed set is not saved, the rest goes on, then it shows and the lighting is read again', async () => {
+    const values: Record<number, number[]> = { 1: [9], 2: [27], 3: [8], 4: [7, 6] };
+    const r = recorder((b) => (b[0] === 0x07 && b[2] === 2 ? new Error('Command timed out') : b[0] === 0x08 ? values[b[2]] : []));
     await store().write(r.execute);
     expect(hex(r.sent)).toEqual([
       '07 03 04 00 ff',
@@ -52,8 +55,21 @@ describe('lighting store', () => {
       '09 03 01 ff',
       '07 03 03 7d',
       '09 03 03 7d',
+      '08 03 04',
+      '08 03 02',
+      '08 03 01',
+      '08 03 03',
     ]);
     expect(logged('error')).toEqual(['Error writing lighting mode']);
+    expect(useToastStore.getState().toasts.map((t) => t.title)).toEqual(['Failed to Update Lighting Data']);
+    expect(store().lightingData).toMatchObject({ mode: 27, brightness: 9, speed: 8, color: { hue: 7, saturation: 6 } });
+  });
+
+  it('a write on a demo keyboard ("No device") shows nothing and reads nothing', async () => {
+    const r = recorder(() => new Error('No device'));
+    await store().writeMode(r.execute);
+    expect(hex(r.sent)).toEqual(['07 03 02 0d']);
+    expect(useToastStore.getState().toasts).toEqual([]);
   });
 
   it('writeReset puts the defaults back and writes mode, brightness, colour, speed', async () => {

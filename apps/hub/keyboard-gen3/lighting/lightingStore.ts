@@ -3,7 +3,9 @@
 import { z } from 'zod';
 import { hexToHsv } from '../../frame/ui';
 import { createFeatureStore } from '../../mouse/featureStore';
+import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, type ExecuteV3 } from '../context';
+import { isNoDevice } from '../readGuard';
 import { LightingEffectV3 } from './effects';
 
 export const LIGHTING_CHANNEL = 0x03;
@@ -92,14 +94,33 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
     }
   };
 
-  const write = async (execute: ExecuteV3, id: ValueId, text: string) => {
+  /** Sets and saves one value; resolves whether the keyboard took it (a failure is logged). */
+  const send = async (execute: ExecuteV3, id: ValueId, text: string): Promise<boolean> => {
     try {
       await execute([LightingCommand.SET, LIGHTING_CHANNEL, id, ...valueBytes(get().lightingData, id)], 3);
       await execute([LightingCommand.SAVE, LIGHTING_CHANNEL, id, ...valueBytes(get().lightingData, id)], 3);
+      return true;
     } catch (error) {
       console.error(text, error);
+      return isNoDevice(error);
     }
   };
+
+  /**
+   * An edit's write of some values, in order: one refused or unanswered is shown and the lighting
+   * read again once the rest went out, so the screen shows what the keyboard holds.
+   */
+  const write = async (execute: ExecuteV3, values: ReadonlyArray<readonly [ValueId, string]>) => {
+    let taken = true;
+    for (const [id, text] of values) taken = (await send(execute, id, text)) && taken;
+    if (taken) return;
+    useToastStore.getState().add({ title: 'Failed to Update Lighting Data', type: ToastType.ERROR });
+    await self.read(execute);
+  };
+  const MODE = [LightingValueId.EFFECT, 'Error writing lighting mode'] as const;
+  const BRIGHTNESS = [LightingValueId.BRIGHTNESS, 'Error writing brightness'] as const;
+  const SPEED = [LightingValueId.SPEED, 'Error writing speed'] as const;
+  const COLOR = [LightingValueId.COLOR, 'Error writing color'] as const;
 
   const self = {
     setLighting: (data: LightingDataV3) =>
@@ -116,10 +137,10 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
     readSpeed: (execute: ExecuteV3) => read(execute, LightingValueId.SPEED, 1, ([speed]) => patch({ speed }), 'Error reading speed'),
     readColor: (execute: ExecuteV3) =>
       read(execute, LightingValueId.COLOR, 2, ([hue, saturation]) => patch({ color: { hue, saturation } }), 'Error reading color'),
-    writeMode: (execute: ExecuteV3) => write(execute, LightingValueId.EFFECT, 'Error writing lighting mode'),
-    writeBrightness: (execute: ExecuteV3) => write(execute, LightingValueId.BRIGHTNESS, 'Error writing brightness'),
-    writeSpeed: (execute: ExecuteV3) => write(execute, LightingValueId.SPEED, 'Error writing speed'),
-    writeColor: (execute: ExecuteV3) => write(execute, LightingValueId.COLOR, 'Error writing color'),
+    writeMode: (execute: ExecuteV3) => write(execute, [MODE]),
+    writeBrightness: (execute: ExecuteV3) => write(execute, [BRIGHTNESS]),
+    writeSpeed: (execute: ExecuteV3) => write(execute, [SPEED]),
+    writeColor: (execute: ExecuteV3) => write(execute, [COLOR]),
 
     async read(execute: ExecuteV3): Promise<void> {
       await self.readColor(execute);
@@ -127,20 +148,12 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
       await self.readBrightness(execute);
       await self.readSpeed(execute);
     },
-    async write(execute: ExecuteV3): Promise<void> {
-      await self.writeColor(execute);
-      await self.writeMode(execute);
-      await self.writeBrightness(execute);
-      await self.writeSpeed(execute);
-    },
+    write: (execute: ExecuteV3): Promise<void> => write(execute, [COLOR, MODE, BRIGHTNESS, SPEED]),
     /** Resolves whether every command was answered. */
     async writeReset(execute: ExecuteV3): Promise<boolean> {
       const tracked = trackAnswers(execute);
       set({ lightingData: fresh() });
-      await self.writeMode(tracked.execute);
-      await self.writeBrightness(tracked.execute);
-      await self.writeColor(tracked.execute);
-      await self.writeSpeed(tracked.execute);
+      for (const [id, text] of [MODE, BRIGHTNESS, COLOR, SPEED]) await send(tracked.execute, id, text);
       return tracked.allAnswered();
     },
   };

@@ -5,10 +5,8 @@ import { useSignals } from '@preact/signals-react/runtime';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Button,
-  Dialog,
   dragActiveSignal,
   IconBin,
-  IconCheckmark,
   IconCopy,
   IconEdit,
   IconExclamation,
@@ -17,12 +15,12 @@ import {
   IconPlus,
   IconReorderHandle,
   IconText,
-  IconX,
   ReorderableList,
   Switch,
   Tooltip,
   useDragDropStore,
 } from '../../frame/ui';
+import { MacroActionDialog } from '../../keyboard/pageParts';
 import { useClipboardStore } from '../../mouse/clipboard';
 import { IconHourglass } from '../../mouse/macros';
 import { useToastStore } from '../../mouse/toasts';
@@ -253,25 +251,16 @@ export function CreateMacroActionDialog({
     onClose();
   };
   return (
-    <Dialog
+    <MacroActionDialog
       isOpen={isOpen}
       className="gl-kb3-action-dialog-box"
+      acceptLabel="Create"
+      title="Create new Action"
       onAccept={create}
-      onAcceptLabel={
-        <>
-          <IconCheckmark /> Create
-        </>
-      }
       onClose={onClose}
-      onCloseLabel={
-        <>
-          <IconX /> Cancel
-        </>
-      }
     >
-      <h3>Create new Action</h3>
       <ActionDialogBody choices={choices} change={(patch) => setChoices({ ...choices, ...patch })} switches onAccept={create} />
-    </Dialog>
+    </MacroActionDialog>
   );
 }
 
@@ -318,25 +307,16 @@ export function EditMacroActionDialog({
     onClose();
   };
   return (
-    <Dialog
+    <MacroActionDialog
       isOpen={isOpen}
       className="gl-kb3-action-dialog-box"
+      acceptLabel="Edit"
+      title="Edit Action"
       onAccept={edit}
-      onAcceptLabel={
-        <>
-          <IconCheckmark /> Edit
-        </>
-      }
       onClose={onClose}
-      onCloseLabel={
-        <>
-          <IconX /> Cancel
-        </>
-      }
     >
-      <h3>Edit Action</h3>
       <ActionDialogBody choices={choices} change={(patch) => setChoices({ ...choices, ...patch })} switches={false} onAccept={edit} />
-    </Dialog>
+    </MacroActionDialog>
   );
 }
 

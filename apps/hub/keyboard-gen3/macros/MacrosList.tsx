@@ -1,19 +1,9 @@
 // The sixteen macros (macros screen and the key picker's Macros tab), their previews and the storage bar.
 import { useEffect } from 'react';
-import { useNavigate, useParams } from 'react-router';
-import {
-  Button,
-  dragActiveSignal,
-  IconArrow,
-  IconExclamation,
-  IconFullArrow,
-  ScrollContainer,
-  Slider,
-  Tooltip,
-  useDragDropStore,
-} from '../../frame/ui';
+import { dragActiveSignal, IconExclamation, IconFullArrow, ScrollContainer, Slider, Tooltip, useDragDropStore } from '../../frame/ui';
 import { KeyImage } from '../../keyboard/keys';
 import { MACROS_TAB } from '../../keyboard/keyMapping';
+import { MacroRowLink } from '../../keyboard/pageParts';
 import { DragItemType } from '../dragItems';
 import { keycodeEntry, KeycodeTile, KEYS } from '../keycodes';
 import { READ_FAILED_TEXT } from '../readGuard';
@@ -23,7 +13,6 @@ import { useMacrosContext } from './MacrosContext';
 import { macroStore, useOpenedMacro } from './useMacroCommit';
 import './macros.css';
 
-const BINDINGS_SCREEN = 'bindings';
 export const PREVIEW_ACTIONS = 17;
 /** From this share of the budget the storage bar turns yellow. */
 const WARN_SHARE = 0.7;
@@ -81,8 +70,6 @@ export function MacroListItem({ macroId, draggable }: { macroId: string; draggab
   const opened = useMacroV3Store((s) => s.openedMacro === macroId);
   const { useHidKeysListStore } = useMacrosContext();
   const selected = useHidKeysListStore((s) => s.selected);
-  const { deviceModuleId = '', screen } = useParams();
-  const navigate = useNavigate();
   if (!macro) return null;
   const noStorage = macro.state === MacroState.NO_STORAGE;
   const select = () => useHidKeysListStore.getState().setSelected(macro.keycode);
@@ -90,11 +77,6 @@ export function MacroListItem({ macroId, draggable }: { macroId: string; draggab
     macroStore().setOpenedMacro(macro.id);
     select();
   };
-  const goTo = (target: string) => {
-    const done = navigate(`/device/${deviceModuleId}/${target}`, { replace: true });
-    if (done instanceof Promise) done.catch((error: unknown) => console.error('Navigation failed', error));
-  };
-  const onMacrosScreen = screen === MACROS_TAB;
   return (
     <div
       role="listitem"
@@ -127,30 +109,7 @@ export function MacroListItem({ macroId, draggable }: { macroId: string; draggab
         </span>
         {macro.actions.length > 0 && <MacroActionsPreview macro={macro} />}
       </div>
-      {onMacrosScreen ? (
-        <Button
-          hasNoBackground
-          onClick={(event) => {
-            event.stopPropagation();
-            open();
-            goTo(BINDINGS_SCREEN);
-            useHidKeysListStore.getState().setTab(MACROS_TAB);
-          }}
-        >
-          <IconArrow direction="left" /> Assign
-        </Button>
-      ) : (
-        <Button
-          hasNoBackground
-          onClick={(event) => {
-            event.stopPropagation();
-            open();
-            goTo(MACROS_TAB);
-          }}
-        >
-          Edit <IconArrow direction="right" />
-        </Button>
-      )}
+      <MacroRowLink open={open} showMacrosTab={() => useHidKeysListStore.getState().setTab(MACROS_TAB)} />
     </div>
   );
 }

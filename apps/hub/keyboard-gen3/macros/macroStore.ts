@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { readGuardSlice, type ReadGuardSlice } from '../readGuard';
 import {
   accountStorage,
   buildMacroStream,
@@ -33,7 +32,7 @@ export interface MacroV3Data {
   macros: MacroV3[];
 }
 
-export interface MacroV3State extends ValidatableSlice, ReadGuardSlice, MacroV3Data {
+export interface MacroV3State extends ValidatableSlice, MacroV3Data {
   openedMacro: string | null;
   storage: number;
   setMacros: (list: MacroV3[]) => void;
@@ -117,7 +116,6 @@ export function createMacroV3Store() {
 
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       macros: defaultMacros(),
       openedMacro: null,
       storage: 0,

@@ -10,6 +10,8 @@ export interface WriteTexts {
   failLog: string;
   /** The message of the success toast on a demo keyboard. */
   demoMessage?: string;
+  /** Reads the feature again after a refused or unanswered write, so the screen shows what the keyboard holds. */
+  reread?: () => Promise<void>;
 }
 
 /**
@@ -48,7 +50,8 @@ export async function writeTableGuarded(
 
 /**
  * One write of a feature: a waiting toast, `hasChanged` before anything is sent, then the
- * success, demo or error toast. Never throws.
+ * success, demo or error toast; after an error the feature is read again (`reread`). Never throws
+ * (`reread` must not either).
  */
 export async function writeWithToasts(texts: WriteTexts, hasChanged: () => void, send: () => Promise<unknown>): Promise<void> {
   const toasts = useToastStore.getState();
@@ -67,6 +70,7 @@ export async function writeWithToasts(texts: WriteTexts, hasChanged: () => void,
       );
     } else {
       toasts.toError(id, `Failed to Update ${texts.feature} Data`);
+      if (texts.reread) await texts.reread();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { useQueueBusy, type QueueActivity } from '../../device';
-import { Dropdown as KitDropdown } from '../../frame/ui';
+import { ProfileChoice } from '../../frame/ui';
 import { useExecuteReportWithVariableCommandIdContext } from '../context';
 import { useProfileV3Store } from './profileStore';
 
@@ -25,19 +25,13 @@ export function Dropdown({ activity }: { activity?: QueueActivity | null }) {
   };
 
   return (
-    <KitDropdown<string>
-      value={activeProfileId}
+    <ProfileChoice
+      profiles={profiles}
+      activeProfileId={activeProfileId}
       disabled={!valid || busy}
-      onValueChanged={(id) => {
+      onChoose={(id) => {
         choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
       }}
-    >
-      <KitDropdown.Title>Profiles</KitDropdown.Title>
-      {profiles.map((p) => (
-        <KitDropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </KitDropdown.Item>
-      ))}
-    </KitDropdown>
+    />
   );
 }

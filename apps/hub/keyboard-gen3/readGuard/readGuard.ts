@@ -3,7 +3,6 @@ export {
   isNoDevice,
   NO_DEVICE,
   readGuardOpen,
-  readGuardSlice,
   KEYBOARD_READ_FAILED_TEXT as READ_FAILED_TEXT,
   type ReadGuardSlice,
   type ReadStatus,

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import { animateKeyTile } from '../../keyboard/keyTiles';
-import { KeyboardV3Modules } from '../device';
+import { useLaterLayerChanges } from './useLaterLayerChanges';
 
 const WAVE_MS = 200;
 
@@ -10,6 +10,16 @@ export function tilePicture(grid: HTMLElement | null | undefined, keyId: string)
   return (tile?.firstElementChild as HTMLElement | null | undefined) ?? null;
 }
 
+/** The wave across the grid's tiles, left to right. */
+function waveTiles(box: HTMLElement | null) {
+  if (!box) return;
+  const { left, width } = box.getBoundingClientRect();
+  for (const tile of box.querySelectorAll<HTMLElement>('[data-name]')) {
+    const r = width > 0 ? (tile.getBoundingClientRect().left - left) / width : 0;
+    animateKeyTile(tile, r * WAVE_MS, 50, 200);
+  }
+}
+
 /** The 2D key press, and the wave across the tiles, left to right, on every later layer change. */
 export function useKeyboardV3LayerWave2D(grid: RefObject<HTMLElement | null>) {
   const tweenKey = useCallback(
@@ -17,23 +27,7 @@ export function useKeyboardV3LayerWave2D(grid: RefObject<HTMLElement | null>) {
     [grid],
   );
 
-  useEffect(() => {
-    let first = true;
-    return KeyboardV3Modules.Layer.signal.subscribe(() => {
-      // The subscription first reports the layer the view starts with.
-      if (first) {
-        first = false;
-        return;
-      }
-      const box = grid.current;
-      if (!box) return;
-      const { left, width } = box.getBoundingClientRect();
-      for (const tile of box.querySelectorAll<HTMLElement>('[data-name]')) {
-        const r = width > 0 ? (tile.getBoundingClientRect().left - left) / width : 0;
-        animateKeyTile(tile, r * WAVE_MS, 50, 200);
-      }
-    });
-  }, [grid]);
+  useLaterLayerChanges(grid, waveTiles);
 
   return { tweenKey };
 }

@@ -1,8 +1,8 @@
 import { Easing, Tween } from '@tweenjs/tween.js';
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import type { Mesh, Object3D } from 'three';
 import { sharedTweenGroup } from '../../frame/ui';
-import { KeyboardV3Modules } from '../device';
+import { useLaterLayerChanges } from './useLaterLayerChanges';
 
 /** The key centres' span along x in the model, left key to right key. */
 export const KEY_SPAN_X = { left: -0.142495, right: 0.142506 } as const;
@@ -26,6 +26,11 @@ function dip(key: Object3D, delay: number, height: number, downTime: number, upT
   new Tween(state, sharedTweenGroup).to({ y: height }, downTime).delay(delay).easing(Easing.Circular.Out).onUpdate(write).chain(up).start();
 }
 
+/** The wave across the group's keys, left to right. */
+function waveKeys(group: Object3D | null) {
+  for (const key of keyMeshes(group)) dip(key, spanPosition(key.position.x) * WAVE_MS, -0.01, 50, 250);
+}
+
 /** The 3D key press, and the wave across the keys, left to right, on every later layer change. */
 export function useKeyboardV3LayerWave3D(group: RefObject<Object3D | null>) {
   const tweenKey = useCallback(
@@ -36,17 +41,7 @@ export function useKeyboardV3LayerWave3D(group: RefObject<Object3D | null>) {
     [group],
   );
 
-  useEffect(() => {
-    let first = true;
-    return KeyboardV3Modules.Layer.signal.subscribe(() => {
-      // The subscription first reports the layer the view starts with.
-      if (first) {
-        first = false;
-        return;
-      }
-      for (const key of keyMeshes(group.current)) dip(key, spanPosition(key.position.x) * WAVE_MS, -0.01, 50, 250);
-    });
-  }, [group]);
+  useLaterLayerChanges(group, waveKeys);
 
   return { tweenKey };
 }

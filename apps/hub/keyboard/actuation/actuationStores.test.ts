@@ -174,6 +174,41 @@ describe('actuation stores with the simulated keyboard', () => {
     expect(Object.values(keyPresets).some((r) => r.id === presets[2].id)).toBe(false);
   });
 
+  it.each([1, 2] as const)(
+    'generation %i: a key on the later of two presets with its answered thresholds keeps that preset',
+    async (gen) => {
+      const { kb, execute, executeWithData } = await boundKeyboard(gen === 1 ? 33 : 34);
+      const store = gen === 1 ? useActuationV1Store : useActuationV2Store;
+      if (gen === 2) useActuationV2Store.getState().resetData(0);
+      store.getState().addPreset();
+      store.getState().addPreset();
+      const [, first, later] = store.getState().presets;
+      for (const p of [first, later])
+        store.getState().setPresetRegion(p.id, p.regions[0].id, { pressThreshold: 0.5, releaseThreshold: 0.5 });
+      const base = gen === 1 ? 14 : 4;
+      const layer: Array<[number, number]> = [...fill(3, [base, base]), [5, 5], ...fill(64, [base, base])];
+      if (gen === 1) {
+        useActuationV1Store.getState().setKeyPreset('k_3', later.id, later.color);
+        preset(kb, 1, [layer]);
+        await useActuationV1Store.getState().read(execute);
+      } else {
+        useActuationV2Store.getState().setKeyPreset('k_3', KeyboardV2Layer.BASE, later.id, later.color);
+        useActuationV2Store.getState().setKeyPreset('k_3', KeyboardV2Layer.FN, later.id, later.color);
+        preset(kb, 2, [layer, layer]);
+        await useActuationV2Store.getState().read(executeWithData);
+      }
+      const maps = gen === 1 ? [useActuationV1Store.getState().keyPresets] : useActuationV2Store.getState().keyPresets;
+      expect(maps.map((map) => map.k_3.id)).toEqual(maps.map(() => later.id));
+      expect(store.getState().presets.map((p) => p.id)).toEqual(
+        store
+          .getState()
+          .presets.slice(0, 3)
+          .map((p) => p.id),
+      );
+      expect(console.log).toHaveBeenCalledWith('No data to remake presets');
+    },
+  );
+
   it('writes wait for the answer: true when taken, false and logged when refused or without a device', async () => {
     const { kb, executeWithData } = await boundKeyboard(33);
     const s = useActuationV1Store.getState();

@@ -5,7 +5,7 @@ import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { useColorStore } from '../../frame/ui';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
 import type { LoadTicket, ReadGuardSlice } from '../../device';
-import { guardedRead, guardedWrite, keyboardGuard, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, guardedWrite, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KEY_IDS } from '../keys';
 import { layerV2Signal, type KeyboardV2Layer } from '../keyMapping/keyMappingStores';
 import {
@@ -234,7 +234,12 @@ const GEN1: Generation<KeyPresetMap> = {
   max: ACTUATION_LIMITS_V1.MAX_AVAILABLE_HEIGHT,
   layers: (k) => [k],
   fromLayers: ([k]) => k,
-  readPairs: async (execute) => cutThresholdPairs(await execute(Vexmoor65Gen1Commands.get_rapid_trigger)),
+  async readPairs(execute) {
+    const answer = await execute(Vexmoor65Gen1Commands.get_rapid_trigger);
+    const wanted = KEY_IDS.length * 2;
+    if (answer.length < wanted) throw new Error(`Rapid trigger answer too short: ${answer.length} of ${wanted} bytes`);
+    return cutThresholdPairs(answer);
+  },
   send: (executeWithData, [layer]) => executeWithData(Vexmoor65Gen1Commands.set_rapid_trigger, layer.flat()),
 };
 
@@ -266,12 +271,11 @@ export const useActuationV1Store = createFeatureStore({
   schema: z.object({}),
   invalidText: 'Invalid actuation and key presets data:',
   own: (set, get) => {
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const c = core(set as SetState<Store<KeyPresetMap>>, get as GetState<Store<KeyPresetMap>>, GEN1, guard);
     const resetData = () => set({ presets: [defaultPreset(ACTUATION_LIMITS_V1.MAX_AVAILABLE_HEIGHT)], keyPresets: freshKeyPresetMap() });
     return {
       ...c,
-      ...slice,
       resetData,
       setData(document: unknown) {
         const result = documentSchema(keyPresetMapSchema).safeParse(document);
@@ -298,13 +302,12 @@ export const useActuationV2Store = createFeatureStore({
   schema: z.object({}),
   invalidText: 'Invalid actuation and key presets data:',
   own: (set, get) => {
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const c = core(set as SetState<Store<KeyPresetMap[]>>, get as GetState<Store<KeyPresetMap[]>>, GEN2, guard);
     const resetData = (profileIndex?: number) =>
       set({ presets: [defaultPresetV2(profileIndex)], keyPresets: [freshKeyPresetMap(), freshKeyPresetMap()] });
     return {
       ...c,
-      ...slice,
       resetData,
       setData(document: unknown, profileIndex?: number) {
         resetData(profileIndex);

@@ -4,7 +4,9 @@ import type { FaultRule, KeyboardSim } from '@gearloft/sim-devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queueActivityOf, type HidDevice } from '../../device';
 import { useToastStore } from '../../mouse/toasts';
-import { useKeyMappingV2Store } from '../keyMapping';
+import { useActuationV1Store } from '../actuation';
+import { useKeyMappingV1Store, useKeyMappingV2Store } from '../keyMapping';
+import { useSocdV2Store } from '../socd';
 import { useLightingV1Store, useLightingV2Store } from '../lighting';
 import { defaultMacro, useKeyboardMacrosStore } from '../macros';
 import { useProfileV2Store } from '../profiles';
@@ -19,6 +21,11 @@ const GET_KEY_MAP = 0x93;
 const GET_MACRO = 0x94;
 const SET_MACRO = 0x14;
 const GET_PROFILE = 0x95;
+const GET_RAPID_TRIGGER = 0x92;
+const GET_SOCD = 0x96;
+const SET_SOCD = 0x16;
+const SET_KEY_MAP = 0x13;
+const SET_RAPID_TRIGGER = 0x12;
 
 /** Requests of one command code; with `slot`, only the macro read of that slot. */
 const request = (code: number, slot?: number) => (slot === undefined ? [COMMAND, code] : { 0: COMMAND, 1: code, 8: slot });
@@ -43,6 +50,104 @@ const settled = async (hid: HidDevice) => {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await vi.waitFor(() => expect(queueActivityOf(hid).busy).toBe(false), { timeout: 30_000 });
 };
+
+/**
+ * The first answer to `code` says it carries only `length` data bytes (its length field says so, the
+ * reports past them never come): a short answer the transport takes as complete.
+ */
+function shortAnswer(kb: KeyboardSim, code: number, length: number): void {
+  const sendInput = kb.sendInput.bind(kb);
+  let cut: string | null = null;
+  kb.sendInput = (bytes) => {
+    const report = Uint8Array.from(bytes);
+    const id = report.slice(2, 6).join();
+    const offset = report[8] | (report[9] << 8);
+    if (cut === null && report[0] === 0xd1 && report[1] === code && offset === 0) cut = id;
+    if (cut === null || id !== cut || report[1] !== code) return sendInput(report);
+    if (offset >= length) return true;
+    report.set([length & 0xff, length >> 8], 6);
+    return sendInput(report);
+  };
+}
+
+interface ShortCase {
+  feature: string;
+  firmwareVersion: 33 | 34;
+  get: number;
+  set: number;
+  /** Data bytes of the short answer. */
+  length: number;
+  status: () => string;
+  /** An edit, then the feature's write. */
+  edit: () => Promise<boolean>;
+}
+
+const v1 = () => useKeyboardV1Store.getState().executeWithData;
+const v2 = () => useKeyboardV2Store.getState().executeWithData;
+
+const shortCases: ShortCase[] = [
+  {
+    feature: 'generation-1 lighting',
+    firmwareVersion: 33,
+    get: GET_LIGHTING,
+    set: SET_LIGHTING,
+    length: 4,
+    status: () => useLightingV1Store.getState().readStatus,
+    edit: () => {
+      useLightingV1Store.getState().setEffect(9);
+      return useLightingV1Store.getState().write(v1());
+    },
+  },
+  {
+    feature: 'generation-1 key map',
+    firmwareVersion: 33,
+    get: GET_KEY_MAP,
+    set: SET_KEY_MAP,
+    length: 40,
+    status: () => useKeyMappingV1Store.getState().readStatus,
+    edit: () => {
+      useKeyMappingV1Store.getState().setVirtualKey('k_5', 'VK_F5');
+      return useKeyMappingV1Store.getState().write(v1());
+    },
+  },
+  {
+    feature: 'generation-2 key map (the base layer only)',
+    firmwareVersion: 34,
+    get: GET_KEY_MAP,
+    set: SET_KEY_MAP,
+    length: 136,
+    status: () => useKeyMappingV2Store.getState().readStatus,
+    edit: () => {
+      useKeyMappingV2Store.getState().setVirtualKey('k_5', 0, 'VK_F5');
+      return useKeyMappingV2Store.getState().write(v2());
+    },
+  },
+  {
+    feature: 'generation-1 actuation',
+    firmwareVersion: 33,
+    get: GET_RAPID_TRIGGER,
+    set: SET_RAPID_TRIGGER,
+    length: 20,
+    status: () => useActuationV1Store.getState().readStatus,
+    edit: () => {
+      const store = useActuationV1Store.getState();
+      store.removeKeyPreset('k_5');
+      return store.write(v1());
+    },
+  },
+  {
+    feature: 'generation-2 SOCD',
+    firmwareVersion: 34,
+    get: GET_SOCD,
+    set: SET_SOCD,
+    length: 5,
+    status: () => useSocdV2Store.getState().readStatus,
+    edit: () => {
+      useSocdV2Store.getState().setEnabled(true);
+      return useSocdV2Store.getState().write(v2());
+    },
+  },
+];
 
 interface Case {
   name: string;
@@ -105,6 +210,22 @@ const cases: Case[] = [
       expect(useLightingV2Store.getState().readSource().profileIndex).toBe(2);
       expect(kb.received.filter((c) => c.code < 0x80)).toEqual([]);
       expect(kb.state.profiles[0]).toEqual(profile0);
+    },
+  },
+  {
+    name: 'the keyboard switches profile during the first load and its notification is lost: the load notices and reads the new profile whole',
+    async run() {
+      const { kb } = await start(34, (k) => {
+        // profile 3's base layer starts with VK_A
+        k.state.profiles[2].keyMaps[0][0] = 65;
+        k.notify = () => true;
+        fault(k, { match: request(GET_LIGHTING), nth: 1, action: { kind: 'profile', profile: 2 } });
+      });
+      expect(kb.state.profile).toBe(2);
+      expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);
+      expect(useKeyMappingV2Store.getState().keysMaps[0].k_0.vKeyCode).toBe('VK_A');
+      expect(useLightingV2Store.getState().lightingData.effect).toBe(2);
+      expect(kb.received.filter((c) => c.code < 0x80)).toEqual([]);
     },
   },
   {
@@ -227,6 +348,44 @@ describe('keyboard generations 1 and 2 keep the keyboard data safe', () => {
     useKeyboardV1Store.setState({ deviceModuleId: null });
     useKeyboardV2Store.setState({ deviceModuleId: null });
     vi.restoreAllMocks();
+  });
+
+  it.each(shortCases)(
+    'a short answer to the $feature read fails the read (the screen says so), and an edit writes nothing',
+    async ({ firmwareVersion, get, set, length, status, edit }) => {
+      const { kb } = await start(firmwareVersion, (k) => shortAnswer(k, get, length));
+      expect(status()).toBe('failed');
+      await expect(edit()).resolves.toBe(false);
+      expect(sent(kb, set)).toHaveLength(0);
+    },
+  );
+
+  it('a short answer to a macro read leaves that slot unread and not saved over; the others read', async () => {
+    const { kb } = await start(33, (k) => {
+      k.state.macros.set(1, [1, 35, 0, 0x47, ...new Array<number>(212).fill(0)]);
+      shortAnswer(k, GET_MACRO, 10);
+    });
+    const macros = useKeyboardMacrosStore.getState();
+    expect(macros.unread).toEqual([1]);
+    expect(macros.readStatus).toBe('ready');
+    expect(macros.macros).toHaveLength(239);
+    expect(sent(kb, GET_MACRO)).toHaveLength(239);
+    await expect(macros.write(v1(), 1)).resolves.toBe(false);
+    expect(sent(kb, SET_MACRO)).toHaveLength(0);
+  });
+
+  it("the fault layer's short lighting answer is lost: the read fails and an edit writes nothing", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+    try {
+      const { kb } = await start(33, (k) => fault(k, { match: request(GET_LIGHTING), nth: 1, action: { kind: 'shorten', length: 15 } }));
+      expect(useLightingV1Store.getState().readStatus).toBe('failed');
+      useLightingV1Store.getState().setEffect(9);
+      await expect(useLightingV1Store.getState().write(v1())).resolves.toBe(false);
+      expect(sent(kb, SET_LIGHTING)).toHaveLength(0);
+    } finally {
+      clearInterval(clock);
+    }
   });
 
   it.each(cases)('$name', async ({ lost, run }) => {

@@ -59,10 +59,15 @@ describe('keyboard device stores', () => {
     const { kb, store } = await started(34);
     kb.selectProfile(2);
     kb.faults.commands[0x95] = { delayMs: 20 };
-    const done = store.getState().updateAll();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(codes(kb)).toEqual([0x95]);
-    await done;
+    // What the keyboard had been sent when its first answer went out.
+    const sentBeforeAnswer: number[][] = [];
+    const sendInput = kb.sendInput.bind(kb);
+    vi.spyOn(kb, 'sendInput').mockImplementation((bytes) => {
+      sentBeforeAnswer.push(codes(kb));
+      return sendInput(bytes);
+    });
+    await store.getState().updateAll();
+    expect(sentBeforeAnswer[0]).toEqual([0x95]);
     expect(codes(kb)).toEqual(PROFILE_LOAD);
     expect(macroReads(kb)).toBe(239);
     expect(useProfileV2Store.getState().getActiveProfileIndex()).toBe(2);

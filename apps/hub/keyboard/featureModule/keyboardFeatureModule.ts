@@ -1,6 +1,6 @@
 // The form of every keyboard feature module of generations 1 and 2.
 import type { StoreApi, UseBoundStore } from 'zustand';
-import { isNoDevice, readGuardSlice, type GuardGetState, type GuardSetState, type LoadTicket, type ReadGuardSlice } from '../../device';
+import { isNoDevice, type LoadTicket, type ReadGuardSlice } from '../../device';
 import { ToastType, useToastStore } from '../../mouse/toasts';
 import type { KeyboardCommandBuilder } from '../transport';
 
@@ -80,12 +80,6 @@ export async function answered(send: () => Promise<unknown>, text: string): Prom
 export const sourceOf = (fn: CommandFn): CommandSource => fn.source?.() ?? {};
 
 type Guard = () => ReadGuardSlice;
-
-/** The read guard inside a feature store's own part, and the accessor of its current state. */
-export function keyboardGuard(set: (partial: never) => void, get: () => unknown): { slice: ReadGuardSlice; guard: Guard } {
-  const guard = get as Guard;
-  return { slice: readGuardSlice(set as GuardSetState<ReadGuardSlice>, guard as GuardGetState<ReadGuardSlice>), guard };
-}
 
 /**
  * A read of a store under the read guard: the answer lands only when the load that asked for it

@@ -84,18 +84,19 @@ describe('key-mapping stores with the simulated keyboard', () => {
     expect(kb.state.keyMaps[0]).toEqual(before);
   });
 
-  it('generation 2 reads both layers; an answer of one layer updates the base layer only', async () => {
+  it('generation 2 reads both layers; an answer of one layer is short: it fails, both layers stay as read', async () => {
     const { kb, execute, executeWithData } = await boundKeyboard(34);
     kb.state.keyMaps = [pairsOf(KEY_IDS.map(() => 'VK_B')), pairsOf(KEY_IDS.map(() => 'VK_C'))];
     await useKeyMappingV2Store.getState().read(execute);
     expect(useKeyMappingV2Store.getState().keysMaps[FN].k_5.vKeyCode).toBe('VK_C');
     kb.state.keyMaps = [pairsOf(KEY_IDS.map(() => 'VK_D'))];
     await useKeyMappingV2Store.getState().read(execute);
-    expect(useKeyMappingV2Store.getState().keysMaps[BASE].k_5.vKeyCode).toBe('VK_D');
+    expect(console.error).toHaveBeenCalledWith('Failed to read key mapping', new Error('Key mapping answer too short: 1 of 2 layers'));
+    expect(useKeyMappingV2Store.getState().keysMaps[BASE].k_5.vKeyCode).toBe('VK_B');
     expect(useKeyMappingV2Store.getState().keysMaps[FN].k_5.vKeyCode).toBe('VK_C');
     kb.state.keyMaps = [[], []];
     await expect(useKeyMappingV2Store.getState().write(executeWithData)).resolves.toBe(true);
-    expect(kb.state.keyMaps[0].slice(0, 2)).toEqual([68, 0]);
+    expect(kb.state.keyMaps[0].slice(0, 2)).toEqual([66, 0]);
     expect(kb.state.keyMaps[1].slice(0, 2)).toEqual([67, 0]);
   });
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands, Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import {
   DEFAULT_FN_LAYER,
   KEY_IDS,
@@ -51,6 +51,15 @@ export function applyKeyPairs(pairs: ArrayLike<number>, bind: (keyId: string, na
     if (!entry) console.warn('No virtual key code found for', value);
     bind(KEY_IDS[i], entry ? entry.constant : rawVirtualKey(value), pairs[2 * i + 1]);
   }
+}
+
+/** Bytes of one layer's record: [value, param] per key. */
+const LAYER_BYTES = KEY_IDS.length * 2;
+
+/** A key-map answer holding fewer than `layers` whole layers is short: the read fails, nothing is bound. */
+function checkLayers<T extends ArrayLike<unknown>>(answer: T, layers: number, length: number): T {
+  if (length < layers) throw new Error(`Key mapping answer too short: ${length} of ${layers} layers`);
+  return answer;
 }
 
 /** Rule of binding one key: a macro needs its number; a raw value keeps its param; everything else carries param 0. Null: no change. */
@@ -126,7 +135,7 @@ export const useKeyMappingV1Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const own = v1Own(set, get);
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
         guard,
@@ -134,12 +143,14 @@ export const useKeyMappingV1Store = createFeatureStore({
         ticket,
         'Failed to read key mapping',
         () => execute(Vexmoor65Gen1Commands.get_all_key_button_function_mappings),
-        (answer) => applyKeyPairs(answer, (key, name, param) => own.setVirtualKey(key, name, param)),
+        (answer) =>
+          applyKeyPairs(checkLayers(answer, 1, Math.floor(answer.length / LAYER_BYTES)), (key, name, param) =>
+            own.setVirtualKey(key, name, param),
+          ),
       );
     const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen1Commands.set_all_key_button_function_mappings);
     return {
       ...own,
-      ...slice,
       read,
       write: (executeWithData: ExecuteWithDataFn): Promise<boolean> => writeRecord(executeWithData, encodeKeyMap(get().keysMap)),
     };
@@ -167,17 +178,19 @@ export const useKeyMappingV2Store = createFeatureStore({
       const binding = bindingFor(name, param);
       if (binding) setKey(key, layer, binding);
     };
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
         guard,
         execute,
         ticket,
         'Failed to read key mapping',
-        async () =>
-          Vexmoor65Gen2Commands.parse_get_all_key_button_function_mappings_response(
+        async () => {
+          const layers = Vexmoor65Gen2Commands.parse_get_all_key_button_function_mappings_response(
             await execute(Vexmoor65Gen2Commands.get_all_key_button_function_mappings),
-          ),
+          );
+          return checkLayers(layers, 2, layers.length);
+        },
         (layers) =>
           layers.slice(0, 2).forEach((pairs, layer) => {
             applyKeyPairs(pairs, (key, name, param) => setVirtualKey(key, layer, name, param));
@@ -185,7 +198,6 @@ export const useKeyMappingV2Store = createFeatureStore({
       );
     const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen2Commands.set_all_key_button_function_mappings);
     return {
-      ...slice,
       ...selection(set as (patch: object) => void),
       setVirtualKey,
       revertPhysicalKey(key: string, layer: KeyboardV2Layer) {

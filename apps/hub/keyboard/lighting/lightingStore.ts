@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen1Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 
 export interface LightingData {
   isOn: boolean;
@@ -73,7 +73,7 @@ function createLightingStore(generation: 1 | 2) {
     invalidText: 'Invalid lighting data:',
     own: (set, get) => {
       const change = (patch: Partial<LightingData>) => set({ lightingData: { ...get().lightingData, ...patch } });
-      const { slice, guard } = keyboardGuard(set, get);
+      const guard = get;
       const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
         guardedRead(
           guard,
@@ -90,7 +90,6 @@ function createLightingStore(generation: 1 | 2) {
         Vexmoor65Gen1Commands.set_lighting,
       );
       return {
-        ...slice,
         setIsOn: (isOn: boolean) => change({ isOn }),
         setEffect: (effect: number) => change({ effect }),
         setBrightness: (brightness: number) => change({ brightness }),

@@ -8,7 +8,6 @@ import {
   Checkbox,
   ColorWithColorpickerMenu,
   ConfirmDialog,
-  Dialog,
   dragActiveSignal,
   IconBin,
   IconCheckmark,
@@ -16,7 +15,6 @@ import {
   IconExclamation,
   IconFullArrow,
   IconPlus,
-  IconX,
   Radio,
   ReorderableList,
   ScrollContainer,
@@ -27,6 +25,7 @@ import {
   type ConfirmDialogHandle,
 } from '../../frame/ui';
 import { findVirtualKeyByValue, VIRTUAL_KEYS } from '../keys';
+import { MacroActionDialog } from '../pageParts';
 import { useExecuteReportContext } from '../transport';
 import { MacroCycleType, MAX_MACRO_ACTIONS, type KeyboardMacro, type KeyboardMacroAction } from './macroRecord';
 import { useKeyboardMacrosStore } from './macrosStore';
@@ -277,27 +276,10 @@ function ActionDialog({
 }) {
   const { BindingKeysAll } = useMacrosContext();
   return (
-    <Dialog
-      isOpen={open}
-      onAccept={onAccept}
-      onAcceptLabel={
-        <>
-          <IconCheckmark /> Create
-        </>
-      }
-      onClose={onClose}
-      onCloseLabel={
-        <>
-          <IconX /> Cancel
-        </>
-      }
-    >
-      <h3>
-        {icon} {title}
-      </h3>
+    <MacroActionDialog isOpen={open} acceptLabel="Create" icon={icon} title={title} onAccept={onAccept} onClose={onClose}>
       <BindingKeysAll useLocalTabState onDoubleClick={onAccept} />
       {children}
-    </Dialog>
+    </MacroActionDialog>
   );
 }
 

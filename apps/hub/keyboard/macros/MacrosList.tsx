@@ -1,16 +1,14 @@
 // The list of the 239 macros (macros screen and the key picker's Macros tab) and the macro drag picture.
 import { useSignals } from '@preact/signals-react/runtime';
-import { useNavigate, useParams } from 'react-router';
 import { KEYBOARD_READ_FAILED_TEXT } from '../../device';
-import { Button, Color, ColorWithColorpickerMenu, dragActiveSignal, IconArrow, ScrollContainer } from '../../frame/ui';
+import { Color, ColorWithColorpickerMenu, dragActiveSignal, ScrollContainer } from '../../frame/ui';
 import { PointerDragOverlay } from '../keyMapping';
 import { MACROS_TAB } from '../keyMapping/KeyMappingContext';
+import { MacroRowLink } from '../pageParts';
 import { useKeyboardMacrosStore } from './macrosStore';
 import { useMacrosContext } from './MacrosContext';
 import { useSaveMacro } from './useSaveMacro';
 import './macros.css';
-
-const BINDINGS_SCREEN = 'bindings';
 
 export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number; draggable: boolean }) {
   const macro = useKeyboardMacrosStore((s) => s.macros.find((m) => m.id === macroId));
@@ -18,14 +16,10 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
   const opened = useKeyboardMacrosStore((s) => s.openedMacro === macroId);
   const unread = useKeyboardMacrosStore((s) => s.unread.includes(macroId));
   const { useKeyMappingStore, useBindingSetsStore } = useMacrosContext();
-  const { deviceModuleId = '', screen } = useParams();
-  const navigate = useNavigate();
   const save = useSaveMacro();
   if (!macro) return null;
   const select = () => useKeyMappingStore.getState().setSelectedMacro(macroId);
   const open = () => useKeyboardMacrosStore.getState().setOpenedMacro(macroId);
-  const goTo = (target: string) => navigate(`/device/${deviceModuleId}/${target}`, { replace: true });
-  const onMacrosScreen = screen === MACROS_TAB;
   return (
     <div
       role="listitem"
@@ -53,34 +47,7 @@ export function KeyboardMacroListItem({ macroId, draggable }: { macroId: number;
       </span>
       <span className="gl-kb-macro-row__id">#{macroId}</span>
       <span className="gl-kb-macro-row__name">{unread ? 'Not read' : empty ? 'Empty Slot' : <b>{macro.name}</b>}</span>
-      {onMacrosScreen ? (
-        <Button
-          hasNoBackground
-          aria-label="Assign"
-          onClick={(event) => {
-            event.stopPropagation();
-            open();
-            goTo(BINDINGS_SCREEN);
-            useBindingSetsStore.getState().setBindingTab(MACROS_TAB);
-          }}
-        >
-          <IconArrow direction="left" /> Assign
-        </Button>
-      ) : (
-        <span onPointerDown={(event) => event.stopPropagation()}>
-          <Button
-            hasNoBackground
-            aria-label="Edit"
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-              goTo(MACROS_TAB);
-            }}
-          >
-            Edit <IconArrow direction="right" />
-          </Button>
-        </span>
-      )}
+      <MacroRowLink open={open} showMacrosTab={() => useBindingSetsStore.getState().setBindingTab(MACROS_TAB)} />
     </div>
   );
 }

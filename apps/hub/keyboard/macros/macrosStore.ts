@@ -2,7 +2,7 @@
 // the reads and writes of the macro records.
 import { Vexmoor65Gen1Commands, type LoadTicket } from '../../device';
 import { createFeatureStore, type FeatureBase, type GetState, type SetState } from '../../mouse/featureStore';
-import { guardedWrite, keyboardGuard, sourceOf, type ExecuteWithDataFn } from '../featureModule';
+import { guardedWrite, sourceOf, type ExecuteWithDataFn } from '../featureModule';
 import { COMMAND_TIMEOUT_TEXT, DEVICE_ERROR_TEXT } from '../transport';
 import {
   decodeMacroAnswer,
@@ -11,6 +11,7 @@ import {
   encodeMacroRecord,
   findKeyboardMacroActionPair,
   MACRO_COUNT,
+  MACRO_RECORD_SIZE,
   MAX_MACRO_ACTIONS,
   macrosDataSchema,
   newActionId,
@@ -30,7 +31,17 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 /** A lost answer is asked for once more; a refused one is not. */
 const isLost = (error: unknown): boolean => errorText(error) === COMMAND_TIMEOUT_TEXT;
 /** After these the read goes on with the next slot; any other failure (the keyboard is gone) ends it. */
-const isSlotFailure = (error: unknown): boolean => isLost(error) || errorText(error) === DEVICE_ERROR_TEXT;
+const SHORT_ANSWER_TEXT = 'Macro answer too short';
+const isSlotFailure = (error: unknown): boolean =>
+  isLost(error) || errorText(error) === DEVICE_ERROR_TEXT || errorText(error).startsWith(SHORT_ANSWER_TEXT);
+/** A slot's answer: its record without the id byte. */
+const MACRO_ANSWER_SIZE = MACRO_RECORD_SIZE - 1;
+
+/** A slot's macro from its whole answer; a short answer fails the slot's read. */
+function slotMacro(id: number, answer: Uint8Array): KeyboardMacro {
+  if (answer.length < MACRO_ANSWER_SIZE) throw new Error(`${SHORT_ANSWER_TEXT}: ${answer.length} of ${MACRO_ANSWER_SIZE} bytes`);
+  return decodeMacroAnswer(id, answer);
+}
 
 const copyMacro = (m: KeyboardMacro): KeyboardMacro => ({ ...m, actions: m.actions.map((a) => ({ ...a })) });
 
@@ -129,17 +140,17 @@ export const useKeyboardMacrosStore = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const edit = editing(set as SetState<FeatureBase<MacrosData> & EditState>, get as GetState<FeatureBase<MacrosData> & EditState>);
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     const setOwn = set as (patch: object) => void;
     const unreadIds = (): readonly number[] => (get() as unknown as { unread: readonly number[] }).unread;
 
     /** One slot's answer; a lost answer is asked for once more. */
     const readSlot = async (executeWithData: ExecuteWithDataFn, id: number): Promise<KeyboardMacro> => {
       try {
-        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+        return slotMacro(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
       } catch (error) {
         if (!isLost(error)) throw error;
-        return decodeMacroAnswer(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
+        return slotMacro(id, await executeWithData(Vexmoor65Gen1Commands.get_single_function_parameter, [id]));
       }
     };
 
@@ -181,7 +192,6 @@ export const useKeyboardMacrosStore = createFeatureStore({
 
     return {
       ...edit,
-      ...slice,
       /** Slots whose last read failed: marked in the list, never written until a read gets them. */
       unread: [] as readonly number[],
       // The list before a keyboard starts is empty; `init` puts the default list in place.

@@ -4,3 +4,6 @@ export * from './KeyTester';
 export * from './RefreshButton';
 export * from './PerformanceModeSwitch';
 export * from './ReadGuardedScreen';
+export * from './PageTabButton';
+export * from './MacroActionDialog';
+export * from './MacroRowLink';

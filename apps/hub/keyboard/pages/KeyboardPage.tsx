@@ -2,7 +2,7 @@ import { m } from 'motion/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, useModelDataContext, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../../device';
-import { Button, DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport, ToastsModule } from '../../frame/ui';
+import { DevicePageFrame, lazyExport, ModelDataProvider, ModelViewport, ToastsModule } from '../../frame/ui';
 import { SettingsLayout } from '../../mouse/featureCard';
 import { useSyncDeviceModuleId } from '../../mouse/contexts';
 import { boundActivity, useKeyboardV1Store, useKeyboardV2Store, type KeyboardDeviceStore } from '../deviceStores';
@@ -12,7 +12,7 @@ import { KeyboardViewV2 } from '../KeyboardViewV2';
 import { LightingV1, LightingV2 } from '../lighting';
 import { KeyboardMacros, MacrosProvider, type MacrosContextValue } from '../macros';
 import { SocdProvider, SocdV2, useSocdCommit, useSocdV2Store } from '../socd';
-import { KeyTesterParts, PerformanceModeSwitch, ReadGuardedScreen, RefreshParts } from '../pageParts';
+import { KeyTesterParts, PageTabButton, PerformanceModeSwitch, ReadGuardedScreen, RefreshParts } from '../pageParts';
 import { ProfileV2, useProfileV2Store } from '../profiles';
 import { ExecuteReportProvider } from '../transport';
 import { KeyboardResetV1 } from './KeyboardResetV1';
@@ -27,30 +27,6 @@ export const KEYBOARD_SCREENS_V1 = [
   ['macros', 'Macros'],
 ] as const;
 export const KEYBOARD_SCREENS_V2 = [...KEYBOARD_SCREENS_V1, ['socd', 'SOCD']] as const;
-
-function ScreenButton({
-  deviceModuleId,
-  screen,
-  current,
-  children,
-}: {
-  deviceModuleId: string;
-  screen: string;
-  current?: string;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      isWide
-      aria-current={current === screen ? 'page' : undefined}
-      hasNoBackground={current !== screen}
-      to={`/device/${deviceModuleId}/${screen}`}
-      navigateOptions={{ replace: true }}
-    >
-      {children}
-    </Button>
-  );
-}
 
 type ActuationComponents = typeof ActuationV1.components;
 
@@ -222,8 +198,11 @@ function KeyboardPageShell({
     loadFromLocalStorage,
     saveToLocalStorage,
     updateAll,
+    exit,
   } = store;
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
+  // Leaving the page stops a running load: what it still gets back lands in no store.
+  useEffect(() => () => void exit().catch((error: unknown) => console.error('Failed to leave the keyboard:', error)), [exit]);
   const activity = useMemo(() => boundActivity(deviceModuleId), [deviceModuleId]);
   const layoutId = IS_DESKTOP_APP ? `${VEXMOOR65_MODEL_DATA.layoutId}${routedId}` : VEXMOOR65_MODEL_DATA.layoutId;
 
@@ -244,16 +223,16 @@ function KeyboardPageShell({
               title={VEXMOOR65_DEVICE_DATA.title}
               subtitle={VEXMOOR65_DEVICE_DATA.subtitle}
               tabs={screens.map(([id, label]) => (
-                <ScreenButton key={id} deviceModuleId={routedId} screen={id} current={screen}>
+                <PageTabButton key={id} deviceModuleId={routedId} screen={id} current={screen}>
                   {label}
-                </ScreenButton>
+                </PageTabButton>
               ))}
               aside={
                 <div className="gl-kb-page__aside">
                   {asideStart}
-                  <ScreenButton deviceModuleId={routedId} screen="settings" current={screen}>
+                  <PageTabButton deviceModuleId={routedId} screen="settings" current={screen}>
                     Settings
-                  </ScreenButton>
+                  </PageTabButton>
                   {asideMiddle}
                   <RefreshParts.Button onRefresh={updateAll} />
                 </div>

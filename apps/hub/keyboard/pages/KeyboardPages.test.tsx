@@ -6,7 +6,9 @@ import { RESET_ERROR_TEXT } from './ResetParts';
 import { DEFAULT_LIGHTING, useLightingV1Store, useLightingV2Store } from '../lighting';
 import { useSocdV2Store } from '../socd';
 import { clearDeviceStore, quietConsole } from '../testFixtures';
-import { seen, showPage } from './testFixtures';
+import { queueActivityOf } from '../../device';
+import { useKeyboardMacrosStore } from '../macros';
+import { seen, showPage, showPageDuringLoad } from './testFixtures';
 
 /** A generation-2 profile load: the active profile read again before each per-profile step. */
 const PROFILE_LOAD = [[0x95], [0x93], [0x95], [0x97, 0, 0], [0x95], [0x91], [0x95], [0x96]];
@@ -71,6 +73,35 @@ describe('keyboard pages', () => {
     await waitFor(() => expect(useLightingV2Store.getState().lightingData.effect).toBe(2));
     expect(screen.getByText('Left to Right Surf')).toBeInTheDocument();
   });
+
+  it.each([
+    [33, useLightingV1Store],
+    [34, useLightingV2Store],
+  ] as const)(
+    'firmware %i: leaving the page mid-load stops the load; nothing it asked for lands in a store later',
+    async (version, lighting) => {
+      const { kb, hid, loaded, page } = await showPageDuringLoad(version, 'lighting', (k) => {
+        k.state.lighting[1] = 7;
+        // the lighting answer comes late, and every macro answer a little late
+        k.faultLayer.add({ match: [0xc1, 0x91], nth: 1, action: { kind: 'delay', ms: 50 } });
+        k.faultLayer.add({ match: [0xc1, 0x94], action: { kind: 'delay', ms: 1 } });
+      });
+      const macroReads = () => kb.received.filter((c) => c.code === 0x94).length;
+      await waitFor(() => expect(kb.received.some((c) => c.code === 0x91)).toBe(true));
+      const macroReadsAtLeave = macroReads();
+      page.unmount();
+      await expect(loaded).resolves.toBeUndefined();
+      await waitFor(() => expect(queueActivityOf(hid).busy).toBe(false));
+      // the late lighting answer has come and was dropped
+      await waitFor(() => expect(kb.received.filter((c) => c.code === 0x91)).toHaveLength(1));
+      expect(lighting.getState().readStatus).toBe('pending');
+      expect(lighting.getState().lightingData.effect).not.toBe(7);
+      expect(useKeyboardMacrosStore.getState().readStatus).toBe('pending');
+      // at most the macro read in flight went out after
+      expect(macroReads()).toBeLessThanOrEqual(macroReadsAtLeave + 1);
+      expect(macroReads()).toBeLessThan(239);
+    },
+  );
 
   describe('generation-1 reset', () => {
     it.each([

@@ -1,5 +1,5 @@
 import { useQueueBusy } from '../../device';
-import { Dropdown as KitDropdown } from '../../frame/ui';
+import { ProfileChoice } from '../../frame/ui';
 import { useExecuteReportContext } from '../transport';
 import { useProfileV2Store } from './profileStore';
 
@@ -27,19 +27,13 @@ export function ProfileDropdown() {
   };
 
   return (
-    <KitDropdown<string>
-      value={activeProfileId}
+    <ProfileChoice
+      profiles={profiles}
+      activeProfileId={activeProfileId}
       disabled={busy}
-      onValueChanged={(id) => {
+      onChoose={(id) => {
         choose(id).catch((error: unknown) => console.error('Failed to change the profile:', error));
       }}
-    >
-      <KitDropdown.Title>Profiles</KitDropdown.Title>
-      {profiles.map((p) => (
-        <KitDropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </KitDropdown.Item>
-      ))}
-    </KitDropdown>
+    />
   );
 }

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { Vexmoor65Gen2Commands } from '../../device';
 import { createFeatureStore } from '../../mouse/featureStore';
 import type { LoadTicket } from '../../device';
-import { guardedRead, keyboardGuard, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
+import { guardedRead, recordWriter, type ExecuteFn, type ExecuteWithDataFn } from '../featureModule';
 import { KeyboardV2Layer } from '../keyMapping';
 import { KEY_IDS } from '../keys';
 
@@ -60,6 +60,8 @@ const socdSchema = z.object({
 });
 
 const UNSET = 255;
+/** Bytes of the record the keyboard takes and sends. */
+const SOCD_RECORD_LENGTH = 10;
 const ALTERNATIVE_BIT = 0x80;
 
 /** The record's bytes as store fields (the keys still go through `setKeys`). */
@@ -114,7 +116,7 @@ export const useSocdV2Store = createFeatureStore({
   logIssue: true,
   own: (set, get) => {
     const setOwn = set as (patch: object) => void;
-    const { slice, guard } = keyboardGuard(set, get);
+    const guard = get;
     /** Reads the record; on a failure the guard says so and the fields stay as they were. */
     const read = (execute: ExecuteFn, ticket?: LoadTicket): Promise<void> =>
       guardedRead(
@@ -122,7 +124,11 @@ export const useSocdV2Store = createFeatureStore({
         execute,
         ticket,
         'Failed to read SOCD settings',
-        async () => decodeSocdRecord(await execute(Vexmoor65Gen2Commands.get_socd_setting)),
+        async () => {
+          const record = await execute(Vexmoor65Gen2Commands.get_socd_setting);
+          if (record.length < SOCD_RECORD_LENGTH) throw new Error(`SOCD answer too short: ${record.length} of ${SOCD_RECORD_LENGTH} bytes`);
+          return decodeSocdRecord(record);
+        },
         (decoded) => {
           const state = useSocdV2Store.getState();
           state.setLayer(decoded.layer);
@@ -140,7 +146,6 @@ export const useSocdV2Store = createFeatureStore({
       Vexmoor65Gen2Commands.set_socd_setting,
     );
     return {
-      ...slice,
       colors: [...SOCD_COLORS] as [string, string],
       selectedKey: null as string | null,
       selectedSOCDKeyIndex: null as SocdSlot | null,

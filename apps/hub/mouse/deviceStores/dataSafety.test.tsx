@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaultRule } from '@gearloft/sim-devices';
 import { MOUSE_READ_FAILED_TEXT, TARNFELL_CREST_DEVICE_DATA, useDeviceStore, type DeviceModule } from '../../device';
@@ -22,7 +22,7 @@ import {
   useMouseMacroStore,
 } from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
-import { TarnfellDevicePageV3 } from '../pages';
+import { renderPage as renderTarnfellPage } from '../pages/testFixtures';
 import { usePollingRateStore } from '../pollingRate';
 import { useProfileStore } from '../profile';
 import { registeredMouse, registryTestEnvironment, settle, type RegisteredMouse } from '../testing/mouseRig';
@@ -86,22 +86,7 @@ async function start(faults: FaultRule[] = []) {
   return rig;
 }
 
-function renderPage(module: DeviceModule, tab: string) {
-  return render(
-    <MemoryRouter initialEntries={[`/device/${module.id}/${tab}`]}>
-      <Routes>
-        <Route
-          path="/device/:deviceModuleId/:screen"
-          element={
-            <DeviceContextProvider deviceModule={module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
-              <TarnfellDevicePageV3 />
-            </DeviceContextProvider>
-          }
-        />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const renderPage = (module: DeviceModule, tab: string) => renderTarnfellPage(3, tab, module);
 
 /** Runs the queue's waits and re-sends while a page with its timers is shown (fake time). */
 const flush = () => act(() => vi.advanceTimersByTimeAsync(10_000));

@@ -1,18 +1,7 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DeviceType,
-  TARNFELL_CREST_DEVICE_DATA,
-  TARNFELL_DEVICE_DATA,
-  useDeviceStore,
-  VELQUOR_DEVICE_DATA,
-  type DeviceData,
-  type DeviceModule,
-} from '../../device';
-import { DeviceContextProvider } from '../contexts';
+import { DeviceType, TARNFELL_CREST_DEVICE_DATA, TARNFELL_DEVICE_DATA, useDeviceStore, VELQUOR_DEVICE_DATA } from '../../device';
 import { TARNFELL_DEVICE_STORES } from '../deviceStores';
 import { useFirmwareVersionStore } from '../firmwareVersion';
 import { ModuleLoader } from '../moduleLoader';
@@ -20,15 +9,7 @@ import { usePollingRateStore } from '../pollingRate';
 import { useSensorAngleTuneStore } from '../sensorAngleTune';
 import { quietConsole } from '../testing/mouseRig';
 import { ToastType, useToastStore } from '../toasts';
-import { TarnfellDevicePageV1, TarnfellDevicePageV2, TarnfellDevicePageV3, TarnfellDevicePageV4 } from './TarnfellDevicePages';
-
-type Screen = 1 | 2 | 3 | 4;
-const PAGES: Record<Screen, ComponentType> = {
-  1: TarnfellDevicePageV1,
-  2: TarnfellDevicePageV2,
-  3: TarnfellDevicePageV3,
-  4: TarnfellDevicePageV4,
-};
+import { demoModule, renderPage, type Screen } from './testFixtures';
 
 let console$: ReturnType<typeof quietConsole>;
 beforeEach(() => {
@@ -42,34 +23,6 @@ afterEach(() => {
   useDeviceStore.setState({ deviceModules: new Map() });
   vi.restoreAllMocks();
 });
-
-function Where() {
-  return <output aria-label="path">{useLocation().pathname}</output>;
-}
-
-const demoModule = (record: DeviceData = TARNFELL_CREST_DEVICE_DATA): DeviceModule => {
-  const id = useDeviceStore.getState().addDemoDevice(record);
-  return useDeviceStore.getState().getDeviceModule(id)!;
-};
-
-function renderPage(screenNumber: Screen, tab: string, module = demoModule(), record: DeviceData = TARNFELL_CREST_DEVICE_DATA) {
-  const Page = PAGES[screenNumber];
-  return render(
-    <MemoryRouter initialEntries={[`/device/${module.id}/${tab}`]}>
-      <Routes>
-        <Route
-          path="/device/:deviceModuleId/:screen"
-          element={
-            <DeviceContextProvider deviceModule={module} deviceData={record}>
-              <Page />
-            </DeviceContextProvider>
-          }
-        />
-      </Routes>
-      <Where />
-    </MemoryRouter>,
-  );
-}
 
 const body = () => document.querySelector<HTMLElement>('.gl-page-frame__body')!;
 const cardTitles = () => [...body().querySelectorAll('.gl-feature-card__title')].map((h) => h.textContent);
@@ -193,6 +146,8 @@ describe('the Advanced tab', () => {
     useSensorAngleTuneStore.setState({ sensorAngleTune: 0 });
     renderPage(3, 'advanced');
     const box = () => Number(body().querySelector('.gl-sensor-rotation')!.getAttribute('data-angle'));
+    // The page's body renders in a pass after its frame.
+    await waitFor(() => expect(body().querySelector('.gl-sensor-rotation')).not.toBeNull());
     expect(box()).toBe(0);
     const seen: number[] = [];
     const observer = new MutationObserver(() => seen.push(box()));

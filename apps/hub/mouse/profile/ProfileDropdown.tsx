@@ -1,7 +1,6 @@
 import { useQueueBusy } from '../../device';
-import { Dropdown } from '../../frame/ui';
+import { ProfileChoice } from '../../frame/ui';
 import { useDeviceModuleContext, useDeviceProfile } from '../contexts';
-import type { ProfileRecord } from './profileSelection';
 import { useProfileStore } from './profileStore';
 
 /**
@@ -32,26 +31,5 @@ export function ProfileDropdown() {
 
   return (
     <ProfileChoice profiles={profiles} activeProfileId={activeProfileId} disabled={!valid || busy} onChoose={(id) => void choose(id)} />
-  );
-}
-
-export interface ProfileChoiceProps {
-  profiles: readonly ProfileRecord[];
-  activeProfileId: string;
-  disabled: boolean;
-  onChoose: (id: string) => void;
-}
-
-/** The "Profiles" dropdown over a list of profiles. */
-export function ProfileChoice({ profiles, activeProfileId, disabled, onChoose }: ProfileChoiceProps) {
-  return (
-    <Dropdown<string> value={activeProfileId} disabled={disabled} onValueChanged={onChoose}>
-      <Dropdown.Title>Profiles</Dropdown.Title>
-      {profiles.map((p) => (
-        <Dropdown.Item key={p.id} value={p.id}>
-          {p.name}
-        </Dropdown.Item>
-      ))}
-    </Dropdown>
   );
 }

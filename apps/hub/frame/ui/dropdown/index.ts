@@ -9,3 +9,4 @@ export {
   type DropdownTitleProps,
 } from './DropdownItem';
 export { useDropdownSelection, type DropdownSelection, type DropdownSelectionParams } from './useDropdownSelection';
+export { ProfileChoice, type ProfileChoiceProps } from './ProfileChoice';

@@ -136,10 +136,58 @@ async function cutInWorker(url: string, tiles: Array<[number, number]>): Promise
   });
 }
 
+/** The browser cache that keeps the cut tiles between visits. */
+export const TILE_CACHE_NAME = 'gearloft-key-tiles-1';
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+/** The cache's address for the tiles of `url`: the atlas's address with the cut tiles in its query. */
+function tileCacheKey(url: string, tiles: Array<[number, number]>): string {
+  const address = new URL(url, document.baseURI);
+  address.searchParams.set('tiles', `${KEY_TILE_SIZE}:${tiles.map(([r, c]) => `${r}-${c}`).join('.')}`);
+  return address.href;
+}
+
+async function tileCache(): Promise<Cache | null> {
+  try {
+    return typeof caches === 'object' ? await caches.open(TILE_CACHE_NAME) : null;
+  } catch {
+    // No cache storage here (an insecure or private page): the tiles are cut each time.
+    return null;
+  }
+}
+
+/** The tiles an earlier cut kept; null when none were kept or what was kept does not fit. */
+async function cachedTiles(url: string, tiles: Array<[number, number]>): Promise<string[] | null> {
+  try {
+    const answer = await (await tileCache())?.match(tileCacheKey(url, tiles));
+    if (!answer) return null;
+    const urls: unknown = await answer.json();
+    const fits =
+      Array.isArray(urls) &&
+      urls.length === tiles.length &&
+      urls.every((u) => typeof u === 'string' && u.startsWith(PNG_DATA_URL) && u.length > PNG_DATA_URL.length);
+    return fits ? (urls as string[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function keepTiles(url: string, tiles: Array<[number, number]>, urls: string[]): Promise<void> {
+  try {
+    const body = JSON.stringify(urls);
+    await (await tileCache())?.put(tileCacheKey(url, tiles), new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+  } catch {
+    // A full or refused cache only means the next visit cuts again.
+  }
+}
+
 async function loadAndCut(descriptor: AtlasDescriptor, assets: KeyAtlasAssets, makeTexture: Promise<TextureFromUrl>): Promise<CutAtlas> {
   const url = assets.atlas[descriptor.url];
   const { tiles, cellTiles } = tileOrder(descriptor);
-  const urls = await cutInWorkers(url, tiles);
+  // A later visit takes the tiles of the first cut from the browser's cache.
+  const kept = await cachedTiles(url, tiles);
+  const urls = kept ?? (await cutInWorkers(url, tiles));
+  if (urls && !kept) void keepTiles(url, tiles, urls);
   if (urls) {
     const make = await makeTexture;
     const out: CutAtlas = { images: {}, textures: {} };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atlasSize, HID_ATLAS_MAP, VK_ATLAS_MAP, type AtlasDescriptor } from './atlasMaps';
-import { useKeyImageStore } from './keyImageStore';
+import { TILE_CACHE_NAME, useKeyImageStore } from './keyImageStore';
 
 const place = (d: AtlasDescriptor, key: string) => {
   const cell = d.map.find((c) => c.key === key);
@@ -174,6 +174,7 @@ describe('useKeyImageStore with workers', () => {
   // A worker stand-in that "cuts" each tile into a name of its place, or fails for a listed atlas.
   const requests: Array<{ url: string; tiles: Array<[number, number]> }> = [];
   const failing = new Set<string>();
+  let tilePrefix = 'worker:';
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: (() => void) | null = null;
@@ -182,7 +183,7 @@ describe('useKeyImageStore with workers', () => {
       requests.push(request);
       const answer = failing.has(new URL(request.url).pathname)
         ? { ok: false, error: 'HTTP 404' }
-        : { ok: true, urls: request.tiles.map(([r, c]) => `worker:${new URL(request.url).pathname}@${r},${c}`) };
+        : { ok: true, urls: request.tiles.map(([r, c]) => `${tilePrefix}${new URL(request.url).pathname}@${r},${c}`) };
       queueMicrotask(() => this.onmessage?.({ data: answer }));
     }
   }
@@ -190,6 +191,7 @@ describe('useKeyImageStore with workers', () => {
   beforeEach(() => {
     requests.length = 0;
     failing.clear();
+    tilePrefix = 'worker:';
     vi.stubGlobal('Worker', FakeWorker);
     vi.stubGlobal('OffscreenCanvas', class {});
   });
@@ -216,5 +218,61 @@ describe('useKeyImageStore with workers', () => {
     expect(console.error).toHaveBeenCalledWith('Failed to load image for vk from virtualKeys');
     expect(useKeyImageStore.getState().getImage('HID_F13')).toBe('worker:/atlas/hid.png@0,1');
     expect(useKeyImageStore.getState().getImage('VK_A')).toBe(useKeyImageStore.getState().getImage('NO_TEXTURE'));
+  });
+
+  describe('and the browser cache', () => {
+    // An in-memory stand-in for the page's cache storage.
+    const stored = new Map<string, string>();
+    const fakeCaches = {
+      open: async (name: string) => {
+        expect(name).toBe(TILE_CACHE_NAME);
+        return {
+          match: async (key: string) => (stored.has(key) ? new Response(stored.get(key)) : undefined),
+          put: async (key: string, answer: Response) => void stored.set(key, await answer.text()),
+        };
+      },
+    };
+    const keptFor = (path: string) => [...stored.entries()].find(([key]) => new URL(key).pathname === path);
+
+    beforeEach(() => {
+      stored.clear();
+      tilePrefix = 'data:image/png;base64,';
+      vi.stubGlobal('caches', fakeCaches);
+    });
+
+    it('keeps the first cut and takes the tiles from it the next time, without a worker', async () => {
+      await useKeyImageStore.getState().generate(ASSETS);
+      const first = useKeyImageStore.getState().keyImages;
+      await vi.waitFor(() => expect(stored.size).toBe(2));
+      expect(JSON.parse(keptFor('/atlas/vk.png')![1])).toHaveLength(131);
+      requests.length = 0;
+      useKeyImageStore.setState({ keyImages: null, keyTextures: null });
+      await useKeyImageStore.getState().generate(ASSETS);
+      expect(requests).toEqual([]);
+      expect(useKeyImageStore.getState().keyImages).toEqual(first);
+      expect(useKeyImageStore.getState().getTexture('VK_Z')).toMatchObject({ name: 'VK_Z', channel: 1 });
+    });
+
+    it.each<[string, (tiles: string[]) => unknown]>([
+      ['one tile short', (tiles) => tiles.slice(1)],
+      ['a tile that is no PNG', (tiles) => ['data:text/html;base64,', ...tiles.slice(1)]],
+      ['no list', () => ({ tiles: [] })],
+    ])('cuts again over a kept entry with %s', async (_case, spoil) => {
+      await useKeyImageStore.getState().generate(ASSETS);
+      await vi.waitFor(() => expect(stored.size).toBe(2));
+      const [key, tiles] = keptFor('/atlas/vk.png')!;
+      stored.set(key, JSON.stringify(spoil(JSON.parse(tiles) as string[])));
+      requests.length = 0;
+      useKeyImageStore.setState({ keyImages: null, keyTextures: null });
+      await useKeyImageStore.getState().generate(ASSETS);
+      expect(requests.map((r) => new URL(r.url).pathname)).toEqual(['/atlas/vk.png', '/atlas/vk.png', '/atlas/vk.png']);
+      expect(useKeyImageStore.getState().getImage('VK_Z')).toBe('data:image/png;base64,/atlas/vk.png@4,1');
+    });
+
+    it('cuts as before where the cache cannot be opened', async () => {
+      vi.stubGlobal('caches', { open: () => Promise.reject(new Error('SecurityError')) });
+      await useKeyImageStore.getState().generate(ASSETS);
+      expect(useKeyImageStore.getState().getImage('HID_F13')).toBe('data:image/png;base64,/atlas/hid.png@0,1');
+    });
   });
 });

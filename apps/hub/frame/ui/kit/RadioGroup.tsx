@@ -5,6 +5,8 @@ export interface RadioGroupProps {
   children?: ReactNode;
   onChange?: (value: RadioValue) => void;
   className?: string;
+  /** The selected value when the caller holds it (no radio selected for a value none has); the group then keeps no selection of its own. */
+  value?: RadioValue | null;
 }
 
 const isRadio = (node: ReactNode): node is ReactElement<RadioProps> => isValidElement(node) && node.type === Radio;
@@ -19,7 +21,7 @@ function markedValue(children: ReactNode): { value: RadioValue } | null {
 }
 
 /** Keeps the selected value of its direct `Radio` children; callers may mark one with `selected`. */
-export function RadioGroup({ children, onChange, className }: RadioGroupProps) {
+export function RadioGroup({ children, onChange, className, value }: RadioGroupProps) {
   const [selectedValue, setSelectedValue] = useState<RadioValue | undefined>(() => markedValue(children)?.value);
   const [seenChildren, setSeenChildren] = useState(children);
   // New children: a radio the caller marks as selected takes over the selection.
@@ -29,15 +31,16 @@ export function RadioGroup({ children, onChange, className }: RadioGroupProps) {
     if (marked) setSelectedValue(marked.value);
   }
 
-  const select = (value: RadioValue) => {
-    setSelectedValue(value);
-    onChange?.(value);
+  const select = (chosen: RadioValue) => {
+    setSelectedValue(chosen);
+    onChange?.(chosen);
   };
+  const shown = value === undefined ? selectedValue : value;
 
   return (
     <div role="radiogroup" className={['gl-radio-group', className].filter(Boolean).join(' ')}>
       {Children.map(children, (child) =>
-        isRadio(child) ? cloneElement(child, { selected: (child.props.value ?? '') === selectedValue, handleChange: select }) : child,
+        isRadio(child) ? cloneElement(child, { selected: (child.props.value ?? '') === shown, handleChange: select }) : child,
       )}
     </div>
   );

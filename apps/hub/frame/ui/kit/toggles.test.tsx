@@ -183,4 +183,24 @@ describe('RadioGroup', () => {
     await user.click(screen.getByRole('radio', { name: 'n1' }));
     expect(checked()).toEqual(['n1']);
   });
+
+  it('with a value from its caller shows exactly that value: none for one no radio has, even after a click', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const group = (value: number | null) => (
+      <RadioGroup value={value} onChange={onChange}>
+        <Radio value={1}>one</Radio>
+        <Radio value={2}>two</Radio>
+      </RadioGroup>
+    );
+    const view = render(group(2));
+    expect(checked()).toEqual(['two']);
+    view.rerender(group(7));
+    expect(checked()).toEqual([]);
+    await user.click(screen.getByRole('radio', { name: 'one' }));
+    expect(onChange).toHaveBeenCalledWith(1);
+    expect(checked()).toEqual([]);
+    view.rerender(group(1));
+    expect(checked()).toEqual(['one']);
+  });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TARNFELL_MODEL_DATA, VEXMOOR65_MODEL_DATA } from '../../../device';
 import { ModelDataProvider } from './ModelDataProvider';
 import { modelPointerSignal } from './modelPointerSignal';
 import { ModelViewport } from './ModelViewport';
+import { holdViews, releaseViews } from './viewHold';
 
 vi.mock('./ModelCanvas', () => ({
   default: ({ modelData, layoutId, children }: { modelData: { url: string }; layoutId: string; children?: unknown }) => (
@@ -53,6 +54,20 @@ describe('ModelViewport', () => {
     // The device page's viewport, once the canvas is loaded, draws it in its first render.
     view(TARNFELL_MODEL_DATA, 'tf_model7');
     expect(screen.getByTestId('canvas')).toBeInTheDocument();
+  });
+
+  it('opened while the views are held, asks for its canvas only once the hold ends', async () => {
+    vi.stubGlobal('ResizeObserver', SilentResizeObserver);
+    const release = holdViews();
+    try {
+      view(TARNFELL_MODEL_DATA, 'tf_model7');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.queryByTestId('canvas')).toBeNull();
+      act(release);
+      expect(await screen.findByTestId('canvas')).toHaveAttribute('data-model', 'tarnfell');
+    } finally {
+      releaseViews();
+    }
   });
 
   it('sets the shared pointer signal while the pointer moves over it and resets it on leaving', () => {

@@ -5,6 +5,7 @@ import { useModelDataContext } from '../../../device';
 import { modelPointerSignal, pointerInRect } from './modelPointerSignal';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import type { SceneStatus } from './sceneStatus';
+import { useViewsMayStart } from './viewHold';
 import { useAspectFit, type AnimateSize } from './useAspectFit';
 import './modelViewport.css';
 
@@ -50,6 +51,8 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
   const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1;
   const [status, setStatus] = useState<SceneStatus>('loading');
   useAspectFit(boxRef, animateSize, ratio);
+  // A view opening while a device page comes up starts once the page's controls are up.
+  const mayStart = useViewsMayStart();
 
   const onPointerMove = useCallback((e: PointerEvent<HTMLDivElement>) => {
     modelPointerSignal.value = pointerInRect(e.clientX, e.clientY, e.currentTarget.getBoundingClientRect());
@@ -78,7 +81,7 @@ export function ModelViewport({ layoutId, aspectRatio, className, children }: Mo
         onDragOver={(e) => e.preventDefault()}
         onDrop={(e) => e.preventDefault()}
       >
-        {canDrawScene() && (
+        {canDrawScene() && mayStart && (
           // Until the canvas has loaded once, it is asked for in a render after the viewport's first:
           // the page around the first viewports is up before three.js is fetched.
           <AfterFirstRender now={canvasLoaded}>

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import * as THREE from 'three';
 import type { StoreApi, UseBoundStore } from 'zustand';
 import { setViewRedraw } from './redraw';
+import { viewsHeld, watchViewHold } from './viewHold';
 
 // The scene's elements (<mesh>, <group> …) are the 3D library's classes.
 extend(THREE as unknown as Parameters<typeof extend>[0]);
@@ -36,6 +37,7 @@ export class PooledCanvas {
     this.canvas.style.display = 'block';
     this.host.appendChild(this.canvas);
     this.root = createRoot(this.canvas);
+    live.add(this);
   }
 
   private configure(): void {
@@ -46,9 +48,9 @@ export class PooledCanvas {
     });
   }
 
-  /** On screen and under no cover layer. */
+  /** On screen, under no cover layer, and the views not held. */
   private get visible(): boolean {
-    return this.onScreen && !this.covered;
+    return this.onScreen && !this.covered && !viewsHeld();
   }
 
   private get ready(): boolean {
@@ -132,12 +134,33 @@ export class PooledCanvas {
     return this;
   }
 
+  /** The views' hold has begun or ended: hidden as by a cover layer while it lasts. */
+  holdChanged(): void {
+    if (!this.ready) return;
+    if (!this.visible) {
+      this.configure();
+      // A frame asked for before the hold is dropped too: the loop draws a root while it has frames due.
+      const state = this.store?.getState();
+      if (state) state.internal.frames = 0;
+      return;
+    }
+    this.width = this.host.offsetWidth;
+    this.height = this.host.offsetHeight;
+    if (!this.ready) return;
+    this.configure();
+    this.redraw();
+  }
+
   release(): void {
+    live.delete(this);
     this.root.unmount();
   }
 }
 
 const parked: PooledCanvas[] = [];
+/** Every canvas not released, parked or showing. */
+const live = new Set<PooledCanvas>();
+watchViewHold(() => live.forEach((canvas) => canvas.holdChanged()));
 
 /** A parked canvas, or a new one when none is parked. */
 export function takeCanvas(): PooledCanvas {

@@ -5,6 +5,7 @@ export * from './useAspectFit';
 export * from './usePointerTilt';
 export { useRedrawAfterRender } from './useRedrawAfterRender';
 export { redrawViews } from './redraw';
+export { holdViews, releaseViews } from './viewHold';
 export * from './ModelLoadingFallback';
 export * from './SceneSetup';
 export * from './SceneErrorBoundary';

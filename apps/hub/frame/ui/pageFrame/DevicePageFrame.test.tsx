@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TARNFELL_DEVICE_DATA, useDeviceStore } from '../../../device';
+import { holdViews, releaseViews, viewsHeld } from '../models/viewHold';
 import { DevicePageFrame, type DevicePageFrameProps } from './DevicePageFrame';
 
 const realDisconnect = useDeviceStore.getState().disconnectDevice;
@@ -44,6 +45,17 @@ describe('DevicePageFrame (browser)', () => {
     });
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     for (const text of ['Magnesium Gaming Mouse', 'Main', 'aside', 'header', 'body']) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('lets the 3D views held while it opened draw once its first work is done', async () => {
+    holdViews();
+    try {
+      renderFrame('/settings');
+      expect(viewsHeld()).toBe(true);
+      await waitFor(() => expect(viewsHeld()).toBe(false));
+    } finally {
+      releaseViews();
+    }
   });
 
   it('puts headerLeft in place of "Back to Devices"', () => {

@@ -1,9 +1,10 @@
 import { AnimatePresence, m } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { IS_DESKTOP_APP, useDeviceStore } from '../../../device';
 import { SupportLinks } from '../links';
-import { Button, ChipRow, IconArrow } from '../kit';
+import { AfterFirstRender, Button, ChipRow, IconArrow } from '../kit';
+import { releaseViews } from '../models';
 import { BrowserOnly } from '../platform';
 import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID } from './layoutIds';
 import './devicePageFrame.css';
@@ -52,6 +53,16 @@ export function useBackToDevices(onBeforeExit?: () => Promise<void> | void): () 
   };
 }
 
+/** The 3D views held while the page opened draw once its first work is done (at the latest after a second). */
+function releaseViewsWhenIdle(): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(releaseViews, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(releaseViews, { timeout: 1000 });
+  return () => cancelIdleCallback(handle);
+}
+
 /** The frame of every full page: title block, tabs and side controls, body, footer. */
 export function DevicePageFrame({
   title,
@@ -65,6 +76,7 @@ export function DevicePageFrame({
   children,
 }: DevicePageFrameProps) {
   const backToDevices = useBackToDevices(onBeforeExit);
+  useEffect(releaseViewsWhenIdle, []);
   return (
     <div className={['gl-page-frame', IS_DESKTOP_APP ? 'gl-page-frame--desktop' : 'gl-page-frame--browser'].join(' ')}>
       <BrowserOnly>
@@ -98,7 +110,10 @@ export function DevicePageFrame({
         </div>
         <div className="gl-page-frame__aside">{aside}</div>
       </div>
-      <div className="gl-page-frame__body">{children}</div>
+      <div className="gl-page-frame__body">
+        {/* The body renders in a pass after the frame's, which React splits to let the page paint between. */}
+        <AfterFirstRender>{children}</AfterFirstRender>
+      </div>
       {footer !== undefined && (
         <div className="gl-page-frame__footer">
           <div className="gl-page-frame__footer-content">{footer}</div>

@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
 import { createPresetDataSlice } from '../presetList';
 import { readGuarded, sendAll, writeResetGuarded, writeTableGuarded } from '../write';
@@ -27,7 +26,7 @@ export interface DynamicKeystrokeData {
   presets: DynamicKeystrokePreset[];
 }
 
-export interface DynamicKeystrokeState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<DynamicKeystrokePreset> {
+export interface DynamicKeystrokeState extends ValidatableSlice, KeyFeatureSlice<DynamicKeystrokePreset> {
   /** Merges fields into point `point` of the record of the keycode in place k (1-4). */
   updateStage: (presetId: string, k: number, point: number, fields: Partial<StagePoint>) => void;
   /** The stage rule: a click on point `from` (`to` absent) or a drag from `from` to `to`. */
@@ -59,7 +58,6 @@ export function createDynamicKeystrokeStore() {
     };
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...createKeyFeatureSlice<DynamicKeystrokePreset>({
         max: DKS_MAX,
         template: dynamicKeystrokeTemplate(),
@@ -102,7 +100,11 @@ export function createDynamicKeystrokeStore() {
         await writeTableGuarded(
           get,
           'Dynamic Keystroke slots not read yet; nothing written',
-          { feature: 'Dynamic Keystroke', failLog: 'Failed to write Dynamic Keystroke settings' },
+          {
+            feature: 'Dynamic Keystroke',
+            failLog: 'Failed to write Dynamic Keystroke settings',
+            reread: () => get().read(execute, profileIndex),
+          },
           () => sendAll(execute, commands, DKS_ID_LENGTH),
         );
       },

@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
 import { createPresetDataSlice } from '../presetList';
 import { readGuarded, sendAll, writeResetGuarded, writeTableGuarded } from '../write';
@@ -24,7 +23,7 @@ export interface ModTapData {
   presets: ModTapPreset[];
 }
 
-export interface ModTapState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<ModTapPreset> {
+export interface ModTapState extends ValidatableSlice, KeyFeatureSlice<ModTapPreset> {
   getData: () => ModTapData;
   setData: (value: unknown) => void;
   resetData: () => void;
@@ -39,7 +38,6 @@ export function createModTapStore() {
     const merge: SetState<ModTapState> = (partial) => set(partial);
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...createKeyFeatureSlice<ModTapPreset>({
         max: MOD_TAP_MAX,
         template: modTapTemplate(),
@@ -70,7 +68,12 @@ export function createModTapStore() {
         await writeTableGuarded(
           get,
           'Mod Tap slots not read yet; nothing written',
-          { feature: 'Mod Tap', failLog: 'Failed to write Mod Tap settings', demoMessage: 'Demo mode' },
+          {
+            feature: 'Mod Tap',
+            failLog: 'Failed to write Mod Tap settings',
+            reread: () => get().read(execute, profileIndex),
+            demoMessage: 'Demo mode',
+          },
           () => sendAll(execute, commands, MOD_TAP_ID_LENGTH),
         );
       },

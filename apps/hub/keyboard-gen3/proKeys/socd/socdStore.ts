@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, writeResetGuarded, writeWithToasts } from '../write';
 import {
@@ -31,7 +30,7 @@ export interface SocdData {
 
 type Write = (execute: ExecuteV3, profileIndex: number) => Promise<void>;
 
-export interface SocdState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<SocdPreset>, UnsavedChangesSlice {
+export interface SocdState extends ValidatableSlice, PresetListSlice<SocdPreset>, UnsavedChangesSlice {
   isEnabled: boolean;
   setEnabled: (on: boolean) => void;
   colors: { active: [string, string]; inactive: [string, string] };
@@ -66,8 +65,14 @@ export function createSocdStore() {
       return async (execute, profileIndex) => {
         if (!guarded(name)) return;
         const command = build(profileIndex, get().presets);
-        await writeWithToasts({ feature: `SOCD ${name}`, failLog: `Failed to write SOCD ${name} settings` }, get().hasChanged, () =>
-          execute(command, SOCD_ID_LENGTH),
+        await writeWithToasts(
+          {
+            feature: `SOCD ${name}`,
+            failLog: `Failed to write SOCD ${name} settings`,
+            reread: () => get().read(execute, profileIndex),
+          },
+          get().hasChanged,
+          () => execute(command, SOCD_ID_LENGTH),
         );
       };
     };
@@ -82,7 +87,6 @@ export function createSocdStore() {
 
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...list,
       addPreset: (fields) => {
         const id = list.addPreset(fields);

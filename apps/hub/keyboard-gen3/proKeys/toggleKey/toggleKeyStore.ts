@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import { createKeyFeatureSlice, type KeyFeatureSlice } from '../keyFeatureSlice';
 import { createPresetDataSlice } from '../presetList';
 import { readGuarded, writeResetGuarded, writeTableGuarded } from '../write';
@@ -23,7 +22,7 @@ export interface ToggleKeyData {
   presets: ToggleKeyPreset[];
 }
 
-export interface ToggleKeyState extends ValidatableSlice, ReadGuardSlice, KeyFeatureSlice<ToggleKeyPreset> {
+export interface ToggleKeyState extends ValidatableSlice, KeyFeatureSlice<ToggleKeyPreset> {
   getData: () => ToggleKeyData;
   setData: (value: unknown) => void;
   resetData: () => void;
@@ -38,7 +37,6 @@ export function createToggleKeyStore() {
     const merge: SetState<ToggleKeyState> = (partial) => set(partial);
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...createKeyFeatureSlice<ToggleKeyPreset>({
         max: TOGGLE_KEY_MAX,
         template: toggleKeyTemplate(),
@@ -59,7 +57,7 @@ export function createToggleKeyStore() {
         await writeTableGuarded(
           get,
           'Toggle Key table not read yet; nothing written',
-          { feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings' },
+          { feature: 'Toggle Key', failLog: 'Failed to write Toggle Key settings', reread: () => get().read(execute, profileIndex) },
           () => execute(command, 3),
         );
       },

@@ -3,7 +3,6 @@
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
 import type { ExecuteV3 } from '../../context';
-import { readGuardSlice, type ReadGuardSlice } from '../../readGuard';
 import {
   createPresetDataSlice,
   createPresetListSlice,
@@ -29,7 +28,7 @@ export interface ZadevUruzudData {
   presets: ZadevUruzudPreset[];
 }
 
-export interface ZadevUruzudState extends ValidatableSlice, ReadGuardSlice, PresetListSlice<ZadevUruzudPreset>, UnsavedChangesSlice {
+export interface ZadevUruzudState extends ValidatableSlice, PresetListSlice<ZadevUruzudPreset>, UnsavedChangesSlice {
   /** One colour per place. */
   colors: { active: [string, string]; inactive: [string, string] };
   selectedKeyIndex: number | null;
@@ -50,7 +49,6 @@ export function createZadevUruzudStore() {
     const merge: SetState<ZadevUruzudState> = (partial) => set(partial);
     return {
       ...validatableSlice(merge, get),
-      ...readGuardSlice(merge, get),
       ...createPresetListSlice<ZadevUruzudPreset>([], ZADEV_URUZUD_MAX, zadevUruzudTemplate(), {
         addCallback: () => set({ selectedKeyIndex: 0 }),
         setSelectedCallback: () => {
@@ -85,7 +83,7 @@ export function createZadevUruzudStore() {
         await writeTableGuarded(
           get,
           'Zadev Uruzud table not read yet; nothing written',
-          { feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings' },
+          { feature: 'Zadev Uruzud', failLog: 'Failed to write Zadev Uruzud settings', reread: () => get().read(execute, profileIndex) },
           () => execute(command, 3),
         );
       },
