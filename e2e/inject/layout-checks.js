@@ -1,9 +1,11 @@
 // The layout journey's checks, run inside the page: window.__layoutCheck(options) answers a list of
 // faults, each { check, what }. Checks: "covered" (a visible control is not the element hit at its
 // centre once scrolled into view, or sits behind a fold nothing scrolls), "overflow" (a control's or
-// heading's text wider or taller than its box), "icon" (an icon drawn above 64 px or below 8 px),
+// heading's text wider or taller than its box), "wrap" (a word of a control, heading or label broken
+// over lines), "icon" (an icon drawn above 64 px or below 8 px),
 // "footer" (part of the page body under the footer). Options: { only: [check names], illustrations:
-// [selectors whose drawings are pictures, not icons] }.
+// [selectors whose drawings are pictures, not icons], overlays: [selectors of what floats over the
+// footer by design] }.
 (function () {
   var CONTROLS = [
     'button',
@@ -55,10 +57,16 @@
       top = r.top,
       right = r.right,
       bottom = r.bottom;
+    // A fixed box leaves its ancestors' overflow, not their clip-path.
+    var fixed = getComputedStyle(el).position === 'fixed';
     for (var node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
       var style = getComputedStyle(node);
-      if (style.position === 'fixed') break;
-      if (!clips(style)) continue;
+      var clipped = style.clipPath && style.clipPath !== 'none';
+      if (!fixed && style.position === 'fixed') {
+        fixed = true;
+        if (!clipped) continue;
+      }
+      if (fixed ? !clipped : !clips(style) && !clipped) continue;
       var c = node.getBoundingClientRect();
       left = Math.max(left, c.left);
       top = Math.max(top, c.top);
@@ -156,6 +164,41 @@
     });
   }
 
+  /** Words broken over two or more lines: a box squeezed below its longest word. */
+  function checkWords(root, faults) {
+    var seen = new Set();
+    var boxes = Array.prototype.filter.call(root.querySelectorAll(CONTROLS + ',' + HEADINGS + ',label'), shown);
+    boxes.forEach(function (el) {
+      var walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        var text = node.textContent || '';
+        // Hyphens and slashes are places a word may break.
+        var words = /[^\s\-\u2013\/]+/g;
+        for (var m = words.exec(text); m; m = words.exec(text)) {
+          var range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          var lines = [];
+          Array.prototype.forEach.call(range.getClientRects(), function (r) {
+            if (r.width < 1) return;
+            if (
+              !lines.some(function (top) {
+                return Math.abs(top - r.top) < 2;
+              })
+            )
+              lines.push(r.top);
+          });
+          if (lines.length > 1) {
+            faults.push({ check: 'wrap', what: describe(el) + ' breaks "' + m[0] + '" over ' + lines.length + ' lines' });
+            return;
+          }
+        }
+      }
+    });
+  }
+
   function checkIcons(root, faults, illustrations) {
     var pictures = illustrations.join(',');
     var icons = Array.prototype.filter.call(root.querySelectorAll('svg'), function (svg) {
@@ -177,7 +220,7 @@
     });
   }
 
-  function checkFooter(faults) {
+  function checkFooter(faults, overlays) {
     var body = document.querySelector('.gl-page-frame__body');
     var footer = document.querySelector('.gl-page-frame__footer');
     if (!body || !footer) return;
@@ -186,6 +229,7 @@
     for (var i = 0; i < parts.length; i++) {
       var el = parts[i];
       if (!shown(el)) continue;
+      if (overlays && el.closest(overlays)) continue;
       var v = visibleRect(el);
       if (v.empty) continue;
       if (v.bottom > f.top + 1 && v.top < f.bottom && v.right > f.left && v.left < f.right) {
@@ -196,7 +240,7 @@
   }
 
   window.__layoutCheck = function (options) {
-    var only = (options && options.only) || ['covered', 'overflow', 'icon', 'footer'];
+    var only = (options && options.only) || ['covered', 'overflow', 'wrap', 'icon', 'footer'];
     var illustrations = (options && options.illustrations) || [];
     var root = document.getElementById('gearloft-root') || document.body;
     if (!document.getElementById('layout-check-style')) {
@@ -213,8 +257,9 @@
       if (el.scrollTop || el.scrollLeft) scrolled.push([el, el.scrollTop, el.scrollLeft]);
     });
     if (only.indexOf('overflow') >= 0) checkOverflow(root, faults);
+    if (only.indexOf('wrap') >= 0) checkWords(root, faults);
     if (only.indexOf('icon') >= 0) checkIcons(root, faults, illustrations);
-    if (only.indexOf('footer') >= 0) checkFooter(faults);
+    if (only.indexOf('footer') >= 0) checkFooter(faults, ((options && options.overlays) || []).join(','));
     if (only.indexOf('covered') >= 0) checkControls(root, faults);
     document.querySelectorAll('*').forEach(function (el) {
       if (el.scrollTop || el.scrollLeft) {

@@ -125,4 +125,32 @@ export const journeys: Journey[] = [
       assert.equal(await rate(1000).getAttribute('aria-pressed'), 'false');
     },
   },
+  {
+    name: 'Tab on a device page goes "Back to Devices", "Firmware Updates", the tabs, and from the footer back to "Back to Devices"',
+    timeoutMs: 150_000,
+    async run({ open }) {
+      const page = await open({ query: 'demo=true' });
+      await waitForStart(page);
+      await card(page, 'Tarnfell Crest').hover();
+      await card(page, 'Tarnfell Crest').getByRole('button', { name: 'Try out Demo' }).click();
+      await page.getByRole('button', { name: 'Back to Devices' }).waitFor();
+      const firstTab = page.locator('.gl-page-frame__tabs button').first();
+      const tabName = ((await firstTab.textContent()) ?? '').trim();
+      await page.locator('.gl-page-frame__footer a').last().focus();
+      const lastLink = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+      // From the footer's last link on: the next stops, the page's own only (the browser's window may
+      // take one stop between the end and the start).
+      const stops: string[] = [];
+      for (let i = 0; i < 10 && !stops.includes(tabName); i++) {
+        await page.keyboard.press('Tab');
+        const name = await page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body ? '' : (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        });
+        if (name) stops.push(name);
+      }
+      assert.ok(lastLink, 'the footer has a link');
+      assert.deepEqual(stops, ['Back to Devices', 'Firmware Updates', tabName]);
+    },
+  },
 ];

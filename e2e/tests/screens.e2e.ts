@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { E2E_DIR, waitForStart, type Journey, type OpenOptions } from '../harness.ts';
 import { connectV3 } from '../keyboardV3Page.ts';
-import { assertNoFaults, checkLayout, SIZES, walkTabs } from '../layoutPages.ts';
+import { assertNoFaults, checkLayout, settle, SIZES, SMALL, walkTabs, type WalkOptions } from '../layoutPages.ts';
 
 // Every page of every family and every tab, at each window size: nothing covered, no text out of its
 // box, icons at their size, the body above the footer, one header height; a screenshot of each.
@@ -24,6 +24,8 @@ interface Target {
   name: string;
   open: OpenOptions;
   reach(page: Page): Promise<void>;
+  views?: WalkOptions['views'];
+  unscrolled?: WalkOptions['unscrolled'];
 }
 
 const LOADED = 'Loading device data done.';
@@ -54,11 +56,15 @@ const TARGETS: Target[] = [
       await connectCard(page, 'Vexmoor65', /\/lighting$/);
       await page.getByRole('heading', { name: 'Vexmoor65' }).waitFor();
     },
+    // The lighting controls stay in sight beside the key view, without scrolling the page.
+    unscrolled: { Lighting: { fromWidth: 1280, boxes: ['.gl-page-frame__body'] } },
   })),
   {
     name: 'keyboard generation 3',
     open: { setup: 'window.__gearloftSim.addKeyboardV3();' },
     reach: connectV3,
+    // Each Pro Keys mode brings its own editor.
+    views: { 'Pro Keys': (page) => page.locator('.gl-pk-tabs__modes button') },
   },
   {
     name: 'settings',
@@ -107,9 +113,32 @@ export const journeys: Journey[] = TARGETS.map<Journey>((target) => ({
   async run({ open }) {
     const page = await open(target.open);
     await target.reach(page);
-    assertNoFaults(await walkTabs(page, target.name));
+    assertNoFaults(await walkTabs(page, target.name, { views: target.views, unscrolled: target.unscrolled }));
   },
 }));
+
+journeys.push({
+  name: 'the agreement window of the settings page is two thirds of the window wide and high at every size',
+  async run({ open }) {
+    const page = await open({ desktop: true, path: '/settings', viewport: SIZES[0] });
+    await waitForStart(page);
+    await page.getByRole('button', { name: 'Read the Agreement' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    for (const size of [...SIZES, SMALL]) {
+      await page.setViewportSize(size);
+      await settle(page);
+      const box = await dialog.boundingBox();
+      assert.ok(box, 'the agreement window is shown');
+      const want = { width: Math.round((size.width * 2) / 3), height: Math.round((size.height * 2) / 3) };
+      const got = { width: Math.round(box.width), height: Math.round(box.height) };
+      assert.ok(
+        Math.abs(got.width - want.width) <= 1 && Math.abs(got.height - want.height) <= 1,
+        `at ${size.width} × ${size.height}: ${got.width} × ${got.height}, not ${want.width} × ${want.height}`,
+      );
+    }
+  },
+});
 
 const FIXTURE = readFileSync(resolve(E2E_DIR, 'fixtures/layout-faults.html'), 'utf8');
 
@@ -128,6 +157,7 @@ journeys.push({
       /^icon: svg in div\.cell is 100 × 100 px$/,
       /^icon: svg in div\.cell is 4 × 20 px$/,
       /^overflow: button\.narrow "A label much wider than its button" is \d+ px wide in a box of \d+$/,
+      /^wrap: label\.squeezed "Alternative" breaks "Alternative" over \d+ lines$/,
     ];
     assert.equal(found.length, expected.length, found.join('\n'));
     for (const pattern of expected)
@@ -146,6 +176,13 @@ journeys.push({
     assert.deepEqual(
       headers.map((line) => line.replace(/ \d+ px/g, ' N px')),
       SIZES.map((s) => `fixture, ${s.width}x${s.height}: header: One N px, Two N px`),
+    );
+    const tabRows = walked.filter((line) => line.includes(': tabs: '));
+    assert.deepEqual(
+      tabRows.map((line) => line.replace(/ \d+ px/g, ' N px')),
+      ['One', 'Two'].flatMap((tab) =>
+        SIZES.map((s) => `fixture, ${tab}, ${s.width}x${s.height}: tabs: .gl-page-frame__tabs .gl-chip-row__inner scrolls N px`),
+      ),
     );
   },
 });

@@ -1,7 +1,18 @@
 import { LayoutGroup } from 'motion/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { getHid, IS_DESKTOP_APP } from '../../device';
-import { AfterFirstRender, ASSETS, BrowserOnly, Button, DesktopOnly, DragOverlay, useGlobalMouseListeners, usePointerState } from '../ui';
+import {
+  AfterFirstRender,
+  ASSETS,
+  BrowserOnly,
+  Button,
+  DesktopOnly,
+  DragOverlay,
+  PageCornerProvider,
+  useGlobalMouseListeners,
+  usePageCorner,
+  usePointerState,
+} from '../ui';
 import { DesktopSidebar, whenAppEffectsInstalled } from '../desktop';
 import { AppRoutes } from '../routes';
 import { useFocusPageHeading } from './useFocusPageHeading';
@@ -50,6 +61,19 @@ export function AppLayout() {
 
   useEffect(() => forgetPermittedDevices, []);
 
+  // A page frame draws the button after its "Back to Devices"; a page without a frame gets it here.
+  const firmwareButton = useMemo(
+    () => (
+      <BrowserOnly>
+        <Button size="large" isWide to="/update" className="app-layout-firmware-button">
+          Firmware Updates
+        </Button>
+      </BrowserOnly>
+    ),
+    [],
+  );
+  const corner = usePageCorner(firmwareButton);
+
   return (
     <div className="app-layout">
       <DesktopOnly>
@@ -59,12 +83,10 @@ export function AppLayout() {
       </DesktopOnly>
       <LayoutGroup>
         <main ref={content} className="app-layout-content" data-testid="app-content" onContextMenu={(event) => event.preventDefault()}>
-          <BrowserOnly>
-            <Button size="large" isWide to="/update" className="app-layout-firmware-button">
-              Firmware Updates
-            </Button>
-          </BrowserOnly>
-          <AppRoutes />
+          {corner.unclaimed && firmwareButton}
+          <PageCornerProvider value={corner.value}>
+            <AppRoutes />
+          </PageCornerProvider>
           {/* The drag layer draws nothing until a drag starts. */}
           <AfterFirstRender>
             <DragOverlay />

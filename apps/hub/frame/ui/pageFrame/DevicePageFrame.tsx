@@ -6,6 +6,7 @@ import { SupportLinks } from '../links';
 import { AfterFirstRender, Button, ChipRow, IconArrow } from '../kit';
 import { releaseViews } from '../models';
 import { BrowserOnly } from '../platform';
+import { PageCornerSlot } from './PageCorner';
 import { HEADER_LAYOUT_ID, HEADER_TITLE_LAYOUT_ID } from './layoutIds';
 import './devicePageFrame.css';
 
@@ -97,6 +98,7 @@ export function DevicePageFrame({
           </m.div>
         </AnimatePresence>
       </BrowserOnly>
+      <PageCornerSlot />
       {header !== undefined && <div className="gl-page-frame__header">{header}</div>}
       <m.div layoutId={HEADER_LAYOUT_ID} className="gl-page-frame__title-block" initial={{ opacity: 0 }} animate={{ opacity: 1 }}>
         <m.h1 layoutId={HEADER_TITLE_LAYOUT_ID} className="gl-page-frame__title">

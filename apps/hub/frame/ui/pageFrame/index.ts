@@ -3,3 +3,4 @@ export * from './DeviceRouteGuard';
 export * from './FamilyRoute';
 export * from './layoutIds';
 export * from './ConnectionModeBadge';
+export * from './PageCorner';
