@@ -90,4 +90,42 @@ export const journeys: Journey[] = [
       }
     },
   },
+  {
+    name: 'a macro slot of the Tarnfell whose read failed is marked "Not read" until its Refresh reads it',
+    timeoutMs: 180_000,
+    async run({ open }) {
+      // slot 3 holds a macro; its size read is refused once, in the full read
+      const page = await open({
+        setup: crest(
+          "m.macros.load(3, [0x02, 4, 0x03, 4]); m.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });",
+        ),
+      });
+      await connect(page);
+      await page.getByText('Loading device data done.', { exact: true }).first().waitFor({ state: 'attached', timeout: 60_000 });
+      await page.locator('.gl-page-frame__tabs').getByRole('button', { name: 'Macros', exact: true }).click();
+      const tile = page.locator('.gl-macro-slot[data-macro-id="3"]');
+      const mark = tile.getByText('Not read', { exact: true });
+      await mark.waitFor();
+      assert.equal(await page.getByText('Not read', { exact: true }).count(), 1);
+      for (const viewport of [
+        { width: 1024, height: 700 },
+        { width: 1280, height: 800 },
+        { width: 1920, height: 1080 },
+      ]) {
+        await page.setViewportSize(viewport);
+        const box = (await mark.boundingBox())!;
+        const around = (await tile.boundingBox())!;
+        assert.ok(
+          box.x >= around.x && box.x + box.width <= around.x + around.width + 0.5,
+          `the mark stays in its tile at ${viewport.width}`,
+        );
+        if (process.env.SAFETY_SHOTS) await page.screenshot({ path: `${process.env.SAFETY_SHOTS}/macro-unread-${viewport.width}.png` });
+      }
+      await tile.click();
+      await page.getByRole('button', { name: 'Refresh Macro Data' }).click();
+      await mark.waitFor({ state: 'detached', timeout: 30_000 });
+      await tile.getByTestId('macro-thumb-3').getByText('A', { exact: true }).waitFor();
+      assert.deepEqual(await writes(page), []);
+    },
+  },
 ];

@@ -1,14 +1,15 @@
 // The Arvet3 page against the simulated mouse under injected faults: nothing is written from stale,
 // missing or damaged data, a profile change never splits an operation, refusals are shown.
 import { arvet3DpiOfRecord, decodeArvet3Slot, type Arvet3Sim, type FaultRule } from '@gearloft/sim-devices';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { MOUSE_READ_FAILED_TEXT, type DeviceModule } from '../device';
-import { registryTestEnvironment, settle } from '../mouse/testing';
+import { MOUSE_READ_FAILED_TEXT, useDeviceStore, type DeviceModule, type HidDevice } from '../device';
+import { registryTestEnvironment, renderWithDevice, settle } from '../mouse/testing';
 import { ToastType, useToastStore } from '../mouse/toasts';
 import { useArvet3ButtonMappingStore, writeArvet3Button } from './buttonMapping';
 import { useArvet3DeviceStore } from './deviceStore';
 import { createArvet3ScreenInit } from './deviceStore/useArvet3ScreenInit';
+import { Arvet3DpiIndicatorModule, useArvet3DpiIndicatorStore } from './dpiIndicator';
 import { useArvet3DpiStore } from './dpiStages';
 import { Arvet3ReadFailed } from './featureModule';
 import { recordArvet3KeyDown, recordArvet3KeyUp, startArvet3Recording, stopArvet3Recording, useArvet3MacroStore } from './macros';
@@ -95,6 +96,78 @@ const cases: Array<[string, () => Promise<void>]> = [
       expect(useArvet3ProfileStore.getState().getActiveProfileIndex()).toBe(1);
       expect(stagesOf()).toEqual(sim.readStages(1));
       expect(allValid()).toBe(true);
+    },
+  ],
+  [
+    'a DPI indicator choice: its two writes go out back to back from the values of the click, a re-read asked for meanwhile after them',
+    async () => {
+      const { sim, module } = await connected();
+      // the state write is answered late; the mouse asks for a full re-read meanwhile
+      sim.faultLayer.add({ match: at(WRITE, 82), nth: 1, action: { kind: 'delay', ms: 30 } });
+      renderWithDevice(<Arvet3DpiIndicatorModule.components.Main />, { reportModule: module.reportModule });
+      const from = sim.received.length;
+      fireEvent.click(screen.getByRole('button', { name: 'Breathing' }));
+      // an edit landing while the write runs changes none of its reports
+      useArvet3DpiIndicatorStore.getState().setMode(1);
+      await vi.advanceTimersByTimeAsync(10);
+      sim.sendStatus(0x04);
+      await vi.runAllTimersAsync();
+      const sent = sim.received.slice(from);
+      expect(sent.slice(0, 2).map((r) => [r[0], address(r), r[5]])).toEqual([
+        [WRITE, 82, 1],
+        [WRITE, 76, 2],
+      ]);
+      // the full re-read follows them; nothing more is written
+      expect(sent.length).toBeGreaterThan(2);
+      expect(sent.slice(2).some((r) => r[0] === WRITE)).toBe(false);
+    },
+  ],
+  [
+    'a DPI change reported during the full load is read again after the load, not beside it',
+    async () => {
+      const { sim, module } = await registeredArvet3();
+      // the first macro read, late in the list, is answered late: the report comes meanwhile
+      sim.faultLayer.add({ match: at(READ, 768), nth: 1, action: { kind: 'delay', ms: 100 } });
+      const started = createArvet3ScreenInit(vi.fn()).init({ deviceModule: module });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(loader().loadingState).toBe(ModuleLoadingState.Loading);
+      const from = sim.received.length;
+      sim.sendStatus(0x01);
+      await settle(started);
+      await vi.runAllTimersAsync();
+      const sent = sim.received.slice(from).map(address);
+      // count, stage values, colours, active stage: once, after every read of the load
+      const DPI_READS = [2, 12, 22, 44, 54, 4];
+      expect(sent.slice(-DPI_READS.length)).toEqual(DPI_READS);
+      expect(sent.slice(0, -DPI_READS.length)).not.toContain(2);
+      expect(sent.length).toBeGreaterThan(DPI_READS.length);
+      expect(loader().loadingState).toBe(ModuleLoadingState.Idle);
+      expect(allValid()).toBe(true);
+    },
+  ],
+  [
+    'unplugged during the first load: leaving the page ends the load before it returns, and nothing of it lands after',
+    async () => {
+      const { sim, module } = await registeredArvet3();
+      sim.faultLayer.add({ match: at(READ, 768), nth: 1, action: { kind: 'unplug' } });
+      void createArvet3ScreenInit(vi.fn()).init({ deviceModule: module });
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(sim.received.some(at(READ, 768))).toBe(true);
+      });
+      // the registry forgets the mouse, then the page goes
+      await useDeviceStore.getState().handleDeviceDisconnect(sim.device as unknown as HidDevice);
+      const seen = () => ({ loading: loader().loadingState, toasts: useToastStore.getState().toasts.map((t) => t.title) });
+      let atExit: ReturnType<typeof seen> | null = null;
+      const left = useArvet3DeviceStore
+        .getState()
+        .exit()
+        .then(() => (atExit = seen()));
+      await vi.runAllTimersAsync();
+      await left;
+      expect(atExit).toEqual({ loading: ModuleLoadingState.Idle, toasts: [] });
+      expect(seen()).toEqual(atExit);
+      expect(sim.writeLog).toEqual([]);
     },
   ],
   [

@@ -102,7 +102,7 @@ describe('Arvet3 device store', () => {
 
   it('a status report re-reads what its bits name, in order; 0x04 alone starts one full read', async () => {
     const { sim } = await started();
-    const readModule = vi.spyOn(Arvet3ModuleLoader.actions, 'readModule');
+    const readModule = vi.spyOn(Arvet3ModuleLoader.actions, 'rereadModule');
     const load = vi.spyOn(Arvet3ModuleLoader.actions, 'reloadWhenIdle');
     sim.sendStatus(0x4b);
     await vi.runAllTimersAsync();

@@ -75,6 +75,9 @@ export interface Arvet3DeviceStoreState {
   deserialize: (text: string) => void;
 }
 
+/** The queue of the module the page was started on; `exit` ends its work even after the module is gone. */
+let pageQueue: ReportModule | null = null;
+
 const logged = (what: string) => (error: unknown) => console.error(what, error);
 
 /** Re-reads asked for by status reports: per target one in flight and one follow-up, however many reports come. */
@@ -85,7 +88,7 @@ function rereadOf(target: Arvet3FeatureModule | 'all', reportModule: () => Repor
     run =
       target === 'all'
         ? coalesce(() => Arvet3ModuleLoader.actions.reloadWhenIdle(reportModule()), logged('Failed to read the device again:'))
-        : coalesce(() => Arvet3ModuleLoader.actions.readModule(reportModule(), target), logged('Failed to read a changed setting:'));
+        : coalesce(() => Arvet3ModuleLoader.actions.rereadModule(reportModule(), target), logged('Failed to read a changed setting:'));
     rereads.set(target, run);
   }
   return run;
@@ -99,6 +102,7 @@ export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) 
 
   init: async (deviceModule) => {
     useToastStore.getState().clearAll();
+    pageQueue = deviceModule.reportModule;
     const modules = deviceModule.devices.isWireless ? [...ARVET3_MODULES, ...ARVET3_WIRELESS_MODULES] : [...ARVET3_MODULES];
     Arvet3ModuleLoader.init(modules);
     Arvet3ModuleLoader.actions.forceValidate([...ARVET3_ALWAYS_VALID_MODULES]);
@@ -111,17 +115,17 @@ export const useArvet3DeviceStore = create<Arvet3DeviceStoreState>()((set, get) 
 
   exit: async () => {
     Arvet3ModuleLoader.actions.stop();
-    let reportModule: ReportModule;
-    try {
-      reportModule = getReportModule(get().deviceModuleId);
-    } catch {
+    // The queue the page worked on, also when the mouse was unplugged and its module is gone.
+    const reportModule = useDeviceStore.getState().getDeviceModule(get().deviceModuleId)?.reportModule ?? pageQueue;
+    pageQueue = null;
+    if (!reportModule) {
       console.warn(STATUS_EXIT_WARNING);
       return;
     }
-    // A record write that has started (a macro of many reports) ends first, or its time-out passes.
-    await withTimeout(reportModule.activity.whenIdle(), COMMAND_TIMEOUT_MS, 'Waiting for the running write').catch(
-      logged('Leaving before the running write ended:'),
-    );
+    // The stopped load ends, and a record write that has started (a macro of many reports) ends
+    // first, or the command time-out passes.
+    const ended = Promise.all([Arvet3ModuleLoader.actions.whenIdle(), reportModule.activity.whenIdle()]);
+    await withTimeout(ended, COMMAND_TIMEOUT_MS, 'Waiting for the running write').catch(logged('Leaving before the running write ended:'));
     reportModule.clear();
   },
 

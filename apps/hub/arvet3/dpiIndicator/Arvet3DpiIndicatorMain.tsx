@@ -1,25 +1,27 @@
 import { useCallback } from 'react';
 import { Button, Slider } from '../../frame/ui';
-import type { ReportModule } from '../../device';
 import { useDeviceModuleContext } from '../../mouse/contexts';
 import { FeatureButtonRow } from '../../mouse/featureControls';
-import { ARVET3_DPI_INDICATOR_LIMITS, Arvet3DpiIndicatorMode, useArvet3DpiIndicatorStore } from './arvet3DpiIndicatorStore';
+import {
+  ARVET3_DPI_INDICATOR_LIMITS,
+  Arvet3DpiIndicatorMode,
+  useArvet3DpiIndicatorStore,
+  type Arvet3DpiIndicatorPart,
+} from './arvet3DpiIndicatorStore';
 import './dpiIndicator.css';
 
-type PartWrite = 'writeState' | 'writeMode' | 'writeBrightness' | 'writeSpeed';
 const indicator = () => useArvet3DpiIndicatorStore.getState();
 
-/** Applies `change` and awaits the named part writes in order, not awaited by the caller; a failure is logged. */
-function useIndicatorChange(): (change: () => void, parts: PartWrite[]) => void {
+/** Applies `change`, then writes the named parts as one span from the values it left; not awaited by the caller, a failure is logged. */
+function useIndicatorChange(): (change: () => void, parts: Arvet3DpiIndicatorPart[]) => void {
   const { reportModule } = useDeviceModuleContext();
   return useCallback(
     (change, parts) => {
       if (!indicator().valid) return;
       change();
-      const run = async (r: ReportModule) => {
-        for (const part of parts) await indicator()[part](r);
-      };
-      run(reportModule).catch((error: unknown) => console.error('Write failed:', error));
+      indicator()
+        .writeParts(reportModule, parts)
+        .catch((error: unknown) => console.error('Write failed:', error));
     },
     [reportModule],
   );

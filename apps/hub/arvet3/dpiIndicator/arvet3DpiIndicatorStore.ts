@@ -21,6 +21,10 @@ export interface Arvet3DpiIndicatorData {
   speed: number;
 }
 
+/** The part writes of the indicator, in the order a whole write sends them. */
+export const ARVET3_DPI_INDICATOR_PARTS = ['writeState', 'writeMode', 'writeBrightness', 'writeSpeed'] as const;
+export type Arvet3DpiIndicatorPart = (typeof ARVET3_DPI_INDICATOR_PARTS)[number];
+
 export const DEFAULT_ARVET3_DPI_INDICATOR_DATA: Arvet3DpiIndicatorData = { state: false, mode: 1, brightness: 3, speed: 3 };
 
 /** The level of a stored byte; a byte between steps takes the nearest step, half-way going up. */
@@ -62,15 +66,31 @@ export const useArvet3DpiIndicatorStore = createFeatureStore({
     const readBrightness = (r: ReportModule) =>
       readPart(r, EepromAddr.DPIEffectBrightness, 'Error getting dpi indicator brightness', brightnessLevelOfByte, 3);
     const readSpeed = (r: ReportModule) => readPart(r, EepromAddr.DPIEffectSpeed, 'Error getting dpi indicator speed', (v) => v, 3);
-    const writeState = (r: ReportModule) =>
-      writeOneByte(r, EepromAddr.DPIEffectState, 'Error writing dpi indicator state', () => (get().state ? 1 : 0));
-    const writeMode = (r: ReportModule) => writeOneByte(r, EepromAddr.DPIEffectMode, 'Error writing dpi indicator mode', () => get().mode);
-    const writeBrightness = (r: ReportModule) =>
+    const snapshot = (): Arvet3DpiIndicatorData => {
+      const { state, mode, brightness, speed } = get();
+      return { state, mode, brightness, speed };
+    };
+    // Each part writes the given values (the store's at the call when none are given).
+    const writeState = (r: ReportModule, data: Arvet3DpiIndicatorData = snapshot()) =>
+      writeOneByte(r, EepromAddr.DPIEffectState, 'Error writing dpi indicator state', () => (data.state ? 1 : 0));
+    const writeMode = (r: ReportModule, data: Arvet3DpiIndicatorData = snapshot()) =>
+      writeOneByte(r, EepromAddr.DPIEffectMode, 'Error writing dpi indicator mode', () => data.mode);
+    const writeBrightness = (r: ReportModule, data: Arvet3DpiIndicatorData = snapshot()) =>
       writeOneByte(r, EepromAddr.DPIEffectBrightness, 'Error setting dpi indicator brightness', () =>
-        brightnessByteOfLevel(get().brightness),
+        brightnessByteOfLevel(data.brightness),
       );
-    const writeSpeed = (r: ReportModule) =>
-      writeOneByte(r, EepromAddr.DPIEffectSpeed, 'Error setting dpi indicator speed', () => get().speed);
+    const writeSpeed = (r: ReportModule, data: Arvet3DpiIndicatorData = snapshot()) =>
+      writeOneByte(r, EepromAddr.DPIEffectSpeed, 'Error setting dpi indicator speed', () => data.speed);
+    const partWrites = { writeState, writeMode, writeBrightness, writeSpeed };
+    /** The named parts in order, as one busy span of the queue, from the values when it starts. */
+    const writeParts = (reportModule: ReportModule, parts: readonly Arvet3DpiIndicatorPart[]): Promise<boolean> => {
+      const data = snapshot();
+      return duringWrite(reportModule, async () => {
+        let all = true;
+        for (const part of parts) if (!(await partWrites[part](reportModule, data))) all = false;
+        return all;
+      });
+    };
     return {
       setState: (state: boolean) => set({ state }),
       setMode: (mode: number) => set({ mode }),
@@ -92,17 +112,9 @@ export const useArvet3DpiIndicatorStore = createFeatureStore({
         const speed = (await readSpeed(reportModule)) as number;
         set({ state, mode, brightness, speed });
       },
-      /** The four settings as one busy span of the queue. */
-      write: (reportModule: ReportModule): Promise<boolean> =>
-        duringWrite(reportModule, async () => {
-          const results = [
-            await writeState(reportModule),
-            await writeMode(reportModule),
-            await writeBrightness(reportModule),
-            await writeSpeed(reportModule),
-          ];
-          return results.every(Boolean);
-        }),
+      writeParts,
+      /** The four settings as one busy span of the queue, from the values when it starts. */
+      write: (reportModule: ReportModule): Promise<boolean> => writeParts(reportModule, ARVET3_DPI_INDICATOR_PARTS),
     };
   },
 });

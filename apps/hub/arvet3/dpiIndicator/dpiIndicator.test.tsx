@@ -82,6 +82,20 @@ describe('DPI indicator', () => {
     expect(spies.error).toHaveBeenCalledWith('Error writing dpi indicator state', expect.any(Error));
   });
 
+  it('write sends the values it started with: an edit meanwhile changes none of its reports', async () => {
+    const { sim, reportModule } = await rig();
+    indicator().setData({ state: true, mode: 1, brightness: 7, speed: 2 });
+    const written = indicator().write(reportModule);
+    indicator().setData({ state: false, mode: 2, brightness: 1, speed: 5 });
+    expect(await written).toBe(true);
+    expect(sim.writeLog.map((w) => [w.address, w.data[0]])).toEqual([
+      [82, 1],
+      [76, 1],
+      [78, 180],
+      [80, 2],
+    ]);
+  });
+
   it.each<[string, boolean, number, boolean, boolean]>([
     ['Off', false, 1, false, false],
     ['Solid Color', true, 1, false, true],

@@ -9,11 +9,13 @@ export const Arvet3ModuleLoader = {
   actions: {
     load: actions.load,
     readModule: actions.readModule,
+    rereadModule: actions.rereadModule,
     forceValidate: actions.forceValidate,
     forceReset: actions.forceReset,
     reset: actions.reset,
     reloadWhenIdle: actions.reloadWhenIdle,
     stop: actions.stop,
+    whenIdle: actions.whenIdle,
     markDemo: actions.markDemo,
   },
   store: useArvet3ModuleLoaderStore,

@@ -24,6 +24,11 @@ export interface Arvet3ModuleLoaderState {
   init: (modules: Arvet3FeatureModule[]) => void;
   /** Fails with "Error loading module <name>"; under a load's ticket, a superseded read fails with LoadSuperseded and changes no validity. */
   readModule: (reportModule: ReportModule, module: Arvet3FeatureModule, ticket?: LoadTicket) => Promise<void>;
+  /**
+   * Reads one module again (the mouse reported a change) as a load of its own: after every running
+   * load and every re-read asked for before it; a newer load supersedes it. Fails as `readModule`.
+   */
+  rereadModule: (reportModule: ReportModule, module: Arvet3FeatureModule) => Promise<void>;
   /** Supersedes a running load; never fails (a superseded load ends quietly). */
   load: (options: { reportModule: ReportModule; modules?: Arvet3FeatureModule[] }) => Promise<void>;
   /**
@@ -33,6 +38,8 @@ export interface Arvet3ModuleLoaderState {
   reloadWhenIdle: (reportModule: ReportModule) => Promise<void>;
   /** Every running load is dropped (the page was left). */
   stop: () => void;
+  /** Resolves once no load runs (at once when none does). */
+  whenIdle: () => Promise<void>;
   /** Demo: every module works on its store, nothing is read. */
   markDemo: (modules?: Arvet3FeatureModule[]) => void;
   /** Writes the defaults; true when every write did. Never fails. */
@@ -45,6 +52,22 @@ const stateOf = (module: Arvet3FeatureModule) => module.validatableStore.getStat
 const guardOf = (module: Arvet3FeatureModule) => manageArvet3Guard(module.validatableStore);
 
 const loads = new LoadSequence();
+
+/** Resolves once no load runs (at once when none does). */
+function loadsIdle(): Promise<void> {
+  if (loads.idle) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = loads.subscribe(() => {
+      if (!loads.idle) return;
+      off();
+      resolve();
+    });
+  });
+}
+
+/** Re-reads run one after another; `stop` and `init` drop the ones still waiting. */
+let rereads: Promise<unknown> = Promise.resolve();
+let rereadEpoch = 0;
 
 /** The queue's commands of a load: none goes out, and no answer lands, once the load is superseded. */
 function ticketed(reportModule: ReportModule, ticket: LoadTicket): ReportModule {
@@ -66,6 +89,7 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
 
   init: (modules) => {
     loads.stop();
+    rereadEpoch++;
     for (const module of modules) {
       stateOf(module).init();
       guardOf(module).markReadPending();
@@ -99,6 +123,24 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
     stateOf(module).markFetched();
   },
 
+  rereadModule: (reportModule, module) => {
+    const epoch = rereadEpoch;
+    const run = rereads.then(async () => {
+      while (!loads.idle) await loadsIdle();
+      if (epoch !== rereadEpoch) return;
+      const ticket = loads.start();
+      try {
+        await reportModule.activity.during(() => get().readModule(reportModule, module, ticket));
+      } catch (error) {
+        if (!isLoadSuperseded(error)) throw error;
+      } finally {
+        ticket.end();
+      }
+    });
+    rereads = run.catch(() => undefined);
+    return run;
+  },
+
   load: async ({ reportModule, modules }) => {
     const ticket = loads.start();
     try {
@@ -120,7 +162,14 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
     }
   },
 
-  stop: () => loads.stop(),
+  stop: () => {
+    loads.stop();
+    rereadEpoch++;
+  },
+
+  whenIdle: async () => {
+    while (!loads.idle) await loadsIdle();
+  },
 
   markDemo: (modules) => {
     for (const module of modules ?? get().modules) {

@@ -10,7 +10,17 @@ import { MOUSE_READ_FAILED_TEXT, TARNFELL_CREST_DEVICE_DATA, useDeviceStore, typ
 import { DeviceContextProvider } from '../contexts';
 import { useDpiStagesStore } from '../dpiStages';
 import { macroOf, placeMacro, press, release } from '../macros/testFixtures';
-import { MACRO_NOT_ON_DEVICE_TITLE, MACROS_NOT_READ_TITLE, MacroSaveButton, refreshMacro, saveMacro, useMouseMacroStore } from '../macros';
+import {
+  deleteAllActions,
+  MACRO_NOT_ON_DEVICE_TITLE,
+  MACRO_NOT_READ_TEXT,
+  MACROS_NOT_READ_TITLE,
+  MacroList,
+  MacroSaveButton,
+  refreshMacro,
+  saveMacro,
+  useMouseMacroStore,
+} from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
 import { renderPage as renderTarnfellPage } from '../pages/testFixtures';
 import { usePollingRateStore } from '../pollingRate';
@@ -35,9 +45,8 @@ const POLLING_WRITE = kind(3, 0x01);
 const writesOf = (rig: RegisteredMouse) => rig.sim.received.filter((r) => r.code < 0x80 && r.group !== 0);
 const errorToasts = () => useToastStore.getState().toasts.filter((t) => t.type === ToastType.ERROR);
 
-/** A Crest whose profiles hold told-apart DPI stages and rates, the faults set, then started on screen 3. */
-async function start(faults: FaultRule[] = []) {
-  const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+/** Profiles 1 and 2 of the mouse hold told-apart DPI stages and rates. */
+function profilesApart(rig: RegisteredMouse): void {
   rig.sim.setDpi(0, {
     stages: [
       [400, 400],
@@ -64,6 +73,12 @@ async function start(faults: FaultRule[] = []) {
   });
   rig.sim.profile(0).pollingRate = 500;
   rig.sim.profile(1).pollingRate = 2000;
+}
+
+/** A Crest whose profiles hold told-apart DPI stages and rates, the faults set, then started on screen 3. */
+async function start(faults: FaultRule[] = []) {
+  const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+  profilesApart(rig);
   for (const rule of faults) rig.sim.faultLayer.add(rule);
   const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
   await settle(result.current.init({ deviceModule: rig.module }));
@@ -130,6 +145,43 @@ describe('a profile switched on the mouse', () => {
     expect(ModuleLoader.store.getState().loadingState).toBe(ModuleLoadingState.Idle);
     // "idle" only while no load had a command queued
     expect(busyWhenIdle).not.toContain(true);
+  });
+
+  it.each([
+    ['with its notification: the next per-profile step finds it, no read of the old profile follows', true],
+    ['without a notification: the check after the last per-profile step finds it, the new profile is read after the old', false],
+  ])('during the full read, %s; the new profile is shown', async (_label, notified) => {
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+    profilesApart(rig);
+    const before = structuredClone(rig.sim.profile(0));
+    let switchedAt = -1;
+    // the mouse goes to profile 2 as the polling-rate read of profile 1 arrives (which it still answers)
+    rig.sim.faultLayer.add({
+      match: (r) => {
+        if (switchedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
+        switchedAt = rig.sim.received.length;
+        if (notified) rig.sim.changeProfile(1);
+        else rig.sim.state.activeProfile = 1;
+        return false;
+      },
+      action: { kind: 'drop' },
+    });
+    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
+    await settle(result.current.init({ deviceModule: rig.module }));
+    await settle(Promise.resolve());
+
+    expect(switchedAt).toBeGreaterThan(0);
+    const perProfileReads = rig.sim.received.slice(switchedAt).filter((r) => r.group !== 2 && r.group !== 4 && r.code >= 0x80);
+    const oldProfile = perProfileReads.map((r) => r.bytes[6] === 1);
+    if (notified) expect(oldProfile.filter(Boolean)).toEqual([]);
+    else expect(oldProfile.lastIndexOf(true)).toBeLessThan(oldProfile.indexOf(false));
+    expect(oldProfile).toContain(false);
+    expect(useProfileStore.getState().getActiveProfileIndex()).toBe(1);
+    expect(shownDpis()).toEqual([1000, 2000, 3000]);
+    expect(usePollingRateStore.getState()).toMatchObject({ pollingRate: 2000, valid: true });
+    expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
+    expect(writesOf(rig)).toEqual([]);
+    expect(rig.sim.profile(0)).toEqual(before);
   });
 
   it('during a DPI write: the whole write goes to the old profile from its snapshot, then the new profile is read', async () => {
@@ -276,18 +328,23 @@ describe('macros', () => {
 });
 
 describe('macro slots', () => {
-  it('a slot whose read failed is marked unread: one toast names it, Save does nothing there until a Refresh reads it', async () => {
-    const titles: string[] = [];
-    const unsubscribe = useToastStore.subscribe((state, before) => {
-      for (const t of state.toasts) if (!before.toasts.some((b) => b.id === t.id)) titles.push(`${t.title}|${t.message ?? ''}`);
-    });
-    // the SIZE read of slot 3 is refused once, in the full read
+  /** Slot 3 holds a macro whose SIZE read is refused once, in the full read. */
+  async function startWithSlot3Unread(): Promise<RegisteredMouse> {
     const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     rig.sim.macros.load(3, [0x02, 4, 0x03, 4]);
     rig.sim.faultLayer.add({ match: { 4: 4, 5: 0x81, 7: 3 }, nth: 1, action: { kind: 'refuse', status: 0xa3 } });
     const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
     await settle(result.current.init({ deviceModule: rig.module }));
     await settle(Promise.resolve());
+    return rig;
+  }
+
+  it('a slot whose read failed is marked unread: one toast names it, Save does nothing there until a Refresh reads it', async () => {
+    const titles: string[] = [];
+    const unsubscribe = useToastStore.subscribe((state, before) => {
+      for (const t of state.toasts) if (!before.toasts.some((b) => b.id === t.id)) titles.push(`${t.title}|${t.message ?? ''}`);
+    });
+    const rig = await startWithSlot3Unread();
     unsubscribe();
     expect(useMouseMacroStore.getState().unreadMacros).toEqual([3]);
     expect(titles.filter((t) => t.startsWith(MACROS_NOT_READ_TITLE))).toEqual([
@@ -301,6 +358,25 @@ describe('macro slots', () => {
     expect(await settle(refreshMacro(rig.module.reportModule, 3))).toEqual({ ok: true, value: true });
     expect(useMouseMacroStore.getState().unreadMacros).toEqual([]);
     expect(macroOf(3)?.actions).toHaveLength(2);
+  });
+
+  it('an unread slot carries its own mark in the list, takes no write of its actions, and loses the mark with a Refresh', async () => {
+    const rig = await startWithSlot3Unread();
+    render(
+      <DeviceContextProvider deviceModule={rig.module} deviceData={TARNFELL_CREST_DEVICE_DATA}>
+        <MacroList />
+      </DeviceContextProvider>,
+    );
+    const tile = (id: number) => document.querySelector<HTMLElement>(`.gl-macro-slot[data-macro-id="${id}"]`)!;
+    expect(within(tile(3)).getByText(MACRO_NOT_READ_TEXT)).toBeInTheDocument();
+    expect(screen.getAllByText(MACRO_NOT_READ_TEXT)).toHaveLength(1);
+    rig.sim.received.length = 0;
+    expect(await settle(deleteAllActions(rig.module.reportModule, 3))).toEqual({ ok: true, value: false });
+    expect(rig.sim.received.filter((r) => r.group === 4)).toEqual([]);
+    expect(rig.sim.macros.bytes(3)).toEqual([0x02, 4, 0x03, 4]);
+    await act(async () => void (await settle(refreshMacro(rig.module.reportModule, 3))));
+    expect(screen.queryByText(MACRO_NOT_READ_TEXT)).not.toBeInTheDocument();
+    expect(within(tile(3)).getByTestId('macro-thumb-3')).toHaveTextContent('A');
   });
 
   it('the Save state belongs to the macro: another macro shown during a save is not "Saving"', async () => {

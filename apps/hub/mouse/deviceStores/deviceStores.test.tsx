@@ -130,7 +130,7 @@ describe('init', () => {
       '5/81', // DPI stages, colours, active stage
       '5/83',
       '5/82',
-      '2/81',
+      '2/81', // battery
       '6/81', // button mapping: left, middle, right, forward, back
       '6/81',
       '6/81',
@@ -143,6 +143,7 @@ describe('init', () => {
       '0/88',
       '0/96',
       '0/87',
+      '2/82', // the active profile again, after the last per-profile setting
       '4/80', // macro memory figures, then the size of every slot
       ...new Array<string>(50).fill('4/81'),
     ]);
@@ -212,6 +213,8 @@ describe('readAll and profile changes', () => {
     ).map(([screen, record, n]) => [screen, record.deviceType, record, n] as const),
   )('profileChangedCallback on screen %s (%s) reloads %s per-profile modules for the new index', async (screen, _type, record, count) => {
     const rig = await start(screen, record);
+    // as the profile choice does: the mouse takes the profile, then the page reloads
+    rig.sim.state.activeProfile = 1;
     useProfileStore.getState().setActiveProfileIndex(1);
     const names: string[] = [];
     const unsubscribe = useToastStore.subscribe((s) => {

@@ -9,12 +9,12 @@ import type { MouseFeatureModule } from '../featureStore';
 import { FirmwareVersionModule } from '../firmwareVersion';
 import { LodModule } from '../lod';
 import { macroOperationsEnded, MouseMacrosModule } from '../macros';
-import { ModuleLoader } from '../moduleLoader';
+import { ModuleLoader, type ProfileCheck } from '../moduleLoader';
 import { PollingRateModule } from '../pollingRate';
 import { ProfileModule, useProfileStore, type ProfileRecord } from '../profile';
 import { useToastStore } from '../toasts';
 import { NO_DEVICE_MODULE, getReportModule } from './getReportModule';
-import { perProfileModules } from './moduleLists';
+import { perProfileModules, PROFILE_INDEPENDENT_MODULES } from './moduleLists';
 import { deserializeFeatures, serializeFeatures } from './snapshot';
 
 export type TarnfellScreen = 1 | 2 | 3 | 4;
@@ -91,8 +91,38 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       const reportModule = requireReportModule(missingModuleText);
       await reportModule.activity.whenIdle();
       const before = activeIndex();
+      profileReported = false;
       await ModuleLoader.actions.readModule(reportModule, ProfileModule, before);
-      if (activeIndex() !== before) await get().profileChangedCallback();
+      if (activeIndex() !== before) await reloadProfile();
+    };
+
+    /** Reads the per-profile settings of the active profile. */
+    const reloadProfile = async () => {
+      const reportModule = requireReportModule();
+      const profileIndex = activeIndex();
+      // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
+      const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
+      if (isDemo(reportModule)) {
+        validateDemo(list);
+        return;
+      }
+      ModuleLoader.actions
+        .load({ reportModule, modules: list, profileIndex, profileCheck })
+        .catch(logFailure('Failed to reload the profile:'));
+    };
+    /** The mouse reported a profile switch that no load has checked yet. */
+    let profileReported = false;
+    /** Every load checks the active profile after a reported switch and at its end, and follows a change. */
+    const profileCheck: ProfileCheck = {
+      module: ProfileModule,
+      perProfile: (module) => !PROFILE_INDEPENDENT_MODULES.includes(module),
+      activeIndex,
+      takeReported: () => {
+        const reported = profileReported;
+        profileReported = false;
+        return reported;
+      },
+      changed: () => void reloadProfile().catch(logFailure('Failed to reload the profile:')),
     };
 
     return {
@@ -102,6 +132,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       async init(deviceModule) {
         useToastStore.getState().clearAll();
         rereads.clear();
+        profileReported = false;
         const list =
           laterScreen && deviceModule.deviceType === DeviceType.Tarnfell && modulesWithoutFixedFps ? modulesWithoutFixedFps : modules;
         ModuleLoader.init([...list]);
@@ -127,17 +158,7 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         }
       },
 
-      async profileChangedCallback() {
-        const reportModule = requireReportModule();
-        const profileIndex = activeIndex();
-        // Screens 1 and 2 reload their own list, 3 and 4 the one chosen at init.
-        const list = perProfileModules(laterScreen ? ModuleLoader.store.getState().modules : modules);
-        if (isDemo(reportModule)) {
-          validateDemo(list);
-          return;
-        }
-        ModuleLoader.actions.load({ reportModule, modules: list, profileIndex }).catch(logFailure('Failed to reload the profile:'));
-      },
+      profileChangedCallback: () => reloadProfile(),
 
       async readAll() {
         const reportModule = requireReportModule();
@@ -145,10 +166,11 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
           validateDemo(ModuleLoader.store.getState().modules);
           return;
         }
+        profileReported = false;
         await ProfileModule.data.read(reportModule, 0);
         const profileIndex = activeIndex();
         MouseMacrosModule.validatableStore.getState().init();
-        ModuleLoader.actions.load({ reportModule, profileIndex }).catch(logFailure('Failed to read the device:'));
+        ModuleLoader.actions.load({ reportModule, profileIndex, profileCheck }).catch(logFailure('Failed to read the device:'));
       },
 
       async onNotification(bytes) {
@@ -156,6 +178,8 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
         if (isDemo(reportModule)) return;
         const module = NOTIFIED_MODULES[TarnfellCommands.handle_notification(bytes).response_type];
         if (!module) return;
+        // a running load reads the profile again before its next per-profile step
+        if (module === ProfileModule) profileReported = true;
         void rereadOf(module)();
       },
 

@@ -134,7 +134,8 @@ export function deleteMacro(reportModule: ReportModule, id: number): Promise<boo
 export function deleteAllActions(reportModule: ReportModule, id: number): Promise<boolean> {
   return runForMacro(id, async () => {
     const before = snapshot(id);
-    if (!before) return false;
+    // a slot whose read failed is not written over until a Refresh reads it
+    if (!before || store().unreadMacros.includes(id)) return false;
     const s = store();
     s.updateMacro(id, { actions: [] });
     s.calculateMacroSize(id);

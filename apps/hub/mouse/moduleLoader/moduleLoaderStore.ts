@@ -23,11 +23,30 @@ export const LOADER_SUCCESS_TOAST_MS = 3000;
 export const loaderFailedMessage = (modules: ReadonlyArray<{ name: string }>): string =>
   `${LOADER_SOME_FAILED} Not read: ${[...new Set(modules.map((m) => m.name))].join(', ')}.`;
 
+/**
+ * How a load makes sure the device is still on its profile: before a per-profile step that
+ * follows a reported profile switch, and once after its last per-profile step, the active
+ * profile is read again; when it changed, the load hands over to that profile's load.
+ */
+export interface ProfileCheck {
+  /** The module that reads the active profile. */
+  module: MouseFeatureModule;
+  /** Whether a module's data belong to one profile. */
+  perProfile: (module: MouseFeatureModule) => boolean;
+  /** The active profile as the profile module last read it. */
+  activeIndex: () => number;
+  /** True once after the device reported a profile switch (the report is taken). */
+  takeReported: () => boolean;
+  /** The device is on another profile: starts that profile's load (it takes over what this one had not read). */
+  changed: () => void;
+}
+
 export interface LoadOptions {
   reportModule: ReportModule;
   /** Defaults to the list given to the last `init`. */
   modules?: MouseFeatureModule[];
   profileIndex: number;
+  profileCheck?: ProfileCheck;
 }
 
 export interface ModuleLoaderState {
@@ -38,8 +57,17 @@ export interface ModuleLoaderState {
   errorModules: MouseFeatureModule[];
   modules: MouseFeatureModule[];
   init: (modules: MouseFeatureModule[]) => void;
-  /** Reads one module; under a load's ticket its result is dropped once a newer load runs. */
-  readModule: (reportModule: ReportModule, module: MouseFeatureModule, profileIndex: number, ticket?: LoadTicket) => Promise<void>;
+  /**
+   * Reads one module; under a load's ticket its result is dropped once a newer load runs.
+   * `before` runs first, as part of the read (its failure fails the read).
+   */
+  readModule: (
+    reportModule: ReportModule,
+    module: MouseFeatureModule,
+    profileIndex: number,
+    ticket?: LoadTicket,
+    before?: () => Promise<void>,
+  ) => Promise<void>;
   /** Resolves when the load ends or is superseded. */
   load: (options: LoadOptions) => Promise<void>;
   /** Every running load stops (the page is left); their results are dropped. */
@@ -71,7 +99,7 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     });
   },
 
-  readModule: async (reportModule, module, profileIndex, ticket) => {
+  readModule: async (reportModule, module, profileIndex, ticket, before) => {
     const store = module.validatableStore;
     const guard = store.getState().startRead(profileIndex, moduleIdOf(reportModule));
     store.getState().invalidate();
@@ -79,9 +107,10 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     set({ loadingModuleName: module.name });
     console.log('Loading', module.name);
     try {
+      await before?.();
       await module.data.read(reportModule, profileIndex);
     } catch (error) {
-      if (ticket && !ticket.current) throw new LoadSuperseded();
+      if (isLoadSuperseded(error) || (ticket && !ticket.current)) throw new LoadSuperseded();
       store.getState().endRead(guard, error);
       store.getState().markFetched();
       throw new Error(`Error loading module ${module.name}`, { cause: error });
@@ -94,7 +123,7 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     store.getState().markFetched();
   },
 
-  load: async ({ reportModule, modules, profileIndex }) => {
+  load: async ({ reportModule, modules, profileIndex, profileCheck }) => {
     const given = modules ?? get().modules;
     // the modules a superseded load had not read yet come along, in the order of the full list
     const list = [...given, ...get().modules.filter((m) => unread.has(m) && !given.includes(m))];
@@ -109,17 +138,36 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
 
     const toasts = useToastStore.getState;
     const toastId = toasts().add({ title: LOADER_TOAST_TITLE, type: ToastType.WAITING }, false);
+    /** Reads the active profile again; on another one than the load's, hands over and stops. */
+    const confirmProfile = async () => {
+      const check = profileCheck!;
+      await check.module.data.read(reportModule, profileIndex);
+      ticket.check();
+      if (check.activeIndex() === profileIndex) return;
+      check.changed();
+      throw new LoadSuperseded();
+    };
+    const lastPerProfile = profileCheck ? list.findLastIndex((m) => profileCheck.perProfile(m)) : -1;
     try {
-      for (const module of list) {
+      for (const [index, module] of list.entries()) {
         ticket.check();
         toasts().update(toastId, { title: LOADER_TOAST_TITLE, message: `Loading ${module.name}...`, type: ToastType.WAITING }, false);
+        const before = profileCheck?.perProfile(module) && profileCheck.takeReported() ? confirmProfile : undefined;
         try {
-          await get().readModule(reportModule, module, profileIndex, ticket);
+          await get().readModule(reportModule, module, profileIndex, ticket, before);
         } catch (error) {
           if (isLoadSuperseded(error)) throw error;
           set((s) => ({ errorModules: [...s.errorModules, module] }));
         }
         unread.delete(module);
+        if (index !== lastPerProfile) continue;
+        // a switch the device did not report: the data read stay those of their own profile
+        try {
+          await confirmProfile();
+        } catch (error) {
+          if (isLoadSuperseded(error)) throw error;
+          console.error('Failed to read the active profile again:', error);
+        }
       }
       const failed = get().errorModules;
       if (failed.length > 0) {

@@ -6,7 +6,7 @@ import { IconRefresh } from '../../moduleLoader';
 import { deleteMacro, refreshMacro, saveMacro } from '../macroOperations';
 import { useMouseMacroStore } from '../macroStore';
 import { MOUSE_MACRO_MAX_SIZE } from '../macroTypes';
-import { ConfirmButton, IconButton, runLogged, useMacroReportModule, useMacrosValid } from './shared';
+import { ConfirmButton, IconButton, macrosValid, runLogged, useMacroReportModule, useMacrosValid } from './shared';
 
 /** The fill of a macro as a percentage: two decimals at most, no trailing zeros. */
 export function macroMemoryText(size: number): string {
@@ -26,27 +26,38 @@ export function MacroMemoryBar({ size }: { size?: number }) {
   );
 }
 
+/** The question Refresh asks before it replaces a macro with unsaved changes. */
+export const macroRefreshQuestion = (id: number | undefined): string =>
+  `Are you sure you want to refresh Macro #${id}? Its unsaved changes will be lost.`;
+
 export function MacroRefreshButton({ macroId }: { macroId?: number }) {
   const valid = useMacrosValid();
   const reportModule = useMacroReportModule();
+  const unsaved = useMouseMacroStore((s) => s.macros.find((m) => m.id === macroId)?.hasUnsavedChanges ?? false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
+  const refresh = async () => {
+    if (macroId === undefined || !macrosValid()) return;
+    setRefreshing(true);
+    try {
+      await refreshMacro(reportModule, macroId);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
   return (
-    <IconButton
-      tooltip="Refresh Macro Data"
-      disabled={macroId === undefined || refreshing || !valid}
-      onClick={() => {
-        if (macroId === undefined) return;
-        setRefreshing(true);
-        runLogged('Refresh', () =>
-          refreshMacro(reportModule, macroId).finally(() => {
-            if (mounted.current) setRefreshing(false);
-          }),
-        );
-      }}
-    >
-      <IconRefresh disabled={macroId === undefined || !valid} spin={refreshing} />
-    </IconButton>
+    <ConfirmButton
+      trigger={(confirm) => (
+        <IconButton tooltip="Refresh Macro Data" disabled={macroId === undefined || refreshing || !valid} onClick={confirm}>
+          <IconRefresh disabled={macroId === undefined || !valid} spin={refreshing} />
+        </IconButton>
+      )}
+      // unsaved changes are not thrown away without asking
+      ask={unsaved}
+      text={macroRefreshQuestion(macroId)}
+      acceptLabel="Refresh"
+      onConfirm={refresh}
+    />
   );
 }
 

@@ -76,11 +76,16 @@ export interface MacroSlotItemProps {
   macroSize: number;
 }
 
+/** The mark of a slot whose read failed: shown instead of its preview until a Refresh reads it. */
+export const MACRO_NOT_READ_TEXT = 'Not read';
+
 export function MacroSlotItem({ selected, macroId, macroSize }: MacroSlotItemProps) {
   const valid = useMacrosValid();
+  const unread = useMouseMacroStore((s) => s.unreadMacros.includes(macroId));
   const classes = ['gl-macro-slot'];
   if (selected) classes.push('gl-macro-slot--selected');
   if (!valid) classes.push('gl-macro-slot--inert');
+  if (unread) classes.push('gl-macro-slot--unread');
   return (
     <div
       role="button"
@@ -91,8 +96,8 @@ export function MacroSlotItem({ selected, macroId, macroSize }: MacroSlotItemPro
         if (macrosValid()) useMouseMacroStore.getState().setSelectedMacro(macroId);
       })}
     >
-      <b className={macroSize === 0 ? 'text-fg-60' : undefined}>Macro #{macroId}</b>
-      <MacroThumb macroId={macroId} />
+      <b className={macroSize === 0 && !unread ? 'text-fg-60' : undefined}>Macro #{macroId}</b>
+      {unread ? <span className="text-yellow">{MACRO_NOT_READ_TEXT}</span> : <MacroThumb macroId={macroId} />}
     </div>
   );
 }

@@ -119,6 +119,37 @@ describe('the macro header', () => {
     expect(rig.sim.macros.bytes(2)).toBeNull();
   });
 
+  it('asks before a Refresh throws unsaved changes away: Cancel keeps them and reads nothing, Refresh reads the mouse', async () => {
+    rig = await mouseRig();
+    rig.sim.macros.load(2, [0x02, 5, 0x03, 5]);
+    placeMacro(2, [press(4), release(4)]);
+    s().changeMade(2);
+    renderWithDevice(<MacroHeader />, { reportModule: rig.reportModule });
+    rig.sim.received.length = 0;
+    await user.click(button('Refresh Macro Data'));
+    expect(screen.getByText('Are you sure you want to refresh Macro #2? Its unsaved changes will be lost.')).toBeInTheDocument();
+    await user.click(button('Cancel'));
+    await run(500);
+    expect(rig.sim.received).toEqual([]);
+    expect(macroOf(2)).toMatchObject({ hasUnsavedChanges: true, actions: [{ data: { keycode: 4 } }, { data: { keycode: 4 } }] });
+    await user.click(button('Refresh Macro Data'));
+    await user.click(button('Refresh'));
+    await run(500);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(macroOf(2)).toMatchObject({ hasUnsavedChanges: false, actions: [{ data: { keycode: 5 } }, { data: { keycode: 5 } }] });
+  });
+
+  it('refreshes a macro without unsaved changes at once', async () => {
+    rig = await mouseRig();
+    rig.sim.macros.load(2, [0x02, 5, 0x03, 5]);
+    placeMacro(2, [press(4), release(4)]);
+    renderWithDevice(<MacroHeader />, { reportModule: rig.reportModule });
+    await user.click(button('Refresh Macro Data'));
+    expect(screen.queryByText(/Are you sure/)).not.toBeInTheDocument();
+    await run(500);
+    expect(macroOf(2)?.actions.map((a) => a.data.keycode)).toEqual([5, 5]);
+  });
+
   it('disables every control while the store is not valid', async () => {
     placeMacro(2, [press(4)]);
     s().changeMade(2);

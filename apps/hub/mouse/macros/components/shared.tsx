@@ -43,20 +43,27 @@ export function IconButton({ tooltip, shortDelay = false, children, className, .
 }
 
 export interface ConfirmButtonProps {
-  /** The button that opens the dialog. */
-  trigger: (open: () => void) => ReactNode;
+  /** The button that opens the dialog; `confirm` asks first, or runs at once when `ask` is false. */
+  trigger: (confirm: () => void) => ReactNode;
   text: ReactNode;
-  /** Runs on "Delete"; the dialog closes when it has ended, whatever its outcome. */
+  /** Runs on the accept button; the dialog closes when it has ended, whatever its outcome. */
   onConfirm: () => Promise<unknown>;
+  /** The accept button's label ("Delete" unless given). */
+  acceptLabel?: string;
+  /** False: the trigger runs `onConfirm` without asking. */
+  ask?: boolean;
 }
 
 /** A button with its "Delete" / "Cancel" confirmation. */
-export function ConfirmButton({ trigger, text, onConfirm }: ConfirmButtonProps) {
+export function ConfirmButton({ trigger, text, onConfirm, acceptLabel = 'Delete', ask = true }: ConfirmButtonProps) {
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   return (
     <>
-      {trigger(() => setOpen(true))}
+      {trigger(() => {
+        if (ask) setOpen(true);
+        else onConfirm().catch((error: unknown) => console.error('Macro operation failed:', error));
+      })}
       <Dialog
         isOpen={open}
         onAccept={() => {
@@ -68,7 +75,7 @@ export function ConfirmButton({ trigger, text, onConfirm }: ConfirmButtonProps) 
               setOpen(false);
             });
         }}
-        onAcceptLabel="Delete"
+        onAcceptLabel={acceptLabel}
         onClose={() => setOpen(false)}
         onCloseLabel="Cancel"
         buttonsDisabled={busy}
