@@ -45,6 +45,43 @@ describe('LoadSequence', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     await expect(loads.run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
   });
+
+  it('a queued load starts once no load runs, after the ones queued before it, never beside another', async () => {
+    const loads = new LoadSequence();
+    const order: string[] = [];
+    const gate = deferred();
+    const running = loads.run(async () => {
+      await gate.promise;
+      order.push('load');
+    });
+    const first = loads.queue(async () => {
+      order.push(`first, idle before: ${String(loads.idle)}`);
+      return 1;
+    });
+    const second = loads.queue(async () => {
+      order.push('second');
+      return 2;
+    });
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    gate.resolve();
+    expect(await Promise.all([running, first, second])).toEqual([undefined, 1, 2]);
+    expect(order).toEqual(['load', 'first, idle before: false', 'second']);
+    expect(loads.idle).toBe(true);
+  });
+
+  it('stop drops the queued loads not started; later ones run', async () => {
+    const loads = new LoadSequence();
+    const gate = deferred();
+    const running = loads.run(() => gate.promise);
+    const dropped = vi.fn(async () => undefined);
+    const queued = loads.queue(dropped);
+    loads.stop();
+    gate.resolve();
+    await Promise.all([running, queued]);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(await loads.queue(async () => 'after')).toBe('after');
+  });
 });
 
 describe('coalesce', () => {

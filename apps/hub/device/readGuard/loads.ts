@@ -24,6 +24,10 @@ export interface LoadTicket {
 export class LoadSequence {
   private latest = 0;
   private running = 0;
+  /** Counts the stops: a queued load asked for before one never starts. */
+  private stops = 0;
+  /** The end of the last queued load (never rejects). */
+  private queued: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
   /** Starts a load; every older ticket stops being current. */
@@ -62,9 +66,37 @@ export class LoadSequence {
     }
   }
 
-  /** Every running load is superseded (the page was left). */
+  /**
+   * Runs `load` as a load of its own, never beside another: once no load runs, and after every load
+   * queued before it. A newer load supersedes it as any other; `stop` drops the queued ones not started.
+   */
+  queue<T>(load: (ticket: LoadTicket) => Promise<T>): Promise<T | undefined> {
+    const stops = this.stops;
+    const queued = this.queued.then(async () => {
+      while (!this.idle) await this.whenIdle();
+      if (stops !== this.stops) return undefined;
+      return this.run(load);
+    });
+    this.queued = queued.catch(() => undefined);
+    return queued;
+  }
+
+  /** Every running load is superseded and every queued one dropped (the page was left). */
   stop(): void {
     this.latest++;
+    this.stops++;
+  }
+
+  /** Resolves once no load runs (at once when none does). */
+  whenIdle(): Promise<void> {
+    if (this.idle) return Promise.resolve();
+    return new Promise((resolve) => {
+      const off = this.subscribe(() => {
+        if (!this.idle) return;
+        off();
+        resolve();
+      });
+    });
   }
 
   /** True while no load runs, superseded ones included. */

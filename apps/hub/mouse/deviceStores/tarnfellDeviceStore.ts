@@ -82,9 +82,10 @@ export function createTarnfellDeviceStore({ screen, modules, modulesWithoutFixed
       }
       return reread;
     };
+    /** A re-read waits for the running load and reads the profile active then. */
     const rereadModule = async (module: MouseFeatureModule) => {
       const reportModule = requireReportModule(missingModuleText);
-      await ModuleLoader.actions.readModule(reportModule, module, activeIndex());
+      await ModuleLoader.actions.rereadModule(reportModule, module, activeIndex);
     };
     /** The profile was switched on the mouse: once the queue has drained, read which and reload its settings. */
     const followProfile = async () => {

@@ -6,6 +6,12 @@ const actions = useModuleLoaderStore.getState();
 export const ModuleLoader = {
   components: { Button: LoaderRefreshButton },
   init: actions.init,
-  actions: { load: actions.load, readModule: actions.readModule, forceValidate: actions.forceValidate, stop: actions.stop },
+  actions: {
+    load: actions.load,
+    readModule: actions.readModule,
+    rereadModule: actions.rereadModule,
+    forceValidate: actions.forceValidate,
+    stop: actions.stop,
+  },
   store: useModuleLoaderStore,
 };

@@ -68,6 +68,12 @@ export interface ModuleLoaderState {
     ticket?: LoadTicket,
     before?: () => Promise<void>,
   ) => Promise<void>;
+  /**
+   * Reads one module again (the mouse reported a change) as a load of its own: after every running
+   * load and every re-read asked for before it, for the profile active then; a newer load
+   * supersedes it (and reads the module too). Fails as `readModule`.
+   */
+  rereadModule: (reportModule: ReportModule, module: MouseFeatureModule, profileIndex: () => number) => Promise<void>;
   /** Resolves when the load ends or is superseded. */
   load: (options: LoadOptions) => Promise<void>;
   /** Every running load stops (the page is left); their results are dropped. */
@@ -123,6 +129,14 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     store.getState().markFetched();
   },
 
+  rereadModule: async (reportModule, module, profileIndex) => {
+    await loads.queue(async (ticket) => {
+      unread.add(module);
+      await reportModule.activity.during(() => get().readModule(reportModule, module, profileIndex(), ticket));
+      unread.delete(module);
+    });
+  },
+
   load: async ({ reportModule, modules, profileIndex, profileCheck }) => {
     const given = modules ?? get().modules;
     // the modules a superseded load had not read yet come along, in the order of the full list
@@ -130,7 +144,6 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     const ticket = loads.start();
     // the queue counts as busy for the whole load, also between its commands
     const release = reportModule.activity.hold();
-    set({ loadingState: ModuleLoadingState.Loading });
     for (const module of list) {
       module.validatableStore.getState().invalidate();
       unread.add(module);
@@ -196,7 +209,6 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
     } finally {
       release();
       ticket.end();
-      if (loads.idle) set({ loadingState: ModuleLoadingState.Idle, loadingModuleName: '' });
     }
   },
 
@@ -215,3 +227,10 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
 
   clear: () => undefined,
 }));
+
+// "loading" while any load runs (a re-read and superseded loads included); "idle" only when none does.
+loads.subscribe(() =>
+  useModuleLoaderStore.setState(
+    loads.idle ? { loadingState: ModuleLoadingState.Idle, loadingModuleName: '' } : { loadingState: ModuleLoadingState.Loading },
+  ),
+);
