@@ -212,6 +212,41 @@ describe('a profile switched on the mouse', () => {
   });
 });
 
+describe('a notification during the first load', () => {
+  it.each<[string, 'lod' | 'polling_rate' | 'dpi_stage_index', string[]]>([
+    ['a DPI stage change', 'dpi_stage_index', ['5/81', '5/83', '5/82']],
+    ['a lift-off distance change', 'lod', ['3/82']],
+    ['a polling-rate change', 'polling_rate', ['3/81']],
+  ])('%s is read again after the load, not beside it', async (_label, notification, reread) => {
+    const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
+    profilesApart(rig);
+    let notifiedAt = -1;
+    // the mouse reports the change as the load's polling-rate read arrives (which it still answers)
+    rig.sim.faultLayer.add({
+      match: (r) => {
+        if (notifiedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
+        notifiedAt = rig.sim.received.length;
+        rig.sim.notify(notification);
+        return false;
+      },
+      action: { kind: 'drop' },
+    });
+    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
+    await settle(result.current.init({ deviceModule: rig.module }));
+    await settle(Promise.resolve());
+
+    expect(notifiedAt).toBeGreaterThan(0);
+    const after = rig.sim.received.slice(notifiedAt).map((r) => `${r.group}/${r.code.toString(16)}`);
+    // the re-read comes once, after every command of the load
+    expect(after.slice(-reread.length)).toEqual(reread);
+    expect(after.length).toBeGreaterThan(reread.length + 1);
+    expect(ModuleLoader.store.getState().loadingState).toBe(ModuleLoadingState.Idle);
+    expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
+    expect(shownDpis()).toEqual([400, 800]);
+    expect(writesOf(rig)).toEqual([]);
+  });
+});
+
 describe('answers that are not data', () => {
   it.each<[string, FaultRule]>([
     ['a lost polling-rate read', { match: POLLING_READ, action: { kind: 'drop' } }],
