@@ -269,6 +269,49 @@ const cases: Case[] = [
       expect(sent(kb, GET_MACRO).length).toBeLessThanOrEqual(2 * 239);
     },
   },
+  ...(
+    [
+      [33, 'settings_changed', GET_KEY_MAP],
+      [34, 'settings_changed', GET_KEY_MAP],
+      [34, 'profile_changed', GET_PROFILE],
+    ] as const
+  ).map(([firmwareVersion, event, read]) => ({
+    name: `firmware ${firmwareVersion}: after leaving the page a ${event} notification starts nothing; entered again, it reads`,
+    async run() {
+      const { kb, hid, module } = await start(firmwareVersion);
+      await settled(hid);
+      await storeOf(firmwareVersion).getState().exit();
+      kb.received.length = 0;
+      kb.notify(event, [kb.state.profile]);
+      await settled(hid);
+      expect(kb.received).toEqual([]);
+      await createKeyboardInit(storeOf(firmwareVersion), vi.fn()).init({ deviceModule: module });
+      await settled(hid);
+      kb.received.length = 0;
+      kb.notify(event, [kb.state.profile]);
+      await vi.waitFor(() => expect(sent(kb, read).length).toBeGreaterThan(0));
+      await settled(hid);
+    },
+  })),
+  {
+    name: 'a follow-up re-read asked for before leaving the page does not start after it',
+    async run() {
+      const { kb, hid } = await start(33);
+      slowMacros(kb);
+      kb.received.length = 0;
+      // a re-read in flight and its follow-up asked for
+      kb.notify('settings_changed');
+      await vi.waitFor(() => expect(sent(kb, GET_MACRO).length).toBeGreaterThan(10));
+      kb.notify('settings_changed');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await useKeyboardV1Store.getState().exit();
+      const atExit = kb.received.length;
+      await settled(hid);
+      // at most the command in flight when the page went is answered; no read starts again
+      expect(kb.received.length).toBeLessThanOrEqual(atExit + 1);
+      expect(sent(kb, GET_KEY_MAP)).toHaveLength(1);
+    },
+  },
   {
     name: 'a macro edited during a re-read keeps the edit and is sent again',
     async run() {
@@ -388,7 +431,8 @@ describe('keyboard generations 1 and 2 keep the keyboard data safe', () => {
     }
   });
 
-  it.each(cases)('$name', async ({ lost, run }) => {
+  // by name as a plain string: a long name is shown whole
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, { lost, run }) => {
     let clock: ReturnType<typeof setInterval> | undefined;
     if (lost) {
       // The command time-outs run on a clock that moves 100 times faster.

@@ -107,7 +107,8 @@ const logFailure = (text: string) => (error: unknown) => {
 /**
  * The loads of one device store: one load of each kind at a time (a newer one supersedes the
  * running one), device notifications coalesced, a profile change the keyboard reports applied once
- * its queue has drained, and the data read again when the page is bound to another module.
+ * its queue has drained, and the data read again when the page is bound to another module. Between
+ * `leave` and the next `enter` a notification starts nothing, also a follow-up asked for before.
  */
 function loadControl(
   getId: () => string | null,
@@ -122,17 +123,48 @@ function loadControl(
   };
   const runFull = held(full);
   const runProfile = profile ? held(profile) : runFull;
-  const fullAgain = coalesce(runFull, logFailure('Keyboard re-read failed:'));
-  const profileAgain = coalesce(runProfile, logFailure('Failed to read the profile:'));
+  /** Counts the visits of the page; 0 before the first `enter`. */
+  let visit = 0;
+  let entered = false;
+  /** Runs `run` only while the visit that asked for it lasts. */
+  const withinVisit = (run: () => Promise<void>) => {
+    const asked = visit;
+    return () => (entered && visit === asked ? run() : Promise.resolve());
+  };
+  const rereads = () => ({
+    full: coalesce(withinVisit(runFull), logFailure('Keyboard re-read failed:')),
+    profile: coalesce(withinVisit(runProfile), logFailure('Failed to read the profile:')),
+  });
+  let again = rereads();
   const onDeviceEvent: NotificationCallback = (event, source) => {
     const id = getId();
-    if (source !== undefined && source !== id) return undefined;
-    if (event !== PROFILE_CHANGED_EVENT || !profile) return fullAgain();
+    if (!entered || (source !== undefined && source !== id)) return undefined;
+    if (event !== PROFILE_CHANGED_EVENT || !profile) return again.full();
     // A profile change never lands inside a write or a load: it is applied once the queue is idle.
     const activity = boundActivity(id);
-    return (activity ? activity.whenIdle() : Promise.resolve()).then(profileAgain);
+    return (activity ? activity.whenIdle() : Promise.resolve()).then(again.profile);
   };
-  return { loads, runFull, runProfile, onDeviceEvent };
+  return {
+    loads,
+    runFull,
+    runProfile,
+    onDeviceEvent,
+    get entered() {
+      return entered;
+    },
+    /** The page was entered: notifications start re-reads. */
+    enter() {
+      visit++;
+      entered = true;
+      again = rereads();
+    },
+    /** The page was left: the running load stops and notifications start nothing. */
+    leave() {
+      entered = false;
+      visit++;
+      loads.stop();
+    },
+  };
 }
 
 /** What both generations' stores have alike: the binding, the command functions and the members that do nothing. */
@@ -141,7 +173,6 @@ function commonMembers(
   get: () => KeyboardDeviceStore,
   commands: Pick<KeyboardDeviceStore, 'execute' | 'executeWithData'>,
   control: ReturnType<typeof loadControl>,
-  started: () => boolean,
 ) {
   return {
     ...quietMembers,
@@ -151,13 +182,13 @@ function commonMembers(
     setDeviceModuleId: (deviceModuleId: string | null) => {
       const changed = deviceModuleId !== get().deviceModuleId;
       set({ deviceModuleId });
-      if (!changed || !deviceModuleId || !started()) return;
+      if (!changed || !deviceModuleId || !control.entered) return;
       if (!boundActivity(deviceModuleId)) return;
       get().updateAll().catch(logFailure('Failed to read the keyboard:'));
     },
     onNotification: (bytes: Uint8Array, parsed?: KeyboardAnswer, source?: string) =>
       useKeyboardCommandStore.getState().receiveFromDevice(bytes, parsed, source),
-    exit: async () => control.loads.stop(),
+    exit: async () => control.leave(),
   };
 }
 
@@ -189,7 +220,6 @@ export const useKeyboardV1Store = create<KeyboardDeviceStoreV1>()((set, get) => 
     () => 0,
   );
   const guarded = [ActuationV1.store, KeyMappingV1.store, LightingV1.store, KeyboardMacros.store];
-  let started = false;
   const control = loadControl(
     () => get().deviceModuleId,
     (ticket) =>
@@ -202,7 +232,7 @@ export const useKeyboardV1Store = create<KeyboardDeviceStoreV1>()((set, get) => 
     null,
   );
   return {
-    ...commonMembers(set, get, { execute, executeWithData }, control, () => started),
+    ...commonMembers(set, get, { execute, executeWithData }, control),
 
     async init() {
       const device = boundDevice(get().deviceModuleId);
@@ -219,7 +249,7 @@ export const useKeyboardV1Store = create<KeyboardDeviceStoreV1>()((set, get) => 
         console.warn('Demo mode');
         return;
       }
-      started = true;
+      control.enter();
       useKeyboardCommandStore.getState().setUpdateAllCallback(control.onDeviceEvent);
       console.log('Report store set');
       await get().updateAll();
@@ -282,7 +312,6 @@ export const useKeyboardV2Store = create<KeyboardDeviceStoreV2>()((set, get) => 
   const { execute, executeWithData } = commandFunctions(() => get().deviceModuleId, activeProfile);
   const perProfile = [KeyMappingV2.store, ActuationV2.store, LightingV2.store, SocdV2.store];
   const guarded = [...perProfile, KeyboardMacros.store];
-  let started = false;
 
   const steps: Array<(ticket: LoadTicket) => Promise<void>> = [
     (ticket) => KeyMappingV2.store.getState().read(execute, ticket),
@@ -338,9 +367,9 @@ export const useKeyboardV2Store = create<KeyboardDeviceStoreV2>()((set, get) => 
   );
 
   return {
-    ...commonMembers(set, get, { execute, executeWithData }, control, () => started),
+    ...commonMembers(set, get, { execute, executeWithData }, control),
     exit: async () => {
-      control.loads.stop();
+      control.leave();
       macroLoads.stop();
     },
 
@@ -360,7 +389,7 @@ export const useKeyboardV2Store = create<KeyboardDeviceStoreV2>()((set, get) => 
         console.warn('Demo mode');
         return;
       }
-      started = true;
+      control.enter();
       useKeyboardCommandStore.getState().setUpdateAllCallback(control.onDeviceEvent);
       console.log('Report store set');
       await get().updateAll();
