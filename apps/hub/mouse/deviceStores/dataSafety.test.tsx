@@ -80,10 +80,30 @@ async function start(faults: FaultRule[] = []) {
   const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
   profilesApart(rig);
   for (const rule of faults) rig.sim.faultLayer.add(rule);
+  await startScreen(rig);
+  return rig;
+}
+
+/** Runs `act` as the first polling-rate read reaches the mouse (which still answers it); gives where it came in `received`. */
+function atFirstPollingRead(rig: RegisteredMouse, act: () => void): () => number {
+  let at = -1;
+  rig.sim.faultLayer.add({
+    match: (r) => {
+      if (at >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
+      at = rig.sim.received.length;
+      act();
+      return false;
+    },
+    action: { kind: 'drop' },
+  });
+  return () => at;
+}
+
+/** Starts screen 3 on the mouse and runs its first load to the end. */
+async function startScreen(rig: RegisteredMouse): Promise<void> {
   const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
   await settle(result.current.init({ deviceModule: rig.module }));
   await settle(Promise.resolve());
-  return rig;
 }
 
 const renderPage = (module: DeviceModule, tab: string) => renderTarnfellPage(3, tab, module);
@@ -154,24 +174,15 @@ describe('a profile switched on the mouse', () => {
     const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     profilesApart(rig);
     const before = structuredClone(rig.sim.profile(0));
-    let switchedAt = -1;
     // the mouse goes to profile 2 as the polling-rate read of profile 1 arrives (which it still answers)
-    rig.sim.faultLayer.add({
-      match: (r) => {
-        if (switchedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
-        switchedAt = rig.sim.received.length;
-        if (notified) rig.sim.changeProfile(1);
-        else rig.sim.state.activeProfile = 1;
-        return false;
-      },
-      action: { kind: 'drop' },
+    const switchedAt = atFirstPollingRead(rig, () => {
+      if (notified) rig.sim.changeProfile(1);
+      else rig.sim.state.activeProfile = 1;
     });
-    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
-    await settle(result.current.init({ deviceModule: rig.module }));
-    await settle(Promise.resolve());
+    await startScreen(rig);
 
-    expect(switchedAt).toBeGreaterThan(0);
-    const perProfileReads = rig.sim.received.slice(switchedAt).filter((r) => r.group !== 2 && r.group !== 4 && r.code >= 0x80);
+    expect(switchedAt()).toBeGreaterThan(0);
+    const perProfileReads = rig.sim.received.slice(switchedAt()).filter((r) => r.group !== 2 && r.group !== 4 && r.code >= 0x80);
     const oldProfile = perProfileReads.map((r) => r.bytes[6] === 1);
     if (notified) expect(oldProfile.filter(Boolean)).toEqual([]);
     else expect(oldProfile.lastIndexOf(true)).toBeLessThan(oldProfile.indexOf(false));
@@ -220,23 +231,12 @@ describe('a notification during the first load', () => {
   ])('%s is read again after the load, not beside it', async (_label, notification, reread) => {
     const rig = await registeredMouse(TARNFELL_CREST_DEVICE_DATA);
     profilesApart(rig);
-    let notifiedAt = -1;
     // the mouse reports the change as the load's polling-rate read arrives (which it still answers)
-    rig.sim.faultLayer.add({
-      match: (r) => {
-        if (notifiedAt >= 0 || r[4] !== 3 || r[5] !== 0x81) return false;
-        notifiedAt = rig.sim.received.length;
-        rig.sim.notify(notification);
-        return false;
-      },
-      action: { kind: 'drop' },
-    });
-    const { result } = renderHook(() => useTarnfellScreenInitV3(), { wrapper });
-    await settle(result.current.init({ deviceModule: rig.module }));
-    await settle(Promise.resolve());
+    const notifiedAt = atFirstPollingRead(rig, () => rig.sim.notify(notification));
+    await startScreen(rig);
 
-    expect(notifiedAt).toBeGreaterThan(0);
-    const after = rig.sim.received.slice(notifiedAt).map((r) => `${r.group}/${r.code.toString(16)}`);
+    expect(notifiedAt()).toBeGreaterThan(0);
+    const after = rig.sim.received.slice(notifiedAt()).map((r) => `${r.group}/${r.code.toString(16)}`);
     // the re-read comes once, after every command of the load
     expect(after.slice(-reread.length)).toEqual(reread);
     expect(after.length).toBeGreaterThan(reread.length + 1);
