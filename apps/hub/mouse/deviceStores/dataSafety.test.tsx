@@ -23,6 +23,7 @@ import {
 } from '../macros';
 import { ModuleLoader, ModuleLoadingState } from '../moduleLoader';
 import { renderPage as renderTarnfellPage } from '../pages/testFixtures';
+import { LodModule, useLodStore } from '../lod';
 import { usePollingRateStore } from '../pollingRate';
 import { useProfileStore } from '../profile';
 import { registeredMouse, registryTestEnvironment, settle, type RegisteredMouse } from '../testing/mouseRig';
@@ -244,6 +245,27 @@ describe('a notification during the first load', () => {
     expect(ModuleLoader.store.getState().modules.every((m) => m.validatableStore.getState().valid)).toBe(true);
     expect(shownDpis()).toEqual([400, 800]);
     expect(writesOf(rig)).toEqual([]);
+  });
+});
+
+describe('a notification re-read superseded by a newer load', () => {
+  it('the newer load reads its module too: it ends valid with what the mouse holds', async () => {
+    const rig = await start();
+    // the re-read's answer comes late; a load of another module starts meanwhile
+    rig.sim.faultLayer.add({ match: POLLING_READ, nth: 1, action: { kind: 'delay', ms: 200 } });
+    rig.sim.profile(0).pollingRate = 4000;
+    rig.sim.received.length = 0;
+    rig.sim.notify('polling_rate');
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.sim.received.some((r) => r.group === 3 && r.code === 0x81)).toBe(true);
+    });
+    const load = ModuleLoader.actions.load({ reportModule: rig.module.reportModule, modules: [LodModule], profileIndex: 0 });
+    await settle(load);
+    await settle(Promise.resolve());
+    expect(usePollingRateStore.getState()).toMatchObject({ pollingRate: 4000, valid: true });
+    expect(useLodStore.getState().valid).toBe(true);
+    expect(ModuleLoader.store.getState().loadingState).toBe(ModuleLoadingState.Idle);
   });
 });
 

@@ -132,8 +132,12 @@ export const useModuleLoaderStore = create<ModuleLoaderState>()((set, get) => ({
   rereadModule: async (reportModule, module, profileIndex) => {
     await loads.queue(async (ticket) => {
       unread.add(module);
-      await reportModule.activity.during(() => get().readModule(reportModule, module, profileIndex(), ticket));
-      unread.delete(module);
+      try {
+        await reportModule.activity.during(() => get().readModule(reportModule, module, profileIndex(), ticket));
+      } finally {
+        // a newer load that took the module over keeps it marked until it reads it
+        if (ticket.current) unread.delete(module);
+      }
     });
   },
 
