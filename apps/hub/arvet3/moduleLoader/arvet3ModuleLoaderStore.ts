@@ -53,22 +53,6 @@ const guardOf = (module: Arvet3FeatureModule) => manageArvet3Guard(module.valida
 
 const loads = new LoadSequence();
 
-/** Resolves once no load runs (at once when none does). */
-function loadsIdle(): Promise<void> {
-  if (loads.idle) return Promise.resolve();
-  return new Promise((resolve) => {
-    const off = loads.subscribe(() => {
-      if (!loads.idle) return;
-      off();
-      resolve();
-    });
-  });
-}
-
-/** Re-reads run one after another; `stop` and `init` drop the ones still waiting. */
-let rereads: Promise<unknown> = Promise.resolve();
-let rereadEpoch = 0;
-
 /** The queue's commands of a load: none goes out, and no answer lands, once the load is superseded. */
 function ticketed(reportModule: ReportModule, ticket: LoadTicket): ReportModule {
   const view = Object.create(reportModule) as ReportModule;
@@ -89,7 +73,6 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
 
   init: (modules) => {
     loads.stop();
-    rereadEpoch++;
     for (const module of modules) {
       stateOf(module).init();
       guardOf(module).markReadPending();
@@ -123,22 +106,9 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
     stateOf(module).markFetched();
   },
 
-  rereadModule: (reportModule, module) => {
-    const epoch = rereadEpoch;
-    const run = rereads.then(async () => {
-      while (!loads.idle) await loadsIdle();
-      if (epoch !== rereadEpoch) return;
-      const ticket = loads.start();
-      try {
-        await reportModule.activity.during(() => get().readModule(reportModule, module, ticket));
-      } catch (error) {
-        if (!isLoadSuperseded(error)) throw error;
-      } finally {
-        ticket.end();
-      }
-    });
-    rereads = run.catch(() => undefined);
-    return run;
+  rereadModule: async (reportModule, module) => {
+    // A load of its own, after the running one; `stop` and `init` drop it while it waits.
+    await loads.queue((ticket) => reportModule.activity.during(() => get().readModule(reportModule, module, ticket)));
   },
 
   load: async ({ reportModule, modules }) => {
@@ -164,11 +134,10 @@ export const useArvet3ModuleLoaderStore = create<Arvet3ModuleLoaderState>()((set
 
   stop: () => {
     loads.stop();
-    rereadEpoch++;
   },
 
   whenIdle: async () => {
-    while (!loads.idle) await loadsIdle();
+    while (!loads.idle) await loads.whenIdle();
   },
 
   markDemo: (modules) => {
