@@ -6,7 +6,7 @@ import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
 import { ToastType, useToastStore } from '../../mouse/toasts';
-import { trackAnswers, type ExecuteV3 } from '../context';
+import { trackAnswers, writeExecute, type ExecuteV3 } from '../context';
 import { isNoDevice } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
@@ -292,7 +292,7 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
       const { presets, raised } = raiseMinimums(grouped.presets);
       set({ presets, keyPresets: [grouped.keyMap] });
       get().endRead(ticket);
-      if (raised && writeRaised) void get().write(execute, profile);
+      if (raised && writeRaised) void get().write(writeExecute(execute), profile);
     };
     /** Shows a refused or unanswered write and reads the profile again, so the screen shows what the keyboard holds. */
     const showRefused = async (execute: ExecuteV3, profile: number) => {
