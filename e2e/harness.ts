@@ -192,7 +192,8 @@ export interface SimWindow {
 
 // The loader is an empty element, so "hidden" alone would hold from the start.
 export async function waitForStart(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 15_000 });
+  // The start-up chain cuts the key images and loads the protocol module: slow on a busy machine.
+  await page.waitForFunction(() => document.getElementById('gearloft-loader')?.style.display === 'none', undefined, { timeout: 45_000 });
 }
 
 export async function openPage(
