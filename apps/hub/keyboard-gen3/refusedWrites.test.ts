@@ -6,7 +6,7 @@ import { useToastStore } from '../mouse/toasts';
 import { useActuationV3Store } from './actuation';
 import { MacroActionType, useMacroV3Store } from './macros';
 import { useSocdV3Store } from './proKeys/socd/socdStore';
-import { clearDeviceStore, connectKeyboardV3, quietConsole, simExecute as execute } from './testFixtures';
+import { clearDeviceStore, connectKeyboardV3, quietConsole, runClockFast, simExecute as execute } from './testFixtures';
 
 interface Case {
   /** Reads the feature from the keyboard. */
@@ -92,7 +92,7 @@ const sentSince = (kb: KeyboardV3Sim, from: number, lead: number[]) =>
   kb.log.slice(from).filter((entry) => lead.every((b, i) => entry.bytes[i] === b));
 
 describe('a refused or unanswered generation-3 write', () => {
-  let clock: ReturnType<typeof setInterval>;
+  let stopClock: () => void;
   beforeEach(() => {
     quietConsole();
     clearDeviceStore();
@@ -100,13 +100,11 @@ describe('a refused or unanswered generation-3 write', () => {
     macros().init();
     actuation().init();
     socd().init();
-    // a refusal fails the command by its time-out: the clock runs fast
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+    // a refusal fails the command by its time-out
+    stopClock = runClockFast();
   });
   afterEach(() => {
-    clearInterval(clock);
-    vi.useRealTimers();
+    stopClock();
     vi.restoreAllMocks();
     clearDeviceStore();
   });
