@@ -7,6 +7,8 @@ import { useActuationV3Store } from './actuation';
 import { useKeyboardV3Store } from './device';
 import { keyboardV3LayoutId, KeyboardPageV3 } from './KeyboardPageV3';
 import { useLightingV3Store } from './lighting';
+import { useSocdV3Store } from './proKeys/socd/socdStore';
+import { useProfileV3Store } from './profiles';
 import { defaultMacros, useMacroV3Store } from './macros';
 import { clearDeviceStore, connectKeyboardV3, quietConsole } from './testFixtures';
 
@@ -188,5 +190,25 @@ describe('leaving the generation-3 page', () => {
     // at most the chunk read in flight went out after
     expect(macroReads()).toBeLessThanOrEqual(atLeave + 1);
     expect(useMacroV3Store.getState().readStatus).toBe('pending');
+  });
+
+  it("during a profile change's re-read: its late answers land nowhere; back on the page the keyboard is read again", async () => {
+    const { kb, module } = await connectKeyboardV3();
+    await useKeyboardV3Store.getState().init();
+    const page = openModule(module, 'pro-keys');
+    kb.socdTable(1, 0x01)[0] = 1;
+    kb.faultLayer.add({ match: [0x30, 0x01, 1], nth: 1, action: { kind: 'delay', ms: 50 } });
+    const onOffReads = () => kb.log.filter((e) => e.bytes[0] === 0x30 && e.bytes[1] === 0x01 && e.bytes[2] === 1);
+    kb.profile = 1;
+    useProfileV3Store.getState().setActiveProfileId('profile2');
+    useKeyboardV3Store.getState().profileChangedCallback();
+    await waitFor(() => expect(onOffReads()).toHaveLength(1));
+    page.unmount();
+    await waitFor(() => expect(queueActivityOf(kb.device).busy).toBe(false));
+    await waitFor(() => expect(onOffReads().map((e) => e.outcome)).toEqual(['answered']));
+    expect(useSocdV3Store.getState().isEnabled).toBe(false);
+
+    openModule(module, 'pro-keys');
+    await waitFor(() => expect(useSocdV3Store.getState().isEnabled).toBe(true), { timeout: 10_000 });
   });
 });

@@ -151,12 +151,12 @@ export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => {
     readAll: async () => undefined,
     onNotification: (bytes) => KeyboardV3CommandQueue.receiveCommand(bytes),
     exit: () => {
+      const running = loading !== null || !profileLoads.idle;
       fullLoads.stop();
       profileLoads.stop();
-      if (!loading) return;
-      // its answers are dropped; a later full read starts afresh
+      // their answers are dropped; a later full read starts afresh
       loading = null;
-      stoppedLoad = true;
+      if (running) stoppedLoad = true;
     },
     resume: () => {
       if (!stoppedLoad) return;
