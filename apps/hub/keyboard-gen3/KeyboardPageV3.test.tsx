@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDeviceStore, VEXMOOR65_DEVICE_DATA } from '../device';
+import { queueActivityOf, useDeviceStore, VEXMOOR65_DEVICE_DATA, type DeviceModule } from '../device';
 import { useGlobalSettingsStore } from '../frame/ui';
 import { useActuationV3Store } from './actuation';
 import { useKeyboardV3Store } from './device';
 import { keyboardV3LayoutId, KeyboardPageV3 } from './KeyboardPageV3';
-import { clearDeviceStore, quietConsole } from './testFixtures';
+import { useLightingV3Store } from './lighting';
+import { useSocdV3Store } from './proKeys/socd/socdStore';
+import { useProfileV3Store } from './profiles';
+import { defaultMacros, useMacroV3Store } from './macros';
+import { clearDeviceStore, connectKeyboardV3, quietConsole } from './testFixtures';
 
 function open(screenName: string) {
   const id = useDeviceStore.getState().addDemoDevice(VEXMOOR65_DEVICE_DATA);
@@ -18,6 +22,16 @@ function open(screenName: string) {
     </MemoryRouter>,
   );
   return id;
+}
+
+function openModule(module: DeviceModule, screenName: string) {
+  return render(
+    <MemoryRouter initialEntries={[`/device/${module.id}/${screenName}`]}>
+      <Routes>
+        <Route path="/device/:deviceModuleId/:screen" element={<KeyboardPageV3 />} />
+      </Routes>
+    </MemoryRouter>,
+  );
 }
 
 const highlighted = () =>
@@ -130,5 +144,71 @@ describe('the generation-3 keyboard page', () => {
     [false, 'a1b2c3', 'vm_model'],
   ])('desktop %s, module %s: layout id %s', (desktop, id, layoutId) => {
     expect(keyboardV3LayoutId(id, desktop)).toBe(layoutId);
+  });
+});
+
+describe('leaving the generation-3 page', () => {
+  it('mid-load stops the load: nothing it asked for lands in a store later; back on the page it reads again', async () => {
+    const { kb, module } = await connectKeyboardV3({ lighting: { effect: 7 } });
+    // the lighting effect answer comes late, and every macro answer a little late
+    kb.faultLayer.add({ match: [0x08, 0x03, 0x02], nth: 1, action: { kind: 'delay', ms: 50 } });
+    kb.faultLayer.add({ match: [0x0e], action: { kind: 'delay', ms: 1 } });
+    const loaded = useKeyboardV3Store.getState().init();
+    const page = openModule(module, 'lighting');
+    const effectReads = () => kb.log.filter((e) => e.bytes[0] === 0x08 && e.bytes[2] === 0x02).length;
+    const macroReads = () => kb.log.filter((e) => e.bytes[0] === 0x0e).length;
+    await waitFor(() => expect(effectReads()).toBe(1));
+    page.unmount();
+    await expect(loaded).resolves.toBeUndefined();
+    await waitFor(() => expect(queueActivityOf(kb.device).busy).toBe(false));
+    // the late effect answer has come and was dropped; no macro was asked for
+    await waitFor(() =>
+      expect(kb.log.filter((e) => e.bytes[0] === 0x08 && e.bytes[2] === 0x02 && e.outcome === 'answered')).toHaveLength(1),
+    );
+    expect(useLightingV3Store.getState().lightingData.mode).not.toBe(7);
+    expect(macroReads()).toBe(0);
+    expect(useMacroV3Store.getState().readStatus).toBe('pending');
+    expect(useMacroV3Store.getState().macros.map((m) => m.actions)).toEqual(defaultMacros().map((m) => m.actions));
+
+    openModule(module, 'lighting');
+    await waitFor(() => expect(useMacroV3Store.getState().readStatus).toBe('ready'), { timeout: 10_000 });
+    expect(useLightingV3Store.getState().lightingData.mode).toBe(7);
+    expect(macroReads()).toBe(68);
+  });
+
+  it('mid-way through the macro read: the macro store stays unread, not failed, and no more chunks are asked for', async () => {
+    const { kb, module } = await connectKeyboardV3();
+    kb.faultLayer.add({ match: [0x0e], action: { kind: 'delay', ms: 1 } });
+    const loaded = useKeyboardV3Store.getState().init();
+    const page = openModule(module, 'macros');
+    const macroReads = () => kb.log.filter((e) => e.bytes[0] === 0x0e).length;
+    await waitFor(() => expect(macroReads()).toBeGreaterThanOrEqual(5), { timeout: 10_000 });
+    const atLeave = macroReads();
+    page.unmount();
+    await expect(loaded).resolves.toBeUndefined();
+    await waitFor(() => expect(queueActivityOf(kb.device).busy).toBe(false));
+    // at most the chunk read in flight went out after
+    expect(macroReads()).toBeLessThanOrEqual(atLeave + 1);
+    expect(useMacroV3Store.getState().readStatus).toBe('pending');
+  });
+
+  it("during a profile change's re-read: its late answers land nowhere; back on the page the keyboard is read again", async () => {
+    const { kb, module } = await connectKeyboardV3();
+    await useKeyboardV3Store.getState().init();
+    const page = openModule(module, 'pro-keys');
+    kb.socdTable(1, 0x01)[0] = 1;
+    kb.faultLayer.add({ match: [0x30, 0x01, 1], nth: 1, action: { kind: 'delay', ms: 50 } });
+    const onOffReads = () => kb.log.filter((e) => e.bytes[0] === 0x30 && e.bytes[1] === 0x01 && e.bytes[2] === 1);
+    kb.profile = 1;
+    useProfileV3Store.getState().setActiveProfileId('profile2');
+    useKeyboardV3Store.getState().profileChangedCallback();
+    await waitFor(() => expect(onOffReads()).toHaveLength(1));
+    page.unmount();
+    await waitFor(() => expect(queueActivityOf(kb.device).busy).toBe(false));
+    await waitFor(() => expect(onOffReads().map((e) => e.outcome)).toEqual(['answered']));
+    expect(useSocdV3Store.getState().isEnabled).toBe(false);
+
+    openModule(module, 'pro-keys');
+    await waitFor(() => expect(useSocdV3Store.getState().isEnabled).toBe(true), { timeout: 10_000 });
   });
 });

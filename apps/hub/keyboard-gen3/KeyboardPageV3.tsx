@@ -1,6 +1,6 @@
 // The generation-3 keyboard's device page: tabs, the side column, the footer and the tab bodies.
 import { m } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { IS_DESKTOP_APP, VEXMOOR65_DEVICE_DATA, VEXMOOR65_MODEL_DATA } from '../device';
 import { DevicePageFrame, ToastsModule } from '../frame/ui';
@@ -152,6 +152,11 @@ export function KeyboardPageV3() {
   const updateAll = useKeyboardV3Store((s) => s.updateAll);
   const activity = useKeyboardV3Store((s) => s.activity());
   useSyncDeviceModuleId(deviceModuleId, setDeviceModuleId);
+  // Leaving the page stops a running load; back on it, the stopped load runs again.
+  useEffect(() => {
+    useKeyboardV3Store.getState().resume();
+    return () => useKeyboardV3Store.getState().exit();
+  }, []);
   const body = screen !== undefined && Object.hasOwn(BODIES, screen) ? BODIES[screen]() : null;
 
   return (

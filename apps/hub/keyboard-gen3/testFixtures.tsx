@@ -36,6 +36,19 @@ export function quietConsole(): void {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 }
 
+/**
+ * A refused or dropped command fails by its time-out: the fake clock runs fast from now until the
+ * returned stop is called.
+ */
+export function runClockFast(): () => void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+  return () => {
+    clearInterval(clock);
+    vi.useRealTimers();
+  };
+}
+
 /** Every console line of one kind, as its first argument. */
 export function logged(kind: 'log' | 'warn' | 'error'): unknown[] {
   return vi.mocked(console[kind]).mock.calls.map((c) => c[0]);

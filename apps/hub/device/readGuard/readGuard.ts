@@ -3,6 +3,7 @@
 // pending or has failed, or when the data were read for another module or profile. A demo module
 // (every command fails with "No device") is exempt, so its controls work on the store alone.
 import { NO_DEVICE_MESSAGE } from '../reportModule';
+import { isLoadSuperseded } from './loads';
 
 /** Merges a partial state into the store (the slice's view of the store's set). */
 export type GuardSetState<S> = { merge(partial: Partial<S>): void }['merge'];
@@ -94,7 +95,8 @@ export function readGuardSlice<S extends ReadGuardSlice>(set: GuardSetState<S>, 
       return ++m.latest;
     },
     endRead: (ticket, error) => {
-      if (ticket !== m.latest) return;
+      // a load that was superseded or stopped changes nothing
+      if (ticket !== m.latest || isLoadSuperseded(error)) return;
       const status = get().readStatus;
       if (error === undefined) merge({ readStatus: 'ready' });
       else if (isNoDevice(error)) merge({ readStatus: status === 'ready' ? 'ready' : 'demo' });

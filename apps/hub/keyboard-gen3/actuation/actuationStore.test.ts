@@ -266,7 +266,9 @@ describe('writing', () => {
     kb.fail = (b) => (b[1] === 0xe1 ? new Error('x') : null);
     kb.sent.length = 0;
     await store.getState().writeDefaultToStorage(kb.execute, 1);
-    expect(kb.sent).toHaveLength(1);
+    // no end of the record; the profile is read again
+    expect(kb.sent.filter((b) => b[0] === 0xdb && b[1] !== 0xe0)).toEqual([kb.sent[0]]);
+    expect(kb.sent.slice(1).some((b) => b[0] === 0xdb && b[1] === 0xe0)).toBe(true);
     expect(logged()).toContain('Error writing default to storage');
   });
 

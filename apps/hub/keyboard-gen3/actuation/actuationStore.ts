@@ -5,7 +5,9 @@ import { create } from 'zustand';
 import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import { trackAnswers, type ExecuteV3 } from '../context';
+import { ToastType, useToastStore } from '../../mouse/toasts';
+import { trackAnswers, writeExecute, type ExecuteV3 } from '../context';
+import { isNoDevice } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
   ActuationArray,
@@ -264,6 +266,40 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
       ]),
     ) as ArrayOps;
 
+    // A read after a refused write does not write raised minimums again: a keyboard that keeps
+    // refusing would be written and read in a loop.
+    const readProfile = async (execute: ExecuteV3, profile: number, writeRaised: boolean): Promise<void> => {
+      const ticket = get().startRead();
+      void get().readDefaultFromStorage(execute, profile);
+      const arrays = new Map<ActuationArray, number[]>();
+      for (const array of READ_ORDER) {
+        const { values, error } = await readArrayOrError(execute, array, profile);
+        if (!values) {
+          console.error('Error reading rapid trigger data', new Error(ARRAY_WORDS[array].missing));
+          get().endRead(ticket, error);
+          return;
+        }
+        arrays.set(array, values);
+      }
+      const perKey = Object.fromEntries(READ_ORDER.map((array) => [array, matrix.fromLayout(arrays.get(array)!)])) as Record<
+        ActuationArray,
+        Record<string, number>
+      >;
+      const keys = KEY_IDS.map(
+        (keyId) => [keyId, Object.fromEntries(READ_ORDER.map((a) => [a, perKey[a][keyId] ?? 0])) as KeyActuationValues] as const,
+      );
+      const grouped = groupKeys(get().presets, keys, { newId: newPresetId, pickColor });
+      const { presets, raised } = raiseMinimums(grouped.presets);
+      set({ presets, keyPresets: [grouped.keyMap] });
+      get().endRead(ticket);
+      if (raised && writeRaised) void get().write(writeExecute(execute), profile);
+    };
+    /** Shows a refused or unanswered write and reads the profile again, so the screen shows what the keyboard holds. */
+    const showRefused = async (execute: ExecuteV3, profile: number) => {
+      useToastStore.getState().add({ title: 'Failed to Update Actuation Data', type: ToastType.ERROR });
+      await readProfile(execute, profile, false);
+    };
+
     const state: ActuationV3State = {
       ...validatableSlice(merge, get),
       presets: [markedDefault()],
@@ -383,40 +419,21 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
         }
       },
 
-      read: async (execute, profile) => {
-        const ticket = get().startRead();
-        void get().readDefaultFromStorage(execute, profile);
-        const arrays = new Map<ActuationArray, number[]>();
-        for (const array of READ_ORDER) {
-          const { values, error } = await readArrayOrError(execute, array, profile);
-          if (!values) {
-            console.error('Error reading rapid trigger data', new Error(ARRAY_WORDS[array].missing));
-            get().endRead(ticket, error);
-            return;
-          }
-          arrays.set(array, values);
-        }
-        const perKey = Object.fromEntries(READ_ORDER.map((array) => [array, matrix.fromLayout(arrays.get(array)!)])) as Record<
-          ActuationArray,
-          Record<string, number>
-        >;
-        const keys = KEY_IDS.map(
-          (keyId) => [keyId, Object.fromEntries(READ_ORDER.map((a) => [a, perKey[a][keyId] ?? 0])) as KeyActuationValues] as const,
-        );
-        const grouped = groupKeys(get().presets, keys, { newId: newPresetId, pickColor });
-        const { presets, raised } = raiseMinimums(grouped.presets);
-        set({ presets, keyPresets: [grouped.keyMap] });
-        get().endRead(ticket);
-        if (raised) void get().write(execute, profile);
-      },
+      read: (execute, profile) => readProfile(execute, profile, true),
       write: async (execute, profile) => {
         if (!get().canWriteTable()) return;
+        const tracked = trackAnswers(execute);
         try {
-          for (const array of WRITE_ORDER) await writeFromLayout(execute, array, profile);
-          await get().save(execute);
+          // one layout for every array: an edit made meanwhile goes out with the next write
+          const layout = get().getLayout();
+          for (const array of WRITE_ORDER) {
+            await writeArray(tracked.execute, array, profile, layoutToArray(array, layout), errorText('writing', ARRAY_WORDS[array].write));
+          }
+          await get().save(tracked.execute);
         } catch (error) {
           console.error('Error writing rapid trigger data', error);
         }
+        if (!tracked.allAnswered()) await showRefused(execute, profile);
       },
       writeReset: async (execute, profile) => {
         const tracked = trackAnswers(execute);
@@ -439,6 +456,7 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
           await execute([...RECORD_COMMIT_COMMAND], ID_LENGTH_SHORT);
         } catch (error) {
           console.error('Error writing default to storage', error);
+          if (!isNoDevice(error)) await showRefused(execute, profile);
         }
       },
       readDefaultFromStorage: async (execute, profile) => {

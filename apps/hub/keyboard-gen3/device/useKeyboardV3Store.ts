@@ -1,8 +1,8 @@
 // The page-wide generation-3 device store: which module it works on, the full read
 // after a connect, and the command function every feature sends through.
 import { create } from 'zustand';
-import { queueActivityOf, useDeviceStore, type QueueActivity } from '../../device';
-import type { ExecuteV3 } from '../context';
+import { isLoadSuperseded, LoadSequence, queueActivityOf, useDeviceStore, type LoadTicket, type QueueActivity } from '../../device';
+import { loadExecute, type ExecuteV3 } from '../context';
 import { NO_DEVICE } from '../readGuard';
 import { KeyboardV3CommandQueue } from '../transport';
 import { KeyboardV3Modules } from './modules';
@@ -25,7 +25,10 @@ export interface KeyboardV3State {
   init: (deviceModule?: unknown) => Promise<void>;
   readAll: () => Promise<void>;
   onNotification: (bytes: ArrayLike<number>) => void;
+  /** Leaving the page: a running load stops, and nothing it still gets back lands in a store. */
   exit: () => void;
+  /** Back on the page: a load that leaving the page stopped runs again. */
+  resume: () => void;
   invalidateAll: () => void;
   profileChangedCallback: () => void;
   updateAll: () => Promise<void>;
@@ -37,7 +40,9 @@ export interface KeyboardV3State {
   execute: ExecuteV3;
 }
 
-const logFailure = (text: string) => (error: unknown) => console.error(text, error);
+const logFailure = (text: string) => (error: unknown) => {
+  if (!isLoadSuperseded(error)) console.error(text, error);
+};
 
 const MODULES = [
   M.Profile,
@@ -63,15 +68,24 @@ const during = <T>(activity: QueueActivity | null, operation: () => Promise<T>):
 
 /** The full read that runs now, and for which module. */
 let loading: { moduleId: string | null; done: Promise<void> } | null = null;
+/** Full reads and the re-reads after a profile change: a newer one of a kind supersedes the older. */
+const fullLoads = new LoadSequence();
+const profileLoads = new LoadSequence();
+/** The full read that leaving the page stopped, to run again on return. */
+let stoppedLoad = false;
 
 export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => {
-  async function readEverything(moduleId: string | null): Promise<void> {
-    const { execute } = get();
+  async function readEverything(moduleId: string | null, ticket: LoadTicket): Promise<void> {
+    const execute = loadExecute(get().execute, ticket);
     set({ dataModuleId: moduleId });
-    const bound = () => get().deviceModuleId === moduleId;
+    const bound = () => {
+      ticket.check();
+      return get().deviceModuleId === moduleId;
+    };
     console.log('Fetching data for Vexmoor65v3');
     console.log('Fetching profile data');
     await M.Profile.store.getState().read(execute);
+    ticket.check();
     M.Profile.store.getState().validate();
     const p = activeProfile();
     if (!bound()) return;
@@ -96,6 +110,7 @@ export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => {
     if (!bound()) return;
     console.log('Fetching macro data');
     await M.Macro.store.getState().read(execute);
+    ticket.check();
   }
 
   return {
@@ -135,7 +150,19 @@ export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => {
 
     readAll: async () => undefined,
     onNotification: (bytes) => KeyboardV3CommandQueue.receiveCommand(bytes),
-    exit: () => undefined,
+    exit: () => {
+      const running = loading !== null || !profileLoads.idle;
+      fullLoads.stop();
+      profileLoads.stop();
+      // their answers are dropped; a later full read starts afresh
+      loading = null;
+      if (running) stoppedLoad = true;
+    },
+    resume: () => {
+      if (!stoppedLoad) return;
+      stoppedLoad = false;
+      get().updateAll().catch(logFailure('Failed to read the keyboard:'));
+    },
 
     invalidateAll() {
       for (const module of [
@@ -156,19 +183,26 @@ export const useKeyboardV3Store = create<KeyboardV3State>()((set, get) => {
 
     profileChangedCallback() {
       const p = activeProfile();
-      const { execute } = get();
       M.Actuation.store.getState().resetData(p);
-      const reads = [M.Actuation, P.Socd, P.ModTap, P.DynamicKeystroke, P.ZadevUruzud, P.ToggleKey].map((module) =>
-        module.store.getState().read(execute, p).catch(logFailure('Failed to read the profile data:')),
-      );
-      void during(get().activity(), () => Promise.all(reads));
+      const reads = profileLoads.run((ticket) => {
+        const execute = loadExecute(get().execute, ticket);
+        return Promise.all(
+          [M.Actuation, P.Socd, P.ModTap, P.DynamicKeystroke, P.ZadevUruzud, P.ToggleKey].map((module) =>
+            module.store.getState().read(execute, p).catch(logFailure('Failed to read the profile data:')),
+          ),
+        );
+      });
+      void during(get().activity(), () => reads).catch(logFailure('Failed to read the profile data:'));
     },
 
     updateAll() {
       // One full read at a time per keyboard: asked again while one runs, the running one answers.
       const moduleId = get().deviceModuleId;
       if (loading && loading.moduleId === moduleId) return loading.done;
-      const done: Promise<void> = during(get().activity(), () => readEverything(moduleId)).finally(() => {
+      stoppedLoad = false;
+      const done: Promise<void> = during(get().activity(), async () => {
+        await fullLoads.run((ticket) => readEverything(moduleId, ticket));
+      }).finally(() => {
         if (loading?.done === done) loading = null;
       });
       loading = { moduleId, done };

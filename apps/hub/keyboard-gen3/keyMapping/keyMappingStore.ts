@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
 import { ToastType, useToastStore } from '../../mouse/toasts';
-import { trackAnswers, type ExecuteV3 } from '../context';
+import { trackAnswers, writeExecute, type ExecuteV3 } from '../context';
 import { isNoDevice } from '../readGuard';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
@@ -160,7 +160,7 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
         if (!get().isReadCurrent(ticket)) return;
         set({ keysMaps: layers });
         get().endRead(ticket);
-        for (const { keyId, layer } of edits) await get().writeKey(execute, keyId, layer);
+        for (const { keyId, layer } of edits) await get().writeKey(writeExecute(execute), keyId, layer);
       } catch (error) {
         console.error('Failed to read key mapping', error);
         get().endRead(ticket, error);

@@ -1,5 +1,6 @@
 // The macro store against the simulated keyboard, through the command queue and the device store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../../mouse/toasts';
 import { useKeyboardV3Store } from '../device';
 import { clearDeviceStore, connectKeyboardV3, logged, quietConsole } from '../testFixtures';
 import { MacroActionType } from './macroModel';
@@ -12,6 +13,7 @@ const EXAMPLE = [0x01, 0x01, 0x04, 0x01, 0x04, 0x31, 0x35, 0x30, 0x7c, 0x6f, 0x6
 beforeEach(() => {
   quietConsole();
   clearDeviceStore();
+  useToastStore.getState().clearAll();
   store().init();
 });
 afterEach(() => {
@@ -71,7 +73,7 @@ describe('macros against the simulated keyboard', () => {
     expect(kb.macroWriteChunks).toBe(0);
   });
 
-  it('a write chunk that fails on the 2nd request stops that write; the next write sends everything', async () => {
+  it('a write chunk that fails on the 2nd request stops that write and shows what the keyboard holds; the next write sends everything', async () => {
     const { kb } = await connectKeyboardV3();
     await store().read(execute);
     store().addAction('0', MacroActionType.TEXT, undefined, { text: 'y'.repeat(130) });
@@ -82,7 +84,11 @@ describe('macros against the simulated keyboard', () => {
     await done;
     expect(kb.log.filter((e) => e.bytes[0] === 0x0f).map((e) => e.outcome)).toEqual(['answered', 'dropped']);
     expect(logged('error')).toContain('Error writing macro data');
+    expect(useToastStore.getState().toasts.map((t) => t.title)).toEqual(['Failed to Update Macro Data']);
+    // read again: the keyboard holds the first chunk only
+    expect(store().macros[0].actions.map((a) => a.payload.text)).toEqual(['y'.repeat(60)]);
     vi.useRealTimers();
+    store().updateAction('0', store().macros[0].actions[0].id, { payload: { text: 'y'.repeat(130) } });
     await store().write(execute);
     expect(kb.macroWriteChunks).toBe(1 + 3);
     expect(Array.from(kb.macroBuffer.slice(0, 131))).toEqual([...new Array(130).fill(0x79), 0]);

@@ -112,13 +112,16 @@ describe('writing', () => {
     expect(store.getState().macros.every((m) => m.actions.length === 0)).toBe(true);
   });
 
-  it('a failed chunk stops the write and is logged', async () => {
+  it('a failed chunk stops the write, is logged and the buffer is read again', async () => {
     const { store, kb } = await readStore();
     store.getState().addAction('0', MacroActionType.TEXT, undefined, { text: 'x'.repeat(200) });
     kb.fail = (b) => (b[0] === 0x0f && b[2] === 60 ? new Error('x') : null);
     kb.sent.length = 0;
     await store.getState().write(kb.execute);
-    expect(kb.sent).toHaveLength(2);
+    // the two chunks of the write, then the buffer is read again
+    expect(kb.sent.filter((b) => b[0] === 0x0f)).toHaveLength(2);
+    expect(kb.sent.slice(2).every((b) => b[0] === 0x0e)).toBe(true);
+    expect(kb.sent).toHaveLength(2 + 68);
     expect(logged()).toContain('Error writing macro data');
   });
 

@@ -2,7 +2,9 @@
 // accounting and the reads and writes of the keyboard's macro buffer.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
+import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, type ExecuteV3 } from '../context';
+import { isNoDevice } from '../readGuard';
 import {
   accountStorage,
   buildMacroStream,
@@ -88,28 +90,41 @@ export function createMacroV3Store() {
     let running: Promise<void> | null = null;
     let again = false;
     let latestExecute: ExecuteV3 | null = null;
-    const sendStream = async (execute: ExecuteV3) => {
+    /** Sends the whole stream; resolves whether the keyboard took it ("No device" counts as taken). */
+    const sendStream = async (execute: ExecuteV3): Promise<boolean> => {
       try {
         for (const chunk of writeChunkCommands(buildMacroStream(get().macros))) await execute(chunk, MACRO_ID_LENGTH);
+        return true;
       } catch (error) {
         console.error('Error writing macro data', error);
+        return isNoDevice(error);
       }
     };
-    const serialisedWrite = (execute: ExecuteV3): Promise<void> => {
+    // An edit's write whose last stream the keyboard refused or left unanswered is shown once per
+    // run, and the buffer read again so the screen shows what the keyboard holds.
+    let report = false;
+    const serialisedWrite = (execute: ExecuteV3, reportFailure: boolean): Promise<void> => {
       latestExecute = execute;
+      report ||= reportFailure;
       if (running) {
         again = true;
         return running;
       }
       running = (async () => {
+        let taken: boolean;
         try {
           do {
             again = false;
-            await sendStream(latestExecute!);
+            taken = await sendStream(latestExecute!);
           } while (again);
         } finally {
           running = null;
         }
+        const shown = report;
+        report = false;
+        if (taken || !shown) return;
+        useToastStore.getState().add({ title: 'Failed to Update Macro Data', type: ToastType.ERROR });
+        await get().read(latestExecute!);
       })();
       return running;
     };
@@ -217,12 +232,12 @@ export function createMacroV3Store() {
       },
       write: async (execute) => {
         if (!get().canWriteTable()) return;
-        await serialisedWrite(execute);
+        await serialisedWrite(execute, true);
       },
       writeReset: async (execute) => {
         get().resetData();
         const tracked = trackAnswers(execute);
-        await serialisedWrite(tracked.execute);
+        await serialisedWrite(tracked.execute, false);
         return tracked.allAnswered();
       },
     };

@@ -2,7 +2,7 @@
 // again, so the screen shows what the keyboard holds instead of the edit it did not take.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExecuteV3 } from '../context';
-import { connectKeyboardV3 } from '../testFixtures';
+import { connectKeyboardV3, runClockFast } from '../testFixtures';
 import { useDynamicKeystrokeStore } from './dynamicKeystroke/dynamicKeystrokeStore';
 import { DKS_READ, DKS_WRITE } from './dynamicKeystroke/dynamicKeystrokeModel';
 import { useModTapStore } from './modTap/modTapStore';
@@ -35,16 +35,14 @@ const cases: Array<[feature: string, store: TableStore, refused: number[], read:
 ];
 
 describe('a refused advanced-key write', () => {
-  let clock: ReturnType<typeof setInterval>;
+  let stopClock: () => void;
   beforeEach(() => {
     for (const [, store] of cases) freshStore(store.getState());
-    // the keyboard's refusal fails the command by its time-out: the clock runs fast
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    clock = setInterval(() => vi.advanceTimersByTime(500), 5);
+    // the keyboard's refusal fails the command by its time-out
+    stopClock = runClockFast();
   });
   afterEach(() => {
-    clearInterval(clock);
-    vi.useRealTimers();
+    stopClock();
     vi.restoreAllMocks();
   });
 

@@ -2,7 +2,9 @@
 // reads and writes of the four tables.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
+import { ToastType, useToastStore } from '../../../mouse/toasts';
 import type { ExecuteV3 } from '../../context';
+import { isNoDevice } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, writeResetGuarded, writeWithToasts } from '../write';
 import {
@@ -154,6 +156,10 @@ export function createSocdStore() {
           get().hasChanged();
         } catch (error) {
           console.error('Failed to write SOCD On/Off setting', error);
+          if (isNoDevice(error)) return;
+          // refused or unanswered: show it, and show the switch the keyboard holds
+          useToastStore.getState().add({ title: 'Failed to Update SOCD On/Off Data', type: ToastType.ERROR });
+          await get().readOnOff(execute, profileIndex);
         }
       },
       writeModes: async (execute, profileIndex) => {
