@@ -110,6 +110,18 @@ export function firstLoadScripts(): string[] {
   return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 }
 
+/** When the page itself started fetching each of these files (its resource timings), in ms. */
+export function fetchStartsOf(page: Page, files: string[]): Promise<number[]> {
+  return page.evaluate(
+    (names) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => names.some((name) => e.name.endsWith(name)))
+        .map((e) => e.startTime),
+    files,
+  );
+}
+
 /** Notes (as `window.__loaderHiddenAt`) when the start-up chain hides the loader. */
 export const NOTE_LOADER_HIDDEN = `new MutationObserver((_, observer) => {
   const loader = document.getElementById('gearloft-loader');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { chunksOf, DIST_DIR, firstLoadScripts, NOTE_LOADER_HIDDEN, waitForStart, type Journey } from '../harness.ts';
+import { chunksOf, DIST_DIR, fetchStartsOf, firstLoadScripts, NOTE_LOADER_HIDDEN, waitForStart, type Journey } from '../harness.ts';
 import { startDemoV3 } from '../keyboardV3Page.ts';
 
 interface Gen3Sim {
@@ -79,14 +79,7 @@ export const journeys: Journey[] = [
       await waitForStart(page);
       await connect(page);
       // the page's own record of what it fetched, not the request events that reach the test later
-      const fetchedAt = await page.evaluate(
-        (files) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => files.some((file) => e.name.endsWith(file)))
-            .map((e) => e.startTime),
-        pageChunks,
-      );
+      const fetchedAt = await fetchStartsOf(page, pageChunks);
       assert.ok(fetchedAt.length > 0, 'the keyboard page was fetched');
       // idle prefetch may fetch it ahead of the click, but only after the start-up chain
       const hiddenAt = await page.evaluate(() => (window as unknown as { __loaderHiddenAt?: number }).__loaderHiddenAt);

@@ -69,14 +69,7 @@ export const journeys: Journey[] = [
         fetchedOf(browser, modules).filter((name) => name !== '3D decoders'),
         ['device route', 'start-up chain'],
       );
-      const decodersAskedAt = await browser.evaluate(
-        (files) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => files.some((file) => e.name.endsWith(file)))
-            .map((e) => e.startTime),
-        modules['3D decoders'],
-      );
+      const decodersAskedAt = await fetchStartsOf(browser, modules['3D decoders']);
       const firstView = await browser.evaluate(() => (window as unknown as { __firstWebgl?: number }).__firstWebgl);
       for (const at of decodersAskedAt) assert.ok(firstView !== undefined && at >= firstView, 'no 3D decoder before a 3D view');
 
