@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   chunksOf,
   decoderChunks,
+  fetchStartsOf,
   DIST_DIR,
   firstLoadScripts,
   scriptsFetchedBy,
