@@ -96,9 +96,14 @@ export class PooledCanvas {
   private setVisible(change: () => void): void {
     const was = this.visible;
     change();
-    if (this.visible === was || !this.ready) return;
+    if (this.visible !== was) this.applyVisibility();
+  }
+
+  /** Hidden: the loop stops. Shown again: a size the host took meanwhile is applied, and it draws. */
+  private applyVisibility(): void {
+    if (!this.ready) return;
     if (!this.visible) return this.configure();
-    // A size the host took while hidden is applied now (applying it then would have cleared the picture).
+    // applying a new size while hidden would have cleared the picture
     this.width = this.host.offsetWidth;
     this.height = this.host.offsetHeight;
     if (!this.ready) return;
@@ -136,19 +141,11 @@ export class PooledCanvas {
 
   /** The views' hold has begun or ended: hidden as by a cover layer while it lasts. */
   holdChanged(): void {
-    if (!this.ready) return;
-    if (!this.visible) {
-      this.configure();
-      // A frame asked for before the hold is dropped too: the loop draws a root while it has frames due.
-      const state = this.store?.getState();
-      if (state) state.internal.frames = 0;
-      return;
-    }
-    this.width = this.host.offsetWidth;
-    this.height = this.host.offsetHeight;
-    if (!this.ready) return;
-    this.configure();
-    this.redraw();
+    this.applyVisibility();
+    if (!this.ready || this.visible) return;
+    // A frame asked for before the hold is dropped too: the loop draws a root while it has frames due.
+    const state = this.store?.getState();
+    if (state) state.internal.frames = 0;
   }
 
   release(): void {
