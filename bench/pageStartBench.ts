@@ -1,7 +1,7 @@
 // The home page's start in headless Chromium, beside a blank Vite React page built and served in
 // the same run: time to ready, the JavaScript loaded by then and by one second later (gzip), the
 // heap after a collection, and the time to a demo device page.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -66,18 +66,14 @@ interface Visit {
   errors: string[];
 }
 
-/** Scripts by address with their gzip size, and in-page times of those loaded so far. */
-function watchScripts(page: Page) {
-  const sizes = new Map<string, Promise<number>>();
+/**
+ * Scripts by address, and in-page times of those loaded so far. The sizes come from the served
+ * files after the visit: asking the page for response bodies while it starts would slow the start.
+ */
+function watchScripts(page: Page, root: string) {
+  const urls = new Set<string>();
   page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('.js')) return;
-    sizes.set(
-      response.url(),
-      response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
-      ),
-    );
+    if (new URL(response.url()).pathname.endsWith('.js')) urls.add(response.url());
   });
   const loadedBy = (time: number) =>
     page.evaluate(
@@ -88,9 +84,19 @@ function watchScripts(page: Page) {
           .map((e) => e.name),
       time,
     );
-  const gzipOf = async (urls: string[]) =>
-    (await Promise.all(urls.map((u) => sizes.get(u) ?? Promise.resolve(0)))).reduce((a, b) => a + b, 0);
-  return { loadedBy, gzipOf, all: () => [...sizes.keys()] };
+  const gzipOf = (list: string[]) => list.reduce((sum, url) => sum + gzipSizeOf(root, url), 0);
+  return { loadedBy, gzipOf, all: () => [...urls] };
+}
+
+const gzipSizes = new Map<string, number>();
+
+/** The gzip size of a served file, by its address; 0 for one outside the root. */
+function gzipSizeOf(root: string, url: string): number {
+  const file = resolve(root, `.${decodeURIComponent(new URL(url).pathname)}`);
+  if (!file.startsWith(`${root}/`) || !existsSync(file)) return 0;
+  let size = gzipSizes.get(file);
+  if (size === undefined) gzipSizes.set(file, (size = gzipSync(readFileSync(file)).length));
+  return size;
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -122,21 +128,21 @@ async function readyTime(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-async function visit(browser: Browser, url: string, ready: Ready): Promise<Visit> {
+async function visit(browser: Browser, url: string, root: string, ready: Ready): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   await blockForeignRequests(context);
   await context.addInitScript({ content: readyWatch(ready) });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const scripts = watchScripts(page);
+  const scripts = watchScripts(page, root);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await readyTime(page);
     const ms = readyAt;
     await page.waitForTimeout(LATE_WINDOW_MS);
-    const readyJs = await scripts.gzipOf(await scripts.loadedBy(readyAt));
-    const lateJs = await scripts.gzipOf(await scripts.loadedBy(readyAt + LATE_WINDOW_MS));
+    const readyJs = scripts.gzipOf(await scripts.loadedBy(readyAt));
+    const lateJs = scripts.gzipOf(await scripts.loadedBy(readyAt + LATE_WINDOW_MS));
     const heapBytes = await heapAfterGc(page);
     return { ms, readyJs, lateJs, heapBytes, scripts: scripts.all(), errors };
   } finally {
@@ -248,9 +254,9 @@ export async function benchPageStart(runs = 7): Promise<void> {
     // The start figures come from more visits than the demo figures: they stand against a floor.
     const pairs = 2 * runs + 1;
     // One warm-up each, then alternate so drift hits both alike.
-    await visit(browser, blank.url, BLANK_READY);
+    await visit(browser, blank.url, BLANK_OUT, BLANK_READY);
     try {
-      await visit(browser, hub.url, HOME_READY);
+      await visit(browser, hub.url, HUB_OUT, HOME_READY);
       await visitDemo(browser, hub.url);
     } catch (error) {
       note(`page start skipped: the home page never showed its cards or its demo: ${String(error).split('\n')[0]}`);
@@ -259,8 +265,8 @@ export async function benchPageStart(runs = 7): Promise<void> {
     // Blank and home in pairs whose order alternates, apart from the demo pages: neither page always
     // follows the other, nor a page that drew a 3D scene.
     for (let i = 0; i < pairs; i++) {
-      const visitBlank = async () => blankVisits.push(await visit(browser, blank.url, BLANK_READY));
-      const visitHome = async () => homeVisits.push(await visit(browser, hub.url, HOME_READY));
+      const visitBlank = async () => blankVisits.push(await visit(browser, blank.url, BLANK_OUT, BLANK_READY));
+      const visitHome = async () => homeVisits.push(await visit(browser, hub.url, HUB_OUT, HOME_READY));
       for (const next of i % 2 ? [visitHome, visitBlank] : [visitBlank, visitHome]) await next();
     }
     for (let i = 0; i < runs; i++) {

@@ -80,20 +80,26 @@ describe('keyboard pages', () => {
   ] as const)(
     'firmware %i: leaving the page mid-load stops the load; nothing it asked for lands in a store later',
     async (version, lighting) => {
+      // the lighting answer is held until the page has been left, and every macro answer comes a little late
+      let releaseLighting!: () => void;
+      const lightingHeld = new Promise<void>((resolve) => (releaseLighting = resolve));
       const { kb, hid, loaded, page } = await showPageDuringLoad(version, 'lighting', (k) => {
         k.state.lighting[1] = 7;
-        // the lighting answer comes late, and every macro answer a little late
-        k.faultLayer.add({ match: [0xc1, 0x91], nth: 1, action: { kind: 'delay', ms: 50 } });
+        k.faults.commands[0x91] = { until: lightingHeld };
         k.faultLayer.add({ match: [0xc1, 0x94], action: { kind: 'delay', ms: 1 } });
       });
+      const lightingAnswers = () => vi.mocked(kb.sendInput).mock.calls.filter(([bytes]) => bytes[1] === 0x91).length;
+      vi.spyOn(kb, 'sendInput');
       const macroReads = () => kb.received.filter((c) => c.code === 0x94).length;
       await waitFor(() => expect(kb.received.some((c) => c.code === 0x91)).toBe(true));
       const macroReadsAtLeave = macroReads();
       page.unmount();
+      releaseLighting();
       await expect(loaded).resolves.toBeUndefined();
       await waitFor(() => expect(queueActivityOf(hid).busy).toBe(false));
       // the late lighting answer has come and was dropped
-      await waitFor(() => expect(kb.received.filter((c) => c.code === 0x91)).toHaveLength(1));
+      await waitFor(() => expect(lightingAnswers()).toBeGreaterThan(0));
+      expect(kb.received.filter((c) => c.code === 0x91)).toHaveLength(1);
       expect(lighting.getState().readStatus).toBe('pending');
       expect(lighting.getState().lightingData.effect).not.toBe(7);
       expect(useKeyboardMacrosStore.getState().readStatus).toBe('pending');

@@ -3,27 +3,31 @@ import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AfterFirstRender } from './AfterFirstRender';
 
-/** Notes at every commit whether the deferred text is on the page. */
-function Probe({ seen }: { seen: boolean[] }) {
+/** Notes at every commit the page's text. */
+function Probe({ seen }: { seen: string[] }) {
   useLayoutEffect(() => {
-    seen.push(document.body.textContent?.includes('deferred part') ?? false);
+    seen.push(document.body.textContent ?? '');
   });
   return null;
 }
 
 describe('AfterFirstRender', () => {
   it.each([
-    [false, false],
-    [true, true],
-  ])('with now=%s has its children in the first commit: %s, and always after', (now, inFirstCommit) => {
-    const seen: boolean[] = [];
+    [false, undefined, ''],
+    [false, 'stand-in', 'stand-in'],
+    [true, 'stand-in', 'deferred part'],
+  ])('with now=%s and the fallback %j first commits %j, then its children', (now, fallback, firstCommit) => {
+    const seen: string[] = [];
     render(
       <>
-        <AfterFirstRender now={now}>deferred part</AfterFirstRender>
+        <AfterFirstRender now={now} fallback={fallback}>
+          deferred part
+        </AfterFirstRender>
         <Probe seen={seen} />
       </>,
     );
-    expect(seen[0]).toBe(inFirstCommit);
+    expect(seen[0]).toBe(firstCommit);
     expect(screen.getByText('deferred part')).toBeInTheDocument();
+    expect(screen.queryByText('stand-in')).not.toBeInTheDocument();
   });
 });
