@@ -10,7 +10,7 @@ const TIMER_SAMPLES = 20;
 /** The click comes this long after the home page is ready, when its cards have drawn. */
 const CLICK_AFTER_MS = 2000;
 const LONG_TASK_MS = 50;
-const TARGETS = { idleShare: 0.02, timerRatio: 2, firstControlRatio: 3, longTasks: 5 };
+const TARGETS = { idleShare: 0.02, timerRatio: 2, firstControlRatio: 3, longTasks: 5, longestTaskMs: 100 };
 
 async function openContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
@@ -53,12 +53,20 @@ interface IdleVisit {
   timerMs: number;
   /** Tasks over 50 ms from the navigation to the idle window. */
   longTasks: number;
+  /** The longest of them in ms, 0 without any. */
+  longestTaskMs: number;
 }
 
-/** The page's long tasks so far; the observer says nothing when there were none. A string, like TIMER_LATENCY. */
+/**
+ * The page's long tasks so far, as [count, longest ms]; the observer says nothing when there were
+ * none. A string, like TIMER_LATENCY.
+ */
 const LONG_TASKS_SO_FAR = `new Promise((resolve) => {
-  new PerformanceObserver((list) => resolve(list.getEntries().length)).observe({ type: 'longtask', buffered: true });
-  setTimeout(() => resolve(0), 200);
+  new PerformanceObserver((list) => {
+    const durations = list.getEntries().map((e) => e.duration);
+    resolve([durations.length, Math.max(0, ...durations)]);
+  }).observe({ type: 'longtask', buffered: true });
+  setTimeout(() => resolve([0, 0]), 200);
 })`;
 
 async function visitIdle(
@@ -73,10 +81,10 @@ async function visitIdle(
     await page.goto(url);
     await waitReady(page, ...ready);
     await settle(page);
-    const longTasks = Number(await page.evaluate(LONG_TASKS_SO_FAR));
+    const [longTasks, longestTaskMs] = (await page.evaluate(LONG_TASKS_SO_FAR)) as [number, number];
     const share = await idleBusyShare(page);
     const timerMs = Number(await page.evaluate(TIMER_LATENCY));
-    return { share, timerMs, longTasks };
+    return { share, timerMs, longTasks, longestTaskMs };
   } finally {
     await context.close();
   }
@@ -145,6 +153,8 @@ const clickCard = (card: string, button: string) => `(() => {
 interface ControlVisit {
   ms: number;
   longTasks: number;
+  /** The longest task in ms from the click to the first control, 0 without one over 50 ms. */
+  longestTaskMs: number;
 }
 
 async function visitDevicePage(browser: Browser, url: string, device: DevicePage): Promise<ControlVisit> {
@@ -166,7 +176,7 @@ async function visitDevicePage(browser: Browser, url: string, device: DevicePage
       return { clickedAt: w.__clickedAt, controlAt: w.__controlAt, longTasks: w.__longTasks };
     });
     const between = longTasks.filter(([start, duration]) => duration > LONG_TASK_MS && start + duration > clickedAt && start < controlAt);
-    return { ms: controlAt - clickedAt, longTasks: between.length };
+    return { ms: controlAt - clickedAt, longTasks: between.length, longestTaskMs: Math.max(0, ...between.map(([, duration]) => duration)) };
   } finally {
     await context.close();
   }
@@ -210,6 +220,8 @@ export async function benchMachineLoad(
   await bundleSimulators();
   // The blank page's long tasks from its start; at least 1, so the ratio stays a number.
   const longTaskFloor = Math.max(1, median(blankIdle.map((v) => v.longTasks)));
+  // The blank page's longest task from its start; at least the length a task needs to be reported.
+  const longestTaskFloor = Math.max(LONG_TASK_MS, ...blankIdle.map((v) => v.longestTaskMs));
   for (const device of DEVICE_PAGES) {
     const visits: ControlVisit[] = [];
     try {
@@ -230,9 +242,16 @@ export async function benchMachineLoad(
       longTaskFloor,
       1,
     );
+    figure(
+      `device page longest task (${device.label}, ms from the click to the first control, the longest of ${runs} visits)`,
+      Math.max(...visits.map((v) => v.longestTaskMs)),
+      longestTaskFloor,
+      1,
+    );
   }
   note(
     `targets: idle busy share ≤ ${TARGETS.idleShare} absolute, timer latency ≤ ${TARGETS.timerRatio}× blank, first control ≤ ` +
-      `${TARGETS.firstControlRatio}× blank ready, ≤ ${TARGETS.longTasks} long tasks (floor: the blank page's long tasks to ready, at least 1)`,
+      `${TARGETS.firstControlRatio}× blank ready, ≤ ${TARGETS.longTasks} long tasks (floor: the blank page's long tasks to ready, at least 1), ` +
+      `no task over ${TARGETS.longestTaskMs} ms (floor: the blank page's longest, at least ${LONG_TASK_MS} ms; 0: none over ${LONG_TASK_MS} ms)`,
   );
 }

@@ -150,21 +150,23 @@ describe('the generation-3 keyboard page', () => {
 describe('leaving the generation-3 page', () => {
   it('mid-load stops the load: nothing it asked for lands in a store later; back on the page it reads again', async () => {
     const { kb, module } = await connectKeyboardV3({ lighting: { effect: 7 } });
-    // the lighting effect answer comes late, and every macro answer a little late
-    kb.faultLayer.add({ match: [0x08, 0x03, 0x02], nth: 1, action: { kind: 'delay', ms: 50 } });
+    // the lighting effect answer is held until the page has been left, and every macro answer comes a little late
+    let releaseEffect!: () => void;
+    const effectHeld = new Promise<void>((resolve) => (releaseEffect = resolve));
+    kb.faults[0x08] = { match: [0x08, 0x03, 0x02], until: effectHeld, times: 1 };
     kb.faultLayer.add({ match: [0x0e], action: { kind: 'delay', ms: 1 } });
+    const answers = vi.spyOn(kb, 'sendInput');
     const loaded = useKeyboardV3Store.getState().init();
     const page = openModule(module, 'lighting');
     const effectReads = () => kb.log.filter((e) => e.bytes[0] === 0x08 && e.bytes[2] === 0x02).length;
     const macroReads = () => kb.log.filter((e) => e.bytes[0] === 0x0e).length;
     await waitFor(() => expect(effectReads()).toBe(1));
     page.unmount();
+    releaseEffect();
     await expect(loaded).resolves.toBeUndefined();
     await waitFor(() => expect(queueActivityOf(kb.device).busy).toBe(false));
     // the late effect answer has come and was dropped; no macro was asked for
-    await waitFor(() =>
-      expect(kb.log.filter((e) => e.bytes[0] === 0x08 && e.bytes[2] === 0x02 && e.outcome === 'answered')).toHaveLength(1),
-    );
+    await waitFor(() => expect(answers.mock.calls.some(([bytes]) => bytes[0] === 0x08 && bytes[2] === 0x02)).toBe(true));
     expect(useLightingV3Store.getState().lightingData.mode).not.toBe(7);
     expect(macroReads()).toBe(0);
     expect(useMacroV3Store.getState().readStatus).toBe('pending');

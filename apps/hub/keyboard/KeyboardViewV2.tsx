@@ -7,9 +7,9 @@ import { AfterFirstRender, lazyExport, ModelViewport } from '../frame/ui';
 let choiceLoaded = false;
 const KeyboardViewV2Choice = lazyExport(
   () =>
-    import('./keyViews/KeyboardViewV2Choice').then((module) => {
+    import('./keyViews/KeyboardViewV2Choice').then(({ KeyboardViewV2Choice }) => {
       choiceLoaded = true;
-      return module;
+      return { KeyboardViewV2Choice };
     }),
   'KeyboardViewV2Choice',
 );

@@ -75,6 +75,8 @@ export interface CommandV3Fault {
   errorAnswer?: boolean;
   /** Answer this many ms late. */
   delayMs?: number;
+  /** Answer only once this settles (the delay, if any, counted from then). */
+  until?: PromiseLike<unknown>;
   /** Answer with these leading bytes in place of the request's (an answer for another id). */
   otherId?: readonly number[];
   /** The output report fails to send. */
@@ -330,8 +332,12 @@ export class KeyboardV3Sim extends SimulatedDevice implements FaultableDevice {
     }
     this.log.push({ bytes, outcome: result.actions.some((a) => a.kind === 'refuse') ? 'error' : outcome });
     const delay = result.delayMs || (fault.delayMs ?? this.answerDelayMs);
-    if (delay > 0) setTimeout(() => this.sendInput(out), delay);
-    else this.sendInput(out);
+    const answer = () => {
+      if (delay > 0) setTimeout(() => this.sendInput(out), delay);
+      else this.sendInput(out);
+    };
+    if (fault.until) fault.until.then(answer, answer);
+    else answer();
   }
 
   private readonly faultProtocol = {
