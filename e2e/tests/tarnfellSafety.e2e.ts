@@ -53,10 +53,12 @@ export const journeys: Journey[] = [
       await connect(page);
       await page.locator('.gl-page-frame__tabs').getByRole('button', { name: 'DPI', exact: true }).click();
       const dpis = page.locator('.gl-dpi-row').first().locator('.gl-slider-label').first();
-      await page.locator('.gl-dpi-row').nth(2).waitFor({ timeout: 60_000 });
-      assert.equal((await dpis.textContent())?.trim(), '1000');
+      // the rows show stand-ins while the stages load, so the check waits for the whole load
+      await page.getByText('Loading device data done.', { exact: true }).waitFor({ state: 'attached', timeout: 60_000 });
       await page.locator('.gl-dropdown-face').getByText('Profile 2').waitFor();
       await page.waitForFunction(() => !document.querySelector('.gl-dropdown')?.classList.contains('gl-dropdown--disabled'));
+      assert.equal(await page.locator('.gl-dpi-row').count(), 3);
+      assert.equal((await dpis.textContent())?.trim(), '1000');
       assert.deepEqual(await writes(page), []);
       const profile0 = await page.evaluate(() =>
         (window as unknown as SafetyWindow).__gearloftSim.devices[0].state.profiles[0].dpiStages.map((s) => s.x),
