@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { waitForStart, type Journey } from '../harness.ts';
+import { SIZES } from '../layoutPages.ts';
 
 interface Received {
   target: number;
@@ -79,11 +80,7 @@ export const journeys: Journey[] = [
       assert.equal(await button.isDisabled(), true);
       await button.click({ force: true });
       assert.deepEqual(await writes(page), []);
-      for (const viewport of [
-        { width: 1024, height: 700 },
-        { width: 1280, height: 800 },
-        { width: 1920, height: 1080 },
-      ]) {
+      for (const viewport of SIZES) {
         await page.setViewportSize(viewport);
         const box = (await text.boundingBox())!;
         const card = (await page.locator('section', { has: text }).first().boundingBox())!;
@@ -109,11 +106,7 @@ export const journeys: Journey[] = [
       const mark = tile.getByText('Not read', { exact: true });
       await mark.waitFor();
       assert.equal(await page.getByText('Not read', { exact: true }).count(), 1);
-      for (const viewport of [
-        { width: 1024, height: 700 },
-        { width: 1280, height: 800 },
-        { width: 1920, height: 1080 },
-      ]) {
+      for (const viewport of SIZES) {
         await page.setViewportSize(viewport);
         const box = (await mark.boundingBox())!;
         const around = (await tile.boundingBox())!;

@@ -5,9 +5,8 @@ import { create } from 'zustand';
 import { useColorStore } from '../../frame/ui';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, writeExecute, type ExecuteV3 } from '../context';
-import { isNoDevice } from '../readGuard';
+import { isNoDevice, showRefusedWrite } from '../readGuard';
 import {
   ACTUATION_PRESETS_V3,
   ActuationArray,
@@ -294,11 +293,7 @@ export function createActuationV3Store(matrix: ActuationMatrix) {
       get().endRead(ticket);
       if (raised && writeRaised) void get().write(writeExecute(execute), profile);
     };
-    /** Shows a refused or unanswered write and reads the profile again, so the screen shows what the keyboard holds. */
-    const showRefused = async (execute: ExecuteV3, profile: number) => {
-      useToastStore.getState().add({ title: 'Failed to Update Actuation Data', type: ToastType.ERROR });
-      await readProfile(execute, profile, false);
-    };
+    const showRefused = (execute: ExecuteV3, profile: number) => showRefusedWrite('Actuation', () => readProfile(execute, profile, false));
 
     const state: ActuationV3State = {
       ...validatableSlice(merge, get),

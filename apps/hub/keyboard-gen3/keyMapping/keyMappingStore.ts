@@ -3,9 +3,8 @@ import { create } from 'zustand';
 import { z } from 'zod';
 import { KEY_IDS } from '../../keyboard/keys';
 import { validatableSlice, type ValidatableSlice } from '../../mouse/featureStore';
-import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, writeExecute, type ExecuteV3 } from '../context';
-import { isNoDevice } from '../readGuard';
+import { showRefusedWrite, writeTaken } from '../readGuard';
 import { KeyMatrix } from '../keyMatrix';
 import { copyLayer, defaultLayers, type LayerKeyMap } from './defaultLayers';
 import { LAYER_COUNT } from './layer';
@@ -182,22 +181,16 @@ export const useKeyMappingV3Store = create<KeyMappingV3State>()((set, get) => {
         console.error('ESC key cannot be mapped');
         return true;
       }
-      try {
+      return writeTaken('Failed to write single key mapping', async () => {
         const keycode = get().keysMaps[layer]?.[keyId]?.keycode ?? 0;
         const bytes = keyWriteBytes(keyId, layer, keycode);
         if (!bytes) throw new Error('Invalid key position');
         await execute(bytes, 4);
-        return true;
-      } catch (error) {
-        console.error('Failed to write single key mapping', error);
-        return isNoDevice(error);
-      }
+      });
     },
 
     async assignKey(execute, keyId, layer) {
-      if (await get().writeKey(execute, keyId, layer)) return;
-      useToastStore.getState().add({ title: 'Failed to Update Key Mapping Data', type: ToastType.ERROR });
-      await get().read(execute);
+      if (!(await get().writeKey(execute, keyId, layer))) await showRefusedWrite('Key Mapping', () => get().read(execute));
     },
 
     async writeReset(execute) {

@@ -3,9 +3,8 @@
 import { z } from 'zod';
 import { hexToHsv } from '../../frame/ui';
 import { createFeatureStore } from '../../mouse/featureStore';
-import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { isNoDevice } from '../readGuard';
+import { showRefusedWrite, writeTaken } from '../readGuard';
 import { LightingEffectV3 } from './effects';
 
 export const LIGHTING_CHANNEL = 0x03;
@@ -95,16 +94,11 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
   };
 
   /** Sets and saves one value; resolves whether the keyboard took it (a failure is logged). */
-  const send = async (execute: ExecuteV3, id: ValueId, text: string): Promise<boolean> => {
-    try {
+  const send = (execute: ExecuteV3, id: ValueId, text: string): Promise<boolean> =>
+    writeTaken(text, async () => {
       await execute([LightingCommand.SET, LIGHTING_CHANNEL, id, ...valueBytes(get().lightingData, id)], 3);
       await execute([LightingCommand.SAVE, LIGHTING_CHANNEL, id, ...valueBytes(get().lightingData, id)], 3);
-      return true;
-    } catch (error) {
-      console.error(text, error);
-      return isNoDevice(error);
-    }
-  };
+    });
 
   /**
    * An edit's write of some values, in order: one refused or unanswered is shown and the lighting
@@ -113,9 +107,7 @@ function lightingSlice(set: (patch: Partial<LightingRecord>) => void, get: () =>
   const write = async (execute: ExecuteV3, values: ReadonlyArray<readonly [ValueId, string]>) => {
     let taken = true;
     for (const [id, text] of values) taken = (await send(execute, id, text)) && taken;
-    if (taken) return;
-    useToastStore.getState().add({ title: 'Failed to Update Lighting Data', type: ToastType.ERROR });
-    await self.read(execute);
+    if (!taken) await showRefusedWrite('Lighting', () => self.read(execute));
   };
   const MODE = [LightingValueId.EFFECT, 'Error writing lighting mode'] as const;
   const BRIGHTNESS = [LightingValueId.BRIGHTNESS, 'Error writing brightness'] as const;

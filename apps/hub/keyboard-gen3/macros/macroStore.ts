@@ -2,9 +2,8 @@
 // accounting and the reads and writes of the keyboard's macro buffer.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../mouse/featureStore';
-import { ToastType, useToastStore } from '../../mouse/toasts';
 import { trackAnswers, type ExecuteV3 } from '../context';
-import { isNoDevice } from '../readGuard';
+import { showRefusedWrite, writeTaken } from '../readGuard';
 import {
   accountStorage,
   buildMacroStream,
@@ -91,15 +90,10 @@ export function createMacroV3Store() {
     let again = false;
     let latestExecute: ExecuteV3 | null = null;
     /** Sends the whole stream; resolves whether the keyboard took it ("No device" counts as taken). */
-    const sendStream = async (execute: ExecuteV3): Promise<boolean> => {
-      try {
+    const sendStream = (execute: ExecuteV3): Promise<boolean> =>
+      writeTaken('Error writing macro data', async () => {
         for (const chunk of writeChunkCommands(buildMacroStream(get().macros))) await execute(chunk, MACRO_ID_LENGTH);
-        return true;
-      } catch (error) {
-        console.error('Error writing macro data', error);
-        return isNoDevice(error);
-      }
-    };
+      });
     // An edit's write whose last stream the keyboard refused or left unanswered is shown once per
     // run, and the buffer read again so the screen shows what the keyboard holds.
     let report = false;
@@ -122,9 +116,7 @@ export function createMacroV3Store() {
         }
         const shown = report;
         report = false;
-        if (taken || !shown) return;
-        useToastStore.getState().add({ title: 'Failed to Update Macro Data', type: ToastType.ERROR });
-        await get().read(latestExecute!);
+        if (!taken && shown) await showRefusedWrite('Macro', () => get().read(latestExecute!));
       })();
       return running;
     };

@@ -1,6 +1,6 @@
 // The shared edit and device steps of the advanced keys: the write toasts and the common setKey.
 import { ToastType, useToastStore } from '../../mouse/toasts';
-import { isNoDevice, NO_DEVICE, readGuardOpen, type ReadGuardSlice, type ReadStatus } from '../readGuard';
+import { isNoDevice, NO_DEVICE, readGuardOpen, refusedWriteTitle, type ReadGuardSlice, type ReadStatus } from '../readGuard';
 import { errorMessage, type ProKeyPreset } from './presetList';
 
 export interface WriteTexts {
@@ -69,7 +69,7 @@ export async function writeWithToasts(texts: WriteTexts, hasChanged: () => void,
         true,
       );
     } else {
-      toasts.toError(id, `Failed to Update ${texts.feature} Data`);
+      toasts.toError(id, refusedWriteTitle(texts.feature));
       if (texts.reread) await texts.reread();
     }
   }

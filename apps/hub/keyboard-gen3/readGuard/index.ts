@@ -1,1 +1,2 @@
 export * from './readGuard';
+export * from './refusedWrite';

@@ -56,10 +56,9 @@ export function applyKeyPairs(pairs: ArrayLike<number>, bind: (keyId: string, na
 /** Bytes of one layer's record: [value, param] per key. */
 const LAYER_BYTES = KEY_IDS.length * 2;
 
-/** A key-map answer holding fewer than `layers` whole layers is short: the read fails, nothing is bound. */
-function checkLayers<T extends ArrayLike<unknown>>(answer: T, layers: number, length: number): T {
-  if (length < layers) throw new Error(`Key mapping answer too short: ${length} of ${layers} layers`);
-  return answer;
+/** A key-map answer holding fewer than `wanted` whole layers is short: the read fails, nothing is bound. */
+function requireLayers(layers: number, wanted: number): void {
+  if (layers < wanted) throw new Error(`Key mapping answer too short: ${layers} of ${wanted} layers`);
 }
 
 /** Rule of binding one key: a macro needs its number; a raw value keeps its param; everything else carries param 0. Null: no change. */
@@ -143,10 +142,10 @@ export const useKeyMappingV1Store = createFeatureStore({
         ticket,
         'Failed to read key mapping',
         () => execute(Vexmoor65Gen1Commands.get_all_key_button_function_mappings),
-        (answer) =>
-          applyKeyPairs(checkLayers(answer, 1, Math.floor(answer.length / LAYER_BYTES)), (key, name, param) =>
-            own.setVirtualKey(key, name, param),
-          ),
+        (answer) => {
+          requireLayers(Math.floor(answer.length / LAYER_BYTES), 1);
+          applyKeyPairs(answer, (key, name, param) => own.setVirtualKey(key, name, param));
+        },
       );
     const writeRecord = recordWriter(guard, read, KEY_MAP_TEXTS, Vexmoor65Gen1Commands.set_all_key_button_function_mappings);
     return {
@@ -189,7 +188,8 @@ export const useKeyMappingV2Store = createFeatureStore({
           const layers = Vexmoor65Gen2Commands.parse_get_all_key_button_function_mappings_response(
             await execute(Vexmoor65Gen2Commands.get_all_key_button_function_mappings),
           );
-          return checkLayers(layers, 2, layers.length);
+          requireLayers(layers.length, 2);
+          return layers;
         },
         (layers) =>
           layers.slice(0, 2).forEach((pairs, layer) => {

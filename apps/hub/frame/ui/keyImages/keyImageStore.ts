@@ -157,9 +157,9 @@ async function tileCache(): Promise<Cache | null> {
 }
 
 /** The tiles an earlier cut kept; null when none were kept or what was kept does not fit. */
-async function cachedTiles(url: string, tiles: Array<[number, number]>): Promise<string[] | null> {
+async function cachedTiles(cache: Cache | null, url: string, tiles: Array<[number, number]>): Promise<string[] | null> {
   try {
-    const answer = await (await tileCache())?.match(tileCacheKey(url, tiles));
+    const answer = await cache?.match(tileCacheKey(url, tiles));
     if (!answer) return null;
     const urls: unknown = await answer.json();
     const fits =
@@ -172,10 +172,10 @@ async function cachedTiles(url: string, tiles: Array<[number, number]>): Promise
   }
 }
 
-async function keepTiles(url: string, tiles: Array<[number, number]>, urls: string[]): Promise<void> {
+async function keepTiles(cache: Cache | null, url: string, tiles: Array<[number, number]>, urls: string[]): Promise<void> {
   try {
     const body = JSON.stringify(urls);
-    await (await tileCache())?.put(tileCacheKey(url, tiles), new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+    await cache?.put(tileCacheKey(url, tiles), new Response(body, { headers: { 'Content-Type': 'application/json' } }));
   } catch {
     // A full or refused cache only means the next visit cuts again.
   }
@@ -185,9 +185,10 @@ async function loadAndCut(descriptor: AtlasDescriptor, assets: KeyAtlasAssets, m
   const url = assets.atlas[descriptor.url];
   const { tiles, cellTiles } = tileOrder(descriptor);
   // A later visit takes the tiles of the first cut from the browser's cache.
-  const kept = await cachedTiles(url, tiles);
+  const cache = await tileCache();
+  const kept = await cachedTiles(cache, url, tiles);
   const urls = kept ?? (await cutInWorkers(url, tiles));
-  if (urls && !kept) void keepTiles(url, tiles, urls);
+  if (urls && !kept) void keepTiles(cache, url, tiles, urls);
   if (urls) {
     const make = await makeTexture;
     const out: CutAtlas = { images: {}, textures: {} };

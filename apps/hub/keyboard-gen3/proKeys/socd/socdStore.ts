@@ -2,9 +2,8 @@
 // reads and writes of the four tables.
 import { create } from 'zustand';
 import { validatableSlice, type SetState, type ValidatableSlice } from '../../../mouse/featureStore';
-import { ToastType, useToastStore } from '../../../mouse/toasts';
 import type { ExecuteV3 } from '../../context';
-import { isNoDevice } from '../../readGuard';
+import { showRefusedWrite, writeTaken } from '../../readGuard';
 import { createPresetListSlice, createUnsavedChangesSlice, type PresetListSlice, type UnsavedChangesSlice } from '../presetList';
 import { firstEmptyPlace, sendAll, writeResetGuarded, writeWithToasts } from '../write';
 import {
@@ -151,16 +150,12 @@ export function createSocdStore() {
 
       writeOnOff: async (execute, profileIndex) => {
         if (!guarded('On/Off')) return;
-        try {
+        const taken = await writeTaken('Failed to write SOCD On/Off setting', async () => {
           await execute(socdOnOffCommand(profileIndex, get().isEnabled), SOCD_ID_LENGTH);
           get().hasChanged();
-        } catch (error) {
-          console.error('Failed to write SOCD On/Off setting', error);
-          if (isNoDevice(error)) return;
-          // refused or unanswered: show it, and show the switch the keyboard holds
-          useToastStore.getState().add({ title: 'Failed to Update SOCD On/Off Data', type: ToastType.ERROR });
-          await get().readOnOff(execute, profileIndex);
-        }
+        });
+        // refused or unanswered: the switch shown is the one the keyboard holds
+        if (!taken) await showRefusedWrite('SOCD On/Off', () => get().readOnOff(execute, profileIndex));
       },
       writeModes: async (execute, profileIndex) => {
         const sent = get().presets.map((p) => p.id);
