@@ -128,6 +128,17 @@ journeys.push({
     for (const size of [...SIZES, SMALL]) {
       await page.setViewportSize(size);
       await settle(page);
+      // the window grows in as it opens: its size counts once that has ended
+      await page
+        .waitForFunction(
+          ([w, h]) => {
+            const rect = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
+            return !!rect && Math.abs(rect.width - (w * 2) / 3) <= 1.5 && Math.abs(rect.height - (h * 2) / 3) <= 1.5;
+          },
+          [size.width, size.height] as const,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
       const box = await dialog.boundingBox();
       assert.ok(box, 'the agreement window is shown');
       const want = { width: Math.round((size.width * 2) / 3), height: Math.round((size.height * 2) / 3) };
